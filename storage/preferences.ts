@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { debugLog } from '@/services/debugLog';
+
+// Each preference is one plain string under its own key. Nothing here checks a
+// value against the offered ones: every reader decides for itself what an
+// unknown value means, so the store hands back exactly what was written.
+
+export const QualityOptions = ['Auto', '1080p', '720p', '480p', '360p'] as const;
+export const FontSizeOptions = ['Small', 'Medium', 'Large'] as const;
+export const HomePageOptions = ['Anime', 'Manga'] as const;
+export const LanguageOptions = ['English', 'Romaji', 'Native'] as const;
+export const ServerOptions = ['Server 1', 'Server 2'] as const;
+export const SubDubOptions = ['Sub', 'Dub'] as const;
+
+export type Quality = (typeof QualityOptions)[number];
+export type FontSize = (typeof FontSizeOptions)[number];
+export type HomePage = (typeof HomePageOptions)[number];
+export type Language = (typeof LanguageOptions)[number];
+export type Server = (typeof ServerOptions)[number];
+export type SubDub = (typeof SubDubOptions)[number];
+
+export const QualityDefault: Quality = 'Auto';
+export const FontSizeDefault: FontSize = 'Medium';
+export const HomePageDefault: HomePage = 'Anime';
+export const LanguageDefault: Language = 'English';
+export const ServerDefault: Server = 'Server 1';
+export const SubDubDefault: SubDub = 'Sub';
+
+async function readPreference(key: string, fallback: string): Promise<string | undefined> {
+  try {
+    const value = await AsyncStorage.getItem(key);
+    // An empty string is a stored value too; only "nothing stored" gets the default.
+    return typeof value === 'string' ? value : fallback;
+  } catch {
+    return undefined;
+  }
+}
+
+async function writePreference(key: string, value: string, failureLine: string): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, value);
+  } catch {
+    debugLog(failureLine);
+  }
+}
+
+/** The stored quality, "Auto" when none is stored; undefined when the store fails. */
+export function GetDefaultQuality(): Promise<string | undefined> {
+  return readPreference('DefaultQuality', QualityDefault);
+}
+
+/** Stores the quality as given; a failed write is logged and the old value stays. */
+export function SetDefaultQuality(value: string): Promise<void> {
+  return writePreference('DefaultQuality', value, 'Default quality Save Error');
+}
+
+/** The stored font size, "Medium" when none is stored; undefined when the store fails. */
+export function GetFontSizeValue(): Promise<string | undefined> {
+  return readPreference('FontSize', FontSizeDefault);
+}
+
+/** Stores the font size as given; a failed write is logged and the old value stays. */
+export function SetFontSizeValue(value: string): Promise<void> {
+  return writePreference('FontSize', value, 'Font size Save Error');
+}
+
+/** The stored home tab, "Anime" when none is stored; undefined when the store fails. */
+export function GetHomePage(): Promise<string | undefined> {
+  return readPreference('home', HomePageDefault);
+}
+
+/** Stores the home tab as given; a failed write is logged and the old value stays. */
+export function SetHomePage(value: string): Promise<void> {
+  return writePreference('home', value, 'Homepage Save Error');
+}
+
+/** The stored title language, "English" when none is stored; undefined when the store fails. */
+export function GetLanguage(): Promise<string | undefined> {
+  return readPreference('Language', LanguageDefault);
+}
+
+/** Stores the title language as given; a failed write is logged and the old value stays. */
+export function SetLanguage(value: string): Promise<void> {
+  return writePreference('Language', value, 'Language Save Error');
+}
+
+/** The stored catalogue server, "Server 1" when none is stored; undefined when the store fails. */
+export function GetServer(): Promise<string | undefined> {
+  return readPreference('Server', ServerDefault);
+}
+
+/** Stores the catalogue server as given; a failed write is logged and the old value stays. */
+export function SetServer(value: string): Promise<void> {
+  return writePreference('Server', value, 'Server Save Error');
+}
+
+/** The stored sub or dub choice, "Sub" when none is stored; undefined when the store fails. */
+export function GetSubDub(): Promise<string | undefined> {
+  return readPreference('subOrDub', SubDubDefault);
+}
+
+/** Stores the sub or dub choice as given; a failed write is logged and the old value stays. */
+export function SetSubDub(value: string): Promise<void> {
+  return writePreference('subOrDub', value, 'Sub or dub Save Error');
+}

@@ -1,0 +1,40 @@
+import type { Id } from '@/services/readers';
+
+import { collection, hasId, listShape, recordsWithId } from './collection';
+import type { MangaRef } from './mangaRecords';
+
+const store = collection('SavedManga', listShape, {
+  read: 'error in getting saved manga',
+  write: 'error in saving saved manga',
+  clear: 'error in clearing saved manga',
+});
+
+/** The saved manga, newest first; [] when nothing is stored; undefined (and a warning) when unreadable. */
+export async function getSavedManga(): Promise<MangaRef[] | undefined> {
+  const list = await store.read();
+  return list && recordsWithId<MangaRef>(list);
+}
+
+/** Replaces the stored JSON text as given; a failed write is logged and the old text stays. */
+export function storeSavedManga(text: string): Promise<void> {
+  return store.write(text);
+}
+
+/**
+ * Puts `manga` first without a duplicate check (the save button tests first).
+ * An unreadable list or a failed write is logged and leaves the stored text unchanged.
+ */
+export function addToSavedManga(manga: MangaRef): Promise<void> {
+  return store.update('error in adding to saved manga', (list) => [manga, ...list]);
+}
+
+/** Whether a manga with exactly this id is saved; false (and a warning) when the list is unreadable. */
+export async function isSavedManga(id: Id): Promise<boolean> {
+  const list = await store.read();
+  return list !== undefined && list.some((element) => hasId(element, id));
+}
+
+/** Removes every manga with exactly this id; failures are logged and change nothing. */
+export function removeSavedManga(id: Id): Promise<void> {
+  return store.update('error in removing from saved manga', (list) => list.filter((element) => !hasId(element, id)));
+}

@@ -1,0 +1,44 @@
+import { asTextList } from '@/services/readers';
+
+import { collection, listShape } from './collection';
+
+const Capacity = 5;
+
+const store = collection('history', listShape, {
+  read: 'error in search history',
+  write: 'error in saving search history',
+  clear: 'error in clearing search history',
+});
+
+/** The search texts, newest first; [] when nothing is stored; undefined (and a warning) when unreadable. */
+export async function getHistory(): Promise<string[] | undefined> {
+  const list = await store.read();
+  return list && asTextList(list);
+}
+
+/** Replaces the stored JSON text as given; a failed write is logged and the old text stays. */
+export function storeHistory(text: string): Promise<void> {
+  return store.write(text);
+}
+
+/**
+ * Puts `text` first, dropping the oldest once five are kept; a text already present stays
+ * where it is. An unreadable list or a failed write is logged and leaves the stored text unchanged.
+ */
+export function addHistoryItem(text: string): Promise<void> {
+  return store.update('error in adding search history', (list) => {
+    if (list.includes(text)) return undefined;
+    const kept = list.length >= Capacity ? list.slice(0, -1) : list;
+    return [text, ...kept];
+  });
+}
+
+/** Removes every entry equal to `text` (case and spaces count); failures are logged and change nothing. */
+export function removeHistoryItem(text: string): Promise<void> {
+  return store.update('error in removing search history', (list) => list.filter((item) => item !== text));
+}
+
+/** Removes the key, also when its text is damaged; a failure is logged. */
+export function clearHistory(): Promise<void> {
+  return store.clear();
+}
