@@ -1,0 +1,38 @@
+// A stand-in for the global fetch that answers by exact URL. A URL the test
+// did not expect answers 404, so a wrong URL shows up as a failure.
+
+export type FakeReply = { status?: number; json?: unknown; body?: string } | { networkError: Error };
+
+type FetchMock = jest.Mock<Promise<Response>, [string]>;
+
+const realFetch = global.fetch;
+
+function fakeResponse(status: number, body: string): Response {
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    text: async () => body,
+    json: async () => JSON.parse(body),
+  } as Response;
+}
+
+/** Installs a fetch that answers each URL with its reply; restore it with `restoreFetch`. */
+export function mockFetch(replies: Record<string, FakeReply>): FetchMock {
+  const mock: FetchMock = jest.fn(async (url: string) => {
+    const reply = replies[url];
+    if (reply === undefined) return fakeResponse(404, '{"message":"not found"}');
+    if ('networkError' in reply) throw reply.networkError;
+    return fakeResponse(reply.status ?? 200, reply.body ?? JSON.stringify(reply.json ?? null));
+  });
+  global.fetch = mock as unknown as typeof fetch;
+  return mock;
+}
+
+export function restoreFetch(): void {
+  global.fetch = realFetch;
+}
+
+/** The URLs fetched so far, in order. */
+export function fetchedUrls(mock: FetchMock): string[] {
+  return mock.mock.calls.map(([url]) => url);
+}
