@@ -14,6 +14,11 @@ export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/** The elements of a list that are objects (not null, not arrays), each unchanged; [] for a non-list. */
+export function asObjectList<T = Loose>(value: unknown): T[] {
+  return asList(value).filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[];
+}
+
 /** A text member; numbers are shown as their text, anything else gives `fallback`. */
 export function asText(value: unknown, fallback = ''): string {
   if (typeof value === 'string') return value;

@@ -1,0 +1,142 @@
+import { readChapterList, readChapterPages, readMangaDetails, readMangaHome, readSearchResults } from './mangaRecords';
+
+const solo = { id: 1, slug: 'solo-leveling', title: 'Solo Leveling', cover: 'solo.webp' };
+const tower = { id: '2', slug: 'tower-of-god', title: 'Tower of God', cover: 'tog.jpg' };
+const omni = { id: 3, slug: 'omniscient-reader', title: 'Omniscient Reader', cover: 'orv.jpg' };
+
+describe('readMangaHome', () => {
+  it('maps the reply onto the five sections', () => {
+    const sections = readMangaHome({
+      mostViewedManga: { '24h': [omni], '7d': [solo] },
+      mostFollowedNewManga: { '7d': [tower], '180d': [omni, solo] },
+      latestUpdates: [tower, solo],
+      topManga_views: [omni],
+    });
+
+    expect(sections).toEqual({
+      trendingNow: [solo],
+      allTimePopular: [omni, solo],
+      newPopularManhwa: [tower],
+      latestUpdated: [tower, solo],
+      topManhwa: [omni],
+    });
+    expect(sections.trendingNow[0]).toBe(solo);
+  });
+
+  it('gives an empty section for a missing object or member and leaves the others alone', () => {
+    expect(
+      readMangaHome({
+        mostFollowedNewManga: { '180d': [solo, null, 'x'] },
+        latestUpdates: 'none',
+        topManga_views: [omni],
+      }),
+    ).toEqual({
+      trendingNow: [],
+      allTimePopular: [solo],
+      newPopularManhwa: [],
+      latestUpdated: [],
+      topManhwa: [omni],
+    });
+  });
+
+  it.each([undefined, null, [], 'html'])('gives five empty sections for the reply %p', (reply) => {
+    expect(Object.values(readMangaHome(reply))).toEqual([[], [], [], [], []]);
+  });
+});
+
+describe('readMangaDetails', () => {
+  it('reads genres, counts, description and the manga to read next', () => {
+    const readNext = { ...tower, views_count: 10, chapters_count: 3 };
+    expect(
+      readMangaDetails({
+        main_manga: {
+          genres: [{ name: 'Action' }, null, { name: 'Drama' }],
+          views_count: 1200,
+          chapters_count: 179,
+          desc: 'Hunters.',
+        },
+        best_to_read_next: { manga: readNext },
+      }),
+    ).toEqual({
+      genres: [{ name: 'Action' }, { name: 'Drama' }],
+      views: 1200,
+      chapters: 179,
+      desc: 'Hunters.',
+      readNext,
+    });
+  });
+
+  it.each([
+    ['an empty reply', {}],
+    ['no reply', null],
+    [
+      'members of the wrong type',
+      {
+        main_manga: { genres: 'Action', views_count: null, chapters_count: {}, desc: null },
+        best_to_read_next: { manga: 'x' },
+      },
+    ],
+  ])('gives the empty forms for %s', (_, reply) => {
+    expect(readMangaDetails(reply)).toEqual({ genres: [], views: 0, chapters: 0, desc: '', readNext: undefined });
+  });
+});
+
+describe('readChapterList', () => {
+  it('keeps the newest-first order, so the last element is the first chapter', () => {
+    const chapters = [3, 2, 1].map((n) => ({
+      id: 300 + n,
+      slug: String(n),
+      chapter_number: n,
+      created_at: '2020-12-14T13:18:05.000000Z',
+    }));
+
+    const list = readChapterList([chapters[0], null, chapters[1], chapters[2]]);
+
+    expect(list).toEqual(chapters);
+    expect(list[list.length - 1].chapter_number).toBe(1);
+  });
+
+  it('gives [] for a reply that is not a list', () => {
+    expect(readChapterList({ chapters: [] })).toEqual([]);
+  });
+});
+
+describe('readChapterPages', () => {
+  it('reads the pages in order, the number and both neighbours', () => {
+    expect(
+      readChapterPages({
+        chapter: { images: ['001.jpg', 2, '002.jpg'], chapter_number: '12.5' },
+        next_chapter: { id: 346, slug: '13' },
+        prev_chapter: { id: '344', slug: '12', extra: true },
+      }),
+    ).toEqual({
+      images: ['001.jpg', '002.jpg'],
+      chapterNumber: '12.5',
+      next: { id: 346, slug: '13' },
+      prev: { id: '344', slug: '12' },
+    });
+  });
+
+  it.each([
+    ['null neighbours', { chapter: { images: [] }, next_chapter: null, prev_chapter: null }],
+    [
+      'neighbours without an id or slug',
+      { chapter: { images: [] }, next_chapter: { slug: '13' }, prev_chapter: { id: 1 } },
+    ],
+    ['no chapter and no neighbours', {}],
+    ['no reply', undefined],
+  ])('has no pages to follow for %s', (_, reply) => {
+    const pages = readChapterPages(reply);
+    expect(pages.images).toEqual([]);
+    expect(pages.next).toBeUndefined();
+    expect(pages.prev).toBeUndefined();
+  });
+});
+
+describe('readSearchResults', () => {
+  it("reads data in the site's order and gives [] without it", () => {
+    expect(readSearchResults({ data: [tower, 4, solo] })).toEqual([tower, solo]);
+    expect(readSearchResults({ data: null })).toEqual([]);
+    expect(readSearchResults('error')).toEqual([]);
+  });
+});
