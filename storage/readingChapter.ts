@@ -48,6 +48,9 @@ export function setMangaCurrentReadingChapter(
   chapterSlug: string,
 ): Promise<void> {
   const position: ReadingPosition = { mangaid, chapterId, mangaSlug, chapterSlug };
-  // A computed member in a literal is always an own member, even for the name "__proto__".
-  return store.update('error in setting current reading chapter', (map) => ({ ...map, [String(mangaid)]: position }));
+  // Not a spread: the transpiled spread assigns members, and assigning "__proto__" would set the
+  // prototype instead of storing the manga. fromEntries always creates own members.
+  return store.update('error in setting current reading chapter', (map) =>
+    Object.fromEntries([...Object.entries(map), [String(mangaid), position]]),
+  );
 }

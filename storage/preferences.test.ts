@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as log from '@/services/debugLog';
+
+import {
+  GetDefaultQuality,
+  GetFontSizeValue,
+  GetHomePage,
+  GetLanguage,
+  GetServer,
+  GetSubDub,
+  SetDefaultQuality,
+  SetFontSizeValue,
+  SetHomePage,
+  SetLanguage,
+  SetServer,
+  SetSubDub,
+} from './preferences';
+
+type Row = {
+  key: string;
+  get: () => Promise<string | undefined>;
+  set: (value: string) => Promise<void>;
+  fallback: string;
+  other: string;
+  failureLine: string;
+};
+
+const preferences: Row[] = [
+  {
+    key: 'DefaultQuality',
+    get: GetDefaultQuality,
+    set: SetDefaultQuality,
+    fallback: 'Auto',
+    other: '720p',
+    failureLine: 'Default quality Save Error',
+  },
+  {
+    key: 'FontSize',
+    get: GetFontSizeValue,
+    set: SetFontSizeValue,
+    fallback: 'Medium',
+    other: 'Large',
+    failureLine: 'Font size Save Error',
+  },
+  {
+    key: 'home',
+    get: GetHomePage,
+    set: SetHomePage,
+    fallback: 'Anime',
+    other: 'Manga',
+    failureLine: 'Homepage Save Error',
+  },
+  {
+    key: 'Language',
+    get: GetLanguage,
+    set: SetLanguage,
+    fallback: 'English',
+    other: 'Romaji',
+    failureLine: 'Language Save Error',
+  },
+  {
+    key: 'Server',
+    get: GetServer,
+    set: SetServer,
+    fallback: 'Server 1',
+    other: 'Server 2',
+    failureLine: 'Server Save Error',
+  },
+  {
+    key: 'subOrDub',
+    get: GetSubDub,
+    set: SetSubDub,
+    fallback: 'Sub',
+    other: 'Dub',
+    failureLine: 'Sub or dub Save Error',
+  },
+];
+
+let logLine: jest.SpyInstance;
+let warnLine: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  logLine = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+  warnLine = jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
+});
+
+describe.each(preferences)('the "$key" preference', ({ key, get, set, fallback, other, failureLine }) => {
+  it(`reads "${fallback}" on a fresh install`, async () => {
+    await expect(get()).resolves.toBe(fallback);
+  });
+
+  it('stores the value unchanged under its own key and reads it back', async () => {
+    await set(other);
+    expect(await AsyncStorage.getItem(key)).toBe(other);
+    await expect(get()).resolves.toBe(other);
+  });
+
+  it.each(['Server 3', fallback.toUpperCase(), ` ${fallback}`])(
+    'returns the value %j outside the offered set as is',
+    async (value) => {
+      await set(value);
+      await expect(get()).resolves.toBe(value);
+    },
+  );
+
+  it('returns a stored empty string instead of the default', async () => {
+    // The jest mock turns a stored "" into null on reading, unlike the real stores, so answer "" directly.
+    jest.mocked(AsyncStorage.getItem).mockResolvedValueOnce('');
+    await expect(get()).resolves.toBe('');
+    expect(AsyncStorage.getItem).toHaveBeenCalledWith(key);
+  });
+
+  it('gives no value, logs nothing and does not throw when the store fails to read', async () => {
+    await set(other);
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+    await expect(get()).resolves.toBeUndefined();
+    expect(logLine).not.toHaveBeenCalled();
+    expect(warnLine).not.toHaveBeenCalled();
+  });
+
+  it(`logs "${failureLine}" and keeps the old value when the write fails`, async () => {
+    await set(other);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(set(fallback)).resolves.toBeUndefined();
+    expect(logLine).toHaveBeenCalledTimes(1);
+    expect(logLine).toHaveBeenCalledWith(failureLine);
+    await expect(get()).resolves.toBe(other);
+  });
+});
+
+it('keeps every preference under its own key', async () => {
+  await Promise.all(preferences.map(({ set, key }) => set(`value of ${key}`)));
+  for (const { get, key } of preferences) await expect(get()).resolves.toBe(`value of ${key}`);
+});
