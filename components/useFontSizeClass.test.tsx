@@ -1,0 +1,102 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Heading } from '@/components/Heading';
+import { PlainText } from '@/components/PlainText';
+import { SmallText } from '@/components/SmallText';
+import { GetFontSizeValue } from '@/storage/preferences';
+import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
+
+jest.mock('@/storage/preferences', () => ({ GetFontSizeValue: jest.fn() }));
+
+const getFontSize = jest.mocked(GetFontSizeValue);
+
+function fontSizeOf(text: string) {
+  return styleOf(screen.getByText(text)).fontSize;
+}
+
+async function renderTexts() {
+  renderWithTheme(
+    <>
+      <Heading>Anime</Heading>
+      <PlainText>Body</PlainText>
+      <SmallText>Small print</SmallText>
+    </>,
+  );
+  // Let the preference answer arrive.
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  mockWindowSize(400);
+});
+
+describe('font-size class on a window 400 wide', () => {
+  it.each([
+    ['Small', 16, 10],
+    ['Medium', 22, 12.8],
+    ['Large', 26, 14.4],
+  ])('stored "%s" draws Heading at %d and PlainText at %d, SmallText at 9.2', async (stored, heading, plain) => {
+    getFontSize.mockResolvedValue(stored);
+    await renderTexts();
+
+    expect(fontSizeOf('Anime')).toBeCloseTo(heading);
+    expect(fontSizeOf('Body')).toBeCloseTo(plain);
+    expect(fontSizeOf('Small print')).toBeCloseTo(9.2);
+  });
+
+  it.each([
+    ['no answer (failed read)', undefined],
+    ['a different case', 'small'],
+    ['an empty text', ''],
+    ['an unknown value', 'Huge'],
+  ])('%s selects the Large class', async (_label, stored) => {
+    getFontSize.mockResolvedValue(stored);
+    await renderTexts();
+
+    expect(fontSizeOf('Anime')).toBeCloseTo(26);
+    expect(fontSizeOf('Body')).toBeCloseTo(14.4);
+  });
+
+  it('a getter that rejects anyway selects the Large class', async () => {
+    getFontSize.mockRejectedValue(new Error('store down'));
+    await renderTexts();
+
+    expect(fontSizeOf('Anime')).toBeCloseTo(26);
+  });
+});
+
+describe('reading the preference', () => {
+  it('draws Medium before the answer arrives, then switches to the stored class', async () => {
+    let answer: (value: string) => void = () => {};
+    getFontSize.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderWithTheme(<Heading>Anime</Heading>);
+
+    expect(fontSizeOf('Anime')).toBeCloseTo(22);
+
+    await act(async () => answer('Small'));
+    expect(fontSizeOf('Anime')).toBeCloseTo(16);
+  });
+
+  it('reads once per instance and keeps its class through later redraws and preference changes', async () => {
+    getFontSize.mockResolvedValue('Small');
+    const view = renderWithTheme(<PlainText>First</PlainText>);
+    await act(async () => {});
+
+    getFontSize.mockResolvedValue('Large');
+    view.rerender(<PlainText>Second</PlainText>);
+    await act(async () => {});
+
+    expect(getFontSize).toHaveBeenCalledTimes(1);
+    expect(fontSizeOf('Second')).toBeCloseTo(10);
+  });
+
+  it('follows the current window width on every draw', async () => {
+    getFontSize.mockResolvedValue('Medium');
+    const view = renderWithTheme(<Heading>Anime</Heading>);
+    await act(async () => {});
+
+    mockWindowSize(800);
+    view.rerender(<Heading>Anime again</Heading>);
+    expect(fontSizeOf('Anime again')).toBeCloseTo(44);
+  });
+});
