@@ -1,0 +1,99 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
+
+export const viewport = { width: 400, height: 860 };
+
+function required(name, value) {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e".`);
+  return value;
+}
+
+const appOrigin = () => required('E2E_APP_URL', process.env.E2E_APP_URL);
+const catalogueOrigin = () => required('E2E_CATALOGUE_ORIGIN', process.env.E2E_CATALOGUE_ORIGIN);
+
+export function appUrl(pathname = '/') {
+  return new URL(pathname, appOrigin()).href;
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: required('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+const problemsByPage = new WeakMap();
+
+/**
+ * A page in a fresh browser context (400×860), its localStorage seeded with `storage` (key → string)
+ * before the app's first script runs, then opened on the app. The seed is written once per tab, so a
+ * reload keeps whatever the app stored since. Close it with `page.context().close()`.
+ */
+export async function newAppPage(browser, { storage = {}, pathname = '/' } = {}) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  await context.addInitScript((seed) => {
+    if (window.sessionStorage.getItem('__e2eSeeded') === '1') return;
+    for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
+    window.sessionStorage.setItem('__e2eSeeded', '1');
+  }, storage);
+  const page = await context.newPage();
+  const problems = [];
+  problemsByPage.set(page, problems);
+  page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  await page.goto(appUrl(pathname));
+  return page;
+}
+
+/** Console errors and uncaught exceptions seen on `page` so far, minus those matching `ignore`. */
+export function pageProblems(page, { ignore = [] } = {}) {
+  return (problemsByPage.get(page) ?? []).filter((problem) => !ignore.some((pattern) => pattern.test(problem)));
+}
+
+export function assertNoPageProblems(page, options) {
+  const problems = pageProblems(page, options);
+  if (problems.length > 0) {
+    throw new Error(`The page reported ${problems.length} problem(s):\n${problems.join('\n')}`);
+  }
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+async function admin(method, pathname, body) {
+  const response = await fetch(new URL(pathname, catalogueOrigin()), {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${pathname} answered ${response.status}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** The demo catalogue's test knobs: its request log and its rules (forced statuses and delays). */
+export const catalogue = {
+  origin: catalogueOrigin,
+  /** Every logged request `{ method, path, query, time }`, oldest first; `path` includes the base. */
+  requests: () => admin('GET', '/__admin/requests'),
+  clearRequests: () => admin('DELETE', '/__admin/requests'),
+  /** `{ path: '<exact raw path or prefix*>', status?, delayMs? }` */
+  addRule: (rule) => admin('POST', '/__admin/rules', rule),
+  clearRules: () => admin('DELETE', '/__admin/rules'),
+};
