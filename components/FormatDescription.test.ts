@@ -7,7 +7,11 @@ describe('FormatDescription', () => {
     ['an "<i>" inside the letters of a "<br>" leaves a "<br>"', 'a<b<i>r>b', 'a<br>b'],
     ['an "<i>" formed by removing a "<br>"', 'a<i<br>>b', 'ab'],
     ['a "</i>" formed by removing an "<i>"', 'a<<i>/i>b', 'ab'],
-    ['other tags, variants and entities', '<b>x</b> <br/> <BR> <I>y</I> &amp; <br >', '<b>x</b> <br/> <BR> <I>y</I> &amp; <br >'],
+    [
+      'other tags, variants and entities',
+      '<b>x</b> <br/> <BR> <I>y</I> &amp; <br >',
+      '<b>x</b> <br/> <BR> <I>y</I> &amp; <br >',
+    ],
     ['an empty text', '', ''],
   ])('%s', (_label, input, expected) => {
     expect(FormatDescription(input)).toBe(expected);
