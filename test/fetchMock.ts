@@ -5,7 +5,7 @@ export type FakeReply = { status?: number; json?: unknown; body?: string } | { n
 
 type FetchMock = jest.Mock<Promise<Response>, [string]>;
 
-const realFetch = global.fetch;
+const realFetch = globalThis.fetch;
 
 function fakeResponse(status: number, body: string): Response {
   return {
@@ -24,12 +24,12 @@ export function mockFetch(replies: Record<string, FakeReply>): FetchMock {
     if ('networkError' in reply) throw reply.networkError;
     return fakeResponse(reply.status ?? 200, reply.body ?? JSON.stringify(reply.json ?? null));
   });
-  global.fetch = mock as unknown as typeof fetch;
+  globalThis.fetch = mock as unknown as typeof fetch;
   return mock;
 }
 
 export function restoreFetch(): void {
-  global.fetch = realFetch;
+  globalThis.fetch = realFetch;
 }
 
 /** The URLs fetched so far, in order. */
