@@ -8,7 +8,7 @@ import { renderWithTheme, styleOf } from '@/test/render';
 
 function hostViewAbove(element: ReactTestInstance): ReactTestInstance {
   let node = element.parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
   if (!node) throw new Error('no host View above the element');
   return node;
 }
