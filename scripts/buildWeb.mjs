@@ -65,6 +65,9 @@ export function webBuildEnv({ catalogueOrigin, baseEnv = process.env, keepUserEn
   return env;
 }
 
+// The CLI colours its output even into a pipe; the error text is read in logs and CI reports.
+const withoutColours = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
+
 /**
  * Exports the web app into `outDir` with its endpoints pointing at the catalogue at `catalogueOrigin`.
  * Resolves with the endpoints that were baked in; rejects with the CLI's output when the export fails.
@@ -89,7 +92,8 @@ export function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, q
     child.on('error', (error) => reject(new Error(`Could not start the Expo CLI: ${error.message}`)));
     child.on('close', (code, signal) => {
       if (code === 0) resolve({ outDir: path.resolve(repoRoot, outDir), endpoints });
-      else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`}):\n${output.trim()}`));
+      else
+        reject(new Error(`expo export failed (${signal ?? `exit code ${code}`}):\n${withoutColours(output).trim()}`));
     });
   });
 }
