@@ -1,5 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import { App } from './App';
+import { App } from './app/App';
+import { appName } from './app/appName';
 
+// The app's own name for hosts that look it up by name; registerRootComponent
+// also registers it as "main", which Expo's native entry and the web start.
+AppRegistry.registerComponent(appName.name, () => App);
 registerRootComponent(App);

@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 // Every diagnostic line of the app goes through these two, so tests can spy on
 // the exact texts and a release build could silence them in one place.
 

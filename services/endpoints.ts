@@ -25,4 +25,7 @@ export const EpisodeFallbackBaseUrl = withTrailingSlash(
   process.env.EXPO_PUBLIC_EPISODE_FALLBACK_BASE_URL,
   `${demoCatalogue}episodes-fallback/`,
 );
-export const MangaSiteBaseUrl = withTrailingSlash(process.env.EXPO_PUBLIC_MANGA_SITE_BASE_URL, `${demoCatalogue}manga/`);
+export const MangaSiteBaseUrl = withTrailingSlash(
+  process.env.EXPO_PUBLIC_MANGA_SITE_BASE_URL,
+  `${demoCatalogue}manga/`,
+);

@@ -1,0 +1,35 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ContextState } from '@/services/ContextState';
+
+import { RootStack } from './RootStack';
+import { theme } from './theme';
+import { ToastHost } from './toast';
+import { checkForAppUpdate } from './updateCheck';
+
+export function App() {
+  useEffect(() => {
+    void checkForAppUpdate();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ContextState>
+          <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Sorabox' }}>
+            <RootStack />
+          </NavigationContainer>
+        </ContextState>
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,19 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { Home } from '@/screens/anime/Home';
+import { ViewAllSectionsAnime } from '@/screens/anime/ViewAllSectionsAnime';
+
+import type { HomeStackParamList } from './navigationTypes';
+import { tabStackOptions } from './stackOptions';
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+/** The anime tab's stack. */
+export function HomeRoute() {
+  return (
+    <Stack.Navigator screenOptions={tabStackOptions}>
+      <Stack.Screen name="HomePage" component={Home} />
+      <Stack.Screen name="ViewAllAnimeSection" component={ViewAllSectionsAnime} />
+    </Stack.Navigator>
+  );
+}

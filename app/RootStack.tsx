@@ -1,0 +1,18 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { InitialScreen } from './InitialScreen';
+import type { RootStackParamList } from './navigationTypes';
+import { RootRoute, RootRouteWithMangaHome } from './TabShells';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Splash, the two tab shells and (above them, over the tab bar) the episode player. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="InitialRoute" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="InitialRoute" component={InitialScreen} />
+      <Stack.Screen name="MainRoute" component={RootRoute} />
+      <Stack.Screen name="MainRouteWithManga" component={RootRouteWithMangaHome} />
+    </Stack.Navigator>
+  );
+}

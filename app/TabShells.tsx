@@ -1,0 +1,79 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { HomeRoute } from './HomeRoute';
+import { LibraryRoute } from './LibraryRoute';
+import { MangaRoute } from './MangaRoute';
+import type { TabParamList } from './navigationTypes';
+import { theme } from './theme';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type IconArgs = { focused: boolean; color: string; size: number };
+
+type TabButtonProps = IconArgs & { label: string; glyph: (size: number, color: string) => ReactNode };
+
+/** The icon in its tint with the label under it, the label only while the tab is focused. */
+function TabButton({ focused, color, size, label, glyph }: TabButtonProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.button}>
+      {glyph(size - 6, color)}
+      {focused ? <Text style={[styles.label, { fontSize: width * 0.02 }]}>{label}</Text> : null}
+    </View>
+  );
+}
+
+function tab(label: string, glyph: TabButtonProps['glyph']): BottomTabNavigationOptions {
+  return {
+    tabBarAccessibilityLabel: label,
+    tabBarButtonTestID: `tab-${label}`,
+    tabBarIcon: (args: IconArgs) => <TabButton {...args} label={label} glyph={glyph} />,
+  };
+}
+
+const animeTab = tab('Anime', (size, color) => <MaterialIcons name="houseboat" size={size} color={color} />);
+const mangaTab = tab('Manga', (size, color) => <Entypo name="open-book" size={size} color={color} />);
+const libraryTab = tab('Library', (size, color) => (
+  <MaterialCommunityIcons name="music-box-multiple-outline" size={size} color={color} />
+));
+
+const shellOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarActiveTintColor: theme.colors.primary,
+  tabBarInactiveTintColor: 'rgba(106,106,106,0.85)',
+  tabBarStyle: { backgroundColor: theme.colors.background, borderTopColor: 'rgba(28,27,27,0)' },
+  tabBarIconStyle: { width: '100%', height: '100%' },
+};
+
+/** Tab shell with the anime tab first. */
+export function RootRoute() {
+  return (
+    <Tab.Navigator screenOptions={shellOptions}>
+      <Tab.Screen name="Home" component={HomeRoute} options={animeTab} />
+      <Tab.Screen name="MangaPage" component={MangaRoute} options={mangaTab} />
+      <Tab.Screen name="Library" component={LibraryRoute} options={libraryTab} />
+    </Tab.Navigator>
+  );
+}
+
+/** Tab shell with the manga tab first. */
+export function RootRouteWithMangaHome() {
+  return (
+    <Tab.Navigator screenOptions={shellOptions}>
+      <Tab.Screen name="MangaPage" component={MangaRoute} options={mangaTab} />
+      <Tab.Screen name="Home" component={HomeRoute} options={animeTab} />
+      <Tab.Screen name="Library" component={LibraryRoute} options={libraryTab} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 100, alignItems: 'center', justifyContent: 'center' },
+  label: { color: theme.colors.primary, textAlign: 'center' },
+});

@@ -1,0 +1,116 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import type { AnimeEpisode, AnimeSummary, AnimeTitle, PersonName, VoiceActor } from '@/services/animeTypes';
+import type { MangaChapter, MangaListItem } from '@/services/mangaTypes';
+import type { Id } from '@/services/readers';
+
+// Records travel whole between screens, exactly as the catalogue sent them.
+
+export type AnimeDetailParams = {
+  id: Id;
+  name: AnimeTitle | null | undefined;
+  image: string;
+  genres: string[];
+  data: AnimeSummary;
+};
+
+export type CharacterParams = { voiceActors: VoiceActor[]; name: PersonName | null | undefined };
+
+export type MangaDetailsParams = { id: Id; slug: string; image: string; name: string };
+
+export type ViewAllChaptersParams = {
+  data: MangaChapter[];
+  image: string;
+  id: Id;
+  slug: string;
+  name: string;
+  imageId: string;
+};
+
+export type ChapterViewerParams = {
+  id: Id;
+  slug: string;
+  MangaId: Id;
+  MangaSlug: string;
+  name: string;
+  image: string;
+};
+
+export type HomeStackParamList = {
+  HomePage: undefined;
+  AnimeDetail: AnimeDetailParams;
+  EachCharactersDetails: CharacterParams;
+  ViewAllAnimeSection: { title: string; data: AnimeSummary[] };
+  DiscoverPage: undefined;
+};
+
+export type MangaStackParamList = {
+  Manga: undefined;
+  ViewAllManga: { showRank?: boolean; title: string; data: MangaListItem[] };
+  MangaDetails: MangaDetailsParams;
+  ViewAllChapters: ViewAllChaptersParams;
+  MangaChaptersViewer: ChapterViewerParams;
+  MangaSearchPage: undefined;
+};
+
+export type LibraryStackParamList = {
+  LibraryPage: undefined;
+  SavedAnime: undefined;
+  SavedManga: undefined;
+  AboutPage: undefined;
+  Settings: undefined;
+  AnimeDetail: AnimeDetailParams;
+  EachCharactersDetails: CharacterParams;
+  UpiDetails: undefined;
+  MangaDetails: MangaDetailsParams;
+  ViewAllChapters: ViewAllChaptersParams;
+  MangaChaptersViewer: ChapterViewerParams;
+};
+
+export type TabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList>;
+  MangaPage: NavigatorScreenParams<MangaStackParamList>;
+  Library: NavigatorScreenParams<LibraryStackParamList>;
+};
+
+export type VideoPlayerParams = {
+  id: string;
+  number: number;
+  isSub: boolean;
+  totalEpisodes: AnimeEpisode[];
+  description: string;
+};
+
+export type RootStackParamList = {
+  InitialRoute: undefined;
+  MainRoute: NavigatorScreenParams<TabParamList> | undefined;
+  MainRouteWithManga: NavigatorScreenParams<TabParamList> | undefined;
+  VideoPlayer: VideoPlayerParams;
+};
+
+export type RootStackProps<T extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, T>;
+
+type InTab<
+  P extends Record<string, object | undefined>,
+  T extends keyof P,
+  Tab extends keyof TabParamList,
+> = CompositeScreenProps<
+  StackScreenProps<P, T & string>,
+  CompositeScreenProps<BottomTabScreenProps<TabParamList, Tab>, RootStackProps<keyof RootStackParamList>>
+>;
+
+export type HomeStackScreenProps<T extends keyof HomeStackParamList> = InTab<HomeStackParamList, T, 'Home'>;
+export type MangaStackScreenProps<T extends keyof MangaStackParamList> = InTab<MangaStackParamList, T, 'MangaPage'>;
+export type LibraryStackScreenProps<T extends keyof LibraryStackParamList> = InTab<LibraryStackParamList, T, 'Library'>;
+
+/** Screens shared by the anime and library stacks take their params from either. */
+export type AnimeDetailScreenProps = HomeStackScreenProps<'AnimeDetail'> | LibraryStackScreenProps<'AnimeDetail'>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+// A small centred toast: the app's confirmations sit in the middle of the
+// screen, which the toast libraries at hand do not offer.
+
+export type ToastLength = 'short' | 'long';
+
+const durations: Record<ToastLength, number> = { short: 2000, long: 3500 };
+
+type ToastMessage = { key: number; text: string; length: ToastLength };
+type Listener = (message: ToastMessage) => void;
+
+let listener: Listener | undefined;
+let nextKey = 0;
+
+/** Shows `text` centred on the screen; a newer toast replaces the one on screen. */
+export function showToast(text: string, length: ToastLength = 'short'): void {
+  nextKey += 1;
+  listener?.({ key: nextKey, text, length });
+}
+
+/** Mounted once above the navigation tree; draws the current toast. */
+export function ToastHost() {
+  const [message, setMessage] = useState<ToastMessage | undefined>();
+
+  useEffect(() => {
+    listener = setMessage;
+    return () => {
+      if (listener === setMessage) listener = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => setMessage(undefined), durations[message.length]);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (!message) return null;
+  return (
+    <View pointerEvents="none" style={styles.layer}>
+      <Animated.View key={message.key} entering={FadeIn} exiting={FadeOut} style={styles.toast} testID="toast">
+        <Text style={styles.text}>{message.text}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: 'rgba(40,40,40,0.95)',
+  },
+  text: { color: 'white', fontSize: 14, textAlign: 'center' },
+});

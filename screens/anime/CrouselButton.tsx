@@ -1,0 +1,30 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { SmallText } from '@/components/SmallText';
+
+type Props = { text: string; onPress: () => void; color: string; dontShowPlayButton?: boolean };
+
+/** A button of a carousel slide. */
+export const CrouselButton = memo(function CrouselButton({ text, onPress, color, dontShowPlayButton }: Props) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.button, { backgroundColor: color }]}>
+      <SmallText style={styles.text}>{text}</SmallText>
+      {dontShowPlayButton ? null : <AntDesign name="play-circle" size={15} color="white" />}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    borderRadius: 5,
+    marginVertical: 10,
+    paddingVertical: 8,
+  },
+  text: { fontWeight: 'bold' },
+});

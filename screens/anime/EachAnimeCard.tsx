@@ -1,0 +1,104 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { PaddingConatiner } from '@/components/PaddingConatiner';
+import { PlainText } from '@/components/PlainText';
+import { SmallText } from '@/components/SmallText';
+import { Spacer } from '@/components/Spacer';
+import type { HomeStackParamList } from '@/app/navigationTypes';
+import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
+import { asOptionalText, asTextList, type Id } from '@/services/readers';
+
+import { EachGenres } from './EachGenres';
+import { useDisplayTitle } from './useDisplayTitle';
+
+type Props = {
+  id: Id;
+  name: AnimeTitle | null | undefined;
+  image: string | null | undefined;
+  status: string | null | undefined;
+  genres: unknown;
+  data: AnimeSummary;
+};
+
+/** How every list fills a card from one title. */
+export function animeCardProps(item: AnimeSummary): Props {
+  return {
+    id: item.id,
+    name: item.title,
+    image: item.image,
+    status: item.status,
+    genres: item.genres,
+    data: item,
+  };
+}
+
+/** List key of a title; the index keeps duplicates (a title saved twice) apart. */
+export function animeKey(item: AnimeSummary, index: number): string {
+  return `${String(item.id)}-${index}`;
+}
+
+/** One anime poster with its status, first genres and title; a tap stacks its detail page. */
+export const EachAnimeCard = memo(function EachAnimeCard({ id, name, image, status, genres, data }: Props) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
+  const title = useDisplayTitle(name);
+  const genreList = asTextList(genres);
+  const size = { width: width * 0.5, height: width * 0.7 };
+  const statusText = asOptionalText(status);
+
+  const open = () =>
+    navigation.push('AnimeDetail', { genres: genreList, image: asOptionalText(image) ?? '', name, data, id });
+
+  return (
+    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={title} testID="anime-card">
+      <View style={[styles.card, size]}>
+        <Image
+          source={image ? { uri: image } : null}
+          style={[StyleSheet.absoluteFill, styles.poster]}
+          priority="high"
+        />
+        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.81)']} style={styles.gradient}>
+          {statusText ? (
+            <View style={styles.badge}>
+              <SmallText style={styles.badgeText}>{statusText}</SmallText>
+            </View>
+          ) : null}
+          <PaddingConatiner>
+            <View style={styles.genres}>
+              {genreList.slice(0, 3).map((genre) => (
+                <EachGenres key={genre} title={genre} fontSize={7} style={styles.genre} />
+              ))}
+            </View>
+            <Spacer />
+            <PlainText style={styles.title}>{title}</PlainText>
+          </PaddingConatiner>
+        </LinearGradient>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 5, overflow: 'hidden', backgroundColor: '#111' },
+  poster: { borderRadius: 5 },
+  gradient: { flex: 1, justifyContent: 'flex-end', paddingBottom: 5 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 5,
+    backgroundColor: 'rgba(174,31,31,0.82)',
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderBottomLeftRadius: 5,
+    borderBottomRightRadius: 5,
+  },
+  badgeText: { fontSize: 8, fontWeight: '600', color: 'rgb(237,228,228)' },
+  genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
+  genre: { padding: 2 },
+  title: { fontWeight: '700', color: 'white' },
+});

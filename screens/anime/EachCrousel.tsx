@@ -1,0 +1,103 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image, ImageBackground } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Heading } from '@/components/Heading';
+import { PaddingConatiner } from '@/components/PaddingConatiner';
+import { SpaceBetween } from '@/components/SpaceBetween';
+import { Spacer } from '@/components/Spacer';
+import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
+import type { HomeStackParamList } from '@/app/navigationTypes';
+import { useAppTheme } from '@/app/theme';
+import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
+import type { Id } from '@/services/readers';
+
+import { CrouselButton } from './CrouselButton';
+import { EachGenres } from './EachGenres';
+import { RatingStars } from './RatingStars';
+import { useDisplayTitle } from './useDisplayTitle';
+
+type Props = {
+  id: Id;
+  name: AnimeTitle | null | undefined;
+  image: string;
+  backgroundImage: string;
+  geners: string[];
+  trailer: string | undefined;
+  ratings: unknown;
+  data: AnimeSummary;
+};
+
+/** One carousel slide: blurred cover, title, stars, genres, the two buttons and the poster. */
+export const EachCrousel = memo(function EachCrousel(props: Props) {
+  const { id, name, image, backgroundImage, geners, trailer, ratings, data } = props;
+  const { width } = useWindowDimensions();
+  const { colors } = useAppTheme();
+  const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
+  const title = useDisplayTitle(name);
+
+  const watchNow = () => navigation.navigate('AnimeDetail', { genres: geners, image, name, data, id });
+  const watchTrailer = () => {
+    if (trailer) void loadInBrowser(youTubeWatchUrl(trailer));
+  };
+
+  return (
+    <ImageBackground
+      source={backgroundImage ? { uri: backgroundImage } : null}
+      blurRadius={4}
+      style={{ width, height: width / 1.1 }}
+    >
+      <View style={styles.veil}>
+        <LinearGradient
+          colors={['rgba(0,0,0,0.05)', 'black']}
+          style={[styles.gradient, { height: width / 1.06 }]}
+          testID="carousel-slide"
+        >
+          <PaddingConatiner>
+            <SpaceBetween style={styles.content}>
+              <View style={styles.text}>
+                <Heading>{title}</Heading>
+                <RatingStars rating={ratings} />
+                <View style={styles.genres}>
+                  {geners.slice(0, 4).map((genre) => (
+                    <EachGenres key={genre} title={genre} />
+                  ))}
+                </View>
+                <Spacer />
+                <View style={styles.buttons}>
+                  <CrouselButton text="Watch Now" color={colors.primary} onPress={watchNow} />
+                  <CrouselButton
+                    text={trailer ? 'Watch Trailer' : 'Trailer unavailable'}
+                    color="rgba(33,53,118,0)"
+                    onPress={watchTrailer}
+                    dontShowPlayButton={!trailer}
+                  />
+                </View>
+              </View>
+              <Image
+                source={image ? { uri: image } : null}
+                style={[styles.poster, { height: width / 1.35 - 90 }]}
+                priority="high"
+              />
+            </SpaceBetween>
+          </PaddingConatiner>
+          <View style={styles.strip} />
+        </LinearGradient>
+      </View>
+    </ImageBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.44)' },
+  gradient: { justifyContent: 'flex-end' },
+  content: { alignItems: 'flex-end' },
+  text: { flex: 1, marginRight: 20 },
+  genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  poster: { width: 120, borderRadius: 5 },
+  strip: { height: 35 },
+});
