@@ -105,8 +105,15 @@ export type HomeStackScreenProps<T extends keyof HomeStackParamList> = InTab<Hom
 export type MangaStackScreenProps<T extends keyof MangaStackParamList> = InTab<MangaStackParamList, T, 'MangaPage'>;
 export type LibraryStackScreenProps<T extends keyof LibraryStackParamList> = InTab<LibraryStackParamList, T, 'Library'>;
 
-/** Screens shared by the anime and library stacks take their params from either. */
+/** Screens shared by two tab stacks take their params from either. */
 export type AnimeDetailScreenProps = HomeStackScreenProps<'AnimeDetail'> | LibraryStackScreenProps<'AnimeDetail'>;
+export type CharacterScreenProps =
+  HomeStackScreenProps<'EachCharactersDetails'> | LibraryStackScreenProps<'EachCharactersDetails'>;
+export type MangaDetailsScreenProps = MangaStackScreenProps<'MangaDetails'> | LibraryStackScreenProps<'MangaDetails'>;
+export type ViewAllChaptersScreenProps =
+  MangaStackScreenProps<'ViewAllChapters'> | LibraryStackScreenProps<'ViewAllChapters'>;
+export type ChapterViewerScreenProps =
+  MangaStackScreenProps<'MangaChaptersViewer'> | LibraryStackScreenProps<'MangaChaptersViewer'>;
 
 declare global {
   namespace ReactNavigation {
