@@ -38,11 +38,7 @@ export function SearchBar({
   const { colors } = useAppTheme();
 
   return (
-    <View
-      style={[styles.bar, showSearchButton && styles.barWithButton]}
-      accessibilityRole="search"
-      testID="search-bar"
-    >
+    <View style={[styles.bar, showSearchButton && styles.barWithButton]} accessibilityRole="search" testID="search-bar">
       {showIcon && <Feather name="search" size={20} color="white" style={styles.icon} testID="search-bar-icon" />}
       {isTemplate ? (
         <TouchableOpacity
