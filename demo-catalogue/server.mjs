@@ -1,0 +1,514 @@
+// One local server standing in for the app's five remote services: two anime
+// catalogue servers, the episode-list backend and its fallback, and the manga
+// site, plus the HLS streams and pictures they link to. Browser tests steer it
+// through /__admin/ (request log, injected failures and delays).
+import { Buffer } from 'node:buffer';
+import { createReadStream } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import {
+  ORIGIN_PLACEHOLDER,
+  animeEpisodes,
+  animeInfo,
+  animeList,
+  chapterPages,
+  findAnime,
+  findChapter,
+  findManga,
+  mangaChapters,
+  mangaDetails,
+  mangaHome,
+  searchAnime,
+  searchManga,
+  streamingLinks,
+} from './fixtures.mjs';
+import { hueOf, renderEpisodeStill, renderMangaPage } from './pageArt.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const MEDIA_DIR = path.join(HERE, 'media');
+const DEFAULT_RULES_FILE = path.join(HERE, 'rules.json');
+const DEFAULT_PORT = 8790;
+const LOG_LIMIT = 10_000;
+const BODY_LIMIT = 256 * 1024;
+const MAX_DELAY_MS = 120_000;
+
+export const BASE_PATHS = {
+  AnimeServer1BaseUrl: '/anime1/',
+  AnimeServer2BaseUrl: '/anime2/',
+  EpisodeBackendBaseUrl: '/episodes/',
+  EpisodeFallbackBaseUrl: '/episodes-fallback/',
+  MangaSiteBaseUrl: '/manga/',
+};
+
+const CONTENT_TYPES = {
+  '.json': 'application/json; charset=utf-8',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
+// ---------------------------------------------------------------- replies
+
+const json = (value, status = 200) => ({ kind: 'json', status, value });
+const notFound = (message = 'Not found') => json({ message }, 404);
+const file = (filePath) => ({ kind: 'file', filePath });
+const bytes = (buffer, type) => ({ kind: 'bytes', buffer, type });
+const orNotFound = (value, message) => (value === undefined ? notFound(message) : json(value));
+
+function setCors(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
+}
+
+function sendJson(req, res, status, value, origin) {
+  const body = Buffer.from(JSON.stringify(value).replaceAll(ORIGIN_PLACEHOLDER, origin), 'utf8');
+  res.writeHead(status, {
+    'Content-Type': CONTENT_TYPES['.json'],
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** The one satisfiable range of a "bytes=" header, null for a whole reply, 'invalid' when it cannot be met. */
+export function parseRange(header, size) {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return header.includes(',') ? null : 'invalid';
+  let start;
+  let end;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'invalid';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? 'invalid' : { start, end };
+}
+
+function mediaHeaders(type, length) {
+  return { 'Content-Type': type, 'Content-Length': length, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+}
+
+function sendMedia(req, res, size, type, write) {
+  const range = parseRange(req.headers.range, size);
+  if (range === 'invalid') {
+    res.writeHead(416, { 'Content-Range': `bytes */${size}`, 'Accept-Ranges': 'bytes' });
+    res.end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  const headers = mediaHeaders(type, size === 0 ? 0 : end - start + 1);
+  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  res.writeHead(range ? 206 : 200, headers);
+  if (req.method === 'HEAD' || size === 0) res.end();
+  else write(start, end);
+}
+
+async function sendReply(req, res, reply, origin) {
+  if (reply.kind === 'json') {
+    sendJson(req, res, reply.status, reply.value, origin);
+    return;
+  }
+  if (reply.kind === 'bytes') {
+    sendMedia(req, res, reply.buffer.length, reply.type, (start, end) =>
+      res.end(reply.buffer.subarray(start, end + 1)),
+    );
+    return;
+  }
+  const info = await stat(reply.filePath).catch(() => null);
+  if (!info?.isFile()) {
+    sendJson(req, res, 404, { message: 'No such media file' }, origin);
+    return;
+  }
+  const type = CONTENT_TYPES[path.extname(reply.filePath).toLowerCase()] ?? 'application/octet-stream';
+  sendMedia(req, res, info.size, type, (start, end) => {
+    const stream = createReadStream(reply.filePath, { start, end });
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  });
+}
+
+// ---------------------------------------------------------------- services
+
+function anilist(segments) {
+  if (segments[0] !== 'meta' || segments[1] !== 'anilist') return notFound();
+  const rest = segments.slice(2);
+  if (rest.length === 1) {
+    if (rest[0] === 'trending') return json(animeList('trending'));
+    if (rest[0] === 'popular') return json(animeList('popular'));
+    if (rest[0] === 'airing-schedule') return json(animeList('airing'));
+    return json(searchAnime(rest[0]));
+  }
+  if (rest.length === 2) {
+    const [operation, id] = rest;
+    if (operation === 'data') return orNotFound(animeInfo(id), 'Anime not found');
+    if (operation === 'watch') return orNotFound(streamingLinks(id), 'Episode not found');
+    if (operation === 'episodes') return orNotFound(animeEpisodes(id), 'Anime not found');
+  }
+  return notFound();
+}
+
+function episodeBackend(segments) {
+  if (segments.length !== 3 || segments[0] !== 'api' || segments[1] !== 'getEpisodes') return notFound();
+  const episodes = animeEpisodes(segments[2]);
+  return episodes ? json({ episodes }) : notFound('Anime not found');
+}
+
+const pageCache = new Map();
+const PAGE_CACHE_LIMIT = 300;
+
+function cachedPicture(key, render) {
+  let picture = pageCache.get(key);
+  if (!picture) {
+    picture = render();
+    pageCache.set(key, picture);
+    if (pageCache.size > PAGE_CACHE_LIMIT) pageCache.delete(pageCache.keys().next().value);
+  }
+  return bytes(picture, CONTENT_TYPES['.png']);
+}
+
+const afterPrefix = (text, prefix) => (text?.startsWith(prefix) ? text.slice(prefix.length) : undefined);
+
+function mangaApi(segments, query) {
+  const [, area, id, slug, ...rest] = segments;
+  if (area === 'home' && segments.length === 2) return json(mangaHome());
+  if (area === 'search' && segments.length === 2) {
+    return json(searchManga(new URLSearchParams(query).get('term') ?? ''));
+  }
+  if (area !== 'manga' || id === undefined || slug === undefined) return notFound();
+  if (rest.length === 0) return orNotFound(mangaDetails(id, slug), 'Manga not found');
+  if (rest.length === 1 && rest[0] === 'chapterlist') return orNotFound(mangaChapters(id, slug), 'Manga not found');
+  const chapterSlug = afterPrefix(rest[1], 'chapter-');
+  if (rest.length === 2 && chapterSlug !== undefined) {
+    // The site wants both ids again in the query; a client that drops or
+    // swaps them gets an error rather than a lucky answer.
+    const params = new URLSearchParams(query);
+    if (params.get('mangaId') !== id || params.get('chapterId') !== rest[0]) {
+      return json({ message: 'The query must repeat mangaId and chapterId of the path' }, 400);
+    }
+    return orNotFound(chapterPages(id, slug, rest[0], chapterSlug), 'Chapter not found');
+  }
+  return notFound();
+}
+
+function mangaStorage(segments) {
+  const [, , folder, mangaFolder, ...rest] = segments;
+  const manga = findManga(afterPrefix(mangaFolder, 'manga_'));
+  if (!manga) return notFound('Manga not found');
+  if (folder === 'covers_optimized_home_slider' && rest.length === 1 && rest[0] === manga.cover) {
+    return file(path.join(MEDIA_DIR, 'art', 'manga', `${manga.slug}.jpg`));
+  }
+  const chapterSlug = afterPrefix(rest[0], 'chapter_');
+  if (folder === 'manga' && rest.length === 2 && chapterSlug !== undefined) {
+    const found = findChapter(manga, { slug: chapterSlug });
+    const chapter = found?.chapters[found.index];
+    const page = chapter ? chapter.images.indexOf(rest[1]) + 1 : 0;
+    if (page === 0) return notFound('No such page');
+    return cachedPicture(`page:${manga.id}:${chapter.slug}:${page}`, () =>
+      renderMangaPage({
+        title: manga.title,
+        chapterNumber: chapter.chapter_number,
+        page,
+        pages: chapter.images.length,
+      }),
+    );
+  }
+  return notFound('No such picture');
+}
+
+function mangaSite(segments, query) {
+  if (segments[0] === 'api') return mangaApi(segments, query);
+  if (segments[0] === 'storage' && segments[1] === 'uploads') return mangaStorage(segments);
+  return notFound();
+}
+
+const HLS_FILE = /^[a-z0-9-]+(\.(1080|720|480|360))?(\.m3u8|-\d+\.ts)$/;
+
+function media(segments) {
+  const [area, ...rest] = segments;
+  if (area === 'hls' && rest.length === 2 && HLS_FILE.test(rest[1])) {
+    // Every episode has its own folder in the URL, so the player sees a new
+    // address per episode, while the few real streams are shared on disk.
+    return file(path.join(MEDIA_DIR, 'hls', rest[1]));
+  }
+  if (area === 'stills' && rest.length === 2) {
+    const anime = findAnime(rest[0]);
+    const number = Number(/^([1-9]\d*)\.png$/.exec(rest[1])?.[1]);
+    const count = anime ? (animeEpisodes(anime.id)?.length ?? 0) : 0;
+    if (!Number.isInteger(number) || number < 1 || number > count) return notFound('No such still');
+    const title = anime.title.english ?? anime.title.userPreferred ?? '';
+    return cachedPicture(`still:${anime.id}:${number}`, () =>
+      renderEpisodeStill({ title, number, hue: hueOf(anime.id) }),
+    );
+  }
+  if (area === 'art' && rest.length > 0 && rest.every((part) => /^[a-z0-9][a-z0-9._-]*$/i.test(part))) {
+    return file(path.join(MEDIA_DIR, 'art', ...rest));
+  }
+  return notFound('No such media');
+}
+
+function index(origin) {
+  return json({
+    name: 'Sorabox demo catalogue',
+    baseUrls: Object.fromEntries(Object.entries(BASE_PATHS).map(([name, base]) => [name, `${origin}${base}`])),
+    admin: ['/__admin/requests', '/__admin/rules'],
+  });
+}
+
+/** Splits on "/" before decoding, so an encoded "/" stays inside its segment. */
+function decodeSegments(rawPath) {
+  return rawPath
+    .split('/')
+    .slice(1)
+    .map((segment) => decodeURIComponent(segment));
+}
+
+function route(rawPath, query, origin) {
+  let segments;
+  try {
+    segments = decodeSegments(rawPath);
+  } catch {
+    return json({ message: 'Malformed percent-encoding in the path' }, 400);
+  }
+  const [base, ...rest] = segments;
+  if (base === 'anime1' || base === 'anime2' || base === 'episodes-fallback') return anilist(rest);
+  if (base === 'episodes') return episodeBackend(rest);
+  if (base === 'manga') return mangaSite(rest, query);
+  if (base === 'media') return media(rest);
+  if (rawPath === '/') return index(origin);
+  return notFound();
+}
+
+const isMediaPath = (rawPath) => rawPath.startsWith('/media/') || rawPath.startsWith('/manga/storage/');
+
+// ---------------------------------------------------------------- test knobs
+
+const RULE_KEYS = new Set(['path', 'status', 'delayMs', 'body', 'times', 'note']);
+
+/** Checks one rule; throws an Error naming the first bad member. */
+export function validateRule(candidate) {
+  if (candidate === null || typeof candidate !== 'object' || Array.isArray(candidate)) {
+    throw new Error('A rule is a JSON object');
+  }
+  const unknown = Object.keys(candidate).filter((key) => !RULE_KEYS.has(key));
+  if (unknown.length > 0) throw new Error(`Unknown rule member: ${unknown.join(', ')}`);
+  const { path: rulePath, status, delayMs, times } = candidate;
+  if (typeof rulePath !== 'string' || !rulePath.startsWith('/'))
+    throw new Error('path must be a text starting with "/"');
+  if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+    throw new Error('status must be a whole number from 200 to 599');
+  }
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+    throw new Error(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
+  }
+  if (times !== undefined && !(Number.isInteger(times) && times >= 1))
+    throw new Error('times must be a whole number >= 1');
+  return { ...candidate };
+}
+
+export function ruleMatches(rule, rawPath) {
+  return rule.path.endsWith('*') ? rawPath.startsWith(rule.path.slice(0, -1)) : rawPath === rule.path;
+}
+
+class Knobs {
+  constructor(defaults, logMedia) {
+    this.defaults = defaults;
+    this.added = [];
+    this.useDefaults = true;
+    this.requests = [];
+    this.logMedia = logMedia;
+  }
+
+  record(method, rawPath, query) {
+    if (isMediaPath(rawPath) && !this.logMedia) return;
+    this.requests.push({ method, path: rawPath, query, time: Date.now() });
+    if (this.requests.length > LOG_LIMIT) this.requests.shift();
+  }
+
+  activeRules() {
+    return [...this.added, ...(this.useDefaults ? this.defaults : [])];
+  }
+
+  /** The newest matching rule, used up by one when it has `times`. */
+  take(rawPath) {
+    const rule = this.activeRules().find((candidate) => ruleMatches(candidate, rawPath));
+    if (rule?.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times === 0) {
+        this.added = this.added.filter((candidate) => candidate !== rule);
+        this.defaults = this.defaults.filter((candidate) => candidate !== rule);
+      }
+    }
+    return rule;
+  }
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('Body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+const isLoopback = (address = '') =>
+  address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+
+async function admin(req, rawPath, query, knobs) {
+  if (!isLoopback(req.socket.remoteAddress)) return json({ message: 'Admin is for loopback clients only' }, 403);
+  const params = new URLSearchParams(query);
+  if (rawPath === '/__admin/requests') {
+    if (req.method === 'GET') return json(knobs.requests);
+    if (req.method === 'DELETE') {
+      const cleared = knobs.requests.length;
+      knobs.requests = [];
+      return json({ cleared });
+    }
+  }
+  if (rawPath === '/__admin/rules') {
+    if (req.method === 'GET') return json(knobs.activeRules());
+    if (req.method === 'POST') {
+      let rule;
+      try {
+        rule = validateRule(JSON.parse(await readBody(req)));
+      } catch (error) {
+        return json({ message: error.message }, 400);
+      }
+      knobs.added.unshift(rule);
+      return json(rule, 201);
+    }
+    if (req.method === 'DELETE') {
+      knobs.added = [];
+      knobs.useDefaults = params.get('all') !== '1';
+      return json({ rules: knobs.activeRules() });
+    }
+  }
+  return notFound('Unknown admin path or method');
+}
+
+// ---------------------------------------------------------------- server
+
+async function loadDefaultRules(rulesFile) {
+  let text;
+  try {
+    text = await readFile(rulesFile, 'utf8');
+  } catch (error) {
+    if (error.code === 'ENOENT') return [];
+    throw error;
+  }
+  const list = JSON.parse(text);
+  if (!Array.isArray(list)) throw new Error(`${rulesFile} must hold a JSON list of rules`);
+  return list.map(validateRule);
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function handle(req, res, knobs, origin) {
+  setCors(res);
+  const [rawPath, query = ''] = (req.url ?? '/').split(/\?(.*)/s);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, {
+      'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+      'Access-Control-Max-Age': '600',
+    });
+    res.end();
+    if (!rawPath.startsWith('/__admin/')) knobs.record(req.method, rawPath, query);
+    return;
+  }
+  if (rawPath.startsWith('/__admin/')) {
+    await sendReply(req, res, await admin(req, rawPath, query, knobs), origin);
+    return;
+  }
+  knobs.record(req.method, rawPath, query);
+  const rule = knobs.take(rawPath);
+  if (rule?.delayMs) await sleep(rule.delayMs);
+  if (res.destroyed) return;
+  if (rule && (rule.status !== undefined || rule.body !== undefined)) {
+    sendJson(req, res, rule.status ?? 200, rule.body ?? { message: 'Failure injected by a test rule' }, origin);
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendJson(req, res, 405, { message: 'Only GET and HEAD' }, origin);
+    return;
+  }
+  await sendReply(req, res, route(rawPath, query, origin), origin);
+}
+
+/**
+ * Starts the catalogue; resolves once it listens. Rejects when the port is
+ * taken or rules.json is unreadable or holds a bad rule.
+ */
+export async function startCatalogue({
+  port = 0,
+  host = '127.0.0.1',
+  logMedia = false,
+  rulesFile = DEFAULT_RULES_FILE,
+} = {}) {
+  const knobs = new Knobs(await loadDefaultRules(rulesFile), logMedia);
+  let origin = '';
+  const server = http.createServer((req, res) => {
+    handle(req, res, knobs, origin).catch((error) => {
+      console.error('demo catalogue:', error);
+      if (!res.headersSent) sendJson(req, res, 500, { message: 'Demo catalogue failed' }, origin);
+      else res.destroy();
+    });
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const actualPort = server.address().port;
+  const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  origin = `http://${originHost}:${actualPort}`;
+  return {
+    origin,
+    port: actualPort,
+    baseUrls: Object.fromEntries(Object.entries(BASE_PATHS).map(([name, base]) => [name, `${origin}${base}`])),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function main() {
+  const port = Number(process.env.DEMO_CATALOGUE_PORT ?? DEFAULT_PORT);
+  let catalogue;
+  try {
+    catalogue = await startCatalogue({ port, logMedia: process.env.DEMO_CATALOGUE_LOG_MEDIA === '1' });
+  } catch (error) {
+    console.error(`Demo catalogue could not start on port ${port}: ${error.message}`);
+    process.exit(1);
+  }
+  console.log(`Sorabox demo catalogue on ${catalogue.origin}`);
+  for (const [name, url] of Object.entries(catalogue.baseUrls)) console.log(`  ${name.padEnd(24)}${url}`);
+  const stop = () => catalogue.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
