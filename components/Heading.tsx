@@ -2,7 +2,6 @@ import { memo, type ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '@/app/theme';
-
 import { type FontSizeClass, useFontSizeClass } from '@/components/useFontSizeClass';
 import { defaultLineLimit } from '@/components/textLimits';
 

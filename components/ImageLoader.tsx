@@ -13,7 +13,7 @@ export function getPosterHeight(windowWidth: number): number {
 }
 
 type ImageLoaderProps = {
-  image?: string;
+  image?: string | null;
   style?: StyleProp<ViewStyle>;
   notShowAnimation?: boolean;
   widthLoader?: number;
