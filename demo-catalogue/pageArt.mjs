@@ -261,7 +261,8 @@ export function renderEpisodeStill({ title, number, hue }) {
 
 /** A stable hue (0-359) per key, so each title keeps its colour. */
 export function hueOf(key) {
-  let hash = 0;
-  for (const char of String(key)) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  return hash % 360;
+  let hash = 0x811c9dc5;
+  for (const char of String(key)) hash = Math.imul(hash ^ char.charCodeAt(0), 0x01000193);
+  hash = Math.imul(hash ^ (hash >>> 15), 0x2c1b3c6d);
+  return ((hash ^ (hash >>> 12)) >>> 0) % 360;
 }

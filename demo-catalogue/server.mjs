@@ -47,6 +47,7 @@ const CONTENT_TYPES = {
   '.json': 'application/json; charset=utf-8',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.mpegts': 'video/mp2t',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
@@ -233,7 +234,7 @@ function mangaSite(segments, query) {
   return notFound();
 }
 
-const HLS_FILE = /^[a-z0-9-]+(\.(1080|720|480|360))?(\.m3u8|-\d+\.ts)$/;
+const HLS_FILE = /^[a-z0-9-]+(\.(1080|720|480|360))?(\.m3u8|-\d+\.mpegts)$/;
 
 function media(segments) {
   const [area, ...rest] = segments;
