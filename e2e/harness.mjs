@@ -37,29 +37,46 @@ const problemsByPage = new WeakMap();
 /**
  * A page in a fresh browser context (400×860), its localStorage seeded with `storage` (key → string)
  * before the app's first script runs, then opened on the app. The seed is written once per tab, so a
- * reload keeps whatever the app stored since. Close it with `page.context().close()`.
+ * reload keeps whatever the app stored since. `initScript` (a function, with `initArg`) also runs
+ * before the app on every load. Close it with `page.context().close()`.
  */
-export async function newAppPage(browser, { storage = {}, pathname = '/' } = {}) {
+export async function newAppPage(browser, { storage = {}, pathname = '/', initScript, initArg } = {}) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.addInitScript((seed) => {
     if (window.sessionStorage.getItem('__e2eSeeded') === '1') return;
     for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
     window.sessionStorage.setItem('__e2eSeeded', '1');
   }, storage);
+  if (initScript) await context.addInitScript(initScript, initArg);
   const page = await context.newPage();
   const problems = [];
   problemsByPage.set(page, problems);
   page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    problems.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
+  });
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`HTTP ${response.status()}: ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => {
+    problems.push(`request failed (${request.failure()?.errorText}): ${request.url()}`);
   });
   await page.goto(appUrl(pathname));
   return page;
 }
 
-/** Console errors and uncaught exceptions seen on `page` so far, minus those matching `ignore`. */
+// The browser asks for a favicon on its own; the app declares none, so that 404 is not the app's.
+const browserNoise = [/\/favicon\.ico\b/];
+
+/**
+ * Uncaught exceptions, console errors, HTTP errors and failed requests seen on `page` so far, minus
+ * those matching a pattern of `ignore` (for tests that make the catalogue fail on purpose).
+ */
 export function pageProblems(page, { ignore = [] } = {}) {
-  return (problemsByPage.get(page) ?? []).filter((problem) => !ignore.some((pattern) => pattern.test(problem)));
+  const patterns = [...browserNoise, ...ignore];
+  return (problemsByPage.get(page) ?? []).filter((problem) => !patterns.some((pattern) => pattern.test(problem)));
 }
 
 export function assertNoPageProblems(page, options) {

@@ -1,0 +1,291 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
+
+const fixtures = JSON.parse(readFileSync(new URL('../demo-catalogue/fixtures/anime.json', import.meta.url), 'utf8'));
+const titlesById = new Map(fixtures.titles.map((title) => [title.id, title]));
+// With nothing stored the language is "English": the english name, or userPreferred where it is null.
+const shownTitle = (id) => {
+  const { title } = titlesById.get(id);
+  return title.english ?? title.userPreferred;
+};
+const popular = fixtures.lists.popular.map(shownTitle);
+const trending = fixtures.lists.trending.map(shownTitle);
+const airing = fixtures.lists.airing.map(shownTitle);
+
+const timeout = 15_000;
+const tabBar = '[role="tablist"]';
+
+let browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await catalogue.clearRules();
+  await catalogue.clearRequests();
+});
+
+async function withApp(options, run) {
+  const page = await newAppPage(browser, options);
+  page.setDefaultTimeout(timeout);
+  try {
+    await run(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+const tabLabel = (page, label) => page.locator(tabBar).getByText(label, { exact: true });
+
+/**
+ * The tab buttons in the order the bar shows them, the selected one, and the label texts a user can
+ * see. The bar keeps each icon in both its focused and unfocused form and fades one out, so a label
+ * counts as shown only when neither it nor anything around it is transparent.
+ */
+function tabs(page) {
+  return page.evaluate((selector) => {
+    const bar = document.querySelector(selector);
+    const buttons = [...(bar?.querySelectorAll('[role="tab"]') ?? [])];
+    const opaque = (node) => {
+      for (let at = node; at && at !== document.body; at = at.parentElement) {
+        if (Number(getComputedStyle(at).opacity) === 0) return false;
+      }
+      return node.checkVisibility();
+    };
+    const names = ['Anime', 'Manga', 'Library'];
+    return {
+      labels: buttons.map((button) => button.getAttribute('aria-label')),
+      selected: buttons
+        .filter((button) => button.getAttribute('aria-selected') === 'true')
+        .map((button) => button.getAttribute('aria-label')),
+      shownLabels: [...(bar?.querySelectorAll('*') ?? [])]
+        .filter((node) => node.childElementCount === 0 && names.includes(node.textContent) && opaque(node))
+        .map((node) => node.textContent),
+    };
+  }, tabBar);
+}
+
+/**
+ * The cards of each home section, by section title, each list in the order shown (left to right).
+ * A card belongs to the section whose header is the nearest one above it.
+ */
+async function homeSections(page) {
+  return page.evaluate(() => {
+    const top = (node) => node.getBoundingClientRect().top;
+    const headers = [...document.querySelectorAll('[data-testid="each-header-section"]')]
+      .filter((node) => !node.closest('[aria-hidden="true"]'))
+      .map((node) => ({ title: node.innerText.split('\n')[0].trim(), y: top(node), cards: [] }))
+      .sort((a, b) => a.y - b.y);
+    for (const card of document.querySelectorAll('[data-testid="anime-card"]')) {
+      if (card.closest('[aria-hidden="true"]')) continue;
+      const section = headers.filter((header) => header.y < top(card)).pop();
+      section?.cards.push({ label: card.getAttribute('aria-label'), x: card.getBoundingClientRect().left });
+    }
+    return headers.map(({ title, cards }) => ({
+      title,
+      cards: cards.sort((a, b) => a.x - b.x).map((card) => card.label),
+    }));
+  });
+}
+
+/** The computed font size of the home's "Anime" heading (the text outside the tab bar). */
+function homeHeadingFontSize(page) {
+  return page.evaluate((tabBarSelector) => {
+    const heading = [...document.querySelectorAll('body *')].find(
+      (node) =>
+        node.childElementCount === 0 &&
+        node.textContent === 'Anime' &&
+        !node.closest(tabBarSelector) &&
+        !node.closest('[aria-hidden="true"]'),
+    );
+    return heading ? getComputedStyle(heading).fontSize : undefined;
+  }, tabBar);
+}
+
+async function eventually(read, accept, { what, wait = timeout } = {}) {
+  const deadline = Date.now() + wait;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
+  return value;
+}
+
+// Runs in the page before the app: notes when the splash's name and the anime tab's label first appear.
+function recordStartUp() {
+  const marks = {};
+  window.__startUp = marks;
+  const hasText = (root, text) =>
+    root && [...root.querySelectorAll('*')].some((node) => node.childElementCount === 0 && node.textContent === text);
+  const observer = new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.splash === undefined && hasText(document.body, 'Sorabox')) marks.splash = now;
+    if (marks.animeTab === undefined && hasText(document.querySelector('[role="tablist"]'), 'Anime')) {
+      marks.animeTab = now;
+      marks.animeTabEpoch = performance.timeOrigin + now;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+describe('start-up', () => {
+  it('shows the splash for at least 820 ms, with the feed already loading, then the anime tab', async () => {
+    await withApp({ initScript: recordStartUp }, async (page) => {
+      await page.getByText('One app you need', { exact: true }).waitFor();
+      await page.getByText('Sorabox', { exact: true }).waitFor();
+      await screenshot(page, 'start-up-splash');
+
+      await tabLabel(page, 'Anime').waitFor();
+      await screenshot(page, 'start-up-anime-tab');
+      const marks = await page.evaluate(() => window.__startUp);
+      assert.ok(marks.splash !== undefined, 'the splash never showed "Sorabox"');
+      const shown = marks.animeTab - marks.splash;
+      assert.ok(shown >= 820, `the splash was replaced after ${shown.toFixed(0)} ms`);
+
+      // Only the focused tab shows a label under its icon.
+      assert.deepEqual(await tabs(page), {
+        labels: ['Anime', 'Manga', 'Library'],
+        selected: ['Anime'],
+        shownLabels: ['Anime'],
+      });
+      await page.getByText('One app you need', { exact: true }).waitFor({ state: 'detached' });
+
+      const feed = (await catalogue.requests()).filter((request) =>
+        /^\/anime1\/meta\/anilist\/(trending|popular|airing-schedule)$/.test(request.path),
+      );
+      assert.deepEqual(feed.map((request) => request.path).sort(), [
+        '/anime1/meta/anilist/airing-schedule',
+        '/anime1/meta/anilist/popular',
+        '/anime1/meta/anilist/trending',
+      ]);
+      for (const request of feed) {
+        const at = typeof request.time === 'number' ? request.time : Date.parse(request.time);
+        assert.ok(at < marks.animeTabEpoch, `${request.path} was asked only after the tabs appeared`);
+      }
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('opens the manga tab first after a reload once "home" is stored as "Manga"', async () => {
+    await withApp({}, async (page) => {
+      await tabLabel(page, 'Anime').waitFor();
+      await page.evaluate(() => window.localStorage.setItem('home', 'Manga'));
+      await page.reload();
+
+      await tabLabel(page, 'Manga').waitFor();
+      await screenshot(page, 'start-up-manga-first');
+      assert.deepEqual(await tabs(page), {
+        labels: ['Manga', 'Anime', 'Library'],
+        selected: ['Manga'],
+        shownLabels: ['Manga'],
+      });
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('anime home', () => {
+  it('fills the carousel and the three sections with the catalogue cards, in list order', async () => {
+    await withApp({}, async (page) => {
+      await page.getByTestId('carousel-slide').first().waitFor();
+      await page.getByText('Watch Now', { exact: true }).first().waitFor();
+
+      const sections = await eventually(
+        () => homeSections(page),
+        (found) => found.length === 3 && found.every((section) => section.cards.length >= 3),
+        { what: 'three sections with cards' },
+      );
+      await screenshot(page, 'anime-home');
+
+      // Nothing watched yet: no "Continue Watching"; the four carousel titles are not repeated below.
+      const expected = { 'Most Popular': popular.slice(4), 'Trending Anime': trending, 'Top Airing': airing };
+      assert.deepEqual(
+        sections.map((section) => section.title),
+        Object.keys(expected),
+      );
+      for (const { title, cards } of sections) {
+        assert.deepEqual(cards, expected[title].slice(0, cards.length), `cards of "${title}"`);
+      }
+
+      const slideTitles = await page
+        .getByTestId('carousel-slide')
+        .evaluateAll((slides) => slides.map((slide) => slide.innerText));
+      assert.ok(slideTitles.length > 0, 'no carousel slide');
+      for (const text of slideTitles) {
+        const shown = popular.slice(0, 4).filter((title) => text.includes(title));
+        assert.equal(shown.length, 1, `a slide should show one of the first four popular titles: ${text}`);
+      }
+
+      await page.getByTestId('each-header-section').filter({ hasText: 'Top Airing' }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'anime-home-sections');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('opens the whole "Trending Anime" list in a two-column grid from its "View All"', async () => {
+    await withApp({}, async (page) => {
+      const header = page.getByTestId('each-header-section').filter({ hasText: 'Trending Anime' });
+      await page.getByRole('button', { name: trending[0], exact: true }).first().waitFor();
+      await header.getByText('View All', { exact: true }).click();
+
+      // The home stays mounted under the grid but hidden from the accessibility tree, so these are the grid's.
+      const cards = page.getByTestId('anime-card').and(page.getByRole('button'));
+      const labels = await eventually(
+        () => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+        (found) => found.length === trending.length,
+        { what: `a grid of ${trending.length} cards` },
+      );
+      assert.deepEqual(labels, trending);
+      // The grid slides in from the right; measure and photograph it once it has come to rest.
+      await eventually(
+        async () => [await cards.first().boundingBox(), await cards.first().boundingBox()],
+        ([before, now]) => before !== null && before.x === now.x && now.x < 50,
+        { what: 'the grid at rest' },
+      );
+      await screenshot(page, 'anime-view-all-trending');
+
+      const [first, second, third] = await Promise.all([0, 1, 2].map((index) => cards.nth(index).boundingBox()));
+      assert.equal(first.y, second.y, 'the first two cards share a row');
+      assert.ok(second.x > first.x, 'the second card stands right of the first');
+      assert.ok(third.y > first.y, 'the third card starts the next row');
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('font-size preference', () => {
+  for (const [stored, size] of [
+    ['Small', '16px'],
+    ['Medium', '22px'],
+    ['Large', '26px'],
+    [undefined, '22px'],
+  ]) {
+    it(`draws the home's "Anime" heading at ${size} with FontSize ${stored ?? 'unset'}`, async () => {
+      const storage = stored === undefined ? {} : { FontSize: stored };
+      await withApp({ storage }, async (page) => {
+        await tabLabel(page, 'Anime').waitFor();
+        // Every Heading starts at the "Medium" size and switches when the stored class arrives.
+        await eventually(
+          () => homeHeadingFontSize(page),
+          (found) => found === size,
+          { what: `the heading at ${size}` },
+        );
+        await page.waitForTimeout(300);
+        assert.equal(await homeHeadingFontSize(page), size, 'the heading kept its class');
+        if (stored === 'Small') await screenshot(page, 'font-size-small');
+        assertNoPageProblems(page);
+      });
+    });
+  }
+});
