@@ -371,7 +371,8 @@ function readBody(req) {
   });
 }
 
-const isLoopback = (address = '') =>
+/** Admin knobs answer only to clients on this machine. */
+export const isLoopback = (address = '') =>
   address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 
 async function admin(req, rawPath, query, knobs) {
