@@ -70,7 +70,8 @@ const withoutColours = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
 /**
  * Exports the web app into `outDir` with its endpoints pointing at the catalogue at `catalogueOrigin`.
- * Resolves with the endpoints that were baked in; rejects with the CLI's output when the export fails.
+ * Resolves with the endpoints that were baked in; rejects with the CLI's output (in the message and as
+ * `output`) when the export fails.
  */
 export function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, quiet = false }) {
   const env = webBuildEnv({ catalogueOrigin, keepUserEndpoints });
@@ -91,9 +92,15 @@ export function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, q
     collect(child.stderr, process.stderr);
     child.on('error', (error) => reject(new Error(`Could not start the Expo CLI: ${error.message}`)));
     child.on('close', (code, signal) => {
-      if (code === 0) resolve({ outDir: path.resolve(repoRoot, outDir), endpoints });
-      else
-        reject(new Error(`expo export failed (${signal ?? `exit code ${code}`}):\n${withoutColours(output).trim()}`));
+      if (code === 0) {
+        resolve({ outDir: path.resolve(repoRoot, outDir), endpoints });
+        return;
+      }
+      const error = new Error(
+        `expo export failed (${signal ?? `exit code ${code}`}):\n${withoutColours(output).trim()}`,
+      );
+      error.output = output;
+      reject(error);
     });
   });
 }

@@ -38,6 +38,7 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error.message);
+  // A failed build has already shown the CLI's own output above.
+  console.error(error.output === undefined ? error.message : 'The web build failed (see the Expo output above).');
   process.exit(1);
 });
