@@ -76,7 +76,9 @@ const withoutColours = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 export function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, quiet = false }) {
   const env = webBuildEnv({ catalogueOrigin, keepUserEndpoints });
   const cli = createRequire(path.join(repoRoot, 'package.json')).resolve('expo/bin/cli');
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', path.resolve(repoRoot, outDir)];
+  // Metro's transform cache does not notice changed EXPO_PUBLIC_* values and would bake in the
+  // endpoints of the previous build, so every build starts from a clear cache.
+  const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', path.resolve(repoRoot, outDir)];
   const endpoints = Object.fromEntries(Object.keys(endpointVariables).map((name) => [name, env[name]]));
 
   return new Promise((resolve, reject) => {
