@@ -381,6 +381,22 @@ describe('HTTP behaviour', () => {
     });
   }
 
+  it('answers 400 for a path with broken percent-encoding', async () => {
+    const { status, body } = await getJson('/anime1/meta/anilist/%E0%A4%A');
+    assert.equal(status, 400);
+    assert.match(body.message, /percent-encoding/);
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const [head, full] = await Promise.all([
+      get('/media/art/anime/170002-cover.jpg', { method: 'HEAD' }),
+      get('/media/art/anime/170002-cover.jpg'),
+    ]);
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-length'), String((await full.arrayBuffer()).byteLength));
+    assert.equal((await head.arrayBuffer()).byteLength, 0);
+  });
+
   it('marks JSON no-store', async () => {
     assert.equal((await get('/manga/api/home')).headers.get('cache-control'), 'no-store');
   });
