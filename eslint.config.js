@@ -7,8 +7,11 @@ module.exports = defineConfig([
   prettier,
   { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*'] },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/consistent-type-imports': 'error' },
+  },
+  {
     rules: {
-      '@typescript-eslint/consistent-type-imports': 'error',
       'no-restricted-imports': [
         'error',
         {
