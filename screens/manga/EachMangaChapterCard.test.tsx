@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
+import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
+
+import { EachMangaChapterCard, type EachMangaChapterCardProps } from './EachMangaChapterCard';
+
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
+const card: EachMangaChapterCardProps = {
+  id: 345,
+  slug: '12',
+  chapter_number: 12,
+  created_at: '2020-12-14T13:18:05.000000Z',
+  MangaId: 77,
+  MangaSlug: 'moon-garden',
+  name: 'Moon Garden',
+  image: 'https://manga.test/storage/uploads/covers_optimized_home_slider/manga_77/moon.jpg',
+  imageId: 'moon.jpg',
+};
+
+async function renderCard(props: Partial<EachMangaChapterCardProps> = {}) {
+  renderWithTheme(<EachMangaChapterCard {...card} {...props} />);
+  await act(async () => {});
+}
+
+describe('EachMangaChapterCard', () => {
+  it('shows the chapter number as it came and the date on the manga cover', async () => {
+    await renderCard({ chapter_number: '12.5' });
+
+    expect(screen.getByText('Ch. 12.5')).toBeTruthy();
+    expect(screen.getByText(/^\d{1,2}\/\d{1,2}\/2020$/)).toBeTruthy();
+    expect(screen.getByTestId('manga-chapter-card-cover').props.source).toEqual([{ uri: card.image }]);
+  });
+
+  it('records the chapter as last opened and opens the reader with the cover file name', async () => {
+    await renderCard();
+
+    fireEvent.press(screen.getByTestId('manga-chapter-card'));
+
+    expect(mockPush).toHaveBeenCalledWith('MangaChaptersViewer', {
+      id: 345,
+      slug: '12',
+      MangaSlug: 'moon-garden',
+      MangaId: 77,
+      name: 'Moon Garden',
+      image: 'moon.jpg',
+    });
+    await act(async () => {});
+    await expect(getMangaCurrentReadingChapter(77)).resolves.toEqual({
+      mangaid: 77,
+      chapterId: 345,
+      mangaSlug: 'moon-garden',
+      chapterSlug: '12',
+    });
+  });
+
+  it.each([
+    ['no slug', { slug: undefined as unknown as string }],
+    ['an empty slug', { slug: '' }],
+    ['no id', { id: undefined as unknown as number }],
+  ])('with %s ignores taps and records nothing', async (_label, props) => {
+    await renderCard({ ...props, MangaId: 78 });
+
+    fireEvent.press(screen.getByTestId('manga-chapter-card'));
+    await act(async () => {});
+
+    expect(mockPush).not.toHaveBeenCalled();
+    await expect(getMangaCurrentReadingChapter(78)).resolves.toBe(false);
+  });
+
+  it('is sized from the window and takes a container style over its own', async () => {
+    mockWindowSize(359);
+    await renderCard({ containerStyle: { marginHorizontal: 4, marginTop: 0 } });
+
+    expect(styleOf(screen.getByTestId('manga-chapter-card'))).toMatchObject({
+      width: 100,
+      borderRadius: 5,
+      overflow: 'hidden',
+      marginHorizontal: 4,
+      marginTop: 0,
+    });
+  });
+});

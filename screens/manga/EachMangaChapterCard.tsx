@@ -1,0 +1,102 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle, useWindowDimensions } from 'react-native';
+
+import { PlainText } from '@/components/PlainText';
+import { SmallText } from '@/components/SmallText';
+import type { MangaStackParamList } from '@/app/navigationTypes';
+import { debugLog } from '@/services/debugLog';
+import { asText, type Id } from '@/services/readers';
+import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
+
+import { FormatDate } from './FormatDate';
+
+export type EachMangaChapterCardProps = {
+  id: Id;
+  slug: string;
+  chapter_number?: Id | null;
+  created_at?: string | null;
+  MangaId: Id;
+  MangaSlug: string;
+  /** The manga's title. */
+  name: string;
+  /** Link of the manga's cover (every chapter card of a manga shows it). */
+  image: string;
+  /** File name of the manga's cover, handed on to the reader. */
+  imageId: string;
+  /** Merged over the card's own size and shape. */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+function usable(value: unknown): value is Id {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * One chapter of a manga: its cover with "Ch. <number>" and the date. A tap records the chapter as
+ * the manga's last opened one (without waiting) and stacks the reader on it.
+ */
+export const EachMangaChapterCard = memo(function EachMangaChapterCard({
+  id,
+  slug,
+  chapter_number,
+  created_at,
+  MangaId,
+  MangaSlug,
+  name,
+  image,
+  imageId,
+  containerStyle,
+}: EachMangaChapterCardProps) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+
+  // A chapter from a damaged list cannot be opened; recording it would only store a broken position.
+  const open = () => {
+    if (!usable(id) || !usable(slug)) return;
+    setMangaCurrentReadingChapter(MangaId, id, MangaSlug, slug).catch((error: unknown) =>
+      debugLog(error, 'In EachMangaChapterCard'),
+    );
+    navigation.push('MangaChaptersViewer', { id, slug, MangaSlug, MangaId, name, image: imageId });
+  };
+
+  return (
+    <TouchableOpacity
+      onPress={open}
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      testID="manga-chapter-card"
+      style={[styles.card, { width: width / 3.59 }, containerStyle]}
+    >
+      <View style={{ width: width / 3.5, height: width / 2.2 }}>
+        <Image
+          source={image ? { uri: image } : null}
+          priority="high"
+          style={[StyleSheet.absoluteFill, styles.cover]}
+          testID="manga-chapter-card-cover"
+        />
+        <View style={styles.strip}>
+          <PlainText style={styles.number}>Ch. {asText(chapter_number)}</PlainText>
+          <SmallText>{FormatDate(created_at)}</SmallText>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 5, marginTop: 10, overflow: 'hidden' },
+  cover: { backgroundColor: 'rgba(137,81,81,0.5)' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 5,
+    paddingVertical: 4,
+    backgroundColor: 'rgba(0,0,0,0.74)',
+  },
+  number: { fontWeight: '600', color: 'white' },
+});
