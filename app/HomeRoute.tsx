@@ -1,5 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { AnimeDetailPage } from '@/screens/anime/AnimeDetailPage';
+import { Discover } from '@/screens/anime/Discover';
+import { EachCharactersDetails } from '@/screens/anime/EachCharactersDetails';
 import { Home } from '@/screens/anime/Home';
 import { ViewAllSectionsAnime } from '@/screens/anime/ViewAllSectionsAnime';
 
@@ -13,7 +16,10 @@ export function HomeRoute() {
   return (
     <Stack.Navigator screenOptions={tabStackOptions}>
       <Stack.Screen name="HomePage" component={Home} />
+      <Stack.Screen name="AnimeDetail" component={AnimeDetailPage} />
+      <Stack.Screen name="EachCharactersDetails" component={EachCharactersDetails} />
       <Stack.Screen name="ViewAllAnimeSection" component={ViewAllSectionsAnime} />
+      <Stack.Screen name="DiscoverPage" component={Discover} />
     </Stack.Navigator>
   );
 }

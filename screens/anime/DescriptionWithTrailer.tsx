@@ -1,0 +1,53 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FormatDescription } from '@/components/FormatDescription';
+import { SmallText } from '@/components/SmallText';
+import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
+import type { AnimeSummary } from '@/services/animeTypes';
+import type { Id } from '@/services/readers';
+
+import { SaveButton } from './SaveButton';
+
+type Props = { description: string; trailer: string | undefined; id: Id; data: AnimeSummary };
+
+/** The cleaned synopsis (four lines), then the trailer and save buttons. */
+export const DescriptionWithTrailer = memo(function DescriptionWithTrailer({ description, trailer, id, data }: Props) {
+  const watchTrailer = () => {
+    if (trailer) void loadInBrowser(youTubeWatchUrl(trailer));
+  };
+
+  return (
+    <View>
+      <Text numberOfLines={4} ellipsizeMode="tail" style={styles.description} testID="anime-description">
+        {FormatDescription(description) ?? ''}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable onPress={watchTrailer} accessibilityRole="button" style={styles.trailer} testID="trailer-button">
+          <SmallText style={styles.bold}>{trailer ? 'Watch Trailer' : 'Trailer Unavailable'}</SmallText>
+          {trailer ? <AntDesign name="play-circle" size={15} color="white" /> : null}
+        </Pressable>
+        <SaveButton id={id} data={data} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  description: { fontSize: 13, color: 'rgb(223,223,223)', marginHorizontal: 10 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  trailer: {
+    width: 120,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    backgroundColor: 'rgb(30,30,30)',
+    borderRadius: 5,
+    marginTop: 10,
+    marginBottom: 10,
+    marginLeft: 10,
+    paddingVertical: 8,
+  },
+  bold: { fontWeight: 'bold' },
+});

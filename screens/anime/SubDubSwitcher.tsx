@@ -1,0 +1,50 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PlainText } from '@/components/PlainText';
+import { useAppTheme } from '@/app/theme';
+
+type Props = { isSub: boolean; setIsSub: (isSub: boolean) => void };
+
+/** The SUB/DUB pill; the choice only travels to the player and is never stored. */
+export const SubDubSwitcher = memo(function SubDubSwitcher({ isSub, setIsSub }: Props) {
+  const { colors } = useAppTheme();
+  const options = [
+    { label: 'SUB', value: true },
+    { label: 'DUB', value: false },
+  ];
+
+  return (
+    <View style={styles.pill} testID="sub-dub-switcher">
+      {options.map(({ label, value }) => {
+        const selected = isSub === value;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => setIsSub(value)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            testID={`switch-${label}`}
+            style={[styles.label, selected && { backgroundColor: colors.primary }]}
+          >
+            <PlainText style={styles.text}>{label}</PlainText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 100,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: 'rgb(47,47,47)',
+    borderRadius: 10,
+    paddingVertical: 4,
+  },
+  label: { width: 40, borderRadius: 10, paddingVertical: 2 },
+  text: { textAlign: 'center' },
+});
