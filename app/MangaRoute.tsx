@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { Manga } from '@/screens/manga/Manga';
+import { MangaChaptersViewAll } from '@/screens/manga/MangaChaptersViewAll';
+import { MangaChaptersViewer } from '@/screens/manga/MangaChaptersViewer';
 
 import type { MangaStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';
@@ -12,6 +14,8 @@ export function MangaRoute() {
   return (
     <Stack.Navigator screenOptions={tabStackOptions}>
       <Stack.Screen name="Manga" component={Manga} />
+      <Stack.Screen name="ViewAllChapters" component={MangaChaptersViewAll} />
+      <Stack.Screen name="MangaChaptersViewer" component={MangaChaptersViewer} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,192 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+
+import { MainWrapper } from '@/app/MainWrapper';
+import type { ViewAllChaptersScreenProps } from '@/app/navigationTypes';
+import { Heading } from '@/components/Heading';
+import { PaddingConatiner } from '@/components/PaddingConatiner';
+import { SearchBar } from '@/components/SearchBar';
+import { Spacer } from '@/components/Spacer';
+import type { MangaChapter } from '@/services/mangaTypes';
+import { asObjectList, asText, type Id } from '@/services/readers';
+
+import { chaptersToShow, oldestFirst } from './chapterFilter';
+import { EachMangaChapterCard } from './EachMangaChapterCard';
+
+type Props = ViewAllChaptersScreenProps;
+
+/** The full chapter list of one manga, searchable by chapter number and sortable; it loads nothing. */
+export function MangaChaptersViewAll({ route }: Props) {
+  const { data, image, id, slug, name, imageId } = route.params;
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [ascending, setAscending] = useState(true);
+  const [searchText, setSearchText] = useState('');
+  const base = useMemo(() => oldestFirst(asObjectList<MangaChapter>(data)), [data]);
+  const toggleDialog = useCallback(() => setDialogVisible((visible) => !visible), []);
+
+  return (
+    <MainWrapper>
+      {dialogVisible && (
+        <ModalOption
+          visible={dialogVisible}
+          ascending={ascending}
+          setAscending={setAscending}
+          toggleDialog={toggleDialog}
+        />
+      )}
+      <SearchAndHeading toggleDialog={toggleDialog} setSearchText={setSearchText} />
+      <ListChapters
+        base={base}
+        ascending={ascending}
+        searchText={searchText}
+        id={id}
+        slug={slug}
+        name={name}
+        image={image}
+        imageId={imageId}
+      />
+    </MainWrapper>
+  );
+}
+
+type ModalOptionProps = {
+  visible: boolean;
+  ascending: boolean;
+  setAscending: (ascending: boolean) => void;
+  toggleDialog: () => void;
+};
+
+// The mark is U+25AB with the emoji selector U+FE0F, written out so no editor can drop the selector.
+const chosenMark = '\u25AB\uFE0F';
+
+/** The sort dialog; it closes only through one of its two entries, also the one already chosen. */
+function ModalOption({ visible, ascending, setAscending, toggleDialog }: ModalOptionProps) {
+  const { width } = useWindowDimensions();
+  const size = (chosen: boolean) => ({ fontSize: width * (chosen ? 0.075 : 0.055) });
+  const choose = (value: boolean) => {
+    setAscending(value);
+    toggleDialog();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade">
+      <View style={styles.dialog} testID="chapter-sort-dialog">
+        <TouchableOpacity onPress={() => choose(true)} accessibilityRole="button">
+          <Heading style={size(ascending)}>{ascending ? `${chosenMark}Ascending` : 'Ascending'}</Heading>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={() => choose(false)} accessibilityRole="button">
+          <Heading style={size(!ascending)}>{ascending ? 'Descending' : `${chosenMark}Descending`}</Heading>
+        </TouchableOpacity>
+      </View>
+    </Modal>
+  );
+}
+
+type SearchAndHeadingProps = { toggleDialog: () => void; setSearchText: (text: string) => void };
+
+// Memo: typing re-renders the grid, never the bar the user is typing in.
+const SearchAndHeading = memo(function SearchAndHeading({ toggleDialog, setSearchText }: SearchAndHeadingProps) {
+  return (
+    <PaddingConatiner>
+      <Heading>All Chapters</Heading>
+      <View style={styles.searchRow}>
+        <SearchBar
+          showIcon
+          placeholder="Search chapter number"
+          keyboard="numeric"
+          showSearchButton
+          searchButtonText="Filter"
+          onSearchPress={toggleDialog}
+          onChangeText={setSearchText}
+        />
+      </View>
+      <Spacer />
+    </PaddingConatiner>
+  );
+});
+
+type ListChaptersProps = {
+  base: MangaChapter[];
+  ascending: boolean;
+  searchText: string;
+  id: Id;
+  slug: string;
+  name: string;
+  image: string;
+  imageId: string;
+};
+
+// Cards 0–19 fade in one after another, card 20 at once, later ones (reached by scrolling) not at all.
+const animatedCards = 21;
+const entering = Array.from({ length: animatedCards }, (_, index) =>
+  index < 20 ? FadeInDown.delay(40 * index) : FadeInDown,
+);
+
+const chapterKey = (chapter: MangaChapter, index: number) => `${asText(chapter.id)}-${index}`;
+
+function ListChapters({ base, ascending, searchText, id, slug, name, image, imageId }: ListChaptersProps) {
+  const { width } = useWindowDimensions();
+  const shown = useMemo(() => chaptersToShow(base, ascending, searchText), [base, ascending, searchText]);
+  const cardMargin = useMemo(() => ({ marginHorizontal: width / 90 }), [width]);
+
+  const renderCard = useCallback<ListRenderItem<MangaChapter>>(
+    ({ item, index }) => {
+      const card = (
+        <EachMangaChapterCard
+          id={item.id}
+          slug={item.slug}
+          chapter_number={item.chapter_number}
+          created_at={item.created_at}
+          MangaId={id}
+          MangaSlug={slug}
+          name={name}
+          image={image}
+          imageId={imageId}
+          containerStyle={cardMargin}
+        />
+      );
+      return index < animatedCards ? <Animated.View entering={entering[index]}>{card}</Animated.View> : card;
+    },
+    [id, slug, name, image, imageId, cardMargin],
+  );
+
+  return (
+    <PaddingConatiner style={styles.fill}>
+      <FlatList
+        data={shown}
+        numColumns={3}
+        keyExtractor={chapterKey}
+        renderItem={renderCard}
+        columnWrapperStyle={styles.row}
+        showsVerticalScrollIndicator={false}
+        decelerationRate="fast"
+        initialNumToRender={10}
+        contentContainerStyle={styles.grid}
+        testID="chapter-grid"
+      />
+    </PaddingConatiner>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialog: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 20,
+    backgroundColor: 'rgba(0,0,0,0.74)',
+  },
+  searchRow: { flexDirection: 'row' },
+  row: { justifyContent: 'space-between' },
+  grid: { paddingBottom: 160 },
+});
