@@ -1,17 +1,35 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { AnimeDetailPage } from '@/screens/anime/AnimeDetailPage';
+import { EachCharactersDetails } from '@/screens/anime/EachCharactersDetails';
+import { AboutProject } from '@/screens/library/AboutProject';
 import { Library } from '@/screens/library/Library';
+import { SavedAnime } from '@/screens/library/SavedAnime';
+import { SavedManga } from '@/screens/library/SavedManga';
+import { SettingsPage } from '@/screens/library/SettingsPage';
+import { UpiDetail } from '@/screens/library/UpiDetail';
+import { MangaChaptersViewAll } from '@/screens/manga/MangaChaptersViewAll';
+import { MangaChaptersViewer } from '@/screens/manga/MangaChaptersViewer';
 
 import type { LibraryStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';
 
 const Stack = createStackNavigator<LibraryStackParamList>();
 
-/** The library tab's stack. */
+/** The library tab's stack; saved titles open their anime and manga screens inside it. */
 export function LibraryRoute() {
   return (
     <Stack.Navigator screenOptions={tabStackOptions}>
       <Stack.Screen name="LibraryPage" component={Library} />
+      <Stack.Screen name="SavedAnime" component={SavedAnime} />
+      <Stack.Screen name="SavedManga" component={SavedManga} />
+      <Stack.Screen name="Settings" component={SettingsPage} />
+      <Stack.Screen name="AboutPage" component={AboutProject} />
+      <Stack.Screen name="UpiDetails" component={UpiDetail} />
+      <Stack.Screen name="AnimeDetail" component={AnimeDetailPage} />
+      <Stack.Screen name="EachCharactersDetails" component={EachCharactersDetails} />
+      <Stack.Screen name="ViewAllChapters" component={MangaChaptersViewAll} />
+      <Stack.Screen name="MangaChaptersViewer" component={MangaChaptersViewer} />
     </Stack.Navigator>
   );
 }

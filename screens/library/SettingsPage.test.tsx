@@ -1,0 +1,197 @@
+import { act, screen } from '@testing-library/react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { showToast } from '@/app/toast';
+import * as preferences from '@/storage/preferences';
+import { renderWithTheme } from '@/test/render';
+
+import { SettingsPage } from './SettingsPage';
+
+// A preference store in memory: getters answer what is stored (or the default), setters store.
+// With `mockHold.on`, each getter waits until its key is let go, so a test can watch the reads land.
+const mockStored = new Map<string, string>();
+const mockHold = { on: false, waiting: new Map<string, () => void>() };
+
+jest.mock('@/storage/preferences', () => {
+  const actual = jest.requireActual<typeof preferences>('@/storage/preferences');
+  const getter = (key: string, fallback: string) =>
+    jest.fn(async () => {
+      if (mockHold.on) await new Promise<void>((resolve) => mockHold.waiting.set(key, resolve));
+      return mockStored.has(key) ? mockStored.get(key) : fallback;
+    });
+  const setter = (key: string) =>
+    jest.fn(async (value: string) => {
+      mockStored.set(key, value);
+    });
+  return {
+    ...actual,
+    GetDefaultQuality: getter('DefaultQuality', 'Auto'),
+    GetFontSizeValue: getter('FontSize', 'Medium'),
+    GetHomePage: getter('home', 'Anime'),
+    GetLanguage: getter('Language', 'English'),
+    GetServer: getter('Server', 'Server 1'),
+    GetSubDub: getter('subOrDub', 'Sub'),
+    SetDefaultQuality: setter('DefaultQuality'),
+    SetFontSizeValue: setter('FontSize'),
+    SetHomePage: setter('home'),
+    SetLanguage: setter('Language'),
+    SetServer: setter('Server'),
+    SetSubDub: setter('subOrDub'),
+  };
+});
+
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
+
+const rowIds = [
+  'settings-home',
+  'settings-quality',
+  'settings-sub-dub',
+  'settings-server',
+  'settings-font-size',
+  'settings-language',
+];
+const defaults = ['Anime', 'Auto', 'Sub', 'Server 1', 'Medium', 'English'];
+
+beforeEach(() => {
+  mockStored.clear();
+  mockHold.on = false;
+  mockHold.waiting.clear();
+});
+
+const flush = () => act(async () => {});
+
+function textIn(node: ReactTestInstance): string {
+  return node
+    .findAll((child) => (child.type as string) === 'Text')
+    .map((text) => [text.props.children].flat().join(''))
+    .join('');
+}
+
+/** What each row's dropdown box shows, top to bottom. */
+const shownValues = () => rowIds.map((id) => textIn(screen.getByTestId(id)));
+
+/** Lets the held read of `key` answer and waits for the screen to take it in. */
+async function letGo(key: string) {
+  const resolve = mockHold.waiting.get(key);
+  if (!resolve) throw new Error(`no read of "${key}" is waiting`);
+  mockHold.waiting.delete(key);
+  resolve();
+  await flush();
+}
+
+// The dropdown cannot open in the test renderer (it measures its box on screen first): a pick is
+// handed to it the way its list hands one over. Opening and picking are covered in the browser tests.
+function pickIn(rowId: string, value: string) {
+  const dropdown = screen.UNSAFE_getAllByType(Dropdown).find((element) => element.props.testID === rowId);
+  if (!dropdown) throw new Error(`no dropdown ${rowId}`);
+  act(() => dropdown.props.onChange({ value }));
+}
+
+describe('SettingsPage shown values', () => {
+  it('shows the defaults before and after the reads when nothing is stored', async () => {
+    mockHold.on = true;
+    renderWithTheme(<SettingsPage />);
+    expect(shownValues()).toEqual(defaults);
+
+    for (const key of ['FontSize', 'Language', 'Server', 'home', 'subOrDub', 'DefaultQuality']) await letGo(key);
+
+    expect(shownValues()).toEqual(defaults);
+    expect(screen.getByText('Note: Changes require app to restart')).toBeTruthy();
+  });
+
+  it('keeps the defaults until the last read, then shows all six stored values at once', async () => {
+    const stored: [string, string][] = [
+      ['home', 'Manga'],
+      ['DefaultQuality', '720p'],
+      ['subOrDub', 'Dub'],
+      ['Server', 'Server 2'],
+      ['FontSize', 'Large'],
+      ['Language', 'Romaji'],
+    ];
+    for (const [key, value] of stored) mockStored.set(key, value);
+    mockHold.on = true;
+    renderWithTheme(<SettingsPage />);
+
+    for (const key of ['FontSize', 'Language', 'Server', 'home', 'subOrDub']) await letGo(key);
+    expect(shownValues()).toEqual(defaults);
+
+    await letGo('DefaultQuality');
+    expect(shownValues()).toEqual(['Manga', '720p', 'Dub', 'Server 2', 'Large', 'Romaji']);
+  });
+
+  it.each([
+    ['an unknown value', 'Server 9', 'Server 9'],
+    ['a value in another case', 'server 2', 'server 2'],
+    ['an empty value', '', ''],
+  ])('shows %s as it is stored', async (_what, value, shown) => {
+    mockStored.set('Server', value);
+    renderWithTheme(<SettingsPage />);
+    await flush();
+
+    expect(shownValues()[3]).toBe(shown);
+  });
+
+  it('shows an empty box for a preference whose read failed, and the others as stored', async () => {
+    mockStored.set('Language', 'Native');
+    jest.mocked(preferences.GetServer).mockResolvedValueOnce(undefined);
+    renderWithTheme(<SettingsPage />);
+    await flush();
+
+    expect(shownValues()).toEqual(['Anime', 'Auto', 'Sub', '', 'Medium', 'Native']);
+  });
+});
+
+describe('SettingsPage picks', () => {
+  const everyKey = ['home', 'DefaultQuality', 'subOrDub', 'Server', 'FontSize', 'Language'];
+  const before: Record<string, string> = {
+    home: 'Anime',
+    DefaultQuality: '1080p',
+    subOrDub: 'Sub',
+    Server: 'Server 1',
+    FontSize: 'Small',
+    Language: 'English',
+  };
+
+  it.each([
+    ['settings-home', 'Manga', 'home', 'Home changed to Manga'],
+    ['settings-quality', '360p', 'DefaultQuality', 'Default playback changed to 360p'],
+    ['settings-sub-dub', 'Dub', 'subOrDub', 'Default changed to Dub'],
+    ['settings-server', 'Server 2', 'Server', 'Server changed to Server 2'],
+    ['settings-font-size', 'Large', 'FontSize', 'Font size changed to Large'],
+    ['settings-language', 'Native', 'Language', 'Language changed to Native'],
+  ])('%s: picking "%s" writes only "%s" and shows "%s"', async (rowId, value, key, toast) => {
+    for (const name of everyKey) mockStored.set(name, before[name]);
+    renderWithTheme(<SettingsPage />);
+    await flush();
+
+    pickIn(rowId, value);
+    await flush();
+
+    expect(Object.fromEntries(mockStored)).toEqual({ ...before, [key]: value });
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(toast, 'short');
+  });
+
+  it('writes and confirms again a value that is already stored', async () => {
+    mockStored.set('Server', 'Server 2');
+    renderWithTheme(<SettingsPage />);
+    await flush();
+
+    pickIn('settings-server', 'Server 2');
+    await flush();
+
+    expect(preferences.SetServer).toHaveBeenCalledWith('Server 2');
+    expect(showToast).toHaveBeenCalledWith('Server changed to Server 2', 'short');
+  });
+
+  it('confirms a pick without waiting for its write', async () => {
+    jest.mocked(preferences.SetHomePage).mockReturnValueOnce(new Promise(() => {}));
+    renderWithTheme(<SettingsPage />);
+    await flush();
+
+    pickIn('settings-home', 'Manga');
+
+    expect(showToast).toHaveBeenCalledWith('Home changed to Manga', 'short');
+  });
+});

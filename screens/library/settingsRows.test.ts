@@ -1,0 +1,83 @@
+import * as preferences from '@/storage/preferences';
+
+import { readShownValues } from './settingsRows';
+
+jest.mock('@/storage/preferences', () => {
+  const actual = jest.requireActual<typeof preferences>('@/storage/preferences');
+  return {
+    ...actual,
+    GetFontSizeValue: jest.fn(),
+    GetLanguage: jest.fn(),
+    GetServer: jest.fn(),
+    GetHomePage: jest.fn(),
+    GetSubDub: jest.fn(),
+    GetDefaultQuality: jest.fn(),
+  };
+});
+
+const getters = {
+  FontSize: preferences.GetFontSizeValue,
+  Language: preferences.GetLanguage,
+  Server: preferences.GetServer,
+  home: preferences.GetHomePage,
+  subOrDub: preferences.GetSubDub,
+  DefaultQuality: preferences.GetDefaultQuality,
+};
+type Key = keyof typeof getters;
+
+describe('readShownValues', () => {
+  it('reads font size, language, server, home, sub or dub and quality, each after the one before has answered', async () => {
+    const events: string[] = [];
+    const answers: Record<Key, string> = {
+      FontSize: 'Small',
+      Language: 'Native',
+      Server: 'Server 2',
+      home: 'Manga',
+      subOrDub: 'Dub',
+      DefaultQuality: '480p',
+    };
+    for (const key of Object.keys(getters) as Key[]) {
+      jest.mocked(getters[key]).mockImplementation(() => {
+        events.push(`start ${key}`);
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            events.push(`end ${key}`);
+            resolve(answers[key]);
+          }, 5),
+        );
+      });
+    }
+
+    await expect(readShownValues()).resolves.toEqual({
+      fontSize: 'Small',
+      language: 'Native',
+      server: 'Server 2',
+      home: 'Manga',
+      subDub: 'Dub',
+      quality: '480p',
+    });
+    expect(events).toEqual(
+      ['FontSize', 'Language', 'Server', 'home', 'subOrDub', 'DefaultQuality'].flatMap((key) => [
+        `start ${key}`,
+        `end ${key}`,
+      ]),
+    );
+  });
+
+  it('gives no value for a failed read and still reads the rest', async () => {
+    for (const getter of Object.values(getters)) jest.mocked(getter).mockResolvedValue('x');
+    jest.mocked(preferences.GetServer).mockResolvedValue(undefined);
+    jest.mocked(preferences.GetHomePage).mockRejectedValue(new Error('store gone'));
+
+    const shown = await readShownValues();
+
+    expect(shown).toEqual({
+      fontSize: 'x',
+      language: 'x',
+      server: undefined,
+      home: undefined,
+      subDub: 'x',
+      quality: 'x',
+    });
+  });
+});

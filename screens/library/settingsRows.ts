@@ -1,0 +1,118 @@
+import {
+  FontSizeOptions,
+  GetDefaultQuality,
+  GetFontSizeValue,
+  GetHomePage,
+  GetLanguage,
+  GetServer,
+  GetSubDub,
+  HomePageOptions,
+  LanguageOptions,
+  QualityOptions,
+  ServerOptions,
+  SetDefaultQuality,
+  SetFontSizeValue,
+  SetHomePage,
+  SetLanguage,
+  SetServer,
+  SetSubDub,
+  SubDubOptions,
+} from '@/storage/preferences';
+
+/** One entry of a settings dropdown: its label and what is written are the same text. */
+export type DropdownItem = { value: string };
+
+export type SettingKey = 'home' | 'quality' | 'subDub' | 'server' | 'fontSize' | 'language';
+
+/** What each row's box shows: a stored value as it is, or undefined when its read failed. */
+export type ShownValues = Record<SettingKey, string | undefined>;
+
+export type SettingsRow = {
+  key: SettingKey;
+  label: string;
+  // Kept as one array per row for the screen's life: the dropdown forgets the picked item when its data changes.
+  data: readonly DropdownItem[];
+  write: (value: string) => Promise<void>;
+  toast: string;
+  testID: string;
+};
+
+const items = (values: readonly string[]): readonly DropdownItem[] => values.map((value) => ({ value }));
+
+/** The rows top to bottom. */
+export const settingsRows: readonly SettingsRow[] = [
+  {
+    key: 'home',
+    label: 'Homepage',
+    data: items(HomePageOptions),
+    write: SetHomePage,
+    toast: 'Home changed to ',
+    testID: 'settings-home',
+  },
+  {
+    key: 'quality',
+    label: 'Default Playback Quality',
+    data: items(QualityOptions),
+    write: SetDefaultQuality,
+    toast: 'Default playback changed to ',
+    testID: 'settings-quality',
+  },
+  {
+    key: 'subDub',
+    label: 'Sub or Dub',
+    data: items(SubDubOptions),
+    write: SetSubDub,
+    toast: 'Default changed to ',
+    testID: 'settings-sub-dub',
+  },
+  {
+    key: 'server',
+    label: 'Server',
+    data: items(ServerOptions),
+    write: SetServer,
+    toast: 'Server changed to ',
+    testID: 'settings-server',
+  },
+  {
+    key: 'fontSize',
+    label: 'Font Size',
+    data: items(FontSizeOptions),
+    write: SetFontSizeValue,
+    toast: 'Font size changed to ',
+    testID: 'settings-font-size',
+  },
+  {
+    key: 'language',
+    label: 'Anime Title',
+    data: items(LanguageOptions),
+    write: SetLanguage,
+    toast: 'Language changed to ',
+    testID: 'settings-language',
+  },
+];
+
+/** Shown until the stored values have been read. */
+export const shownBeforeRead: ShownValues = {
+  home: 'Anime',
+  quality: 'Auto',
+  subDub: 'Sub',
+  server: 'Server 1',
+  fontSize: 'Medium',
+  language: 'English',
+};
+
+const settle = (read: () => Promise<string | undefined>) => read().catch(() => undefined);
+
+/**
+ * Reads the six preferences one after another (font size, language, server, home, sub or dub,
+ * quality). A read that fails gives undefined for its row only; this never rejects.
+ */
+export async function readShownValues(): Promise<ShownValues> {
+  const fontSize = await settle(GetFontSizeValue);
+  const language = await settle(GetLanguage);
+  const server = await settle(GetServer);
+  const home = await settle(GetHomePage);
+  const subDub = await settle(GetSubDub);
+  const quality = await settle(GetDefaultQuality);
+  return { home, quality, subDub, server, fontSize, language };
+}
