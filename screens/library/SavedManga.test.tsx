@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import Animated from 'react-native-reanimated';
+
+import type { MangaRef } from '@/storage/mangaRecords';
+import { getSavedManga } from '@/storage/savedManga';
+import { renderWithTheme } from '@/test/render';
+
+import { SavedManga } from './SavedManga';
+
+jest.mock('@/storage/savedManga', () => ({ getSavedManga: jest.fn() }));
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
+const manga = (id: number | string, name: string): MangaRef => ({ id, slug: `slug-${id}`, name, image: `${id}.jpg` });
+
+async function renderList() {
+  renderWithTheme(<SavedManga />);
+  await act(async () => {});
+}
+
+const cardLabels = () => screen.queryAllByTestId('manga-card').map((card) => card.props.accessibilityLabel);
+
+describe('SavedManga', () => {
+  it.each([
+    ['empty', []],
+    ['unreadable', undefined],
+  ])('shows only its heading when the collection is %s', async (_what, stored) => {
+    jest.mocked(getSavedManga).mockResolvedValue(stored);
+    await renderList();
+
+    expect(screen.getByText('Saved Manga')).toBeTruthy();
+    expect(cardLabels()).toEqual([]);
+    expect(screen.queryByText(/🙃/)).toBeNull();
+  });
+
+  it('shows a card per record in stored order and opens the record it was drawn from', async () => {
+    jest
+      .mocked(getSavedManga)
+      .mockResolvedValue([manga(4103, 'Single Spark'), manga('pce-15', 'Paper Crane Express'), manga(4101, 'Ink')]);
+    await renderList();
+
+    expect(cardLabels()).toEqual(['Single Spark', 'Paper Crane Express', 'Ink']);
+    fireEvent.press(screen.getAllByTestId('manga-card')[1]);
+    expect(mockPush).toHaveBeenCalledWith('MangaDetails', {
+      id: 'pce-15',
+      slug: 'slug-pce-15',
+      image: 'pce-15.jpg',
+      name: 'Paper Crane Express',
+    });
+  });
+
+  it('lets the first 20 cards enter 40 ms apart and shows the rest at once', async () => {
+    const records = Array.from({ length: 25 }, (_, index) => manga(5000 + index, `Manga ${index}`));
+    jest.mocked(getSavedManga).mockResolvedValue(records);
+    await renderList();
+
+    expect(cardLabels()).toHaveLength(25);
+    type Entering = { getDelay(): number } | undefined;
+    const delays = screen
+      .UNSAFE_getAllByType(Animated.View)
+      .map((view) => (view.props as ComponentProps<typeof Animated.View>).entering as Entering)
+      .filter((entering) => entering !== undefined)
+      .map((entering) => entering.getDelay());
+    expect(delays).toEqual(Array.from({ length: 20 }, (_, index) => index * 40));
+  });
+});
