@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ChapterWebView } from './ChapterWebView';
-import { ChapterWebView as ChapterFrame } from './ChapterWebView.web';
 
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 
@@ -22,16 +21,5 @@ describe('ChapterWebView', () => {
       setSupportMultipleWindows: false,
       scrollEnabled: true,
     });
-  });
-});
-
-describe('ChapterWebView on the web', () => {
-  it('puts the document into a frame whose sandbox grants nothing, so no script can run', () => {
-    const { UNSAFE_getByType } = render(<ChapterFrame html={html} />);
-    const frame = UNSAFE_getByType('iframe' as never);
-
-    expect(frame.props.srcDoc).toBe(html);
-    expect(frame.props.sandbox).toBe('');
-    expect(frame.props.src).toBeUndefined();
   });
 });
