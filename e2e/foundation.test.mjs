@@ -247,18 +247,31 @@ describe('anime home', () => {
         { what: `a grid of ${trending.length} cards` },
       );
       assert.deepEqual(labels, trending);
-      // The grid slides in from the right; measure and photograph it once it has come to rest.
-      await eventually(
-        async () => [await cards.first().boundingBox(), await cards.first().boundingBox()],
-        ([before, now]) => before !== null && before.x === now.x && now.x < 50,
+      // The grid slides in from the right and fades in moving down: measure it once it has come to rest.
+      const boxes = () =>
+        cards.evaluateAll((nodes) =>
+          nodes.slice(0, 3).map((node) => {
+            const { x, y } = node.getBoundingClientRect();
+            return { x: Math.round(x), y: Math.round(y) };
+          }),
+        );
+      const pause = () => new Promise((resolve) => setTimeout(resolve, 150));
+      const [first, second, third] = await eventually(
+        async () => {
+          const before = await boxes();
+          await pause();
+          return (await boxes()).map((box, index) => ({
+            ...box,
+            moved: box.x !== before[index]?.x || box.y !== before[index]?.y,
+          }));
+        },
+        (found) => found.length === 3 && found.every((box) => !box.moved),
         { what: 'the grid at rest' },
       );
       await screenshot(page, 'anime-view-all-trending');
-
-      const [first, second, third] = await Promise.all([0, 1, 2].map((index) => cards.nth(index).boundingBox()));
       assert.equal(first.y, second.y, 'the first two cards share a row');
       assert.ok(second.x > first.x, 'the second card stands right of the first');
-      assert.ok(third.y > first.y, 'the third card starts the next row');
+      assert.ok(third.y > first.y && third.x === first.x, 'the third card starts the next row');
       assertNoPageProblems(page);
     });
   });

@@ -67,8 +67,9 @@ export async function newAppPage(browser, { storage = {}, pathname = '/', initSc
   return page;
 }
 
-// The browser asks for a favicon on its own; the app declares none, so that 404 is not the app's.
-const browserNoise = [/\/favicon\.ico\b/];
+// The browser asks for a favicon on its own and the app declares none, so that 404 is not the app's;
+// a request the browser abandons (a reload, an image whose view went away) is not a failure either.
+const browserNoise = [/\/favicon\.ico\b/, /^request failed \(net::ERR_ABORTED\)/];
 
 /**
  * Uncaught exceptions, console errors, HTTP errors and failed requests seen on `page` so far, minus
@@ -112,5 +113,9 @@ export const catalogue = {
   clearRequests: () => admin('DELETE', '/__admin/requests'),
   /** `{ path: '<exact raw path or prefix*>', status?, delayMs? }` */
   addRule: (rule) => admin('POST', '/__admin/rules', rule),
-  clearRules: () => admin('DELETE', '/__admin/rules'),
+  /** The rules in force: those added, then the catalogue's defaults (from its rules.json). */
+  rules: () => admin('GET', '/__admin/rules'),
+  /** Drops the added rules; the defaults stay unless `includeDefaults` is set. */
+  clearRules: ({ includeDefaults = false } = {}) =>
+    admin('DELETE', includeDefaults ? '/__admin/rules?all=1' : '/__admin/rules'),
 };
