@@ -131,6 +131,9 @@ const entering = Array.from({ length: animatedCards }, (_, index) =>
   index < 20 ? FadeInDown.delay(40 * index) : FadeInDown,
 );
 
+// The list counts rows when it has columns: four rows of three build about ten cards at first.
+const firstRows = Math.ceil(10 / 3);
+
 const chapterKey = (chapter: MangaChapter, index: number) => `${asText(chapter.id)}-${index}`;
 
 function ListChapters({ base, ascending, searchText, id, slug, name, image, imageId }: ListChaptersProps) {
@@ -169,7 +172,7 @@ function ListChapters({ base, ascending, searchText, id, slug, name, image, imag
         columnWrapperStyle={styles.row}
         showsVerticalScrollIndicator={false}
         decelerationRate="fast"
-        initialNumToRender={10}
+        initialNumToRender={firstRows}
         contentContainerStyle={styles.grid}
         testID="chapter-grid"
       />
