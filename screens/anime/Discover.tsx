@@ -29,6 +29,9 @@ export function Discover() {
   const [resultsShown, setResultsShown] = useState(false);
   const [searching, setSearching] = useState(false);
   const [results, setResults] = useState<AnimeSummary[]>([]);
+  // The history block reads the store when it is created; a new key creates it again even when a
+  // failed search was too quick to take it off the screen in between.
+  const [historyKey, setHistoryKey] = useState(0);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useRef(true);
   const query = useRef('');
@@ -55,6 +58,7 @@ export function Discover() {
       }
     } catch (error) {
       debugLog(`${errorText(error)}error in search`);
+      if (current()) setHistoryKey((key) => key + 1);
     } finally {
       // An older search ending must not lift the placeholder of the one still running.
       if (current()) setSearching(false);
@@ -71,6 +75,7 @@ export function Discover() {
         setResults([]);
         setResultsShown(false);
         setSearching(false);
+        setHistoryKey((key) => key + 1);
         return;
       }
       void addHistoryItem(text).then(() => search(text, ticket));
@@ -93,7 +98,7 @@ export function Discover() {
   else if (!resultsShown) {
     display = (
       <>
-        <HistoryDisplay onHistoryTap={onHistoryTap} />
+        <HistoryDisplay key={historyKey} onHistoryTap={onHistoryTap} />
         <Spacer />
       </>
     );

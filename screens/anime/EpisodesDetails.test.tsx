@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
+import { addToContinueWatching } from '@/storage/continueWatching';
+import { renderWithTheme } from '@/test/render';
+
+import { EpisodesDetails } from './EpisodesDetails';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('@/storage/continueWatching', () => ({ addToContinueWatching: jest.fn() }));
+
+const title: AnimeSummary = { id: 170002, title: { english: 'Clockwork Harbor' }, extra: { kept: true } };
+
+function episodes(count: number): AnimeEpisode[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `clockwork-harbor-episode-${index + 1}`,
+    number: index + 1,
+    title: `Tide ${index + 1}`,
+    image: null,
+  }));
+}
+
+async function renderEpisodes(links: AnimeEpisode[], { isSub = true, description = 'Raw <br>text' } = {}) {
+  renderWithTheme(
+    <EpisodesDetails links={links} isLoading={false} isSub={isSub} description={description} data={title} />,
+  );
+  await act(async () => {});
+}
+
+const shownNumbers = () =>
+  screen.queryAllByText(/^Episode \d+$/).map((node) => Number(String(node.props.children).slice(8)));
+
+type Entry = { label: string };
+
+// The dropdown's list opens in a modal placed by measuring the window, which Jest cannot do; the
+// browser tests open it for real. Here its entries are read and chosen through its own props.
+const rangeDropdown = () => screen.UNSAFE_getByType(Dropdown);
+const rangeEntries = () => (rangeDropdown().props.data as Entry[]).map((entry) => entry.label);
+
+async function chooseRange(label: string) {
+  const entry = (rangeDropdown().props.data as Entry[]).find((item) => item.label === label);
+  await act(async () => rangeDropdown().props.onChange(entry));
+}
+
+beforeEach(() => {
+  jest.mocked(addToContinueWatching).mockResolvedValue(undefined);
+});
+
+describe('EpisodesDetails', () => {
+  it('shows only the placeholder while the list loads', async () => {
+    renderWithTheme(<EpisodesDetails links={[]} isLoading isSub description="" data={title} />);
+    await act(async () => {});
+    expect(screen.getByTestId('simple-loading')).toBeTruthy();
+    expect(screen.queryByText('No Episodes Found 🙃')).toBeNull();
+  });
+
+  it.each([
+    [0, undefined, []],
+    [50, undefined, episodes(50).map((episode) => episode.number)],
+    [51, ['1 - 50', '51 - 51'], episodes(50).map((episode) => episode.number)],
+    [120, ['1 - 50', '51 - 100', '101 - 120'], episodes(50).map((episode) => episode.number)],
+  ])(
+    'with %i episodes offers the ranges %j and first shows positions 1 to 50 at most',
+    async (count, ranges, firstShown) => {
+      await renderEpisodes(episodes(count));
+
+      expect(shownNumbers()).toEqual(firstShown);
+      expect(screen.queryByText('No Episodes Found 🙃') !== null).toBe(count === 0);
+      if (ranges === undefined) {
+        expect(screen.queryByTestId('episode-range-dropdown')).toBeNull();
+      } else {
+        // Before any choice the box shows the first range as its placeholder.
+        expect(screen.getByText('1 - 50')).toBeTruthy();
+        expect(rangeEntries()).toEqual(ranges);
+      }
+    },
+  );
+
+  it.each([
+    [51, '51 - 51', [51]],
+    [
+      120,
+      '101 - 120',
+      episodes(120)
+        .slice(100)
+        .map((episode) => episode.number),
+    ],
+  ])('with %i episodes shows only the range %j once chosen', async (count, label, shown) => {
+    await renderEpisodes(episodes(count));
+    await chooseRange(label);
+    expect(shownNumbers()).toEqual(shown);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('shows the chosen range, keeps it while the switch changes and never holds more than 50 cards', async () => {
+    const links = episodes(120);
+    const { rerender } = renderWithTheme(
+      <EpisodesDetails links={links} isLoading={false} isSub description="" data={title} />,
+    );
+    await act(async () => {});
+
+    await chooseRange('101 - 120');
+    expect(shownNumbers()).toEqual(links.slice(100).map((episode) => episode.number));
+    expect(screen.getByText('101 - 120')).toBeTruthy();
+
+    rerender(<EpisodesDetails links={links} isLoading={false} isSub={false} description="" data={title} />);
+    await act(async () => {});
+    expect(shownNumbers()).toHaveLength(20);
+
+    await chooseRange('51 - 100');
+    expect(shownNumbers()).toEqual(links.slice(50, 100).map((episode) => episode.number));
+  });
+
+  it('records the title, waits for the write, then opens the player with the whole list and the raw description', async () => {
+    let finishWrite: () => void = () => undefined;
+    jest.mocked(addToContinueWatching).mockReturnValue(new Promise<void>((resolve) => (finishWrite = resolve)));
+    const links = episodes(120);
+    await renderEpisodes(links, { isSub: false, description: 'Raw <br><i>text</i>' });
+
+    await chooseRange('51 - 100');
+    fireEvent.press(screen.getByRole('button', { name: 'Episode 57' }));
+    await act(async () => {});
+
+    expect(addToContinueWatching).toHaveBeenCalledWith(title);
+    expect(jest.mocked(addToContinueWatching).mock.calls[0][0]).toBe(title);
+    expect(mockNavigate).not.toHaveBeenCalled();
+
+    await act(async () => finishWrite());
+    expect(mockNavigate).toHaveBeenCalledTimes(1);
+    const [route, params] = mockNavigate.mock.calls[0];
+    expect(route).toBe('VideoPlayer');
+    expect(params).toEqual({
+      id: 'clockwork-harbor-episode-57',
+      number: 57,
+      isSub: false,
+      totalEpisodes: links,
+      description: 'Raw <br><i>text</i>',
+    });
+    expect(params.totalEpisodes).toBe(links);
+  });
+
+  it('draws malformed episodes without crashing', async () => {
+    const odd = [
+      { id: 'a-episode-1', number: 1, title: { nested: true }, image: 42 },
+      { id: 7, number: '2', title: null },
+    ] as unknown as AnimeEpisode[];
+    await renderEpisodes(odd);
+
+    expect(screen.getByText('Episode 1')).toBeTruthy();
+    expect(screen.getByText('Episode 2')).toBeTruthy();
+  });
+});
