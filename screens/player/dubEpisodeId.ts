@@ -1,0 +1,12 @@
+const episodeMarker = '-episode-';
+
+/**
+ * The id of the dubbed version of an episode: "-dub" goes in front of the last "-episode-", so
+ * SLUG-episode-N becomes SLUG-dub-episode-N even when the slug itself holds "-episode-". An id
+ * without the marker has no known dub form and is returned unchanged.
+ */
+export function dubEpisodeId(id: string): string {
+  const at = id.lastIndexOf(episodeMarker);
+  if (at < 0) return id;
+  return `${id.slice(0, at)}-dub${id.slice(at)}`;
+}
