@@ -1,0 +1,78 @@
+import { ThemeProvider } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GetHomePage } from '@/storage/preferences';
+import { theme } from './theme';
+
+import { InitialScreen, shellForHomePage, splashDelayMs } from './InitialScreen';
+
+jest.mock('@/storage/preferences', () => ({ GetHomePage: jest.fn() }));
+
+const getHomePage = jest.mocked(GetHomePage);
+
+const windowMetrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('shellForHomePage', () => {
+  it.each([
+    ['Anime', 'MainRoute'],
+    ['Manga', 'MainRouteWithManga'],
+    // a failed read, a value that differs only in case, and an empty stored value all open manga first
+    [undefined, 'MainRouteWithManga'],
+    ['anime', 'MainRouteWithManga'],
+    ['', 'MainRouteWithManga'],
+  ])('home %p opens %s', (home, shell) => {
+    expect(shellForHomePage(home)).toBe(shell);
+  });
+});
+
+describe('InitialScreen', () => {
+  // Real timers: the splash's entering animations never settle under Jest's fake clock.
+  function renderSplash() {
+    const replace = jest.fn();
+    const replacedAt = new Promise<number>((resolve) => replace.mockImplementation(() => resolve(Date.now())));
+    const utils = render(
+      <SafeAreaProvider initialMetrics={windowMetrics}>
+        <ThemeProvider value={theme}>
+          <InitialScreen
+            navigation={{ replace } as never}
+            route={{ key: 'InitialRoute', name: 'InitialRoute' } as never}
+          />
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    );
+    return { replace, replacedAt, ...utils };
+  }
+
+  it('shows the name and subtitle for 820 ms, however fast the store is, then opens the stored shell', async () => {
+    getHomePage.mockResolvedValue('Anime');
+    const shownAt = Date.now();
+    const { replace, replacedAt } = renderSplash();
+    expect(screen.getByText('Sorabox')).toBeTruthy();
+    expect(screen.getByText('One app you need')).toBeTruthy();
+
+    expect((await replacedAt) - shownAt).toBeGreaterThanOrEqual(splashDelayMs);
+    expect(getHomePage).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('MainRoute');
+  });
+
+  it('opens the manga-first shell when the store cannot be read', async () => {
+    getHomePage.mockResolvedValue(undefined);
+    const { replace, replacedAt } = renderSplash();
+    await replacedAt;
+    expect(replace).toHaveBeenCalledWith('MainRouteWithManga');
+  });
+
+  it('replaces nothing once the splash has gone', async () => {
+    let answer: (value: string) => void = () => {};
+    getHomePage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { replace, unmount } = renderSplash();
+    await waitFor(() => expect(getHomePage).toHaveBeenCalled(), { timeout: 2000 });
+    unmount();
+    await act(async () => answer('Anime'));
+    expect(replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,110 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import anime from '@/demo-catalogue/fixtures/anime.json';
+import type { HomeStackParamList, HomeStackScreenProps } from '@/app/navigationTypes';
+import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
+import type { AnimeSummary } from '@/services/animeTypes';
+import { debugWarn } from '@/services/debugLog';
+import { getContinueWatching } from '@/storage/continueWatching';
+import { renderWithTheme } from '@/test/render';
+
+import { Home } from './Home';
+
+jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
+jest.mock('@/storage/continueWatching', () => ({ getContinueWatching: jest.fn() }));
+jest.mock('@/storage/preferences', () => ({
+  GetLanguage: jest.fn(async () => 'English'),
+  GetFontSizeValue: jest.fn(async () => 'Medium'),
+}));
+jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+
+const titles = anime.titles as unknown as AnimeSummary[];
+const named = (n: number): AnimeSummary => ({ id: n, title: { english: `Title ${n}` }, genres: [] });
+const list = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => named(from + i));
+
+function feed(overrides: Partial<HomeFeed>): HomeFeed {
+  return {
+    TrendingLoading: false,
+    PopularLoading: false,
+    AirngLoading: false,
+    Trending: [],
+    Popular: [],
+    Airing: [],
+    ...overrides,
+  };
+}
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+/** `'unreadable'` stands for a collection the store cannot read. */
+function renderHome(homeFeed: HomeFeed, continueWatching: AnimeSummary[] | 'unreadable' = []) {
+  jest.mocked(useHomeFeed).mockReturnValue(homeFeed);
+  jest.mocked(getContinueWatching).mockResolvedValue(continueWatching === 'unreadable' ? undefined : continueWatching);
+  return renderWithTheme(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="HomePage" component={Home} />
+      <Stack.Screen name="ViewAllAnimeSection" component={ViewAllParams} />
+    </Stack.Navigator>,
+  );
+}
+
+/** Stands in for the grid, showing what the section handed over. */
+function ViewAllParams({ route }: HomeStackScreenProps<'ViewAllAnimeSection'>) {
+  return <Text testID="view-all-params">{JSON.stringify(route.params)}</Text>;
+}
+
+const cardTitles = () => screen.queryAllByTestId('anime-card').map((card) => card.props.accessibilityLabel);
+
+describe('Home', () => {
+  it('shows the first four popular titles in the carousel and only the rest under "Most Popular"', async () => {
+    renderHome(feed({ Popular: list(1, 6) }));
+    expect(await screen.findByText('Most Popular')).toBeTruthy();
+    await waitFor(() => expect(cardTitles()).toEqual(['Title 5', 'Title 6']));
+  });
+
+  it('leaves "Most Popular" as an empty row when there are four popular titles or fewer', async () => {
+    renderHome(feed({ Popular: list(1, 4) }));
+    expect(await screen.findByText('Most Popular')).toBeTruthy();
+    expect(cardTitles()).toEqual([]);
+  });
+
+  it('shows "Continue Watching" only once the collection has a record', async () => {
+    renderHome(feed({}), [named(9)]);
+    expect(await screen.findByText('Continue Watching')).toBeTruthy();
+    expect(cardTitles()).toEqual(['Title 9']);
+  });
+
+  it.each([
+    ['empty', []],
+    ['unreadable', 'unreadable' as const],
+  ])('hides "Continue Watching" when the collection is %s', async (_, stored) => {
+    renderHome(feed({}), stored);
+    await waitFor(() => expect(getContinueWatching).toHaveBeenCalled());
+    expect(await screen.findByText('Top Airing')).toBeTruthy();
+    expect(screen.queryByText('Continue Watching')).toBeNull();
+  });
+
+  it('logs a continue-watching read that failed', async () => {
+    renderHome(feed({}), 'unreadable');
+    await waitFor(() =>
+      expect(debugWarn).toHaveBeenCalledWith('Error in getting Continue Watching Anime', expect.anything()),
+    );
+  });
+
+  it('ignores "View All" while a section loads', async () => {
+    renderHome(feed({ TrendingLoading: true, Trending: titles.slice(0, 3) }));
+    fireEvent.press(await screen.findByText('Trending Anime'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('view-all-params')).toBeNull();
+  });
+
+  it('opens "ViewAllAnimeSection" with the title and the whole list of a loaded section', async () => {
+    const trending = titles.slice(0, 3);
+    renderHome(feed({ Trending: trending }));
+    fireEvent.press(await screen.findByText('Trending Anime'));
+    const opened = await screen.findByTestId('view-all-params');
+    expect(JSON.parse(opened.props.children)).toEqual({ title: 'Trending Anime', data: trending });
+  });
+});
