@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,6 +80,11 @@ export function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, q
   // Metro's transform cache does not notice changed EXPO_PUBLIC_* values and would bake in the
   // endpoints of the previous build, so every build starts from a clear cache.
   const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', path.resolve(repoRoot, outDir)];
+  // Metro keeps its cache under the temporary folder; one folder per output keeps two builds that run
+  // at the same time from clearing each other's cache.
+  const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'web-build', path.basename(path.resolve(outDir)));
+  mkdirSync(cacheRoot, { recursive: true });
+  env.TMPDIR = cacheRoot;
   const endpoints = Object.fromEntries(Object.keys(endpointVariables).map((name) => [name, env[name]]));
 
   return new Promise((resolve, reject) => {

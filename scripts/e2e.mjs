@@ -9,19 +9,26 @@ import { portFromEnv } from './portFromEnv.mjs';
 import { runNodeTests } from './runNodeTests.mjs';
 import { serveStatic } from './serveStatic.mjs';
 
-const outDir = path.join(repoRoot, 'dist-e2e');
+// E2E_OUT_DIR and a port of one's own let several people run their browser tests side by side;
+// E2E_FILES (separated by spaces or commas) narrows the run to some test files.
+const outDir = path.resolve(repoRoot, process.env.E2E_OUT_DIR?.trim() || 'dist-e2e');
+const outName = path.relative(repoRoot, outDir);
+const testFiles = (process.env.E2E_FILES ?? '')
+  .split(/[\s,]+/)
+  .filter(Boolean)
+  .map((file) => path.resolve(repoRoot, file));
 // The catalogue's origin is baked into the bundle, so the build remembers which one it was made for.
 const originMarker = path.join(outDir, '.catalogue-origin');
 
 function reusableBuild(origin) {
   if (process.env.E2E_SKIP_BUILD !== '1') return false;
   if (!existsSync(path.join(outDir, 'index.html'))) {
-    console.log('E2E_SKIP_BUILD=1 but dist-e2e/ has no build yet: building it.');
+    console.log(`E2E_SKIP_BUILD=1 but ${outName}/ has no build yet: building it.`);
     return false;
   }
   const builtFor = existsSync(originMarker) ? readFileSync(originMarker, 'utf8').trim() : '';
   if (builtFor !== origin) {
-    console.log(`E2E_SKIP_BUILD=1 but dist-e2e/ was built for ${builtFor || 'another catalogue'}: rebuilding.`);
+    console.log(`E2E_SKIP_BUILD=1 but ${outName}/ was built for ${builtFor || 'another catalogue'}: rebuilding.`);
     return false;
   }
   return true;
@@ -57,9 +64,9 @@ export async function runBrowserTests() {
     console.log(`Demo catalogue at ${catalogue.origin}`);
 
     if (reusableBuild(catalogue.origin)) {
-      console.log('Reusing the build in dist-e2e/ (E2E_SKIP_BUILD=1).');
+      console.log(`Reusing the build in ${outName}/ (E2E_SKIP_BUILD=1).`);
     } else {
-      console.log('Building the web app into dist-e2e/ ...');
+      console.log(`Building the web app into ${outName}/ ...`);
       const started = Date.now();
       await buildWeb({ outDir, catalogueOrigin: catalogue.origin, quiet: true });
       writeFileSync(originMarker, `${catalogue.origin}\n`);
@@ -70,7 +77,7 @@ export async function runBrowserTests() {
     servers.push(app);
     console.log(`App at ${app.url}`);
 
-    return await runNodeTests([path.join(repoRoot, 'e2e') + path.sep], {
+    return await runNodeTests(testFiles.length ? testFiles : [path.join(repoRoot, 'e2e') + path.sep], {
       cwd: repoRoot,
       extraArgs: ['--test-concurrency=1'],
       env: {
