@@ -1,0 +1,227 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+
+import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
+
+import { controlsHideDelayMs } from './PlayerControls';
+import { Player, type PlayerProps } from './Player';
+import {
+  orientationRequests,
+  resetFakeOrientation,
+  resetFakeVideo,
+  shownVideoPlayer,
+  shownVideoSource,
+  turnDevice,
+} from './videoTestDoubles';
+
+jest.mock('expo-video', () => require('./videoTestDoubles').fakeExpoVideo);
+jest.mock('expo-screen-orientation', () => require('./videoTestDoubles').fakeScreenOrientation);
+
+const portrait = 1;
+const landscapeLeft = 3;
+const landscapeLock = 'lock 5';
+const portraitUpLock = 'lock 3';
+const url = 'http://cat/media/hls/x-episode-1/sub-a.m3u8';
+const buttonLabels = ['Previous episode', 'Back 9 seconds', 'Forward 9 seconds', 'Next episode'];
+
+function props(overrides: Partial<PlayerProps> = {}): PlayerProps {
+  return {
+    Loading: false,
+    url,
+    number: 1,
+    navigation: { goBack: jest.fn() },
+    onNextPress: jest.fn(),
+    onPrevPress: jest.fn(),
+    setFullScreenValue: jest.fn(),
+    ...overrides,
+  };
+}
+
+async function renderPlayer(overrides: Partial<PlayerProps> = {}) {
+  const given = props(overrides);
+  const view = renderWithTheme(<Player {...given} />);
+  await act(async () => {});
+  return {
+    ...view,
+    given,
+    rerenderWith: (next: Partial<PlayerProps>) => view.rerender(<Player {...given} {...next} />),
+  };
+}
+
+const shownButtons = () => buttonLabels.filter((label) => screen.queryByLabelText(label));
+const box = () => styleOf(screen.getByTestId('player-box'));
+
+beforeEach(() => {
+  resetFakeVideo();
+  resetFakeOrientation();
+  mockWindowSize(400, 800);
+});
+
+describe('Player full screen', () => {
+  it('starts in the normal box in portrait, reporting false and showing the status bar', async () => {
+    const setHidden = jest.spyOn(StatusBar, 'setHidden');
+    const { given } = await renderPlayer();
+    expect(given.setFullScreenValue).toHaveBeenCalledWith(false);
+    expect(given.setFullScreenValue).not.toHaveBeenCalledWith(true);
+    expect(setHidden).toHaveBeenLastCalledWith(false);
+    expect(box()).toMatchObject({ width: 400, height: 300 });
+  });
+
+  it('starts in full screen when the interface is already in landscape', async () => {
+    resetFakeOrientation(landscapeLeft);
+    const setHidden = jest.spyOn(StatusBar, 'setHidden');
+    const { given } = await renderPlayer();
+    expect(given.setFullScreenValue).toHaveBeenLastCalledWith(true);
+    expect(setHidden).toHaveBeenLastCalledWith(true);
+    expect(box()).toMatchObject({ width: 400, height: 800, zIndex: 100, position: 'absolute' });
+  });
+
+  it('follows the orientation: landscape is full screen, portrait the normal box', async () => {
+    const setHidden = jest.spyOn(StatusBar, 'setHidden');
+    const { given } = await renderPlayer();
+    await act(async () => turnDevice(landscapeLeft));
+    expect(given.setFullScreenValue).toHaveBeenLastCalledWith(true);
+    expect(setHidden).toHaveBeenLastCalledWith(true);
+    await act(async () => turnDevice(portrait));
+    expect(given.setFullScreenValue).toHaveBeenLastCalledWith(false);
+    expect(setHidden).toHaveBeenLastCalledWith(false);
+    expect(box()).toMatchObject({ width: 400, height: 300 });
+  });
+
+  it('keeps its state when the orientation is unknown', async () => {
+    const { given } = await renderPlayer();
+    await act(async () => turnDevice(landscapeLeft));
+    await act(async () => turnDevice(0));
+    expect(given.setFullScreenValue).toHaveBeenLastCalledWith(true);
+  });
+
+  it('has the full-screen control lock to landscape, and back to portrait then unlocked', async () => {
+    await renderPlayer();
+    await act(async () => fireEvent.press(screen.getByLabelText('Full screen')));
+    expect(orientationRequests).toEqual([landscapeLock]);
+
+    await act(async () => turnDevice(landscapeLeft));
+    await act(async () => fireEvent.press(screen.getByLabelText('Leave full screen')));
+    expect(orientationRequests).toEqual([landscapeLock, portraitUpLock, 'unlock']);
+  });
+
+  it('unlocks the orientations and shows the status bar when it closes from full screen', async () => {
+    const setHidden = jest.spyOn(StatusBar, 'setHidden');
+    const { unmount } = await renderPlayer();
+    await act(async () => turnDevice(landscapeLeft));
+    expect(setHidden).toHaveBeenLastCalledWith(true);
+    await act(async () => unmount());
+    expect(orientationRequests).toEqual(['unlock']);
+    expect(setHidden).toHaveBeenLastCalledWith(false);
+  });
+
+  it.each([
+    [false, { left: 20 }, { left: 80 }, { right: 80 }, { right: 20 }, 55, 100],
+    [true, { left: 20 }, { left: 100 }, { right: 100 }, { right: 20 }, 70, (0.75 * 400) / 3.8],
+  ])('places the buttons for full screen %p', async (full, prev, back, forward, next, size, lift) => {
+    resetFakeOrientation(full ? landscapeLeft : portrait);
+    await renderPlayer();
+    const places = screen.getAllByTestId('overlay-button').map(styleOf);
+    expect(places).toEqual(
+      [prev, back, forward, next].map((place) => expect.objectContaining({ ...place, bottom: lift })),
+    );
+    expect(styleOf(screen.getByLabelText('Next episode'))).toMatchObject({ width: size, height: size });
+  });
+});
+
+describe('Player loading and playback', () => {
+  it('keeps the video paused under the loading picture while loading, then plays by itself', async () => {
+    const { rerenderWith } = await renderPlayer({ Loading: true });
+    const video = shownVideoPlayer();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(video.pause).toHaveBeenCalled();
+    expect(video.play).not.toHaveBeenCalled();
+
+    await act(async () => rerenderWith({ Loading: false }));
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(video.play).toHaveBeenCalled();
+  });
+
+  it('plays a new url and shows the new number in the title at once', async () => {
+    const { rerenderWith } = await renderPlayer();
+    expect(screen.getByTestId('player-title')).toHaveTextContent('Episode 1');
+    const other = 'http://cat/media/hls/x-episode-2/sub-b.720.m3u8';
+    await act(async () => rerenderWith({ url: other, number: 2 }));
+    expect(shownVideoSource()).toBe(other);
+    expect(screen.getByTestId('player-title')).toHaveTextContent('Episode 2');
+  });
+
+  it('plays nothing for an empty url', async () => {
+    await renderPlayer({ url: '' });
+    expect(shownVideoSource()).toBeNull();
+  });
+
+  it.each([
+    ['Back 9 seconds', 30, 21],
+    ['Forward 9 seconds', 30, 39],
+    // Not clamped here: the video view decides what a seek before the start means.
+    ['Back 9 seconds', 4, -5],
+  ])('%s at %p s seeks to %p s', async (label, at, to) => {
+    await renderPlayer();
+    const video = shownVideoPlayer();
+    video.currentTime = at;
+    fireEvent.press(screen.getByLabelText(label));
+    expect(video.currentTime).toBe(to);
+  });
+
+  it('hands next and previous to the screen and goes back through its navigation', async () => {
+    const { given } = await renderPlayer();
+    fireEvent.press(screen.getByLabelText('Next episode'));
+    fireEvent.press(screen.getByLabelText('Previous episode'));
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(given.onNextPress).toHaveBeenCalledTimes(1);
+    expect(given.onPrevPress).toHaveBeenCalledTimes(1);
+    expect(given.navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Player controls and overlay buttons', () => {
+  it('hides the four buttons with the controls and brings them back with them', async () => {
+    await renderPlayer();
+    expect(shownButtons()).toEqual(buttonLabels);
+    await act(async () => fireEvent.press(screen.getByTestId('player-controls-toggle')));
+    expect(screen.queryByTestId('player-controls')).toBeNull();
+    expect(shownButtons()).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('player-controls-toggle')));
+    expect(screen.getByTestId('player-controls')).toBeTruthy();
+    expect(shownButtons()).toEqual(buttonLabels);
+  });
+
+  it('hides the controls by themselves while playing, not while paused', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderPlayer();
+      const video = shownVideoPlayer();
+      await act(async () => jest.advanceTimersByTime(controlsHideDelayMs * 2));
+      expect(shownButtons()).toEqual(buttonLabels);
+
+      await act(async () => video.emit('playingChange', { isPlaying: true }));
+      await act(async () => jest.advanceTimersByTime(controlsHideDelayMs - 100));
+      expect(shownButtons()).toEqual(buttonLabels);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(shownButtons()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pauses and plays from its play control and shows the time with hours', async () => {
+    await renderPlayer();
+    const video = shownVideoPlayer();
+    video.duration = 3725;
+    video.currentTime = 62;
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    expect(screen.getByTestId('player-time')).toHaveTextContent('0:01:02 / 1:02:05');
+
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(video.pause).toHaveBeenCalled();
+    await act(async () => video.emit('playingChange', { isPlaying: false }));
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(video.play).toHaveBeenCalled();
+  });
+});

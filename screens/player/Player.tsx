@@ -1,0 +1,134 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { PlayerControls } from './PlayerControls';
+import { useFullScreen } from './useFullScreen';
+import { overlayLift, VideoPlayerNextPrev10sec } from './VideoPlayerNextPrev10sec';
+import { VideoSurface } from './VideoSurface';
+import { idlePlayback, type PlaybackState, type VideoSurfaceHandle } from './videoSurfaceTypes';
+
+export type PlayerProps = {
+  Loading: boolean;
+  url: string;
+  number: number;
+  navigation: { goBack: () => void };
+  onNextPress: () => void;
+  onPrevPress: () => void;
+  setFullScreenValue: (isFull: boolean) => void;
+};
+
+const pictures = {
+  loading: require('@/assets/AppImages/videoloading.gif'),
+  prev: require('@/assets/AppImages/prev.png'),
+  skipPrev: require('@/assets/AppImages/skipprev.png'),
+  skipNext: require('@/assets/AppImages/skipnext.png'),
+  next: require('@/assets/AppImages/next.png'),
+};
+
+export const skipSeconds = 9;
+
+/**
+ * The video area of the episode player: the video with its controls, the loading picture while a
+ * stream link loads, and four round buttons (previous, 9 s back, 9 s forward, next) that come and go
+ * with the controls. It switches between a box as wide as the window and the whole window, and
+ * tells the screen which one it shows.
+ */
+export const Player = memo(function Player(props: PlayerProps) {
+  const { Loading, url, number, navigation, onNextPress, onPrevPress, setFullScreenValue } = props;
+  const { width, height } = useWindowDimensions();
+  const { isFull, onEnterFullscreen, onExitFullscreen } = useFullScreen();
+  const [show, setShow] = useState(true);
+  const [playback, setPlayback] = useState<PlaybackState>(idlePlayback);
+  const surface = useRef<VideoSurfaceHandle>(null);
+
+  useEffect(() => {
+    setFullScreenValue(isFull);
+    StatusBar.setHidden(isFull);
+  }, [isFull, setFullScreenValue]);
+
+  useEffect(() => () => StatusBar.setHidden(false), []);
+
+  const onShowControls = useCallback(() => setShow(true), []);
+  const onHideControls = useCallback(() => setShow(false), []);
+
+  const skip = (seconds: number) => () => {
+    const video = surface.current;
+    if (video) video.seekTo(video.currentTime() + seconds);
+  };
+  const togglePlay = () => {
+    if (playback.playing) surface.current?.pause();
+    else surface.current?.play();
+  };
+
+  const buttons = [
+    { image: pictures.prev, place: { left: 20 }, onPress: onPrevPress, label: 'Previous episode' },
+    {
+      image: pictures.skipPrev,
+      place: { left: isFull ? 100 : 80 },
+      onPress: skip(-skipSeconds),
+      label: 'Back 9 seconds',
+    },
+    {
+      image: pictures.skipNext,
+      place: { right: isFull ? 100 : 80 },
+      onPress: skip(skipSeconds),
+      label: 'Forward 9 seconds',
+    },
+    { image: pictures.next, place: { right: 20 }, onPress: onNextPress, label: 'Next episode' },
+  ];
+
+  return (
+    <View
+      testID="player-box"
+      style={[styles.box, isFull ? [styles.full, { width, height }] : { width, height: 0.75 * width }]}
+    >
+      <VideoSurface ref={surface} url={url} paused={Loading} onPlayback={setPlayback} />
+      <PlayerControls
+        title={`Episode ${number}`}
+        playback={playback}
+        isFull={isFull}
+        onTogglePlay={togglePlay}
+        onSeek={(seconds) => surface.current?.seekTo(seconds)}
+        onBack={() => navigation.goBack()}
+        onToggleFullScreen={isFull ? onExitFullscreen : onEnterFullscreen}
+        onShowControls={onShowControls}
+        onHideControls={onHideControls}
+      />
+      {Loading ? (
+        <View
+          pointerEvents="none"
+          testID="player-loading"
+          style={[styles.loading, { left: 0.45 * width, bottom: overlayLift(width, isFull) }]}
+        >
+          <Image source={pictures.loading} style={styles.loadingPicture} contentFit="fill" />
+        </View>
+      ) : null}
+      {buttons.map(({ image, place, onPress, label }) => (
+        <VideoPlayerNextPrev10sec
+          key={label}
+          image={image}
+          style={place}
+          onPress={onPress}
+          isFull={isFull}
+          show={show}
+          label={label}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'black', borderBottomWidth: 2, borderBottomColor: 'rgb(24,24,24)', overflow: 'hidden' },
+  full: { position: 'absolute', top: 0, left: 0, zIndex: 100 },
+  loading: {
+    position: 'absolute',
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  loadingPicture: { width: 50, height: 50, borderRadius: 25 },
+});
