@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Manga } from '@/screens/manga/Manga';
 import { MangaChaptersViewAll } from '@/screens/manga/MangaChaptersViewAll';
 import { MangaChaptersViewer } from '@/screens/manga/MangaChaptersViewer';
+import { ViewAllEachSection } from '@/screens/manga/ViewAllEachSection';
 
 import type { MangaStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';
@@ -14,6 +15,7 @@ export function MangaRoute() {
   return (
     <Stack.Navigator screenOptions={tabStackOptions}>
       <Stack.Screen name="Manga" component={Manga} />
+      <Stack.Screen name="ViewAllManga" component={ViewAllEachSection} />
       <Stack.Screen name="ViewAllChapters" component={MangaChaptersViewAll} />
       <Stack.Screen name="MangaChaptersViewer" component={MangaChaptersViewer} />
     </Stack.Navigator>

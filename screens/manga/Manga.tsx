@@ -1,14 +1,79 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Fragment, useMemo } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
+import { SearchBar } from '@/components/SearchBar';
+import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
+import type { MangaStackParamList } from '@/app/navigationTypes';
+import { useLoadOnce } from '@/app/useLoadOnce';
+import { debugLog } from '@/services/debugLog';
+import { GetHomepageData } from '@/services/mangaClient';
+import { readMangaHome, type MangaHomeSections } from '@/services/mangaRecords';
+import type { MangaHomeData } from '@/services/mangaTypes';
 
-/** The manga tab's start screen; its sections arrive with the manga screens. */
+import { ContinueReading } from './ContinueReading';
+import { MangaDisplayContainer } from './MangaDisplayContainer';
+
+const sections: { title: string; key: keyof MangaHomeSections; showRank?: boolean }[] = [
+  { title: 'TRENDING NOW', key: 'trendingNow' },
+  { title: 'ALL TIME POPULAR', key: 'allTimePopular' },
+  { title: 'NEW POPULAR MANHWA', key: 'newPopularManhwa' },
+  { title: 'LATEST UPDATED', key: 'latestUpdated' },
+  { title: 'TOP MANHWA', key: 'topManhwa', showRank: true },
+];
+
+async function loadHome(): Promise<MangaHomeData> {
+  try {
+    return await GetHomepageData();
+  } catch (error) {
+    debugLog('error in getting manga data for homepage', error);
+    throw error;
+  }
+}
+
+/** The manga tab's start screen: search entry, continue reading and the five sections of the site's home data. */
 export function Manga() {
+  const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+  const home = useLoadOnce<MangaHomeData>(loadHome, {});
+  const lists = useMemo(() => readMangaHome(home.value), [home.value]);
+
   return (
     <MainWrapper>
-      <PaddingConatiner>
-        <Heading>Manga</Heading>
+      <PaddingConatiner style={styles.fill}>
+        <ScrollView showsVerticalScrollIndicator={false}>
+          <Heading>Manga</Heading>
+          <View style={styles.belowHeading} />
+          <TouchableOpacity activeOpacity={1} onPress={() => debugLog('hi')}>
+            <SearchBar
+              isTemplate
+              showIcon
+              placeholder="Search"
+              onPressTemplate={() => navigation.navigate('MangaSearchPage')}
+            />
+          </TouchableOpacity>
+          <Spacer />
+          <Spacer />
+          <ContinueReading />
+          <Spacer />
+          <Spacer />
+          {sections.map(({ title, key, showRank }) => (
+            <Fragment key={key}>
+              <MangaDisplayContainer title={title} data={lists[key]} loading={home.loading} showRank={showRank} />
+              <Spacer />
+              <Spacer />
+            </Fragment>
+          ))}
+        </ScrollView>
       </PaddingConatiner>
     </MainWrapper>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  belowHeading: { height: 5 },
+});

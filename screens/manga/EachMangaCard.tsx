@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+
+import { PlainText } from '@/components/PlainText';
+import type { MangaStackParamList } from '@/app/navigationTypes';
+import type { MangaListItem } from '@/services/mangaTypes';
+import { getMangaCover } from '@/services/FormatMangaLinks';
+import { asText, type Id } from '@/services/readers';
+
+export type EachMangaCardProps = {
+  id: Id;
+  slug: string | null | undefined;
+  /** File name of the cover picture. */
+  image: string | null | undefined;
+  name: string | null | undefined;
+  /** Place in a ranked list, from 1; absent, null or 0 shows no badge. */
+  rank?: number | null;
+};
+
+/** How every manga grid and row fills a card from a list entry; `rank` only for ranked lists. */
+export function mangaCardProps(item: MangaListItem, rank?: number): EachMangaCardProps {
+  return { id: item.id, slug: item.slug, image: item.cover, name: item.title, rank };
+}
+
+/** List key of an entry; the index keeps an entry listed twice apart. */
+export function mangaKey(item: { id?: unknown }, index: number): string {
+  return `${String(item.id)}-${index}`;
+}
+
+const badgeColours = [
+  { circle: '#EBB62D', text: '#8e6129' },
+  { circle: '#9CE53E', text: '#3F8A2D' },
+  { circle: '#D3E7F3', text: '#3D4C64' },
+];
+const laterPlaces = { circle: '#E0D59E', text: '#A87D3F' };
+
+/** Badge colours of a place: gold, green and silver for the first three, sand for every later one. */
+export function rankColours(rank: number): { circle: string; text: string } {
+  return badgeColours[rank - 1] ?? laterPlaces;
+}
+
+function present(value: unknown): value is Id {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** One manga's cover and title; a tap stacks a new details screen, if the entry can be opened at all. */
+export const EachMangaCard = memo(function EachMangaCard({ id, slug, image, name, rank }: EachMangaCardProps) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+  const title = asText(name);
+  const place = typeof rank === 'number' && rank > 0 ? rank : undefined;
+
+  // An entry without its id or slug has no details path, so the tap is dropped rather than opening a failing screen.
+  const open = () => {
+    if (!present(id) || !present(slug)) return;
+    navigation.push('MangaDetails', { id, slug, image: asText(image), name: title });
+  };
+
+  return (
+    <TouchableOpacity
+      onPress={open}
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="manga-card"
+      style={[styles.card, { width: width / 3.5 }]}
+    >
+      <Image
+        source={{ uri: getMangaCover(image, id) }}
+        priority="high"
+        style={[styles.cover, { height: width / 2.2 }]}
+        testID="manga-card-cover"
+      />
+      <PlainText numberOfLine={2} style={styles.name}>
+        {title}
+      </PlainText>
+      {place !== undefined ? (
+        <View style={[styles.badge, { backgroundColor: rankColours(place).circle }]} testID="manga-card-rank">
+          <PlainText style={[styles.badgeText, { color: rankColours(place).text }]}>#{place}</PlainText>
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginTop: 15 },
+  cover: { width: '100%', borderRadius: 5, backgroundColor: 'rgba(137,81,81,0.5)' },
+  name: { fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    left: -5,
+    zIndex: 1,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontWeight: '700' },
+});

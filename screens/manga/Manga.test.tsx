@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import * as log from '@/services/debugLog';
+import { GetHomepageData } from '@/services/mangaClient';
+import type { MangaHomeData, MangaListItem } from '@/services/mangaTypes';
+import { clearContinueReading, storeContinueReading } from '@/storage/continueReading';
+import { renderWithTheme } from '@/test/render';
+
+import { Manga } from './Manga';
+
+jest.mock('@/services/mangaClient', () => ({ GetHomepageData: jest.fn() }));
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, push: jest.fn() }),
+}));
+
+const getHome = jest.mocked(GetHomepageData);
+
+const entries = (label: string, count = 8): MangaListItem[] =>
+  Array.from({ length: count }, (_, index) => ({
+    id: `${label}-${index}`,
+    slug: `${label}-slug-${index}`,
+    title: `${label} ${index + 1}`,
+    cover: `${index}.jpg`,
+  }));
+
+const fullHome: MangaHomeData = {
+  mostViewedManga: { '24h': entries('Day'), '7d': entries('Viewed') },
+  mostFollowedNewManga: { '180d': entries('Followed180'), '7d': entries('Followed7') },
+  latestUpdates: entries('Latest'),
+  topManga_views: entries('Top', 10),
+};
+
+const titles = ['TRENDING NOW', 'ALL TIME POPULAR', 'NEW POPULAR MANHWA', 'LATEST UPDATED', 'TOP MANHWA'];
+
+let logSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await clearContinueReading();
+  logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+  jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
+});
+
+async function renderHome() {
+  renderWithTheme(<Manga />);
+  await act(async () => {});
+}
+
+/** Per section, in screen order: its title and the names on its cards. */
+function shownSections() {
+  return screen.getAllByTestId('manga-section').map((section) => ({
+    title: within(section).getByTestId('each-header-section').findAllByType(Text)[0].props.children,
+    cards: within(section)
+      .queryAllByTestId('manga-card')
+      .map((card) => card.props.accessibilityLabel),
+  }));
+}
+
+describe('Manga home', () => {
+  it('shows the five sections in order, six cards each from the right lists, ranks on "TOP MANHWA" only', async () => {
+    getHome.mockResolvedValue(fullHome);
+    await renderHome();
+
+    const sections = shownSections();
+    expect(sections.map((section) => section.title)).toEqual(titles);
+    expect(sections.map((section) => section.cards[0])).toEqual([
+      'Viewed 1',
+      'Followed180 1',
+      'Followed7 1',
+      'Latest 1',
+      'Top 1',
+    ]);
+    sections.forEach((section) => expect(section.cards).toHaveLength(6));
+    expect(screen.getAllByTestId('manga-card-rank')).toHaveLength(6);
+    const topManhwa = screen.getAllByTestId('manga-section')[4];
+    ['#1', '#2', '#3', '#4', '#5', '#6'].forEach((badge) => expect(within(topManhwa).getByText(badge)).toBeTruthy());
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ['no mostViewedManga', { ...fullHome, mostViewedManga: undefined }, [0, 6, 6, 6, 6]],
+    ['mostViewedManga without "7d"', { ...fullHome, mostViewedManga: { '24h': entries('Day') } }, [0, 6, 6, 6, 6]],
+    ['mostFollowedNewManga as null', { ...fullHome, mostFollowedNewManga: null }, [6, 0, 0, 6, 6]],
+    [
+      'lists of the wrong type',
+      { ...fullHome, latestUpdates: 'soon', topManga_views: { 0: entries('x')[0] } },
+      [6, 6, 6, 0, 0],
+    ],
+    [
+      'entries that are not records',
+      { ...fullHome, latestUpdates: [null, 3, 'a', ...entries('Latest', 2)] },
+      [6, 6, 6, 2, 6],
+    ],
+    ['an empty object', {}, [0, 0, 0, 0, 0]],
+    ['null', null, [0, 0, 0, 0, 0]],
+    ['a list', [fullHome], [0, 0, 0, 0, 0]],
+  ])('a reply with %s empties only the sections it lacks', async (_label, reply, counts) => {
+    getHome.mockResolvedValue(reply as MangaHomeData);
+    await renderHome();
+
+    const sections = shownSections();
+    expect(sections.map((section) => section.title)).toEqual(titles);
+    expect(sections.map((section) => section.cards.length)).toEqual(counts);
+  });
+
+  it('a failed load is logged, ends loading and leaves every section with its header and no cards', async () => {
+    getHome.mockRejectedValue(new Error('HTTP 500'));
+    await renderHome();
+
+    expect(logSpy).toHaveBeenCalledWith('error in getting manga data for homepage', expect.any(Error));
+    expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(shownSections().map((section) => section.cards.length)).toEqual([0, 0, 0, 0, 0]);
+    fireEvent.press(screen.getAllByText('View All')[4]);
+    expect(mockNavigate).toHaveBeenCalledWith('ViewAllManga', { showRank: true, title: 'TOP MANHWA', data: [] });
+  });
+
+  it('while the home loads, section headers ignore taps and the continue-reading header reacts', async () => {
+    getHome.mockReturnValue(new Promise(() => undefined));
+    await storeContinueReading(JSON.stringify([{ id: 4102, slug: 'q', name: 'Quiet', image: 'q.jpg' }]));
+    await renderHome();
+
+    expect(screen.getAllByTestId('simple-loading')).toHaveLength(5);
+    const viewAll = screen.getAllByText('View All');
+    expect(viewAll).toHaveLength(6);
+    viewAll.slice(1).forEach((header) => fireEvent.press(header));
+    expect(mockNavigate).not.toHaveBeenCalled();
+
+    fireEvent.press(viewAll[0]);
+    expect(mockNavigate).toHaveBeenCalledWith('ViewAllManga', expect.objectContaining({ title: 'Continue Reading' }));
+  });
+
+  it('the search entry opens the search page from its text and only logs from its icon', async () => {
+    getHome.mockResolvedValue(fullHome);
+    await renderHome();
+
+    fireEvent.press(screen.getByText('Search'));
+    expect(mockNavigate).toHaveBeenCalledWith('MangaSearchPage');
+
+    mockNavigate.mockClear();
+    fireEvent.press(screen.getByTestId('search-bar-icon'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(logSpy).toHaveBeenCalledWith('hi');
+  });
+});

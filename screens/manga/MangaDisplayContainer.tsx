@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { EachHeaderSection } from '@/components/EachHeaderSection';
+import { SimpleLoading } from '@/components/SimpleLoading';
+import type { MangaStackParamList } from '@/app/navigationTypes';
+import type { MangaListItem } from '@/services/mangaTypes';
+
+import { EachMangaCard, mangaCardProps, mangaKey } from './EachMangaCard';
+
+type Props = {
+  title: string;
+  data: MangaListItem[];
+  loading: boolean;
+  showRank?: boolean;
+};
+
+const shownCards = 6;
+
+/** A titled block of a section's first six manga; its header opens the whole list once loaded. */
+export const MangaDisplayContainer = memo(function MangaDisplayContainer({ title, data, loading, showRank }: Props) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+  const viewAll = useCallback(
+    () => navigation.navigate('ViewAllManga', { showRank, title, data }),
+    [navigation, showRank, title, data],
+  );
+
+  return (
+    <View testID="manga-section">
+      <EachHeaderSection title={title} showViewAll OnPress={viewAll} loading={loading} />
+      {loading ? (
+        <SimpleLoading containerStyle={{ height: (2 * width) / 2.2 }} />
+      ) : (
+        <View style={styles.cards}>
+          {data.slice(0, shownCards).map((item, index) => (
+            <EachMangaCard key={mangaKey(item, index)} {...mangaCardProps(item, showRank ? index + 1 : undefined)} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
+});
