@@ -75,8 +75,8 @@ describe('ViewAllEachSection', () => {
   });
 
   it('builds on a 1 ms timer that is cancelled when the screen goes before it fires', () => {
-    const start = jest.spyOn(global, 'setTimeout');
-    const cancel = jest.spyOn(global, 'clearTimeout');
+    const start = jest.spyOn(globalThis, 'setTimeout');
+    const cancel = jest.spyOn(globalThis, 'clearTimeout');
     renderList({ title: 'TRENDING NOW', data: entries(3) });
     const buildCall = start.mock.calls.findIndex(([, delay]) => delay === 1);
     expect(buildCall).toBeGreaterThanOrEqual(0);
