@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
+
 import { InitialScreen } from './InitialScreen';
 import type { RootStackParamList } from './navigationTypes';
 import { RootRoute, RootRouteWithMangaHome } from './TabShells';
@@ -13,6 +15,7 @@ export function RootStack() {
       <Stack.Screen name="InitialRoute" component={InitialScreen} />
       <Stack.Screen name="MainRoute" component={RootRoute} />
       <Stack.Screen name="MainRouteWithManga" component={RootRouteWithMangaHome} />
+      <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
     </Stack.Navigator>
   );
 }

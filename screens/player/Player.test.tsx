@@ -14,8 +14,8 @@ import {
   turnDevice,
 } from './videoTestDoubles';
 
-jest.mock('expo-video', () => require('./videoTestDoubles').fakeExpoVideo);
-jest.mock('expo-screen-orientation', () => require('./videoTestDoubles').fakeScreenOrientation);
+jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
+jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
 
 const portrait = 1;
 const landscapeLeft = 3;

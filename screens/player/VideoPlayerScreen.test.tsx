@@ -1,0 +1,333 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import type { RootStackProps } from '@/app/navigationTypes';
+import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
+import type { AnimeEpisode, StreamingReply } from '@/services/animeTypes';
+import { HttpError } from '@/services/http';
+import { GetDefaultQuality, SetDefaultQuality } from '@/storage/preferences';
+import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
+
+import { tilesDelayMs } from './EpiosdesRender';
+import { resetFakeOrientation, resetFakeVideo, shownVideoSource, turnDevice } from './videoTestDoubles';
+import { VideoPlayerScreen } from './VideoPlayerScreen';
+
+jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
+jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
+jest.mock('@/services/animeClient', () => ({ getAnimeEpisodesStreamingLink: jest.fn() }));
+jest.mock('@/storage/preferences', () => ({
+  ...jest.requireActual('@/storage/preferences'),
+  GetDefaultQuality: jest.fn(),
+  SetDefaultQuality: jest.fn(),
+}));
+
+type Params = RootStackProps<'VideoPlayer'>['route']['params'];
+
+const slug = 'clockwork-harbor';
+const episodeId = (n: number) => `${slug}-episode-${n}`;
+const stream = (id: string) => `http://cat/media/hls/${id}/main.m3u8`;
+
+function episodes(count: number): AnimeEpisode[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: episodeId(index + 1),
+    number: index + 1,
+    title: `Tide ${index + 1}`,
+  }));
+}
+
+/** The catalogue's reply shape: a backup that never plays first, then the default and its variants. */
+const reply = (id: string): StreamingReply => ({
+  sources: [
+    { quality: 'backup', url: `http://cat/backup/${id}.m3u8` },
+    { quality: 'default', url: stream(id) },
+    { quality: '720p', url: `http://cat/other/${id}.720.m3u8` },
+  ],
+});
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((settle, fail) => {
+    resolve = settle;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+async function renderScreen(params: Partial<Params> = {}) {
+  const goBack = jest.fn();
+  const route = {
+    key: 'VideoPlayer-1',
+    name: 'VideoPlayer',
+    params: {
+      id: episodeId(1),
+      number: 1,
+      isSub: true,
+      totalEpisodes: episodes(5),
+      description: 'Gears <i>and</i> gulls<br>',
+      ...params,
+    },
+  } as Props['route'];
+  const navigation = { goBack } as unknown as Props['navigation'];
+  const view = renderWithTheme(<VideoPlayerScreen route={route} navigation={navigation} />);
+  await act(async () => {});
+  return { ...view, goBack };
+}
+type Props = RootStackProps<'VideoPlayer'>;
+
+const requested = () => jest.mocked(getAnimeEpisodesStreamingLink).mock.calls.map(([id]) => id);
+const details = () => within(screen.getByTestId('player-details'));
+const episodeLine = () => details().getByText(/^Episode \d+$/);
+const qualityDropdown = () => screen.UNSAFE_getByType(Dropdown);
+async function chooseQuality(value: string) {
+  await act(async () => qualityDropdown().props.onChange({ label: value, value }));
+}
+const press = async (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+const isLoading = () => screen.queryByTestId('player-loading') !== null;
+
+beforeEach(() => {
+  resetFakeVideo();
+  resetFakeOrientation();
+  mockWindowSize(400, 800);
+  jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(async (id) => reply(id));
+  jest.mocked(GetDefaultQuality).mockResolvedValue('Auto');
+});
+
+describe('VideoPlayerScreen opening', () => {
+  it.each([
+    [true, episodeId(3), 'SUB'],
+    [false, `${slug}-dub-episode-3`, 'DUB'],
+  ])('with isSub %p asks for %s and shows %s', async (isSub, asked, badge) => {
+    await renderScreen({ isSub, id: episodeId(3), number: 3 });
+    expect(requested()).toEqual([asked]);
+    expect(details().getByText(badge)).toBeTruthy();
+    expect(shownVideoSource()).toBe(stream(asked));
+  });
+
+  it.each([
+    ['Auto', stream(episodeId(1)), 'Auto'],
+    ['720p', `http://cat/media/hls/${episodeId(1)}/main.720.m3u8`, '720p'],
+    // A stored value outside the five, or a failed read, plays the smallest variant.
+    ['4K', `http://cat/media/hls/${episodeId(1)}/main.360.m3u8`, '4K'],
+    [undefined, `http://cat/media/hls/${episodeId(1)}/main.360.m3u8`, ''],
+  ])('with the stored quality %p plays %s', async (stored, played, shown) => {
+    jest.mocked(GetDefaultQuality).mockResolvedValue(stored);
+    await renderScreen();
+    expect(shownVideoSource()).toBe(played);
+    expect(qualityDropdown().props.placeholder).toBe(shown);
+  });
+
+  it('plays the first of several "default" sources', async () => {
+    jest.mocked(getAnimeEpisodesStreamingLink).mockResolvedValue({
+      sources: [
+        { quality: 'default', url: 'http://cat/first.m3u8' },
+        { quality: 'default', url: 'http://cat/second.m3u8' },
+      ],
+    });
+    await renderScreen();
+    expect(shownVideoSource()).toBe('http://cat/first.m3u8');
+  });
+
+  it('shows the loading picture until the link arrives, and plays nothing before it', async () => {
+    const link = deferred<StreamingReply>();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValue(link.promise);
+    await renderScreen();
+    expect(isLoading()).toBe(true);
+    expect(shownVideoSource()).toBeNull();
+    await act(async () => link.resolve(reply(episodeId(1))));
+    expect(isLoading()).toBe(false);
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
+  });
+
+  it('shows the title, number and description of the episode', async () => {
+    await renderScreen({ number: 2, id: episodeId(2) });
+    expect(details().getByText('Tide 2')).toBeTruthy();
+    expect(episodeLine()).toHaveTextContent('Episode 2');
+    expect(details().getByText('Gears and gulls').props.numberOfLines).toBe(2);
+  });
+
+  it('shows empty texts for a missing episode title and description', async () => {
+    const list = [
+      { id: episodeId(1), number: 1, title: null },
+      { id: episodeId(2), number: 2 },
+    ] as AnimeEpisode[];
+    await renderScreen({ totalEpisodes: list, description: undefined as unknown as string });
+    expect(episodeLine()).toHaveTextContent('Episode 1');
+    expect(screen.getByTestId('description')).toHaveTextContent(/^$/);
+    // The left block holds the title line and "Episode 1"; only the latter has text.
+    expect(screen.getByTestId('episode-heading')).toHaveTextContent(/^Episode 1$/);
+  });
+
+  it('lists the five qualities in order, without a search field', async () => {
+    await renderScreen();
+    const entries = (qualityDropdown().props.data as { value: string }[]).map((entry) => entry.value);
+    expect(entries).toEqual(['Auto', '1080p', '720p', '480p', '360p']);
+    expect(qualityDropdown().props.search).toBe(false);
+  });
+});
+
+describe('VideoPlayerScreen episode changes', () => {
+  it.each([
+    ['Next episode', 5, 5, []],
+    ['Previous episode', 1, 1, []],
+    ['Previous episode', 5, 4, [episodeId(4)]],
+    ['Next episode', 2, 3, [episodeId(3)]],
+  ])('%s from episode %p shows episode %p and asks for %j', async (label, from, shown, asked) => {
+    await renderScreen({ number: from, id: episodeId(from) });
+    jest.mocked(getAnimeEpisodesStreamingLink).mockClear();
+    await press(label);
+    expect(episodeLine()).toHaveTextContent(`Episode ${shown}`);
+    expect(screen.getByTestId('player-title')).toHaveTextContent(`Episode ${shown}`);
+    expect(requested()).toEqual(asked);
+  });
+
+  it('shows the new number at once, before its link arrives', async () => {
+    await renderScreen();
+    const link = deferred<StreamingReply>();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValue(link.promise);
+    await press('Next episode');
+    expect(episodeLine()).toHaveTextContent('Episode 2');
+    expect(details().getByText('Tide 2')).toBeTruthy();
+    expect(isLoading()).toBe(true);
+    await act(async () => link.resolve(reply(episodeId(2))));
+    expect(shownVideoSource()).toBe(stream(episodeId(2)));
+  });
+
+  it.each([
+    [
+      'a failed request',
+      () => Promise.reject(new HttpError(500, 'http://cat/watch')),
+      'HttpError: HTTP 500 for http://cat/watch',
+    ],
+    ['a reply without sources', () => Promise.resolve({}), 'NoDefaultSource: No source with the quality "default"'],
+    [
+      'no "default" source',
+      () => Promise.resolve({ sources: [{ quality: 'backup', url: 'http://cat/b.m3u8' }] }),
+      'NoDefaultSource: No source with the quality "default"',
+    ],
+    [
+      'a "default" source without a url',
+      () => Promise.resolve({ sources: [{ quality: 'default', url: null }] }),
+      'NoDefaultSource: No source with the quality "default"',
+    ],
+  ])('after %s keeps the previous stream and logs the error', async (_, answer, text) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderScreen();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(answer as () => Promise<StreamingReply>);
+    await press('Next episode');
+    expect(log).toHaveBeenCalledWith(`${text}Streaming Link error`);
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
+    expect(episodeLine()).toHaveTextContent('Episode 2');
+    expect(isLoading()).toBe(false);
+  });
+
+  it('plays nothing after a failed first load', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(getAnimeEpisodesStreamingLink).mockRejectedValue(new TypeError('Network request failed'));
+    jest.mocked(GetDefaultQuality).mockResolvedValue('1080p');
+    await renderScreen();
+    expect(shownVideoSource()).toBeNull();
+    expect(isLoading()).toBe(false);
+  });
+
+  it.each([
+    ['the later answer comes first', [3, 2]],
+    ['the answers come in order', [2, 3]],
+  ])('plays the episode asked for last when %s', async (_, order) => {
+    await renderScreen();
+    const links = new Map([2, 3].map((n) => [episodeId(n), deferred<StreamingReply>()]));
+    jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation((id) => links.get(id)!.promise);
+    await press('Next episode');
+    await press('Next episode');
+    expect(requested().slice(-2)).toEqual([episodeId(2), episodeId(3)]);
+
+    const [firstAnswer, secondAnswer] = order;
+    await act(async () => links.get(episodeId(firstAnswer))!.resolve(reply(episodeId(firstAnswer))));
+    // Only the latest load ends the loading state.
+    expect(isLoading()).toBe(firstAnswer !== 3);
+    await act(async () => links.get(episodeId(secondAnswer))!.resolve(reply(episodeId(secondAnswer))));
+    expect(shownVideoSource()).toBe(stream(episodeId(3)));
+    expect(isLoading()).toBe(false);
+    expect(episodeLine()).toHaveTextContent('Episode 3');
+  });
+
+  it('lets the failure of an older load neither end the loading nor touch the stream', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderScreen();
+    const older = deferred<StreamingReply>();
+    const newer = deferred<StreamingReply>();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    await press('Next episode');
+    await press('Next episode');
+    await act(async () => older.reject(new TypeError('Network request failed')));
+    expect(log).toHaveBeenCalledWith('TypeError: Network request failedStreaming Link error');
+    expect(isLoading()).toBe(true);
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
+    await act(async () => newer.resolve(reply(episodeId(3))));
+    expect(shownVideoSource()).toBe(stream(episodeId(3)));
+    expect(isLoading()).toBe(false);
+  });
+});
+
+describe('VideoPlayerScreen quality', () => {
+  it('changes the stream without a request or a stored change, and keeps it for the next episode', async () => {
+    await renderScreen();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockClear();
+    await chooseQuality('480p');
+    expect(shownVideoSource()).toBe(`http://cat/media/hls/${episodeId(1)}/main.480.m3u8`);
+    expect(requested()).toEqual([]);
+    expect(SetDefaultQuality).not.toHaveBeenCalled();
+
+    await press('Next episode');
+    expect(shownVideoSource()).toBe(`http://cat/media/hls/${episodeId(2)}/main.480.m3u8`);
+  });
+});
+
+describe('VideoPlayerScreen episode grid and full screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const tiles = () => screen.queryAllByTestId('episode-tile');
+  const tile = (n: number) => screen.getByLabelText(`Episode ${n}`, { exact: true });
+  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  it('builds the tiles 500 ms after it shows, marking the playing episode', async () => {
+    await renderScreen({ number: 2, id: episodeId(2) });
+    expect(screen.getByText('Episodes')).toBeTruthy();
+    await wait(tilesDelayMs - 10);
+    expect(tiles()).toEqual([]);
+    await wait(10);
+    expect(tiles().map((node) => node.props.accessibilityLabel)).toEqual([1, 2, 3, 4, 5].map((n) => `Episode ${n}`));
+    expect(styleOf(tile(2)).backgroundColor).toBe('rgb(141,13,13)');
+    expect(styleOf(tile(1)).backgroundColor).toBe('rgb(32,32,32)');
+    expect(styleOf(tile(1))).toMatchObject({ width: 400 * 0.13, height: 35, margin: 400 * 0.009 });
+  });
+
+  it('plays a tapped tile, also the current one again', async () => {
+    await renderScreen();
+    await wait(tilesDelayMs);
+    jest.mocked(getAnimeEpisodesStreamingLink).mockClear();
+    await act(async () => fireEvent.press(tile(4)));
+    expect(episodeLine()).toHaveTextContent('Episode 4');
+    expect(styleOf(tile(4)).backgroundColor).toBe('rgb(141,13,13)');
+    expect(styleOf(tile(1)).backgroundColor).toBe('rgb(32,32,32)');
+    await act(async () => fireEvent.press(tile(4)));
+    expect(requested()).toEqual([episodeId(4), episodeId(4)]);
+  });
+
+  it('hides the details in full screen and rebuilds them with the same episode and quality', async () => {
+    await renderScreen({ number: 3, id: episodeId(3) });
+    await chooseQuality('720p');
+    await act(async () => turnDevice(3));
+    expect(screen.queryByTestId('player-details')).toBeNull();
+    expect(styleOf(screen.getByTestId('player-box'))).toMatchObject({ width: 400, height: 800 });
+
+    await act(async () => turnDevice(1));
+    expect(episodeLine()).toHaveTextContent('Episode 3');
+    expect(qualityDropdown().props.value).toBe('720p');
+    expect(details().getByText('Gears and gulls')).toBeTruthy();
+    expect(tiles()).toEqual([]);
+    await wait(tilesDelayMs);
+    expect(styleOf(tile(3)).backgroundColor).toBe('rgb(141,13,13)');
+  });
+});
