@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Manga } from '@/screens/manga/Manga';
 import { MangaChaptersViewAll } from '@/screens/manga/MangaChaptersViewAll';
 import { MangaChaptersViewer } from '@/screens/manga/MangaChaptersViewer';
+import { MangaDetails } from '@/screens/manga/MangaDetails';
+import { SearchPageManga } from '@/screens/manga/SearchPageManga';
 import { ViewAllEachSection } from '@/screens/manga/ViewAllEachSection';
 
 import type { MangaStackParamList } from './navigationTypes';
@@ -16,6 +18,8 @@ export function MangaRoute() {
     <Stack.Navigator screenOptions={tabStackOptions}>
       <Stack.Screen name="Manga" component={Manga} />
       <Stack.Screen name="ViewAllManga" component={ViewAllEachSection} />
+      <Stack.Screen name="MangaDetails" component={MangaDetails} />
+      <Stack.Screen name="MangaSearchPage" component={SearchPageManga} />
       <Stack.Screen name="ViewAllChapters" component={MangaChaptersViewAll} />
       <Stack.Screen name="MangaChaptersViewer" component={MangaChaptersViewer} />
     </Stack.Navigator>

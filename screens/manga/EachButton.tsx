@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
+
+import { PlainText } from '@/components/PlainText';
+
+type Props = {
+  title: string;
+  icon?: ReactNode;
+  Onpress?: () => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** A filled button with an icon before its title; buttons in one row share its width equally. */
+export function EachButton({ title, icon, Onpress, containerStyle, textStyle }: Props) {
+  return (
+    <TouchableOpacity
+      onPress={Onpress}
+      activeOpacity={0.8}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={[styles.button, containerStyle]}
+    >
+      {icon}
+      <PlainText style={[styles.title, textStyle]}>{title}</PlainText>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    paddingVertical: 8,
+    paddingHorizontal: 5,
+    borderRadius: 5,
+    backgroundColor: 'rgb(251,251,251)',
+  },
+  title: { color: 'black', fontWeight: 'bold' },
+});

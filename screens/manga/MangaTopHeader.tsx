@@ -1,0 +1,70 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Heading } from '@/components/Heading';
+import { SmallText } from '@/components/SmallText';
+import { Spacer } from '@/components/Spacer';
+import type { MangaChapter, MangaGenre } from '@/services/mangaTypes';
+import type { Id } from '@/services/readers';
+
+import { FormatMangaGeneras } from './FormatMangaGeneras';
+import { ResumeAndRead } from './ResumeAndRead';
+import { SaveMangaButton } from './SaveMangaButton';
+
+type Props = {
+  /** Link of the cover. */
+  image: string;
+  /** File name of the cover. */
+  imageId: string;
+  name: string;
+  genres: MangaGenre[];
+  id: Id;
+  slug: string;
+  chapters: MangaChapter[];
+};
+
+const coverMargin = 10;
+
+/** The blurred cover band with the cover, title, genres and the reading and saving buttons. */
+export function MangaTopHeader({ image, imageId, name, genres, id, slug, chapters }: Props) {
+  const { width } = useWindowDimensions();
+  const bandHeight = width / 2.5;
+  // The cover hangs over the band's lower edge by a tenth of the band.
+  const coverHeight = bandHeight * 1.1 - coverMargin;
+
+  return (
+    <View style={[styles.band, { width, height: bandHeight }]} testID="manga-top-header">
+      <Image source={{ uri: image }} blurRadius={5} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <View style={[StyleSheet.absoluteFill, styles.shade]} />
+      <View style={styles.row}>
+        <Image
+          source={{ uri: image }}
+          priority="high"
+          style={[styles.cover, { width: width * 0.26, height: coverHeight }]}
+          testID="manga-top-header-cover"
+        />
+        <View style={[styles.column, { height: coverHeight + coverMargin }]}>
+          <Heading style={styles.white}>{name}</Heading>
+          <SmallText style={styles.genres}>{FormatMangaGeneras(genres)}</SmallText>
+          <Spacer />
+          <View style={styles.buttons}>
+            <ResumeAndRead id={id} slug={slug} name={name} image={imageId} chapters={chapters} />
+            <SaveMangaButton id={id} slug={slug} name={name} image={imageId} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Drawn above what follows, which the hanging cover overlaps.
+  band: { zIndex: 1 },
+  shade: { backgroundColor: 'rgba(0,0,0,0.61)' },
+  row: { flexDirection: 'row' },
+  cover: { margin: coverMargin, borderRadius: 5, backgroundColor: 'rgba(137,81,81,0.5)' },
+  column: { flex: 1, justifyContent: 'flex-end' },
+  white: { color: 'white' },
+  genres: { color: 'white', fontWeight: '600', maxWidth: '70%' },
+  buttons: { flexDirection: 'row', gap: 5, marginRight: 5 },
+});

@@ -1,0 +1,91 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+
+import type { MangaStackParamList } from '@/app/navigationTypes';
+import { debugLog } from '@/services/debugLog';
+import type { MangaChapter } from '@/services/mangaTypes';
+import { asId, type Id } from '@/services/readers';
+import { getMangaCurrentReadingChapter, setMangaCurrentReadingChapter } from '@/storage/readingChapter';
+
+import { EachButton } from './EachButton';
+
+type Props = {
+  id: Id;
+  slug: string;
+  name: string;
+  /** File name of the cover, handed on to the reader. */
+  image: string;
+  /** Newest first, so the last entry is the first chapter. */
+  chapters: MangaChapter[];
+};
+
+type ChapterToResume = { chapterId: Id; chapterSlug: string };
+
+function openable(chapterId: unknown, chapterSlug: unknown): ChapterToResume | undefined {
+  const id = asId(chapterId);
+  if (id === undefined || id === '' || typeof chapterSlug !== 'string' || chapterSlug === '') return undefined;
+  return { chapterId: id, chapterSlug };
+}
+
+/**
+ * "Resume" with the chapter last opened in this manga, else "Read" from its first chapter, which
+ * then becomes the chapter to resume. Shows nothing until the stored chapter has been read, so a
+ * quick "Read" cannot replace a position the user could have resumed.
+ */
+export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
+  const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+  const [resume, setResume] = useState<ChapterToResume | false>(false);
+  const [checked, setChecked] = useState(false);
+
+  useEffect(() => {
+    let active = true;
+    // A failed read has already been logged as a warning by the store; it leaves nothing to resume.
+    getMangaCurrentReadingChapter(id).then((stored) => {
+      if (!active) return;
+      if (stored) setResume({ chapterId: stored.chapterId, chapterSlug: stored.chapterSlug });
+      setChecked(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [id]);
+
+  const openReader = (chapter: ChapterToResume) =>
+    navigation.push('MangaChaptersViewer', {
+      id: chapter.chapterId,
+      slug: chapter.chapterSlug,
+      MangaSlug: slug,
+      MangaId: id,
+      name,
+      image,
+    });
+
+  if (!checked) return null;
+
+  if (resume) {
+    const onResume = () => {
+      const chapter = openable(resume.chapterId, resume.chapterSlug);
+      if (chapter) openReader(chapter);
+    };
+    return (
+      <EachButton title="Resume" icon={<Entypo name="controller-play" size={20} color="black" />} Onpress={onResume} />
+    );
+  }
+
+  if (chapters.length === 0) return null;
+
+  const onRead = () => {
+    const first = chapters[chapters.length - 1];
+    const chapter = openable(first?.id, first?.slug);
+    if (!chapter) return;
+    setResume(chapter);
+    setMangaCurrentReadingChapter(id, chapter.chapterId, slug, chapter.chapterSlug).catch((error: unknown) =>
+      debugLog(error, 'In ResumeAndRead'),
+    );
+    openReader(chapter);
+  };
+
+  return <EachButton title="Read" icon={<Entypo name="book" size={20} color="black" />} Onpress={onRead} />;
+}

@@ -1,0 +1,67 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+import type { Id } from '@/services/readers';
+import { addToSavedManga, isSavedManga, removeSavedManga } from '@/storage/savedManga';
+
+import { EachButton } from './EachButton';
+
+type Props = {
+  id: Id;
+  slug: string;
+  name: string;
+  /** File name of the cover, as the saved-manga list keeps it. */
+  image: string;
+};
+
+/** "Save" / "Saved": adds the manga to the saved list or removes it, then shows the new state. */
+export function SaveMangaButton({ id, slug, name, image }: Props) {
+  const { colors } = useAppTheme();
+  const [saved, setSaved] = useState(false);
+  const active = useRef(true);
+  const tapped = useRef(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    active.current = true;
+    isSavedManga(id).then((answer) => {
+      // A tap made before the answer came knows better than the answer.
+      if (active.current && !tapped.current) setSaved(answer);
+    });
+    return () => {
+      active.current = false;
+    };
+  }, [id]);
+
+  // Taps while a write is still running are dropped, so a double tap cannot save the manga twice.
+  const toggle = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    tapped.current = true;
+    if (saved) {
+      await removeSavedManga(id);
+      if (active.current) setSaved(false);
+    } else {
+      // Members in this order, as the saved list has always written them.
+      await addToSavedManga({ id, name, image, slug });
+      if (active.current) setSaved(true);
+    }
+    busy.current = false;
+  };
+
+  return (
+    <EachButton
+      title={saved ? 'Saved' : 'Save'}
+      icon={<FontAwesome name={saved ? 'bookmark' : 'bookmark-o'} size={20} color="white" />}
+      Onpress={toggle}
+      containerStyle={{ backgroundColor: colors.primary }}
+      textStyle={styles.text}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: 'white' },
+});
