@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { MangaSiteBaseUrl } from '@/services/endpoints';
+import * as log from '@/services/debugLog';
+import { GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
+import type { MangaChapter, MangaDetailsReply } from '@/services/mangaTypes';
+import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
+import { renderWithTheme } from '@/test/render';
+
+import { MangaDetails } from './MangaDetails';
+
+jest.mock('@/services/mangaClient', () => ({ GetMangaDetails: jest.fn(), GetMangaChapters: jest.fn() }));
+
+const mockPush = jest.fn();
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush, navigate: mockNavigate }),
+}));
+
+const getDetails = jest.mocked(GetMangaDetails);
+const getChapters = jest.mocked(GetMangaChapters);
+
+const chapters = (count: number): MangaChapter[] =>
+  Array.from({ length: count }, (_, index) => {
+    const number = count - index;
+    return { id: 41040000 + number, slug: String(number), chapter_number: number, created_at: '2021-03-07T12:00:00Z' };
+  });
+
+const details: MangaDetailsReply = {
+  main_manga: {
+    genres: [{ name: 'Action' }, { name: 'Drama' }, { name: 'Romance' }],
+    views_count: 5321,
+    chapters_count: 30,
+    desc: 'Mapmakers on the rooftops of a city that rebuilds itself.',
+  },
+  best_to_read_next: {
+    manga: {
+      id: 4101,
+      slug: 'ink-and-iron',
+      title: 'Ink and Iron',
+      cover: 'ink.jpg',
+      views_count: 77,
+      chapters_count: 2000,
+    },
+  },
+};
+
+let nextManga = 7000;
+let params: { id: number; slug: string; image: string; name: string };
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  // A manga of its own per test: the stores live on between tests.
+  nextManga += 1;
+  params = { id: nextManga, slug: 'rooftop-cartographers', image: 'rooftop.jpg', name: 'Rooftop Cartographers' };
+  logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+  jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
+});
+
+const header = () => within(screen.getByTestId('manga-top-header'));
+
+async function renderDetails() {
+  renderWithTheme(
+    <MangaDetails route={{ key: 'MangaDetails-1', name: 'MangaDetails', params } as never} navigation={{} as never} />,
+  );
+  await act(async () => {});
+}
+
+describe('MangaDetails', () => {
+  it('asks for details and chapters of the route manga together and shows them', async () => {
+    getDetails.mockResolvedValue(details);
+    getChapters.mockResolvedValue(chapters(30));
+    await renderDetails();
+
+    expect(getDetails).toHaveBeenCalledWith(params.id, params.slug);
+    expect(getChapters).toHaveBeenCalledWith(params.id, params.slug);
+    expect(screen.getByText('Rooftop Cartographers')).toBeTruthy();
+    expect(screen.getByText('Action . Drama . Romance')).toBeTruthy();
+    expect(screen.getByText(details.main_manga?.desc ?? '')).toBeTruthy();
+    expect(screen.getByText('Views: 5321')).toBeTruthy();
+    expect(screen.getByText('Chapters: 30')).toBeTruthy();
+    expect(header().getByText('Read')).toBeTruthy();
+    expect(screen.getByText('Ink and Iron')).toBeTruthy();
+  });
+
+  it('shows the first nine of 30 chapters, newest first, and "View All" hands over all 30', async () => {
+    const list = chapters(30);
+    getDetails.mockResolvedValue(details);
+    getChapters.mockResolvedValue(list);
+    await renderDetails();
+
+    expect(screen.getAllByTestId('manga-chapter-card')).toHaveLength(9);
+    expect(screen.getByText('Ch. 30')).toBeTruthy();
+    expect(screen.getByText('Ch. 22')).toBeTruthy();
+    expect(screen.queryByText('Ch. 21')).toBeNull();
+
+    fireEvent.press(screen.getAllByText('View All')[0]);
+    expect(mockNavigate).toHaveBeenCalledWith('ViewAllChapters', {
+      data: list,
+      image: `${MangaSiteBaseUrl}storage/uploads/covers_optimized_home_slider/manga_${params.id}/rooftop.jpg`,
+      id: params.id,
+      slug: params.slug,
+      name: 'Rooftop Cartographers',
+      imageId: 'rooftop.jpg',
+    });
+  });
+
+  it('shows the header from the route with the shimmer while loading', async () => {
+    getDetails.mockReturnValue(new Promise(() => undefined));
+    getChapters.mockResolvedValue(chapters(3));
+    await renderDetails();
+
+    expect(screen.getByText('Rooftop Cartographers')).toBeTruthy();
+    expect(screen.getByTestId('full-screen-loading')).toBeTruthy();
+    expect(header().queryByText('Read')).toBeNull();
+    expect(screen.queryByText('Chapters')).toBeNull();
+  });
+
+  it.each([
+    ['details', () => getDetails.mockRejectedValue(new Error('HTTP 404'))],
+    ['chapters', () => getChapters.mockRejectedValue(new Error('HTTP 404'))],
+  ])('when the %s fail, logs the error and shows the empty forms with neither part', async (_label, fail) => {
+    getDetails.mockResolvedValue(details);
+    getChapters.mockResolvedValue(chapters(5));
+    fail();
+    await renderDetails();
+
+    expect(logSpy).toHaveBeenCalledWith(expect.objectContaining({ message: 'HTTP 404' }));
+    expect(screen.queryByTestId('full-screen-loading')).toBeNull();
+    expect(screen.getByText('No Description Available')).toBeTruthy();
+    expect(screen.getByText('Views: 0')).toBeTruthy();
+    expect(screen.getByText('Chapters: 0')).toBeTruthy();
+    expect(screen.getByText('Chapters')).toBeTruthy();
+    expect(screen.queryByTestId('manga-chapter-card')).toBeNull();
+    expect(header().queryByText('Read')).toBeNull();
+    expect(screen.queryByText('Ink and Iron')).toBeNull();
+  });
+
+  it('after a failed load "Resume" still opens the recorded chapter', async () => {
+    await setMangaCurrentReadingChapter(params.id, 41040004, params.slug, '4');
+    getDetails.mockRejectedValue(new Error('offline'));
+    getChapters.mockRejectedValue(new Error('offline'));
+    await renderDetails();
+
+    fireEvent.press(screen.getByText('Resume'));
+
+    expect(mockPush).toHaveBeenCalledWith('MangaChaptersViewer', {
+      id: 41040004,
+      slug: '4',
+      MangaSlug: params.slug,
+      MangaId: params.id,
+      name: 'Rooftop Cartographers',
+      image: 'rooftop.jpg',
+    });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an empty desc and no genres', { main_manga: { desc: '', genres: [] } }, chapters(2)],
+    ['no main_manga', { best_to_read_next: details.best_to_read_next }, chapters(2)],
+    ['members of the wrong type', { main_manga: { desc: 42, genres: 'Action', views_count: 'many' } }, chapters(2)],
+    ['a null reply and chapters that are not a list', null, { data: chapters(2) }],
+    ['chapter entries that are not records', details, [null, 'x', ...chapters(2)]],
+  ])('a reply with %s still draws the screen', async (_label, reply, list) => {
+    getDetails.mockResolvedValue(reply as MangaDetailsReply);
+    getChapters.mockResolvedValue(list as MangaChapter[]);
+    await renderDetails();
+
+    expect(screen.getByText('Rooftop Cartographers')).toBeTruthy();
+    expect(screen.getByTestId('manga-description')).toBeTruthy();
+    expect(screen.getByText('Read Next')).toBeTruthy();
+  });
+
+  it('shows "No Description Available" for an empty description', async () => {
+    getDetails.mockResolvedValue({ main_manga: { ...details.main_manga, desc: '' } });
+    getChapters.mockResolvedValue(chapters(2));
+    await renderDetails();
+
+    expect(screen.getByText('No Description Available')).toBeTruthy();
+  });
+
+  it('"Read" in "Read Next" pushes the details of the recommended manga', async () => {
+    getDetails.mockResolvedValue(details);
+    getChapters.mockResolvedValue(chapters(2));
+    await renderDetails();
+
+    fireEvent.press(within(screen.getByTestId('recommended-manga')).getByText('Read'));
+
+    expect(mockPush).toHaveBeenCalledWith('MangaDetails', {
+      id: 4101,
+      slug: 'ink-and-iron',
+      image: 'ink.jpg',
+      name: 'Ink and Iron',
+    });
+  });
+
+  it.each([
+    ['no recommendation', { ...details, best_to_read_next: null }],
+    [
+      'a recommendation without a slug',
+      { ...details, best_to_read_next: { manga: { id: 4101, title: 'Ink and Iron' } } },
+    ],
+  ])('with %s, the "Read Next" button does nothing', async (_label, reply) => {
+    getDetails.mockResolvedValue(reply);
+    getChapters.mockResolvedValue([]);
+    await renderDetails();
+
+    fireEvent.press(within(screen.getByTestId('recommended-manga')).getByText('Read'));
+
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as log from '@/services/debugLog';
+import * as savedManga from '@/storage/savedManga';
+import { getSavedManga, storeSavedManga } from '@/storage/savedManga';
+import { renderWithTheme } from '@/test/render';
+
+import { SaveMangaButton } from './SaveMangaButton';
+
+const manga = { id: 4102, slug: 'quiet-tide-bakery', name: 'Quiet Tide Bakery', image: 'quiet.jpg' };
+const other = { id: 4103, name: 'Single Spark', image: 'spark.jpg', slug: 'single-spark' };
+
+beforeEach(async () => {
+  await storeSavedManga(JSON.stringify([other]));
+  jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
+});
+
+async function renderButton() {
+  renderWithTheme(<SaveMangaButton {...manga} />);
+  await act(async () => {});
+}
+
+async function tap(title: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(title));
+  });
+}
+
+describe('SaveMangaButton', () => {
+  it('"Save" puts the manga first in the saved list, then "Saved" removes it again', async () => {
+    await renderButton();
+
+    await tap('Save');
+    expect(screen.getByText('Saved')).toBeTruthy();
+    const saved = await getSavedManga();
+    expect(saved).toEqual([
+      { id: 4102, name: 'Quiet Tide Bakery', image: 'quiet.jpg', slug: 'quiet-tide-bakery' },
+      other,
+    ]);
+    expect(Object.keys(saved?.[0] ?? {})).toEqual(['id', 'name', 'image', 'slug']);
+
+    await tap('Saved');
+    expect(screen.getByText('Save')).toBeTruthy();
+    await expect(getSavedManga()).resolves.toEqual([other]);
+  });
+
+  it.each([
+    ['saved', 'Saved', [other, { ...manga }]],
+    ['saved under the same id as a text', 'Save', [{ ...manga, id: '4102' }]],
+    ['not saved', 'Save', [other]],
+  ])('a manga %s starts as "%s"', async (_label, title, stored) => {
+    await storeSavedManga(JSON.stringify(stored));
+    await renderButton();
+
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+
+  it('a damaged saved list shows "Save" and a tap leaves the text as it was', async () => {
+    await storeSavedManga('[{"id":4103,');
+    await renderButton();
+
+    await tap('Save');
+
+    await expect(getSavedManga()).resolves.toBeUndefined();
+  });
+
+  it('a second tap while the first is still writing does not save the manga twice', async () => {
+    await renderButton();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+      fireEvent.press(screen.getByText('Save'));
+    });
+
+    expect(screen.getByText('Saved')).toBeTruthy();
+    expect((await getSavedManga())?.filter((entry) => entry.id === 4102)).toHaveLength(1);
+  });
+
+  it('a tap made before the saved state is known is not undone by the late answer', async () => {
+    let answer: (saved: boolean) => void = () => undefined;
+    jest.spyOn(savedManga, 'isSavedManga').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderButton();
+
+    await tap('Save');
+    expect(screen.getByText('Saved')).toBeTruthy();
+    await act(async () => answer(false));
+
+    expect(screen.getByText('Saved')).toBeTruthy();
+  });
+});
