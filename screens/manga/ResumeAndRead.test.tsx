@@ -117,13 +117,12 @@ describe('ResumeAndRead', () => {
     expect(screen.queryByText('Resume')).toBeNull();
   });
 
-  it.each([
-    ['no chapter slug', { chapterSlug: undefined }],
-    ['no chapter id', { chapterId: null }],
-  ])('a recorded chapter with %s shows "Resume" but ignores its tap', async (_label, damage) => {
-    jest
-      .spyOn(readingChapter, 'getMangaCurrentReadingChapter')
-      .mockResolvedValue({ mangaid: manga.id, chapterId: 5, mangaSlug: manga.slug, chapterSlug: '5', ...damage });
+  it.each<[string, unknown, unknown]>([
+    ['no chapter slug', 5, undefined],
+    ['no chapter id', null, '5'],
+  ])('a recorded chapter with %s shows "Resume" but ignores its tap', async (_label, chapterId, chapterSlug) => {
+    // A record from an older build or a hand-edited store.
+    await setMangaCurrentReadingChapter(manga.id, chapterId as number, manga.slug, chapterSlug as string);
     await renderButton(chapters(3));
 
     fireEvent.press(screen.getByText('Resume'));
