@@ -98,17 +98,15 @@ const SearchAndHeading = memo(function SearchAndHeading({ toggleDialog, setSearc
   return (
     <PaddingConatiner>
       <Heading>All Chapters</Heading>
-      <View style={styles.searchRow}>
-        <SearchBar
-          showIcon
-          placeholder="Search chapter number"
-          keyboard="numeric"
-          showSearchButton
-          searchButtonText="Filter"
-          onSearchPress={toggleDialog}
-          onChangeText={setSearchText}
-        />
-      </View>
+      <SearchBar
+        showIcon
+        placeholder="Search chapter number"
+        keyboard="numeric"
+        showSearchButton
+        searchButtonText="Filter"
+        onSearchPress={toggleDialog}
+        onChangeText={setSearchText}
+      />
       <Spacer />
     </PaddingConatiner>
   );
@@ -189,7 +187,6 @@ const styles = StyleSheet.create({
     gap: 20,
     backgroundColor: 'rgba(0,0,0,0.74)',
   },
-  searchRow: { flexDirection: 'row' },
   row: { justifyContent: 'space-between' },
   grid: { paddingBottom: 160 },
 });
