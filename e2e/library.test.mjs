@@ -1,0 +1,552 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
+
+const readJson = (path) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+const animeFixtures = readJson('../demo-catalogue/fixtures/anime.json');
+const mangaFixtures = readJson('../demo-catalogue/fixtures/manga.json');
+
+// The about screen's configured values are read from their module, so the tests follow it when it changes.
+const aboutConfigText = readFileSync(new URL('../screens/library/aboutConfig.ts', import.meta.url), 'utf8');
+const configured = (name) => {
+  const match = aboutConfigText.match(new RegExp(`${name}: '([^']+)'`));
+  if (!match) throw new Error(`aboutConfig.ts has no ${name}`);
+  return match[1];
+};
+
+const timeout = 15_000;
+const tabBar = '[role="tablist"]';
+
+let browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await catalogue.clearRules();
+  await catalogue.clearRequests();
+});
+
+/** A list record of the anime catalogue exactly as the catalogue serves it. */
+function animeRecord(id) {
+  const record = animeFixtures.titles.find((title) => title.id === id);
+  assert.ok(record, `no anime fixture ${id}`);
+  return JSON.parse(JSON.stringify(record).replaceAll('{{origin}}', catalogue.origin()));
+}
+
+/** A saved-manga record as the details screen stores it: id, slug, name and cover file name. */
+function mangaRef(id) {
+  const manga = mangaFixtures.manga.find((entry) => entry.id === id);
+  assert.ok(manga, `no manga fixture ${id}`);
+  return { id: manga.id, slug: manga.slug, name: manga.title, image: manga.cover };
+}
+
+const englishTitle = (id) => {
+  const { title } = animeRecord(id);
+  return title.english ?? title.userPreferred;
+};
+
+async function withApp(options, run) {
+  const page = await newAppPage(browser, options);
+  page.setDefaultTimeout(timeout);
+  try {
+    await run(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function eventually(read, accept, { what, wait = timeout } = {}) {
+  const deadline = Date.now() + wait;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
+  return value;
+}
+
+// Screens under another screen, and the screens of the other tabs, stay in the page (some of them
+// even count as visible), so "on the screen" means what a tap at its centre would reach.
+const reachable = (node) => {
+  let box = node.getBoundingClientRect();
+  if (
+    box.width > 0 &&
+    (box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth)
+  ) {
+    node.scrollIntoView({ block: 'center', inline: 'center' });
+    box = node.getBoundingClientRect();
+  }
+  if (box.width === 0 || box.height === 0) return false;
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), window.innerHeight - 1);
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && (hit === node || node.contains(hit));
+};
+
+/** The index of the first match that a tap would reach, or -1. */
+const reachableIndex = (locator) => locator.evaluateAll((nodes, test) => nodes.findIndex(eval(test)), `${reachable}`);
+
+/**
+ * Waits until a match of `locator` is on the screen in front and has stopped moving (screens slide in
+ * from the right, and mid-slide the screen underneath can still be reached), and gives that match.
+ */
+async function inFront(locator, what = String(locator)) {
+  const sample = async () => {
+    const index = await reachableIndex(locator);
+    const box = index >= 0 ? await locator.nth(index).boundingBox() : null;
+    return { index, place: box && `${Math.round(box.x)},${Math.round(box.y)}` };
+  };
+  const { index } = await eventually(
+    async () => {
+      const before = await sample();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const now = await sample();
+      return { ...now, still: before.index === now.index && before.place === now.place };
+    },
+    (found) => found.index >= 0 && found.place !== null && found.still,
+    { what: `${what} on the screen, at rest` },
+  );
+  return locator.nth(index);
+}
+
+const text = (page, value) => page.getByText(value, { exact: true });
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** Waits for `value` on the screen in front, at rest. */
+const seeText = (page, value) => inFront(text(page, value), `"${value}"`);
+
+async function tap(locator, what) {
+  await (await inFront(locator, what)).click();
+}
+
+async function openTab(page, label) {
+  await page.locator(tabBar).getByRole('tab', { name: label }).click();
+}
+
+async function openLibraryMenuEntry(page, entry) {
+  await openTab(page, 'Library');
+  await tap(button(page, entry), entry);
+}
+
+function selectedTab(page) {
+  return page.evaluate(
+    (selector) =>
+      [...(document.querySelector(selector)?.querySelectorAll('[role="tab"]') ?? [])]
+        .filter((tab) => tab.getAttribute('aria-selected') === 'true')
+        .map((tab) => tab.getAttribute('aria-label')),
+    tabBar,
+  );
+}
+
+/**
+ * The phone's back button: the web build has no back control outside the player, so this asks the
+ * navigator of the screen showing `text` to go back, as the system back does.
+ */
+async function pressBack(page, value) {
+  await page.evaluate(
+    ([wanted, test]) => {
+      const node = [...document.querySelectorAll('body *')].find(
+        (candidate) => candidate.childElementCount === 0 && candidate.textContent === wanted && eval(test)(candidate),
+      );
+      if (!node) throw new Error(`"${wanted}" is not on the screen`);
+      const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
+      for (let fiber = node[fiberKey]; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (navigation && typeof navigation.goBack === 'function') {
+          navigation.goBack();
+          return;
+        }
+      }
+      throw new Error(`no screen holds "${wanted}"`);
+    },
+    [value, `${reachable}`],
+  );
+}
+
+/** The labels of the cards with this test id, in reading order (top to bottom, left to right). */
+function cardsInOrder(page, testId) {
+  return page.evaluate(
+    ([id, test]) => {
+      const cards = [...document.querySelectorAll(`[data-testid="${id}"]`)].filter(eval(test));
+      return cards
+        .map((card) => {
+          const { top, left } = card.getBoundingClientRect();
+          return { label: card.getAttribute('aria-label'), top: Math.round(top), left: Math.round(left) };
+        })
+        .sort((a, b) => a.top - b.top || a.left - b.left)
+        .map((card) => card.label);
+    },
+    [testId, `${reachable}`],
+  );
+}
+
+async function toastText(page) {
+  const toast = page.locator('[data-testid="toast"]');
+  await toast.waitFor();
+  return toast.innerText();
+}
+
+/** What a settings row's box shows. */
+const settingShown = (page, testId) => page.locator(`[data-testid="${testId}"]`).innerText();
+
+/** Opens a settings row's dropdown and picks `value` from its list. */
+async function pickSetting(page, testId, value) {
+  await page.locator(`[data-testid="${testId}"]`).click();
+  await tap(page.locator(`[data-testid="${value}"]`), value);
+}
+
+async function headingFontSize(page, value) {
+  const heading = await seeText(page, value);
+  return heading.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+}
+
+describe('library menu', () => {
+  it('lists its four entries in order and opens each screen inside the library tab', async () => {
+    await withApp({}, async (page) => {
+      await openTab(page, 'Library');
+      const entries = ['Saved Anime', 'Saved Manga', 'Settings', 'About Project'];
+      const tops = [];
+      for (const entry of entries) tops.push((await (await inFront(button(page, entry))).boundingBox()).y);
+      assert.deepEqual(
+        [...tops].sort((a, b) => a - b),
+        tops,
+        'the entries stand top to bottom in menu order',
+      );
+      await screenshot(page, 'library-menu');
+
+      const opened = [
+        ['Saved Anime', 'No Saved Anime 🙃'],
+        ['Saved Manga', 'Saved Manga'],
+        ['Settings', 'Note: Changes require app to restart'],
+        ['About Project', 'Developed By'],
+      ];
+      for (const [entry, mark] of opened) {
+        await tap(button(page, entry), entry);
+        await seeText(page, mark);
+        assert.deepEqual(await selectedTab(page), ['Library']);
+        await pressBack(page, mark);
+        await inFront(button(page, 'About Project'));
+      }
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('saved lists', () => {
+  it('show the stored records newest first', async () => {
+    const savedAnime = [animeRecord(170002), animeRecord('sk-7'), animeRecord(170001)];
+    const savedManga = [mangaRef(4103), mangaRef('pce-15'), mangaRef(4102), mangaRef(4101)];
+    const storage = { SavedAnime: JSON.stringify(savedAnime), SavedManga: JSON.stringify(savedManga) };
+    await withApp({ storage }, async (page) => {
+      await openLibraryMenuEntry(page, 'Saved Anime');
+      const animeTitles = savedAnime.map((record) => record.title.english);
+      await eventually(
+        () => cardsInOrder(page, 'anime-card'),
+        (labels) => JSON.stringify(labels) === JSON.stringify(animeTitles),
+        { what: 'the saved anime cards in stored order' },
+      );
+      await screenshot(page, 'library-saved-anime');
+      await pressBack(page, 'Saved Anime');
+
+      await tap(button(page, 'Saved Manga'));
+      const mangaNames = savedManga.map((record) => record.name);
+      await eventually(
+        () => cardsInOrder(page, 'manga-card'),
+        (labels) => JSON.stringify(labels) === JSON.stringify(mangaNames),
+        { what: 'the saved manga cards in stored order' },
+      );
+      // The cards fade in one after another; photograph them once the last has arrived.
+      await page.waitForTimeout(1500);
+      await screenshot(page, 'library-saved-manga');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('show "No Saved Anime 🙃" for no saved anime and nothing at all for no saved manga', async () => {
+    await withApp({}, async (page) => {
+      await openLibraryMenuEntry(page, 'Saved Anime');
+      await seeText(page, 'No Saved Anime 🙃');
+      await pressBack(page, 'No Saved Anime 🙃');
+
+      await tap(button(page, 'Saved Manga'));
+      await seeText(page, 'Saved Manga');
+      await page.waitForTimeout(500);
+      assert.deepEqual(await cardsInOrder(page, 'manga-card'), []);
+      assert.equal(await reachableIndex(page.getByText(/🙃/)), -1, 'no text stands in for the empty list');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('hold what the save buttons of the detail pages saved, the last saved first', async () => {
+    await withApp({}, async (page) => {
+      for (const id of [170001, 170002]) {
+        const title = englishTitle(id);
+        await tap(page.locator(`[data-testid="anime-card"][aria-label="${title}"]`), title);
+        const save = page.locator('[data-testid="save-button"]');
+        await inFront(save.getByText('Save', { exact: true }), 'the save button');
+        await tap(save, 'the save button');
+        await inFront(save.getByText('Saved', { exact: true }), 'the saved button');
+        await pressBack(page, 'Saved');
+        await seeText(page, 'Trending Anime');
+      }
+
+      await openTab(page, 'Manga');
+      for (const id of [4102, 4103]) {
+        const { name } = mangaRef(id);
+        await tap(page.locator(`[data-testid="manga-card"][aria-label="${name}"]`), name);
+        const save = page.locator('[data-testid="manga-save-button"]');
+        await tap(save, 'the manga save button');
+        await inFront(save.getByText('Saved', { exact: true }), 'the saved manga button');
+        await pressBack(page, 'Saved');
+      }
+
+      await openLibraryMenuEntry(page, 'Saved Anime');
+      await eventually(
+        () => cardsInOrder(page, 'anime-card'),
+        (labels) => labels.length === 2,
+        { what: 'two saved anime' },
+      );
+      assert.deepEqual(await cardsInOrder(page, 'anime-card'), [englishTitle(170002), englishTitle(170001)]);
+      await pressBack(page, 'Saved Anime');
+
+      await tap(button(page, 'Saved Manga'));
+      await eventually(
+        () => cardsInOrder(page, 'manga-card'),
+        (labels) => labels.length === 2,
+        { what: 'two saved manga' },
+      );
+      assert.deepEqual(await cardsInOrder(page, 'manga-card'), [mangaRef(4103).name, mangaRef(4102).name]);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('open a saved anime inside the library tab, and its episode plays over the tab bar until back', async () => {
+    const storage = { SavedAnime: JSON.stringify([animeRecord(170001)]) };
+    await withApp({ storage }, async (page) => {
+      await openLibraryMenuEntry(page, 'Saved Anime');
+      await tap(page.locator('[data-testid="anime-card"]'), 'the saved anime');
+      const episode = button(page, 'Episode 1');
+      await inFront(episode, 'episode 1');
+      assert.deepEqual(await selectedTab(page), ['Library']);
+      await screenshot(page, 'library-anime-detail');
+
+      await tap(episode, 'episode 1');
+      await page.locator('video').first().waitFor();
+      await eventually(
+        () => reachableIndex(page.locator(`${tabBar} [role="tab"]`)),
+        (found) => found === -1,
+        { what: 'the tab bar covered by the player' },
+      );
+      await screenshot(page, 'library-episode-player');
+
+      await tap(page.locator('[data-testid="player-back"]'), "the player's back control");
+      await inFront(episode, 'episode 1 again');
+      assert.deepEqual(await selectedTab(page), ['Library']);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('open a saved manga and its chapters inside the library tab', async () => {
+    const manga = mangaRef(4102);
+    await withApp({ storage: { SavedManga: JSON.stringify([manga]) } }, async (page) => {
+      await openLibraryMenuEntry(page, 'Saved Manga');
+      await tap(page.locator('[data-testid="manga-card"]'), 'the saved manga');
+      const read = text(page, 'Read');
+      await inFront(read, '"Read"');
+      assert.deepEqual(await selectedTab(page), ['Library']);
+      await screenshot(page, 'library-manga-details');
+
+      await tap(read, '"Read"');
+      await eventually(
+        async () => (await catalogue.requests()).some((request) => request.path.endsWith('/chapter-1')),
+        Boolean,
+        { what: 'the first chapter requested' },
+      );
+      await seeText(page, 'Next');
+      assert.deepEqual(await selectedTab(page), ['Library']);
+      await screenshot(page, 'library-manga-reader');
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('settings', () => {
+  const rows = [
+    ['settings-home', 'Anime'],
+    ['settings-quality', 'Auto'],
+    ['settings-sub-dub', 'Sub'],
+    ['settings-server', 'Server 1'],
+    ['settings-font-size', 'Medium'],
+    ['settings-language', 'English'],
+  ];
+
+  it("shows the stored values, an unknown one as it is, and lists a row's values in order when opened", async () => {
+    await withApp({ storage: { Server: 'Server 9', Language: 'Romaji' } }, async (page) => {
+      await openLibraryMenuEntry(page, 'Settings');
+      const expected = rows.map(([id, value]) =>
+        id === 'settings-server' ? 'Server 9' : id === 'settings-language' ? 'Romaji' : value,
+      );
+      await eventually(
+        () => Promise.all(rows.map(([id]) => settingShown(page, id))),
+        (values) => JSON.stringify(values) === JSON.stringify(expected),
+        { what: 'the stored values' },
+      );
+      await screenshot(page, 'library-settings');
+
+      await page.locator('[data-testid="settings-quality"]').click();
+      const qualities = ['Auto', '1080p', '720p', '480p', '360p'];
+      const tops = [];
+      for (const quality of qualities) {
+        tops.push((await (await inFront(page.locator(`[data-testid="${quality}"]`), quality)).boundingBox()).y);
+      }
+      assert.deepEqual(
+        [...tops].sort((a, b) => a - b),
+        tops,
+        'the qualities are listed in order',
+      );
+      await screenshot(page, 'library-settings-open');
+      await page.locator('[data-testid="720p"]').click();
+      assert.equal(await toastText(page), 'Default playback changed to 720p');
+      assert.equal(await settingShown(page, 'settings-quality'), '720p');
+      assert.equal(await page.evaluate(() => localStorage.getItem('DefaultQuality')), '720p');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('"Server 2" is confirmed and the next catalogue request goes to server 2', async () => {
+    const storage = { SavedAnime: JSON.stringify([animeRecord(170002)]) };
+    await withApp({ storage }, async (page) => {
+      await openLibraryMenuEntry(page, 'Settings');
+      await pickSetting(page, 'settings-server', 'Server 2');
+      assert.equal(await toastText(page), 'Server changed to Server 2');
+      assert.equal(await page.evaluate(() => localStorage.getItem('Server')), 'Server 2');
+      await pressBack(page, 'Note: Changes require app to restart');
+
+      await catalogue.clearRequests();
+      await tap(button(page, 'Saved Anime'));
+      await tap(page.locator('[data-testid="anime-card"]'), 'the saved anime');
+      const requests = await eventually(
+        async () => (await catalogue.requests()).filter((request) => request.path.includes('/meta/anilist/data/')),
+        (found) => found.length > 0,
+        { what: 'the detail request' },
+      );
+      assert.ok(requests[0].path.startsWith('/anime2/'), `asked ${requests[0].path}`);
+      const serverOne = (await catalogue.requests()).filter((request) => request.path.startsWith('/anime1/'));
+      assert.deepEqual(serverOne, [], 'nothing went to server 1 after the change');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('"Homepage" "Manga" opens the manga tab first after a reload', async () => {
+    await withApp({}, async (page) => {
+      await openLibraryMenuEntry(page, 'Settings');
+      await pickSetting(page, 'settings-home', 'Manga');
+      assert.equal(await toastText(page), 'Home changed to Manga');
+
+      await page.reload();
+      await eventually(
+        () => selectedTab(page),
+        (selected) => selected.length === 1,
+        { what: 'a tab shell after the reload' },
+      );
+      assert.deepEqual(await selectedTab(page), ['Manga']);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('"Font Size" "Small" makes headings smaller after a reload', async () => {
+    await withApp({}, async (page) => {
+      await openTab(page, 'Library');
+      const before = await headingFontSize(page, 'Library');
+      await openLibraryMenuEntry(page, 'Settings');
+      await pickSetting(page, 'settings-font-size', 'Small');
+      assert.equal(await toastText(page), 'Font size changed to Small');
+
+      await page.reload();
+      await openTab(page, 'Library');
+      const afterReload = await headingFontSize(page, 'Library');
+      assert.ok(afterReload < before, `heading ${before}px before, ${afterReload}px after`);
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('about and UPI', () => {
+  it('opens a link in a new tab and leaves the about screen as it was', async () => {
+    await withApp({}, async (page) => {
+      await page.context().route('https://example.org/**', (route) => route.fulfill({ body: 'example page' }));
+      await openLibraryMenuEntry(page, 'About Project');
+      await seeText(page, 'Developed By');
+      await screenshot(page, 'library-about');
+
+      const appUrl = page.url();
+      const opened = page.context().waitForEvent('page', { timeout: 5000 });
+      await tap(page.getByRole('link', { name: 'Telegram' }), 'Telegram');
+      const tab = await opened;
+      await tab.waitForLoadState();
+      assert.equal(tab.url(), configured('telegramUrl'));
+      assert.equal(page.url(), appUrl, 'the app stays where it was');
+      await seeText(page, 'Developed By');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('"Donate Using UPI" opens the UPI details; back returns to the about screen where it was scrolled', async () => {
+    await withApp({}, async (page) => {
+      // A shorter window, so that the about screen has to scroll.
+      await page.setViewportSize({ width: 400, height: 560 });
+      await openLibraryMenuEntry(page, 'About Project');
+      const scroller = page.locator('[data-testid="about-scroll"]');
+      await seeText(page, 'Developed By');
+      await page.mouse.move(200, 300);
+      await page.mouse.wheel(0, 1000);
+      const scrollTop = () => scroller.evaluate((node) => Math.round(node.scrollTop));
+      const [, scrolled] = await eventually(
+        async () => {
+          const before = await scrollTop();
+          await new Promise((resolve) => setTimeout(resolve, 150));
+          return [before, await scrollTop()];
+        },
+        ([before, now]) => now > 0 && before === now,
+        { what: 'the about screen scrolled down' },
+      );
+      await screenshot(page, 'library-about-bottom');
+
+      await tap(button(page, 'Donate Using UPI'));
+      await seeText(page, 'UPI Details');
+      await pressBack(page, 'UPI Details');
+      await seeText(page, 'Enjoying the app?');
+      assert.equal(await scrollTop(), scrolled);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('"Copy UPI" puts exactly the address on the clipboard and confirms it', async () => {
+    await withApp({}, async (page) => {
+      const origin = new URL(page.url()).origin;
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+      await openLibraryMenuEntry(page, 'About Project');
+      await tap(button(page, 'Donate Using UPI'));
+      await seeText(page, 'UPI Details');
+      await page.locator('[data-testid="upi-qr"] svg').waitFor();
+      const box = await page.locator('[data-testid="upi-qr"]').boundingBox();
+      assert.deepEqual([Math.round(box.width), Math.round(box.height)], [200, 200]);
+      assert.equal(await page.locator('[data-testid="upi-address"]').innerText(), configured('upiAddress'));
+      await screenshot(page, 'library-upi');
+
+      await tap(button(page, 'Copy UPI'));
+      assert.equal(await toastText(page), 'UPI Id Copied');
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), configured('upiAddress'));
+      assertNoPageProblems(page);
+    });
+  });
+});
