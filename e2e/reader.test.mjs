@@ -17,7 +17,7 @@ const singleSpark = mangaById.get(4103);
 const asRef = ({ id, slug, title, cover }) => ({ id, slug, name: title, image: cover });
 const storage = {
   home: 'Manga',
-  continueReading: JSON.stringify([quietTide, inkAndIron, singleSpark].map(asRef)),
+  continueReading: JSON.stringify([inkAndIron, quietTide, singleSpark].map(asRef)),
 };
 
 const chapterId = (manga, position) => manga.chapterIdBase + position;
@@ -149,9 +149,22 @@ describe('chapter reader', () => {
       for (const image of pages.images) assert.ok(image.width <= pages.viewWidth, 'a page is wider than the view');
       assert.deepEqual(await readerBar(page), { label: 'Chapter 1', next: true, prev: false });
 
-      const reading = await page.evaluate(() => JSON.parse(window.localStorage.getItem('continueReading')));
-      assert.equal(reading[0].id, 4102);
-      assert.equal(reading.filter((manga) => manga.id === 4102).length, 1);
+      // Opening the reader moves the manga to the front of continue reading, without a second record.
+      const reading = await eventually(
+        () => page.evaluate(() => JSON.parse(window.localStorage.getItem('continueReading'))),
+        (found) => found[0]?.id === 4102,
+        { what: 'Quiet Tide Bakery first in continue reading' },
+      );
+      assert.deepEqual(
+        reading.map((manga) => manga.id),
+        [4102, 4101, 4103],
+      );
+      assert.deepEqual(reading[0], {
+        id: 4102,
+        slug: 'quiet-tide-bakery',
+        name: 'Quiet Tide Bakery',
+        image: quietTide.cover,
+      });
       noProblems(page);
     });
   });
