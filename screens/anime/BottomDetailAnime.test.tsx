@@ -47,7 +47,12 @@ async function renderBlock() {
   await act(async () => {});
 }
 
-const selected = (label: 'SUB' | 'DUB') => screen.getByTestId(`switch-${label}`).props.accessibilityState.selected;
+// The current choice is marked selected, for screen readers and the web alike.
+function expectChoice(label: 'SUB' | 'DUB') {
+  const other = label === 'SUB' ? 'DUB' : 'SUB';
+  expect(screen.getByTestId(`switch-${label}`)).toBeSelected();
+  expect(screen.getByTestId(`switch-${other}`)).not.toBeSelected();
+}
 
 beforeEach(() => {
   jest.mocked(getAnimeInfo).mockResolvedValue(info);
@@ -102,7 +107,7 @@ describe('BottomDetailAnime', () => {
     expect(log).toHaveBeenCalledWith('TypeError: Network request failedIn BottomDetailAnime');
     expect(screen.getByText('No Episodes Found 🙃')).toBeTruthy();
     fireEvent.press(screen.getByTestId('switch-DUB'));
-    expect(selected('DUB')).toBe(true);
+    expectChoice('DUB');
   });
 
   it('shows the empty form of each member a reply lacks or gives in the wrong type', async () => {
@@ -124,11 +129,10 @@ describe('BottomDetailAnime', () => {
     const read = deferred<string | undefined>();
     jest.mocked(GetSubDub).mockReturnValue(read.promise);
     await renderBlock();
-    expect(selected('SUB')).toBe(true);
+    expectChoice('SUB');
 
     await act(async () => read.resolve(stored));
-    expect(selected('SUB')).toBe(isSub);
-    expect(selected('DUB')).toBe(!isSub);
+    expectChoice(isSub ? 'SUB' : 'DUB');
   });
 
   it('keeps a tap on the switch made before the stored choice arrives, and hands it to the player', async () => {
@@ -138,7 +142,7 @@ describe('BottomDetailAnime', () => {
 
     fireEvent.press(screen.getByTestId('switch-DUB'));
     await act(async () => read.resolve('Sub'));
-    expect(selected('DUB')).toBe(true);
+    expectChoice('DUB');
 
     fireEvent.press(screen.getByRole('button', { name: 'Episode 2' }));
     await act(async () => {});

@@ -17,6 +17,7 @@ import { addHistoryItem } from '@/storage/searchHistory';
 
 import { DisplaySearchResult } from './DisplaySearchResult';
 import { HistoryDisplay } from './HistoryDisplay';
+import { useFocusFirstInput } from './useFocusFirstInput';
 
 /** Quiet time after the last keystroke before the text is searched. */
 export const typingPauseMs = 550;
@@ -37,6 +38,8 @@ export function Discover() {
   const query = useRef('');
   // Every query and history tap takes the next ticket; only the newest one may change what is shown.
   const latest = useRef(0);
+  const field = useRef<View>(null);
+  useFocusFirstInput(field);
 
   useEffect(
     () => () => {
@@ -118,7 +121,9 @@ export function Discover() {
           <Heading>{"What's in your mind"}</Heading>
         </Animated.View>
         <Animated.View entering={searchBarEntering}>
-          <SearchBar showIcon autoFocus placeholder="Search any anime" onChangeText={onChangeText} />
+          <View ref={field}>
+            <SearchBar showIcon autoFocus placeholder="Search any anime" onChangeText={onChangeText} />
+          </View>
         </Animated.View>
       </PaddingConatiner>
       <View style={styles.display}>{display}</View>

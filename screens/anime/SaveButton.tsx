@@ -29,7 +29,6 @@ export const SaveButton = memo(function SaveButton({ id, data }: Props) {
     <Pressable
       onPress={toggle}
       accessibilityRole="button"
-      accessibilityState={{ selected: saved }}
       testID="save-button"
       style={[styles.button, { backgroundColor: saved ? 'rgb(164,41,41)' : 'rgb(30,30,30)' }]}
     >

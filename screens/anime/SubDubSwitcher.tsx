@@ -23,7 +23,7 @@ export const SubDubSwitcher = memo(function SubDubSwitcher({ isSub, setIsSub }: 
             key={label}
             onPress={() => setIsSub(value)}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`switch-${label}`}
             style={[styles.label, selected && { backgroundColor: colors.primary }]}
           >

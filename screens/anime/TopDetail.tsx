@@ -28,8 +28,8 @@ export const TopDetail = memo(function TopDetail({ name, image, rating, genres, 
   const title = useDisplayTitle(name);
 
   return (
-    <ImageBackground source={cover ? { uri: cover } : null} blurRadius={4} testID="detail-banner">
-      <View style={styles.veil}>
+    <ImageBackground source={cover ? { uri: cover } : null} blurRadius={4}>
+      <View style={styles.veil} testID="detail-banner">
         <LinearGradient colors={['rgba(0,0,0,0.05)', 'black']} style={[styles.gradient, { height: width / 1.35 }]}>
           <PaddingConatiner>
             <SpaceBetween style={styles.content}>
