@@ -25,7 +25,7 @@ type Props = RootStackProps<'VideoPlayer'>;
 /** One episode playing, with its title, SUB/DUB badge, quality, description and every episode of the title. */
 export function VideoPlayerScreen({ route, navigation }: Props) {
   const { id, number, isSub, totalEpisodes, description } = route.params;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const episodes = useMemo(() => readEpisodes(totalEpisodes), [totalEpisodes]);
@@ -71,7 +71,15 @@ export function VideoPlayerScreen({ route, navigation }: Props) {
   const title = asText(episodes[current - 1]?.title);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: isFull ? 0 : insets.top }]}>
+    <View
+      testID="video-player-screen"
+      // On the web the root stack lets a screen grow past the window so that the page scrolls; the
+      // episode grid scrolls by itself (and builds only the tiles in view) only when bounded.
+      style={[
+        styles.screen,
+        { maxHeight: height, backgroundColor: colors.background, paddingTop: isFull ? 0 : insets.top },
+      ]}
+    >
       <Player
         Loading={Loading}
         url={url}

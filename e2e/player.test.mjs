@@ -1,0 +1,311 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
+
+const timeout = 15_000;
+const watchPath = (episodeId) => `/anime1/meta/anilist/watch/${episodeId}`;
+const starlit = { title: 'Starlit Lanterns', slug: 'starlit-lanterns' };
+const endless = { title: 'Endless Relay', slug: 'endless-relay', count: 2000 };
+
+let browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await catalogue.clearRules();
+  await catalogue.clearRequests();
+});
+
+/** Runs `run` on a fresh app page that also notes every media request (the catalogue logs none of them). */
+async function withApp(options, run) {
+  const page = await newAppPage(browser, options);
+  page.setDefaultTimeout(timeout);
+  const media = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/media/hls/')) media.push(new URL(request.url()).pathname);
+  });
+  try {
+    await run(page, media);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function eventually(read, accept, { what, wait = timeout } = {}) {
+  const deadline = Date.now() + wait;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
+  return value;
+}
+
+const playerScreen = (page) => page.getByTestId('video-player-screen');
+const details = (page) => page.getByTestId('player-details');
+
+/** Home → the title's card → its detail page → the episode's card, as a user goes. */
+async function openPlayer(page, { title, episode = 1, dub = false }) {
+  await page.getByRole('button', { name: title, exact: true }).first().click();
+  if (dub) await page.getByTestId('switch-DUB').click();
+  await page
+    .getByRole('button', { name: `Episode ${episode}`, exact: true })
+    .first()
+    .click();
+  await playerScreen(page).waitFor();
+}
+
+const watchRequests = async () =>
+  (await catalogue.requests()).filter((request) => request.path.includes('/meta/anilist/watch/')).map((r) => r.path);
+
+function video(page) {
+  return page.evaluate(() => {
+    const element = document.querySelector('[data-testid="episode-video"]');
+    return element && { time: element.currentTime, width: element.videoWidth, paused: element.paused };
+  });
+}
+
+async function waitUntilPlaying(page) {
+  const start = await eventually(
+    () => video(page),
+    (found) => found && found.time > 0.2,
+    { what: 'the video playing' },
+  );
+  return start;
+}
+
+/** Taps a control or round button of the player, first showing the controls if they have hidden. */
+async function tapPlayerButton(page, name) {
+  const button = playerScreen(page).getByRole('button', { name, exact: true });
+  if (!(await button.isVisible())) await page.getByTestId('player-controls-toggle').click();
+  await button.click({ timeout: 2500 });
+}
+
+/** Whether the tab bar is what a tap at its middle would hit, that is, nothing covers it. */
+function tabBarOnTop(page) {
+  return page.evaluate(() => {
+    const bar = document.querySelector('[role="tablist"]');
+    if (!bar) return false;
+    const { left, top, width, height } = bar.getBoundingClientRect();
+    if (width === 0 || height === 0) return false;
+    return bar.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+  });
+}
+
+const episodeLine = (page) => details(page).getByText(/^Episode \d+$/);
+
+describe('episode player', () => {
+  it('plays a tapped episode over the tab bar, from the watch link of its id', async () => {
+    await withApp({}, async (page) => {
+      await page.locator('[role="tablist"]').waitFor();
+      assert.equal(await tabBarOnTop(page), true, 'the home shows its tab bar');
+      await openPlayer(page, starlit);
+
+      const first = await waitUntilPlaying(page);
+      await page.waitForTimeout(700);
+      const later = await video(page);
+      assert.ok(later.time > first.time, `the time went from ${first.time} to ${later.time}`);
+      assert.equal(await tabBarOnTop(page), false, 'the tab bar is covered by the player');
+      assert.deepEqual(await watchRequests(), [watchPath(`${starlit.slug}-episode-1`)]);
+      assert.equal(await episodeLine(page).textContent(), 'Episode 1');
+      await details(page).getByText('SUB', { exact: true }).waitFor();
+      await playerScreen(page).getByTestId('player-title').getByText('Episode 1').waitFor();
+      await screenshot(page, 'player-playing');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('asks for the "-dub" id when DUB is chosen on the detail page', async () => {
+    await withApp({}, async (page) => {
+      await openPlayer(page, { ...starlit, episode: 3, dub: true });
+      await waitUntilPlaying(page);
+      assert.deepEqual(await watchRequests(), [watchPath(`${starlit.slug}-dub-episode-3`)]);
+      await details(page).getByText('DUB', { exact: true }).waitFor();
+      await screenshot(page, 'player-dub');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('switches to the 720p playlist beside the default one without a new watch request', async () => {
+    await withApp({}, async (page, media) => {
+      await openPlayer(page, starlit);
+      await waitUntilPlaying(page);
+      // The "Auto" rendition is 352 wide, the 720p one 320.
+      await eventually(
+        () => video(page),
+        (found) => found.width === 352,
+        { what: 'the default rendition' },
+      );
+      await catalogue.clearRequests();
+      media.length = 0;
+
+      await page.getByTestId('quality-dropdown').click();
+      await page.getByText('720p', { exact: true }).last().click();
+      await eventually(
+        () => Promise.resolve([...media]),
+        (found) => found.some((path) => path.endsWith('/sub-a.720.m3u8')),
+        { what: 'a request for the 720p playlist' },
+      );
+      assert.ok(
+        media.every((path) => !/\/sub-a\.m3u8$/.test(path)),
+        `the default playlist was asked again: ${media}`,
+      );
+      await eventually(
+        () => video(page),
+        (found) => found.width === 320 && !found.paused,
+        { what: 'the 720p rendition playing' },
+      );
+      assert.deepEqual(await watchRequests(), []);
+      await screenshot(page, 'player-720p');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('shows the neighbour at once on Next and Prev and loads its id', async () => {
+    await withApp({}, async (page) => {
+      await openPlayer(page, starlit);
+      await waitUntilPlaying(page);
+      await catalogue.clearRequests();
+      // A slow link shows that the number changes before the stream arrives.
+      await catalogue.addRule({ path: '/anime1/meta/anilist/watch/*', delayMs: 1500 });
+
+      await tapPlayerButton(page, 'Next episode');
+      assert.equal(await episodeLine(page).textContent(), 'Episode 2');
+      await playerScreen(page).getByTestId('player-loading').waitFor();
+      await details(page).getByText("A Lantern That Won't Go Out", { exact: true }).waitFor();
+      await screenshot(page, 'player-next-loading');
+      await playerScreen(page).getByTestId('player-loading').waitFor({ state: 'detached' });
+      await waitUntilPlaying(page);
+
+      await tapPlayerButton(page, 'Previous episode');
+      assert.equal(await episodeLine(page).textContent(), 'Episode 1');
+      await eventually(watchRequests, (found) => found.length === 2, { what: 'two watch requests' });
+      assert.deepEqual(await watchRequests(), [
+        watchPath(`${starlit.slug}-episode-2`),
+        watchPath(`${starlit.slug}-episode-1`),
+      ]);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('hides the details in full screen, brings them back, and leaves the player on Back', async () => {
+    await withApp({}, async (page) => {
+      await openPlayer(page, starlit);
+      await waitUntilPlaying(page);
+      await playerScreen(page).getByTestId('episode-tile').first().waitFor();
+
+      await tapPlayerButton(page, 'Full screen');
+      await details(page).waitFor({ state: 'detached' });
+      const box = await playerScreen(page).getByTestId('player-box').boundingBox();
+      assert.deepEqual(
+        { x: box.x, y: box.y, width: box.width, height: box.height },
+        { x: 0, y: 0, width: 400, height: 860 },
+      );
+      await screenshot(page, 'player-full-screen');
+
+      await tapPlayerButton(page, 'Leave full screen');
+      assert.equal(await episodeLine(page).textContent(), 'Episode 1');
+      await playerScreen(page).getByTestId('episode-tile').first().waitFor();
+
+      await tapPlayerButton(page, 'Go back');
+      await playerScreen(page).waitFor({ state: 'detached' });
+      await eventually(
+        () => tabBarOnTop(page),
+        (onTop) => onTop,
+        { what: 'the tab bar back on top' },
+      );
+      await page.getByTestId('sub-dub-switcher').waitFor();
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('puts the title in "Continue Watching" on the anime home, still there after a reload', async () => {
+    await withApp({}, async (page) => {
+      await openPlayer(page, starlit);
+      await page.reload();
+      const headers = page.getByTestId('each-header-section');
+      await headers.filter({ hasText: 'Continue Watching' }).waitFor();
+      await page.getByRole('button', { name: starlit.title, exact: true }).first().waitFor();
+      // The section's cards lie between its header and the next one.
+      const placed = await page.evaluate((title) => {
+        const top = (node) => node.getBoundingClientRect().top;
+        const sections = [...document.querySelectorAll('[data-testid="each-header-section"]')]
+          .map((node) => ({ title: node.innerText.split('\n')[0].trim(), y: top(node) }))
+          .sort((a, b) => a.y - b.y);
+        const at = sections.findIndex((section) => section.title === 'Continue Watching');
+        const from = sections[at]?.y ?? Infinity;
+        const to = sections[at + 1]?.y ?? Infinity;
+        return [...document.querySelectorAll('[data-testid="anime-card"]')]
+          .filter((card) => card.getAttribute('aria-label') === title)
+          .some((card) => top(card) > from && top(card) < to);
+      }, starlit.title);
+      assert.equal(placed, true, `"${starlit.title}" is not among the "Continue Watching" cards`);
+      await screenshot(page, 'player-continue-watching');
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+// Runs in the page before the app: keeps every long task (a stretch of 50 ms or more without a frame).
+function recordLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+describe('episode grid of a long series', () => {
+  it('builds 2,000 tiles without freezing the page, and plays a tapped tile', async () => {
+    await withApp({ initScript: recordLongTasks }, async (page) => {
+      await openPlayer(page, endless);
+      const opened = await page.evaluate(() => performance.now());
+      const tiles = playerScreen(page).getByTestId('episode-tile');
+      await tiles.first().waitFor();
+      const shown = await page.evaluate(() => performance.now());
+      assert.ok(shown - opened >= 400, `the tiles came ${Math.round(shown - opened)} ms after the screen`);
+      await page.waitForTimeout(1000);
+      const tasks = await page.evaluate(
+        ([from, to]) => window.__longTasks.filter((task) => task.start >= from && task.start <= to),
+        [opened, shown + 1000],
+      );
+      const longest = Math.max(0, ...tasks.map((task) => task.duration));
+      assert.ok(longest < 200, `the page froze for ${Math.round(longest)} ms while the tiles appeared`);
+      const built = await tiles.count();
+      assert.ok(built > 0 && built < 500, `${built} tiles are in the page at once`);
+      await screenshot(page, 'player-grid-2000');
+
+      // Every tile can still be reached: the grid scrolls to the last one.
+      const grid = playerScreen(page).getByTestId('episode-tiles');
+      const last = playerScreen(page).getByRole('button', { name: `Episode ${endless.count}`, exact: true });
+      await eventually(
+        async () => {
+          await grid.evaluate((node) => {
+            const scroller = [node, ...node.querySelectorAll('*')].find(
+              (each) => each.scrollHeight > each.clientHeight,
+            );
+            scroller.scrollTop = scroller.scrollHeight;
+          });
+          return last.count();
+        },
+        (count) => count === 1,
+        { what: `the tile of episode ${endless.count}` },
+      );
+      await catalogue.clearRequests();
+      await last.click();
+      assert.equal(await episodeLine(page).textContent(), `Episode ${endless.count}`);
+      await eventually(watchRequests, (found) => found.length === 1, { what: 'the watch request of the tapped tile' });
+      assert.deepEqual(await watchRequests(), [watchPath(`${endless.slug}-episode-${endless.count}`)]);
+      await screenshot(page, 'player-grid-2000-end');
+      assertNoPageProblems(page);
+    });
+  });
+});
