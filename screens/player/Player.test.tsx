@@ -142,6 +142,21 @@ describe('Player loading and playback', () => {
     expect(video.play).toHaveBeenCalled();
   });
 
+  it('starts a source that becomes ready only while it should play', async () => {
+    const { rerenderWith } = await renderPlayer({ Loading: true });
+    const video = shownVideoPlayer();
+    await act(async () => video.emit('statusChange', { status: 'readyToPlay' }));
+    expect(video.play).not.toHaveBeenCalled();
+
+    await act(async () => rerenderWith({ Loading: false }));
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    fireEvent.press(screen.getByLabelText('Pause'));
+    video.play.mockClear();
+    // Buffering again after a pause from the controls must not resume on its own.
+    await act(async () => video.emit('statusChange', { status: 'readyToPlay' }));
+    expect(video.play).not.toHaveBeenCalled();
+  });
+
   it('plays a new url and shows the new number in the title at once', async () => {
     const { rerenderWith } = await renderPlayer();
     expect(screen.getByTestId('player-title')).toHaveTextContent('Episode 1');

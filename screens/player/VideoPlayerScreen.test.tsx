@@ -158,6 +158,17 @@ describe('VideoPlayerScreen opening', () => {
     expect(screen.getByTestId('episode-heading')).toHaveTextContent(/^Episode 1$/);
   });
 
+  it('draws and plays from route params of the wrong types', async () => {
+    await renderScreen({
+      totalEpisodes: null as unknown as AnimeEpisode[],
+      description: 42 as unknown as string,
+    });
+    expect(episodeLine()).toHaveTextContent('Episode 1');
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
+    await press('Next episode');
+    expect(episodeLine()).toHaveTextContent('Episode 1');
+  });
+
   it('lists the five qualities in order, without a search field', async () => {
     await renderScreen();
     const entries = (qualityDropdown().props.data as { value: string }[]).map((entry) => entry.value);
@@ -301,6 +312,13 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
     expect(styleOf(tile(2)).backgroundColor).toBe('rgb(141,13,13)');
     expect(styleOf(tile(1)).backgroundColor).toBe('rgb(32,32,32)');
     expect(styleOf(tile(1))).toMatchObject({ width: 400 * 0.13, height: 35, margin: 400 * 0.009 });
+  });
+
+  it('opens the grid of a long series at the row of the playing episode', async () => {
+    await renderScreen({ totalEpisodes: episodes(2000), number: 1500, id: episodeId(1500) });
+    await wait(tilesDelayMs);
+    expect(styleOf(tile(1500)).backgroundColor).toBe('rgb(141,13,13)');
+    expect(tiles().length).toBeLessThan(300);
   });
 
   it('plays a tapped tile, also the current one again', async () => {
