@@ -144,6 +144,21 @@ describe('EpisodesDetails', () => {
     expect(params.totalEpisodes).toBe(links);
   });
 
+  it('does not open the player when the page closed while the title was being recorded', async () => {
+    let finishWrite: () => void = () => undefined;
+    jest.mocked(addToContinueWatching).mockReturnValue(new Promise<void>((resolve) => (finishWrite = resolve)));
+    const { unmount } = renderWithTheme(
+      <EpisodesDetails links={episodes(3)} isLoading={false} isSub description="" data={title} />,
+    );
+    await act(async () => {});
+
+    fireEvent.press(screen.getByRole('button', { name: 'Episode 1' }));
+    unmount();
+    await act(async () => finishWrite());
+    expect(addToContinueWatching).toHaveBeenCalledTimes(1);
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
   it('draws malformed episodes without crashing', async () => {
     const odd = [
       { id: 'a-episode-1', number: 1, title: { nested: true }, image: 42 },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PaddingConatiner } from '@/components/PaddingConatiner';
@@ -38,10 +38,19 @@ export const EpisodesDetails = memo(function EpisodesDetails({ links, isLoading,
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [range, setRange] = useState<EpisodeRange>(initialRange);
   const updateSelected = useCallback((first: number, last: number) => setRange({ first, last }), []);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
 
   const play = async (episode: AnimeEpisode) => {
     // Continue watching keeps the title, not the episode; it logs its own failures and never rejects.
     await addToContinueWatching(data);
+    // The user may have left the page while the write ran; then the player stays closed.
+    if (!shown.current) return;
     navigation.navigate('VideoPlayer', {
       id: episode.id,
       number: episode.number,
