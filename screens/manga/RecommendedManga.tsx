@@ -59,12 +59,14 @@ export function RecommendedManga({ manga }: Props) {
               style={styles.chips}
             />
             <Spacer />
-            <EachButton
-              title="Read"
-              icon={<Entypo name="controller-play" size={20} color="black" />}
-              Onpress={read}
-              containerStyle={styles.button}
-            />
+            {/* In a row, the button fills the width and keeps its own height. */}
+            <View style={styles.buttonRow}>
+              <EachButton
+                title="Read"
+                icon={<Entypo name="controller-play" size={20} color="black" />}
+                Onpress={read}
+              />
+            </View>
           </View>
         </View>
       </View>
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'flex-end', padding: 10, gap: 5 },
   title: { color: 'white' },
   chips: { width: '90%', paddingHorizontal: 0 },
-  button: { flex: 0 },
+  buttonRow: { flexDirection: 'row' },
 });

@@ -1,0 +1,406 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
+
+const fixtures = JSON.parse(readFileSync(new URL('../demo-catalogue/fixtures/manga.json', import.meta.url), 'utf8'));
+const mangaById = new Map(fixtures.manga.map((manga) => [manga.id, manga]));
+const titlesOf = (ids) => ids.map((id) => mangaById.get(id).title);
+
+const home = fixtures.home;
+const sectionLists = [
+  ['TRENDING NOW', home.mostViewedManga['7d']],
+  ['ALL TIME POPULAR', home.mostFollowedNewManga['180d']],
+  ['NEW POPULAR MANHWA', home.mostFollowedNewManga['7d']],
+  ['LATEST UPDATED', home.latestUpdates],
+  ['TOP MANHWA', home.topManga_views],
+];
+
+const quietTide = mangaById.get(4102);
+const asRef = ({ id, slug, title, cover }) => ({ id, slug, name: title, image: cover });
+const chapterId = (manga, position) => manga.chapterIdBase + position;
+
+const timeout = 15_000;
+
+// The harness seeds storage with an init script that the browser also runs inside the reader's
+// sandboxed page frame, where storage is forbidden: that error is the harness's, not the app's.
+const seedInFrame = /^page error: SecurityError: Failed to read the 'sessionStorage' property .* sandboxed/;
+const noProblems = (page, ignore = []) => assertNoPageProblems(page, { ignore: [seedInFrame, ...ignore] });
+
+let browser;
+
+before(async () => {
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await catalogue.clearRules();
+  await catalogue.clearRequests();
+});
+
+async function withApp(run, storage = {}) {
+  const page = await newAppPage(browser, { storage: { home: 'Manga', ...storage } });
+  page.setDefaultTimeout(timeout);
+  try {
+    await run(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function eventually(read, accept, { what, wait = timeout } = {}) {
+  const deadline = Date.now() + wait;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
+  return value;
+}
+
+// Screens under the top one stay in the page but leave the accessibility tree, so roles find the top one's.
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** Each home section in screen order: its title, the card titles and the badge texts. */
+function homeSections(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="manga-section"]')]
+      .filter((section) => section.checkVisibility())
+      .map((section) => ({
+        title: section.querySelector('[data-testid="each-header-section"]')?.firstElementChild?.textContent,
+        cards: [...section.querySelectorAll('[data-testid="manga-card"]')].map((card) =>
+          card.getAttribute('aria-label'),
+        ),
+        badges: [...section.querySelectorAll('[data-testid="manga-card-rank"]')].map((badge) => badge.textContent),
+      })),
+  );
+}
+
+/** The cards of the screen on top (the full list, the search grid): titles and badges, in order. */
+function topGrid(page, testId) {
+  return page.evaluate((id) => {
+    const grids = [...document.querySelectorAll(`[data-testid="${id}"]`)].filter((grid) => grid.checkVisibility());
+    const grid = grids[grids.length - 1];
+    if (!grid) return { cards: [], badges: [] };
+    return {
+      cards: [...grid.querySelectorAll('[data-testid="manga-card"]')].map((card) => card.getAttribute('aria-label')),
+      badges: [...grid.querySelectorAll('[data-testid="manga-card-rank"]')].map((badge) => badge.textContent),
+    };
+  }, testId);
+}
+
+/**
+ * The phone's back button. The web build draws no back control, so this asks the navigator of the
+ * screen in front (the one holding `text`) to go back, as the system back does.
+ */
+async function pressBack(page, text) {
+  await page.evaluate((wanted) => {
+    const node = [...document.querySelectorAll('body *')].find(
+      (candidate) =>
+        candidate.childElementCount === 0 &&
+        candidate.textContent === wanted &&
+        !candidate.closest('[aria-hidden="true"]') &&
+        candidate.checkVisibility(),
+    );
+    if (!node) throw new Error(`"${wanted}" is not on the screen in front`);
+    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
+    for (let fiber = node[fiberKey]; fiber; fiber = fiber.return) {
+      const navigation = fiber.memoizedProps?.navigation;
+      if (typeof navigation?.goBack === 'function') return navigation.goBack();
+    }
+    throw new Error(`no screen holds "${wanted}"`);
+  }, text);
+}
+
+const stored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** Waits until the element has stopped moving (the stack slides a new screen in), then shoots the page. */
+async function screenshotAtRest(page, locator, name) {
+  const box = async () => JSON.stringify(await locator.first().boundingBox());
+  let previous = await box();
+  for (let tries = 0; tries < 40; tries += 1) {
+    await page.waitForTimeout(100);
+    const now = await box();
+    if (now === previous && now !== 'null') break;
+    previous = now;
+  }
+  await screenshot(page, name);
+}
+
+const homeLoaded = (page) =>
+  eventually(
+    () => homeSections(page),
+    (sections) => sections.length === 5 && sections.every((section) => section.cards.length > 0),
+    { what: 'the five home sections with their cards' },
+  );
+
+async function openDetailsFromHome(page, manga) {
+  await homeLoaded(page);
+  await button(page, manga.title).first().click();
+  await page.getByTestId('manga-top-header').getByText(manga.title, { exact: true }).last().waitFor();
+}
+
+const headerButton = (page, name) =>
+  page.getByTestId('manga-top-header').last().getByRole('button', { name, exact: true });
+
+describe('manga home', () => {
+  it('shows five sections of six cards each, with "#1" to "#6" on "TOP MANHWA" only', async () => {
+    await withApp(async (page) => {
+      const sections = await homeLoaded(page);
+
+      assert.deepEqual(
+        sections,
+        sectionLists.map(([title, ids]) => ({
+          title,
+          cards: titlesOf(ids.slice(0, 6)),
+          badges: title === 'TOP MANHWA' ? ['#1', '#2', '#3', '#4', '#5', '#6'] : [],
+        })),
+      );
+      assert.equal(await page.getByText('Continue Reading', { exact: true }).count(), 0);
+      await screenshot(page, 'manga-home');
+      await page.getByText('TOP MANHWA', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'manga-home-top-manhwa');
+      noProblems(page);
+    });
+  });
+
+  it('"View All" of "TOP MANHWA" shows the whole list ranked, and of "LATEST UPDATED" unranked', async () => {
+    await withApp(async (page) => {
+      await homeLoaded(page);
+      const viewAll = (title) =>
+        page.getByTestId('each-header-section').filter({ hasText: title }).getByText('View All', { exact: true });
+
+      await viewAll('TOP MANHWA').click();
+      const top = await eventually(
+        () => topGrid(page, 'view-all-manga-grid'),
+        (grid) => grid.cards.length === home.topManga_views.length,
+        { what: 'the whole "TOP MANHWA" list' },
+      );
+      assert.deepEqual(top.cards, titlesOf(home.topManga_views));
+      assert.deepEqual(
+        top.badges,
+        home.topManga_views.map((_, index) => `#${index + 1}`),
+      );
+      await screenshotAtRest(page, page.getByTestId('view-all-manga-grid'), 'manga-view-all-top');
+
+      await pressBack(page, 'TOP MANHWA');
+      await viewAll('LATEST UPDATED').click();
+      const latest = await eventually(
+        () => topGrid(page, 'view-all-manga-grid'),
+        (grid) => grid.cards.length === home.latestUpdates.length,
+        { what: 'the whole "LATEST UPDATED" list' },
+      );
+      assert.deepEqual(latest, { cards: titlesOf(home.latestUpdates), badges: [] });
+      noProblems(page);
+    });
+  });
+
+  it('"Continue Reading" shows the manga opened in the reader once the app starts again', async () => {
+    await withApp(async (page) => {
+      await openDetailsFromHome(page, quietTide);
+      await headerButton(page, 'Read').click();
+      await page.getByText('Chapter 1', { exact: true }).waitFor();
+
+      await page.reload();
+      await homeLoaded(page);
+      const row = page.getByTestId('continue-reading');
+      await row.waitFor();
+      assert.deepEqual(
+        await row
+          .getByTestId('manga-card')
+          .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label'))),
+        [quietTide.title],
+      );
+      await screenshot(page, 'manga-home-continue-reading');
+
+      await row.getByText('View All', { exact: true }).click();
+      const grid = await eventually(
+        () => topGrid(page, 'view-all-manga-grid'),
+        (found) => found.cards.length === 1,
+        { what: 'the continue-reading list' },
+      );
+      assert.deepEqual(grid, { cards: [quietTide.title], badges: [] });
+      noProblems(page);
+    });
+  });
+});
+
+describe('manga details', () => {
+  it('a card opens the details: genres, description, counts, nine chapter cards and "Read Next"', async () => {
+    await withApp(async (page) => {
+      await openDetailsFromHome(page, quietTide);
+      const readNext = mangaById.get(quietTide.readNext);
+
+      await page.getByText(quietTide.desc, { exact: true }).waitFor();
+      await page.getByText(quietTide.genres.join(' . '), { exact: true }).last().waitFor();
+      await page.getByText(`Views: ${quietTide.views_count}`, { exact: true }).waitFor();
+      await page.getByText(`Chapters: ${quietTide.chapters}`, { exact: true }).first().waitFor();
+      const chapterCards = page.getByRole('button', { name: /^Ch\. / });
+      assert.equal(await chapterCards.count(), 9);
+      assert.match(await chapterCards.first().innerText(), /^Ch\. 12\s+\d{1,2}\/\d{1,2}\/\d{4}$/);
+      await page.getByTestId('recommended-manga').getByText(readNext.title, { exact: true }).waitFor();
+      assert.ok(await headerButton(page, 'Read').isVisible());
+      assert.ok(await headerButton(page, 'Save').isVisible());
+      await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details');
+      await page.getByTestId('recommended-manga').scrollIntoViewIfNeeded();
+      await screenshot(page, 'manga-details-read-next');
+
+      await page.getByTestId('recommended-manga').getByRole('button', { name: 'Read', exact: true }).click();
+      await page.getByTestId('manga-top-header').getByText(readNext.title, { exact: true }).last().waitFor();
+      noProblems(page);
+    });
+  });
+
+  it('"Read" opens chapter 1, the last entry of the list, and records it', async () => {
+    await withApp(async (page) => {
+      await openDetailsFromHome(page, quietTide);
+      await headerButton(page, 'Read').click();
+
+      await page.getByText('Chapter 1', { exact: true }).waitFor();
+      const requests = await catalogue.requests();
+      assert.ok(
+        requests.some(
+          (request) =>
+            request.path === `/manga/api/manga/4102/quiet-tide-bakery/${chapterId(quietTide, 1)}/chapter-1` &&
+            request.query === `mangaId=4102&chapterId=${chapterId(quietTide, 1)}`,
+        ),
+        'the reader asked for chapter 1',
+      );
+      assert.deepEqual(JSON.parse(await stored(page, 'continueReadingChapter'))['4102'], {
+        mangaid: 4102,
+        chapterId: chapterId(quietTide, 1),
+        mangaSlug: 'quiet-tide-bakery',
+        chapterSlug: '1',
+      });
+
+      await pressBack(page, 'Chapter 1');
+      await headerButton(page, 'Resume').waitFor();
+      assert.equal(await headerButton(page, 'Read').count(), 0);
+      noProblems(page);
+    });
+  });
+
+  it('after a reload, "Resume" opens the recorded chapter', async () => {
+    const recorded = {
+      4102: { mangaid: 4102, chapterId: chapterId(quietTide, 7), mangaSlug: 'quiet-tide-bakery', chapterSlug: '7' },
+    };
+    await withApp(
+      async (page) => {
+        await page.reload();
+        await page.getByTestId('continue-reading').getByRole('button', { name: quietTide.title }).click();
+        await headerButton(page, 'Resume').waitFor();
+        assert.equal(await headerButton(page, 'Read').count(), 0);
+        await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-resume');
+
+        await headerButton(page, 'Resume').click();
+        await page.getByText('Chapter 7', { exact: true }).waitFor();
+        assert.equal(JSON.parse(await stored(page, 'continueReadingChapter'))['4102'].chapterSlug, '7');
+        noProblems(page);
+      },
+      { continueReading: JSON.stringify([asRef(quietTide)]), continueReadingChapter: JSON.stringify(recorded) },
+    );
+  });
+
+  it('"Save" writes the manga to "SavedManga", it stays saved after a reload, and "Saved" removes it', async () => {
+    await withApp(async (page) => {
+      await openDetailsFromHome(page, quietTide);
+      await headerButton(page, 'Save').click();
+      await headerButton(page, 'Saved').waitFor();
+      assert.equal(
+        await stored(page, 'SavedManga'),
+        '[{"id":4102,"name":"Quiet Tide Bakery","image":"quiet-tide-bakery-cover.jpg","slug":"quiet-tide-bakery"}]',
+      );
+
+      await page.reload();
+      await openDetailsFromHome(page, quietTide);
+      await headerButton(page, 'Saved').waitFor();
+      await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-saved');
+
+      await headerButton(page, 'Saved').click();
+      await headerButton(page, 'Save').waitFor();
+      assert.equal(await stored(page, 'SavedManga'), '[]');
+      noProblems(page);
+    });
+  });
+
+  it('a failed details load shows the empty forms and no "Read"', async () => {
+    await withApp(async (page) => {
+      await catalogue.addRule({ path: '/manga/api/manga/4102/quiet-tide-bakery', status: 500 });
+      await openDetailsFromHome(page, quietTide);
+
+      await page.getByText('No Description Available', { exact: true }).waitFor();
+      await page.getByText('Views: 0', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: /^Ch\. / }).count(), 0);
+      assert.equal(await headerButton(page, 'Read').count(), 0);
+      await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-failed');
+      noProblems(page, [
+        /^HTTP 500: .*\/manga\/api\/manga\/4102\/quiet-tide-bakery$/,
+        /^console error: .*status of 500/,
+      ]);
+    });
+  });
+});
+
+describe('manga search', () => {
+  const searchRequests = async () =>
+    (await catalogue.requests()).filter((request) => request.path === '/manga/api/search').map((r) => r.query);
+
+  async function openSearch(page) {
+    await homeLoaded(page);
+    await page.getByTestId('search-bar-template').click();
+    const input = page.getByPlaceholder('Search for manga');
+    await input.waitFor();
+    return input;
+  }
+
+  it('sends a text with "&" inside the one term value, once typing pauses, and shows the match', async () => {
+    await withApp(async (page) => {
+      const input = await openSearch(page);
+      await input.pressSequentially('sword & s', { delay: 60 });
+
+      const grid = await eventually(
+        () => topGrid(page, 'manga-search-grid'),
+        (found) => found.cards.length > 0,
+        { what: 'the search results' },
+      );
+      assert.deepEqual(grid, { cards: ['Sword & Saucer'], badges: [] });
+      assert.deepEqual(await searchRequests(), ['term=sword%20%26%20s']);
+      await screenshotAtRest(page, page.getByTestId('manga-search-grid'), 'manga-search');
+
+      await button(page, 'Sword & Saucer').click();
+      await page.getByTestId('manga-top-header').getByText('Sword & Saucer', { exact: true }).last().waitFor();
+      noProblems(page);
+    });
+  });
+
+  it('an older search that answers late does not replace the results of the newer text', async () => {
+    await withApp(async (page) => {
+      const input = await openSearch(page);
+      await catalogue.addRule({ path: '/manga/api/search', delayMs: 2500, times: 1 });
+
+      await input.fill('ink');
+      await eventually(searchRequests, (queries) => queries.length === 1, { what: 'the slow search' });
+      await input.fill('tide');
+      await eventually(searchRequests, (queries) => queries.length === 2, { what: 'the fast search' });
+      const tide = ['Quiet Tide Bakery', 'Tidewater Knights'];
+      await eventually(
+        () => topGrid(page, 'manga-search-grid'),
+        (found) => found.cards.length === 2,
+        { what: 'the results for "tide"' },
+      );
+
+      await page.waitForTimeout(3000);
+      const grid = await topGrid(page, 'manga-search-grid');
+      assert.deepEqual([...grid.cards].sort(), tide);
+      assert.deepEqual(await searchRequests(), ['term=ink', 'term=tide']);
+      await screenshot(page, 'manga-search-latest-wins');
+      noProblems(page);
+    });
+  });
+});
