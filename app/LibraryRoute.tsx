@@ -8,6 +8,7 @@ import { SavedAnime } from '@/screens/library/SavedAnime';
 import { SavedManga } from '@/screens/library/SavedManga';
 import { SettingsPage } from '@/screens/library/SettingsPage';
 import { UpiDetail } from '@/screens/library/UpiDetail';
+import { MangaDetails } from '@/screens/manga/MangaDetails';
 import { MangaChaptersViewAll } from '@/screens/manga/MangaChaptersViewAll';
 import { MangaChaptersViewer } from '@/screens/manga/MangaChaptersViewer';
 
@@ -28,6 +29,7 @@ export function LibraryRoute() {
       <Stack.Screen name="UpiDetails" component={UpiDetail} />
       <Stack.Screen name="AnimeDetail" component={AnimeDetailPage} />
       <Stack.Screen name="EachCharactersDetails" component={EachCharactersDetails} />
+      <Stack.Screen name="MangaDetails" component={MangaDetails} />
       <Stack.Screen name="ViewAllChapters" component={MangaChaptersViewAll} />
       <Stack.Screen name="MangaChaptersViewer" component={MangaChaptersViewer} />
     </Stack.Navigator>

@@ -303,9 +303,8 @@ describe('saved lists', () => {
       for (const id of [4102, 4103]) {
         const { name } = mangaRef(id);
         await tap(page.locator(`[data-testid="manga-card"][aria-label="${name}"]`), name);
-        const save = page.locator('[data-testid="manga-save-button"]');
-        await tap(save, 'the manga save button');
-        await inFront(save.getByText('Saved', { exact: true }), 'the saved manga button');
+        await tap(button(page, 'Save'), 'the manga save button');
+        await inFront(button(page, 'Saved'), 'the saved manga button');
         await pressBack(page, 'Saved');
       }
 
@@ -346,9 +345,21 @@ describe('saved lists', () => {
         (found) => found === -1,
         { what: 'the tab bar covered by the player' },
       );
+      await eventually(
+        () =>
+          page
+            .locator('video')
+            .first()
+            .evaluate((video) => video.currentTime),
+        (time) => time > 0.5,
+        { what: 'the episode playing' },
+      );
       await screenshot(page, 'library-episode-player');
 
-      await tap(page.locator('[data-testid="player-back"]'), "the player's back control");
+      // The controls hide themselves while the episode plays; a tap on the picture brings them back.
+      const back = button(page, 'Go back');
+      if ((await reachableIndex(back)) === -1) await tap(page.locator('[data-testid="player-controls-toggle"]'));
+      await tap(back, "the player's back control");
       await inFront(episode, 'episode 1 again');
       assert.deepEqual(await selectedTab(page), ['Library']);
       assertNoPageProblems(page);
@@ -374,7 +385,9 @@ describe('saved lists', () => {
       await seeText(page, 'Next');
       assert.deepEqual(await selectedTab(page), ['Library']);
       await screenshot(page, 'library-manga-reader');
-      assertNoPageProblems(page);
+      // The harness seeds the store from a script that runs in every frame, also in the reader's
+      // sandboxed page frame, which may not touch storage: that refusal is the harness's, not the app's.
+      assertNoPageProblems(page, { ignore: [/sessionStorage.*sandboxed and lacks the 'allow-same-origin' flag/] });
     });
   });
 });
@@ -489,12 +502,18 @@ describe('about and UPI', () => {
       await screenshot(page, 'library-about');
 
       const appUrl = page.url();
-      const opened = page.context().waitForEvent('page', { timeout: 5000 });
+      const newTabs = [];
+      page.context().on('page', (opened) => newTabs.push(opened));
       await tap(page.getByRole('link', { name: 'Telegram' }), 'Telegram');
-      const tab = await opened;
+      const [tab] = await eventually(
+        () => newTabs,
+        (tabs) => tabs.length > 0 || page.url() !== appUrl,
+        { what: 'a new tab', wait: 5000 },
+      );
+      assert.equal(page.url(), appUrl, 'the app must stay where it was, the link opening in a new tab');
+      assert.ok(tab, 'a new tab opened');
       await tab.waitForLoadState();
       assert.equal(tab.url(), configured('telegramUrl'));
-      assert.equal(page.url(), appUrl, 'the app stays where it was');
       await seeText(page, 'Developed By');
       assertNoPageProblems(page);
     });
