@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { FullScreenLoading } from '@/components/FullScreenLoading';
@@ -12,13 +12,10 @@ import { GetSearchManga } from '@/services/mangaClient';
 import { readSearchResults } from '@/services/mangaRecords';
 import type { MangaListItem } from '@/services/mangaTypes';
 
-import { EachMangaCard, mangaCardProps, mangaKey } from './EachMangaCard';
-import { staggeredFadeInDown } from './ViewAllEachSection';
+import { MangaCardGrid } from './MangaCardGrid';
 
 /** How long the text must stay unchanged before it is searched for. */
 export const searchPauseMs = 450;
-
-const animatedCards = 20;
 
 /**
  * Manga search: the text is searched for once typing pauses. Searches may overlap; only the
@@ -26,7 +23,6 @@ const animatedCards = 20;
  * text never replaces the results of a newer one.
  */
 export function SearchPageManga() {
-  const { width } = useWindowDimensions();
   const [results, setResults] = useState<MangaListItem[]>([]);
   const [loading, setLoading] = useState(false);
   const settled = useRef('');
@@ -73,18 +69,6 @@ export function SearchPageManga() {
     pause.current = setTimeout(() => settle(text), searchPauseMs);
   };
 
-  const renderCard: ListRenderItem<MangaListItem> = ({ item, index }) => {
-    const margin = { marginHorizontal: width / 90 };
-    const card = <EachMangaCard {...mangaCardProps(item)} />;
-    return index < animatedCards ? (
-      <Animated.View entering={staggeredFadeInDown(index)} style={margin}>
-        {card}
-      </Animated.View>
-    ) : (
-      <View style={margin}>{card}</View>
-    );
-  };
-
   return (
     <MainWrapper>
       <Animated.View entering={FadeInDown}>
@@ -97,16 +81,7 @@ export function SearchPageManga() {
         <FullScreenLoading />
       ) : (
         <PaddingConatiner style={styles.fill}>
-          <FlatList
-            data={results}
-            numColumns={3}
-            keyExtractor={mangaKey}
-            renderItem={renderCard}
-            showsVerticalScrollIndicator={false}
-            columnWrapperStyle={styles.row}
-            contentContainerStyle={styles.grid}
-            testID="manga-search-grid"
-          />
+          <MangaCardGrid data={results} testID="manga-search-grid" />
         </PaddingConatiner>
       )}
     </MainWrapper>
@@ -115,6 +90,4 @@ export function SearchPageManga() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { gap: 2 },
-  grid: { gap: 2, paddingBottom: 80 },
 });

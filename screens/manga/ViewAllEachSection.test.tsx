@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { theme } from '@/app/theme';
 import type { MangaListItem } from '@/services/mangaTypes';
 
-import { ViewAllEachSection, staggeredFadeInDown } from './ViewAllEachSection';
+import { ViewAllEachSection } from './ViewAllEachSection';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -84,17 +84,5 @@ describe('ViewAllEachSection', () => {
     screen.unmount();
 
     expect(cancel).toHaveBeenCalledWith(start.mock.results[buildCall].value);
-  });
-});
-
-describe('staggeredFadeInDown', () => {
-  it.each([
-    [0, 0],
-    [1, 40],
-    [19, 760],
-    [20, 0],
-    [57, 0],
-  ])('the card at index %i starts after %i ms', (index, delay) => {
-    expect(staggeredFadeInDown(index).getDelay()).toBe(delay);
   });
 });
