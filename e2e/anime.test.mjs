@@ -6,11 +6,6 @@ import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot as take
 
 const fixtures = JSON.parse(readFileSync(new URL('../demo-catalogue/fixtures/anime.json', import.meta.url), 'utf8'));
 
-// The player is built alongside these screens; once the root stack holds it, an episode tap is followed into it.
-const playerRegistered = readFileSync(new URL('../app/RootStack.tsx', import.meta.url), 'utf8').includes(
-  'name="VideoPlayer"',
-);
-
 const timeout = 15_000;
 const searchPath = /^\/anime1\/meta\/anilist\/(?!trending$|popular$|airing-schedule$|data\/|watch\/|episodes\/)[^/]+$/;
 
@@ -327,14 +322,14 @@ describe('episode list', () => {
       );
       assert.deepEqual(watching, [record(170001)]);
 
-      if (playerRegistered) {
-        const watched = await eventually(
-          async () => (await requestedPaths()).filter((path) => path.includes('/meta/anilist/watch/')),
-          (found) => found.length > 0,
-          { what: "the player's stream request" },
-        );
-        assert.deepEqual(watched, ['/anime1/meta/anilist/watch/starlit-lanterns-dub-episode-3']);
-      }
+      // The player opens on that episode, in its dubbed form.
+      const watched = await eventually(
+        async () => (await requestedPaths()).filter((path) => path.includes('/meta/anilist/watch/')),
+        (found) => found.length > 0,
+        { what: "the player's stream request" },
+      );
+      assert.deepEqual(watched, ['/anime1/meta/anilist/watch/starlit-lanterns-dub-episode-3']);
+      await screenshot(page, 'anime-episode-opened');
       assertNoPageProblems(page);
     });
   });
