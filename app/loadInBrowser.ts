@@ -1,8 +1,11 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { debugWarn } from '@/services/debugLog';
 
-/** Opens a URL in the system browser (a new tab on the web). An empty URL does nothing; a refusal is only logged. */
+/**
+ * Opens a URL in the system browser; on the web in a new tab, so the app stays open in its own.
+ * An empty URL does nothing; a refusal is only logged.
+ */
 export async function loadInBrowser(url: string | undefined | null): Promise<void> {
   if (!url) return;
   try {

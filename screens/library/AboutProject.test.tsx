@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { debugWarn } from '@/services/debugLog';
 import { renderWithTheme } from '@/test/render';
@@ -7,7 +7,6 @@ import { renderWithTheme } from '@/test/render';
 import { AboutProject } from './AboutProject';
 import { aboutConfig } from './aboutConfig';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const navigate = jest.fn();
@@ -21,7 +20,7 @@ async function renderAbout() {
 const flush = () => act(async () => {});
 
 beforeEach(() => {
-  jest.mocked(Linking.openURL).mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 describe('AboutProject links', () => {

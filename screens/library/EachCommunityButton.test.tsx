@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { renderWithTheme, styleOf } from '@/test/render';
 
 import { EachCommunityButton } from './EachCommunityButton';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+beforeEach(() => {
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
 
 async function renderButton(props: Partial<Parameters<typeof EachCommunityButton>[0]>) {
   renderWithTheme(<EachCommunityButton icon={<Text>icon</Text>} color="rgb(1,2,3)" {...props} />);
