@@ -1,6 +1,7 @@
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { StyleSheet } from 'react-native';
+
+import { SelectList } from '@/components/SelectList';
 
 import { parseRangeLabel, rangeLabels } from './episodeRanges';
 
@@ -11,57 +12,33 @@ type Props = {
   updateSelected: (first: number, last: number) => void;
 };
 
-type Entry = { label: string; value: string };
-
-const renderArrow = () => <Text style={styles.arrow}>↓</Text>;
-
 /** Picks which range of a long episode list the grid shows. */
 export const DropdownPart = memo(function DropdownPart(props: Props) {
   const { totalParts, TotalEpisodesDisplay, totalLength, updateSelected } = props;
-  // The dropdown re-reads its shown entry whenever `data` changes identity, so keep it stable.
-  const entries = useMemo<Entry[]>(
-    () => rangeLabels(totalParts, TotalEpisodesDisplay, totalLength).map((label) => ({ label, value: label })),
+  const labels = useMemo(
+    () => rangeLabels(totalParts, TotalEpisodesDisplay, totalLength),
     [totalParts, TotalEpisodesDisplay, totalLength],
   );
   const [chosen, setChosen] = useState<string | null>(null);
 
-  const choose = (entry: Entry) => {
-    setChosen(entry.value);
-    const range = parseRangeLabel(entry.label);
+  const choose = (label: string) => {
+    setChosen(label);
+    const range = parseRangeLabel(label);
     if (range) updateSelected(range.first, range.last);
   };
 
   return (
-    <Dropdown
+    <SelectList
       testID="episode-range-dropdown"
-      data={entries}
-      labelField="label"
-      valueField="value"
+      entries={labels}
       value={chosen}
-      placeholder={entries[0]?.label}
-      search={false}
+      placeholder={labels[0] ?? ''}
       onChange={choose}
-      renderRightIcon={renderArrow}
-      style={styles.dropdown}
-      containerStyle={styles.list}
-      placeholderStyle={styles.text}
-      selectedTextStyle={styles.text}
-      itemTextStyle={styles.text}
-      activeColor="rgb(60,60,60)"
+      style={styles.box}
     />
   );
 });
 
 const styles = StyleSheet.create({
-  dropdown: {
-    maxWidth: 150,
-    backgroundColor: 'rgb(33,33,33)',
-    borderRadius: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginLeft: 10,
-  },
-  list: { backgroundColor: 'rgb(33,33,33)', borderWidth: 0 },
-  text: { color: 'white', fontSize: 14 },
-  arrow: { color: 'white', fontSize: 16, marginLeft: 8 },
+  box: { maxWidth: 150, paddingVertical: 6, marginLeft: 10 },
 });
