@@ -1,14 +1,12 @@
 import { memo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
 import type { AnimeSummary } from '@/services/animeTypes';
 
-import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
+import { AnimeCardGrid } from './AnimeCardGrid';
 
 type Props = { data: AnimeSummary[] };
-
-const renderCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCard {...animeCardProps(item)} />;
 
 /** Search results as a two-column grid of anime cards. */
 export const DisplaySearchResult = memo(function DisplaySearchResult({ data }: Props) {
@@ -20,21 +18,13 @@ export const DisplaySearchResult = memo(function DisplaySearchResult({ data }: P
     );
   }
   return (
-    <FlatList
-      data={data}
-      numColumns={2}
-      keyExtractor={animeKey}
-      renderItem={renderCard}
-      showsVerticalScrollIndicator={false}
-      columnWrapperStyle={styles.row}
-      contentContainerStyle={styles.grid}
-      testID="search-results"
-    />
+    <View style={styles.results}>
+      <AnimeCardGrid data={data} testID="search-results" />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: 20 },
-  row: { justifyContent: 'space-between', marginBottom: 10, paddingHorizontal: 10 },
-  grid: { paddingBottom: 120 },
+  results: { flex: 1 },
 });

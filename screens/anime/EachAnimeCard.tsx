@@ -16,7 +16,7 @@ import { asOptionalText, asTextList, type Id } from '@/services/readers';
 import { EachGenres } from './EachGenres';
 import { useDisplayTitle } from './useDisplayTitle';
 
-type Props = {
+type CardProps = {
   id: Id;
   name: AnimeTitle | null | undefined;
   image: string | null | undefined;
@@ -25,8 +25,13 @@ type Props = {
   data: AnimeSummary;
 };
 
+type Props = CardProps & {
+  /** Narrower than half the window where two cards must fit a padded row; the poster keeps its shape. */
+  cardWidth?: number;
+};
+
 /** How every list fills a card from one title. */
-export function animeCardProps(item: AnimeSummary): Props {
+export function animeCardProps(item: AnimeSummary): CardProps {
   return {
     id: item.id,
     name: item.title,
@@ -43,12 +48,14 @@ export function animeKey(item: AnimeSummary, index: number): string {
 }
 
 /** One anime poster with its status, first genres and title; a tap stacks its detail page. */
-export const EachAnimeCard = memo(function EachAnimeCard({ id, name, image, status, genres, data }: Props) {
+export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
+  const { id, name, image, status, genres, data, cardWidth } = props;
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const title = useDisplayTitle(name);
   const genreList = asTextList(genres);
-  const size = { width: width * 0.5, height: width * 0.7 };
+  const cardW = cardWidth ?? width * 0.5;
+  const size = { width: cardW, height: cardW * 1.4 };
   const statusText = asOptionalText(status);
 
   const open = () =>

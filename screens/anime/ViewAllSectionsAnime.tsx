@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { FadeInDownLayout } from '@/components/FadeInDownLayout';
 import { Heading } from '@/components/Heading';
@@ -8,11 +8,9 @@ import type { HomeStackScreenProps } from '@/app/navigationTypes';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { asList } from '@/services/readers';
 
-import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
+import { AnimeCardGrid } from './AnimeCardGrid';
 
 type Props = HomeStackScreenProps<'ViewAllAnimeSection'>;
-
-const renderCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCard {...animeCardProps(item)} />;
 
 /** A section's whole list in a two-column grid; it loads nothing. */
 export function ViewAllSectionsAnime({ route }: Props) {
@@ -23,15 +21,7 @@ export function ViewAllSectionsAnime({ route }: Props) {
       <Heading>{title}</Heading>
       <Spacer />
       <FadeInDownLayout>
-        <FlatList
-          data={data}
-          numColumns={2}
-          keyExtractor={animeKey}
-          renderItem={renderCard}
-          showsVerticalScrollIndicator={false}
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={styles.grid}
-        />
+        <AnimeCardGrid data={data} />
       </FadeInDownLayout>
     </PaddingConatiner>
   );
@@ -39,6 +29,4 @@ export function ViewAllSectionsAnime({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  row: { justifyContent: 'space-between', marginBottom: 10 },
-  grid: { paddingBottom: 120 },
 });

@@ -1,4 +1,4 @@
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
@@ -8,12 +8,10 @@ import { MainWrapper } from '@/app/MainWrapper';
 import { useLoadOnce } from '@/app/useLoadOnce';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { getSavedAnime } from '@/storage/savedAnime';
-import { EachAnimeCard, animeCardProps, animeKey } from '@/screens/anime/EachAnimeCard';
+import { AnimeCardGrid } from '@/screens/anime/AnimeCardGrid';
 
 // The store has logged an unreadable list already; here it is simply an empty one.
 const readSavedAnime = async (): Promise<AnimeSummary[]> => (await getSavedAnime()) ?? [];
-
-const renderCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCard {...animeCardProps(item)} />;
 
 /** The saved titles, newest first, read once when the screen opens. */
 export function SavedAnime() {
@@ -24,19 +22,7 @@ export function SavedAnime() {
       <PaddingConatiner style={styles.screen}>
         <Heading>Saved Anime</Heading>
         <Spacer />
-        {loading ? null : list.length === 0 ? (
-          <PlainText>No Saved Anime 🙃</PlainText>
-        ) : (
-          <FlatList
-            data={list}
-            numColumns={2}
-            keyExtractor={animeKey}
-            renderItem={renderCard}
-            showsVerticalScrollIndicator={false}
-            columnWrapperStyle={styles.row}
-            contentContainerStyle={styles.grid}
-          />
-        )}
+        {loading ? null : list.length === 0 ? <PlainText>No Saved Anime 🙃</PlainText> : <AnimeCardGrid data={list} />}
       </PaddingConatiner>
     </MainWrapper>
   );
@@ -44,6 +30,4 @@ export function SavedAnime() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  row: { justifyContent: 'space-between', marginBottom: 10 },
-  grid: { paddingBottom: 120 },
 });
