@@ -7,7 +7,7 @@ import { tapSummary } from './tapSummary.mjs';
 
 /**
  * Runs node's test runner on `targets` (files or folders; never empty, since node would then search the
- * whole working tree), showing the spec report and counting from a TAP copy of it. A run that fails
+ * whole working tree), showing its readable report and counting from a TAP copy of it. A run that fails
  * without reporting a failed test (a file that does not load, a runner crash) counts as one failure.
  */
 export async function runNodeTests(targets, { cwd, env = process.env, extraArgs = [], stdio = 'inherit' } = {}) {
