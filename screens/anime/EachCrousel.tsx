@@ -1,13 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image, ImageBackground } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Heading } from '@/components/Heading';
-import { PaddingConatiner } from '@/components/PaddingConatiner';
-import { SpaceBetween } from '@/components/SpaceBetween';
 import { Spacer } from '@/components/Spacer';
 import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
 import type { HomeStackParamList } from '@/app/navigationTypes';
@@ -15,6 +12,7 @@ import { useAppTheme } from '@/app/theme';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
 
+import { BlurredBanner } from './BlurredBanner';
 import { CrouselButton } from './CrouselButton';
 import { EachGenres } from './EachGenres';
 import { RatingStars } from './RatingStars';
@@ -45,59 +43,42 @@ export const EachCrousel = memo(function EachCrousel(props: Props) {
   };
 
   return (
-    <ImageBackground
-      source={backgroundImage ? { uri: backgroundImage } : null}
-      blurRadius={4}
+    <BlurredBanner
+      cover={backgroundImage}
+      gradientHeight={width / 1.06}
       style={{ width, height: width / 1.1 }}
+      poster={
+        <Image
+          source={image ? { uri: image } : null}
+          style={[styles.poster, { height: width / 1.35 - 90 }]}
+          priority="high"
+        />
+      }
+      testID="carousel-slide"
     >
-      <View style={styles.veil}>
-        <LinearGradient
-          colors={['rgba(0,0,0,0.05)', 'black']}
-          style={[styles.gradient, { height: width / 1.06 }]}
-          testID="carousel-slide"
-        >
-          <PaddingConatiner>
-            <SpaceBetween style={styles.content}>
-              <View style={styles.text}>
-                <Heading>{title}</Heading>
-                <RatingStars rating={ratings} />
-                <View style={styles.genres}>
-                  {geners.slice(0, 4).map((genre) => (
-                    <EachGenres key={genre} title={genre} />
-                  ))}
-                </View>
-                <Spacer />
-                <View style={styles.buttons}>
-                  <CrouselButton text="Watch Now" color={colors.primary} onPress={watchNow} />
-                  <CrouselButton
-                    text={trailer ? 'Watch Trailer' : 'Trailer unavailable'}
-                    color="rgba(33,53,118,0)"
-                    onPress={watchTrailer}
-                    dontShowPlayButton={!trailer}
-                  />
-                </View>
-              </View>
-              <Image
-                source={image ? { uri: image } : null}
-                style={[styles.poster, { height: width / 1.35 - 90 }]}
-                priority="high"
-              />
-            </SpaceBetween>
-          </PaddingConatiner>
-          <View style={styles.strip} />
-        </LinearGradient>
+      <Heading>{title}</Heading>
+      <RatingStars rating={ratings} />
+      <View style={styles.genres}>
+        {geners.slice(0, 4).map((genre) => (
+          <EachGenres key={genre} title={genre} />
+        ))}
       </View>
-    </ImageBackground>
+      <Spacer />
+      <View style={styles.buttons}>
+        <CrouselButton text="Watch Now" color={colors.primary} onPress={watchNow} />
+        <CrouselButton
+          text={trailer ? 'Watch Trailer' : 'Trailer unavailable'}
+          color="rgba(33,53,118,0)"
+          onPress={watchTrailer}
+          dontShowPlayButton={!trailer}
+        />
+      </View>
+    </BlurredBanner>
   );
 });
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.44)' },
-  gradient: { justifyContent: 'flex-end' },
-  content: { alignItems: 'flex-end' },
-  text: { flex: 1, marginRight: 20 },
   genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
   buttons: { flexDirection: 'row', gap: 10 },
   poster: { width: 120, borderRadius: 5 },
-  strip: { height: 35 },
 });

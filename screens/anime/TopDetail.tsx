@@ -1,15 +1,12 @@
-import { ImageBackground } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import { ImageLoader, getPosterHeight } from '@/components/ImageLoader';
-import { PaddingConatiner } from '@/components/PaddingConatiner';
-import { SpaceBetween } from '@/components/SpaceBetween';
 import { Spacer } from '@/components/Spacer';
 import type { AnimeTitle } from '@/services/animeTypes';
 
+import { BlurredBanner } from './BlurredBanner';
 import { EachGenres } from './EachGenres';
 import { RatingStars } from './RatingStars';
 import { useDisplayTitle } from './useDisplayTitle';
@@ -28,36 +25,27 @@ export const TopDetail = memo(function TopDetail({ name, image, rating, genres, 
   const title = useDisplayTitle(name);
 
   return (
-    <ImageBackground source={cover ? { uri: cover } : null} blurRadius={4}>
-      <View style={styles.veil} testID="detail-banner">
-        <LinearGradient colors={['rgba(0,0,0,0.05)', 'black']} style={[styles.gradient, { height: width / 1.35 }]}>
-          <PaddingConatiner>
-            <SpaceBetween style={styles.content}>
-              <View style={[styles.text, { height: getPosterHeight(width) }]}>
-                <Heading>{title}</Heading>
-                <RatingStars rating={rating} />
-                <View style={styles.genres}>
-                  {genres.map((genre, index) => (
-                    <EachGenres key={`${genre}-${index}`} title={genre} />
-                  ))}
-                </View>
-                <Spacer />
-              </View>
-              <ImageLoader image={image} />
-            </SpaceBetween>
-          </PaddingConatiner>
-          <View style={styles.strip} />
-        </LinearGradient>
+    <BlurredBanner
+      cover={cover}
+      gradientHeight={width / 1.35}
+      poster={<ImageLoader image={image} />}
+      testID="detail-banner"
+    >
+      <View style={[styles.column, { height: getPosterHeight(width) }]}>
+        <Heading>{title}</Heading>
+        <RatingStars rating={rating} />
+        <View style={styles.genres}>
+          {genres.map((genre, index) => (
+            <EachGenres key={`${genre}-${index}`} title={genre} />
+          ))}
+        </View>
+        <Spacer />
       </View>
-    </ImageBackground>
+    </BlurredBanner>
   );
 });
 
 const styles = StyleSheet.create({
-  veil: { backgroundColor: 'rgba(0,0,0,0.44)' },
-  gradient: { justifyContent: 'flex-end' },
-  content: { alignItems: 'flex-end' },
-  text: { flex: 1, marginRight: 20, justifyContent: 'flex-end' },
+  column: { justifyContent: 'flex-end' },
   genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
-  strip: { height: 35 },
 });
