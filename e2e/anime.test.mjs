@@ -1,28 +1,20 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot as takeScreenshot } from './harness.mjs';
+import { animeRecord } from './fixtures.mjs';
+import {
+  assertNoPageProblems,
+  catalogue,
+  eventually,
+  pressBack,
+  readStored,
+  screenshot as takeScreenshot,
+  setUpBrowser,
+} from './harness.mjs';
 
-const fixtures = JSON.parse(readFileSync(new URL('../demo-catalogue/fixtures/anime.json', import.meta.url), 'utf8'));
-
-const timeout = 15_000;
 const searchPath = /^\/anime1\/meta\/anilist\/(?!trending$|popular$|airing-schedule$|data\/|watch\/|episodes\/)[^/]+$/;
 
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await catalogue.clearRules();
-  await catalogue.clearRequests();
-});
+const app = setUpBrowser();
 
 /** A screenshot once the screen has slid in and its blocks have faded in. */
 async function screenshot(page, name) {
@@ -30,35 +22,12 @@ async function screenshot(page, name) {
   return takeScreenshot(page, name);
 }
 
-/** A list record exactly as the catalogue serves it. */
-function record(id) {
-  const found = fixtures.titles.find((title) => title.id === id);
-  assert.ok(found, `no anime fixture ${id}`);
-  return JSON.parse(JSON.stringify(found).replaceAll('{{origin}}', catalogue.origin()));
-}
-
-async function withApp(options, run) {
-  const page = await newAppPage(browser, options);
-  page.setDefaultTimeout(timeout);
-  // Trailers open YouTube in a new tab; answer it locally, the tests only look at the address.
-  await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ body: 'trailer' }));
-  try {
+const withApp = (options, run) =>
+  app.withApp(options, async (page) => {
+    // Trailers open YouTube in a new tab; answer it locally, the tests only look at the address.
+    await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ body: 'trailer' }));
     await run(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function eventually(read, accept, { what, wait = timeout } = {}) {
-  const deadline = Date.now() + wait;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
-  return value;
-}
+  });
 
 /**
  * Whether `text` is on the screen in front. Screens left under another stay in the page but are
@@ -93,32 +62,6 @@ function frontTestIds(page, testId) {
   }, testId);
 }
 
-/**
- * The phone's back button. The web build has no back control on these screens, so this asks the
- * navigator of the screen in front, the one holding `text`, to go back, as the system back does.
- */
-async function pressBack(page, text) {
-  await page.evaluate((wanted) => {
-    const node = [...document.querySelectorAll('body *')].find(
-      (candidate) =>
-        candidate.childElementCount === 0 &&
-        candidate.textContent === wanted &&
-        !candidate.closest('[aria-hidden="true"]') &&
-        candidate.checkVisibility(),
-    );
-    if (!node) throw new Error(`"${wanted}" is not on the screen in front`);
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    for (let fiber = node[fiberKey]; fiber; fiber = fiber.return) {
-      const navigation = fiber.memoizedProps?.navigation;
-      if (navigation && typeof navigation.goBack === 'function') {
-        navigation.goBack();
-        return;
-      }
-    }
-    throw new Error(`no screen holds "${wanted}"`);
-  }, text);
-}
-
 /** Opens the detail page of a title from its card on the home. */
 async function openFromHome(page, name) {
   const card = page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
@@ -127,8 +70,6 @@ async function openFromHome(page, name) {
 }
 
 const requestedPaths = async () => (await catalogue.requests()).map((request) => request.path);
-
-const readStored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
 
 describe('anime detail page', () => {
   it('opens from a home card with banner, cleaned description, trailer, characters and voice actors', async () => {
@@ -238,7 +179,7 @@ describe('anime detail page', () => {
         (list) => Array.isArray(list) && list.length === 1,
         { what: 'one saved title' },
       );
-      assert.deepEqual(saved, [record(170001)]);
+      assert.deepEqual(saved, [animeRecord(170001)]);
       await screenshot(page, 'anime-saved');
 
       await button.click();
@@ -320,7 +261,7 @@ describe('episode list', () => {
         (list) => Array.isArray(list) && list.length === 1,
         { what: 'the title in continue watching' },
       );
-      assert.deepEqual(watching, [record(170001)]);
+      assert.deepEqual(watching, [animeRecord(170001)]);
 
       // The player opens on that episode, in its dubbed form.
       const watched = await eventually(

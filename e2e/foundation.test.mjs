@@ -1,47 +1,16 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
+import { animeFixtures, englishTitle } from './fixtures.mjs';
+import { assertNoPageProblems, catalogue, eventually, screenshot, setUpBrowser } from './harness.mjs';
 
-const fixtures = JSON.parse(readFileSync(new URL('../demo-catalogue/fixtures/anime.json', import.meta.url), 'utf8'));
-const titlesById = new Map(fixtures.titles.map((title) => [title.id, title]));
-// With nothing stored the language is "English": the english name, or userPreferred where it is null.
-const shownTitle = (id) => {
-  const { title } = titlesById.get(id);
-  return title.english ?? title.userPreferred;
-};
-const popular = fixtures.lists.popular.map(shownTitle);
-const trending = fixtures.lists.trending.map(shownTitle);
-const airing = fixtures.lists.airing.map(shownTitle);
+const popular = animeFixtures.lists.popular.map(englishTitle);
+const trending = animeFixtures.lists.trending.map(englishTitle);
+const airing = animeFixtures.lists.airing.map(englishTitle);
 
-const timeout = 15_000;
 const tabBar = '[role="tablist"]';
 
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await catalogue.clearRules();
-  await catalogue.clearRequests();
-});
-
-async function withApp(options, run) {
-  const page = await newAppPage(browser, options);
-  page.setDefaultTimeout(timeout);
-  try {
-    await run(page);
-  } finally {
-    await page.context().close();
-  }
-}
+const { withApp } = setUpBrowser();
 
 const tabLabel = (page, label) => page.locator(tabBar).getByText(label, { exact: true });
 
@@ -108,17 +77,6 @@ function homeHeadingFontSize(page) {
     );
     return heading ? getComputedStyle(heading).fontSize : undefined;
   }, tabBar);
-}
-
-async function eventually(read, accept, { what, wait = timeout } = {}) {
-  const deadline = Date.now() + wait;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
-  return value;
 }
 
 // Runs in the page before the app: notes when the splash's name and the anime tab's label first appear.

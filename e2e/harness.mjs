@@ -1,11 +1,16 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
 export const viewport = { width: 400, height: 860 };
+
+// How long a page action or an `eventually` waits before the test fails.
+const timeout = 15_000;
 
 function required(name, value) {
   if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e".`);
@@ -43,6 +48,9 @@ const problemsByPage = new WeakMap();
 export async function newAppPage(browser, { storage = {}, pathname = '/', initScript, initArg } = {}) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.addInitScript((seed) => {
+    // Init scripts run in every frame, also in the reader's sandboxed page frame, where touching
+    // storage throws; the seed is only for the app's own window.
+    if (window !== window.top) return;
     if (window.sessionStorage.getItem('__e2eSeeded') === '1') return;
     for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
     window.sessionStorage.setItem('__e2eSeeded', '1');
@@ -119,3 +127,128 @@ export const catalogue = {
   clearRules: ({ includeDefaults = false } = {}) =>
     admin('DELETE', includeDefaults ? '/__admin/rules?all=1' : '/__admin/rules'),
 };
+
+/**
+ * Registers the hooks of a test file: one browser for the file, and before each test the catalogue
+ * without added rules and with an empty request log. `withApp(options, run)` runs `run(page)` on a
+ * fresh app page (options as for `newAppPage`; `storage` goes over the `storage` given here) and
+ * closes its context afterwards, also when `run` fails.
+ */
+export function setUpBrowser({ storage: baseStorage = {} } = {}) {
+  let browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+
+  after(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await catalogue.clearRules();
+    await catalogue.clearRequests();
+  });
+
+  return {
+    async withApp(options, run) {
+      const page = await newAppPage(browser, { ...options, storage: { ...baseStorage, ...options.storage } });
+      page.setDefaultTimeout(timeout);
+      try {
+        await run(page);
+      } finally {
+        await page.context().close();
+      }
+    },
+  };
+}
+
+/**
+ * Reads until `accept` takes the value, and gives that value. Fails with `what` and the last value
+ * read once `wait` ms have gone by without.
+ */
+export async function eventually(read, accept, { what, wait = timeout } = {}) {
+  const deadline = Date.now() + wait;
+  let value = await read();
+  while (!accept(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    value = await read();
+  }
+  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
+  return value;
+}
+
+/**
+ * Runs in the page (pass it as `${reachable}` and `eval` it there): whether a tap at the node's
+ * centre would reach it, scrolling it into view first when it lies outside the window. Screens under
+ * another screen, and the screens of the other tabs, stay in the page (some of them even count as
+ * visible), so this is what "on the screen" means.
+ */
+export const reachable = (node) => {
+  let box = node.getBoundingClientRect();
+  if (
+    box.width > 0 &&
+    (box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth)
+  ) {
+    node.scrollIntoView({ block: 'center', inline: 'center' });
+    box = node.getBoundingClientRect();
+  }
+  if (box.width === 0 || box.height === 0) return false;
+  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+  const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), window.innerHeight - 1);
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && (hit === node || node.contains(hit));
+};
+
+/**
+ * The phone's back button. The web build draws no back control outside the player, so this asks the
+ * navigator of the screen in front, the one showing `text`, to go back, as the system back does.
+ * Throws when no screen in front shows `text`.
+ */
+export async function pressBack(page, text) {
+  await page.evaluate(
+    ([wanted, reachableSource]) => {
+      const canReach = eval(reachableSource);
+      // Screens left under another are hidden from the accessibility tree; the cheap tests go first so
+      // that only a candidate in front is scrolled into view.
+      const node = [...document.querySelectorAll('body *')].find(
+        (candidate) =>
+          candidate.childElementCount === 0 &&
+          candidate.textContent === wanted &&
+          !candidate.closest('[aria-hidden="true"]') &&
+          candidate.checkVisibility() &&
+          canReach(candidate),
+      );
+      if (!node) throw new Error(`"${wanted}" is not on the screen in front`);
+      const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
+      for (let fiber = node[fiberKey]; fiber; fiber = fiber.return) {
+        const navigation = fiber.memoizedProps?.navigation;
+        if (typeof navigation?.goBack === 'function') {
+          navigation.goBack();
+          return;
+        }
+      }
+      throw new Error(`no screen holds "${wanted}"`);
+    },
+    [text, `${reachable}`],
+  );
+}
+
+// Screens under the top one stay in the page but leave the accessibility tree, so roles find the top one's.
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** What the app keeps under `key` in localStorage, or null. */
+export const readStored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** Waits until the element has stopped moving (the stack slides a new screen in), then shoots the page. */
+export async function screenshotAtRest(page, locator, name) {
+  const box = async () => JSON.stringify(await locator.first().boundingBox());
+  let previous = await box();
+  for (let tries = 0; tries < 40; tries += 1) {
+    await page.waitForTimeout(100);
+    const now = await box();
+    if (now === previous && now !== 'null') break;
+    previous = now;
+  }
+  await screenshot(page, name);
+}

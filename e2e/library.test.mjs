@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
-
-const readJson = (path) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
-const animeFixtures = readJson('../demo-catalogue/fixtures/anime.json');
-const mangaFixtures = readJson('../demo-catalogue/fixtures/manga.json');
+import { animeRecord, englishTitle, mangaRef } from './fixtures.mjs';
+import {
+  assertNoPageProblems,
+  button,
+  catalogue,
+  eventually,
+  pressBack,
+  reachable,
+  screenshot,
+  setUpBrowser,
+} from './harness.mjs';
 
 // The about screen's configured values are read from their module, so the tests follow it when it changes.
 const aboutConfigText = readFileSync(new URL('../screens/library/aboutConfig.ts', import.meta.url), 'utf8');
@@ -16,81 +22,9 @@ const configured = (name) => {
   return match[1];
 };
 
-const timeout = 15_000;
 const tabBar = '[role="tablist"]';
 
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await catalogue.clearRules();
-  await catalogue.clearRequests();
-});
-
-/** A list record of the anime catalogue exactly as the catalogue serves it. */
-function animeRecord(id) {
-  const record = animeFixtures.titles.find((title) => title.id === id);
-  assert.ok(record, `no anime fixture ${id}`);
-  return JSON.parse(JSON.stringify(record).replaceAll('{{origin}}', catalogue.origin()));
-}
-
-/** A saved-manga record as the details screen stores it: id, slug, name and cover file name. */
-function mangaRef(id) {
-  const manga = mangaFixtures.manga.find((entry) => entry.id === id);
-  assert.ok(manga, `no manga fixture ${id}`);
-  return { id: manga.id, slug: manga.slug, name: manga.title, image: manga.cover };
-}
-
-const englishTitle = (id) => {
-  const { title } = animeRecord(id);
-  return title.english ?? title.userPreferred;
-};
-
-async function withApp(options, run) {
-  const page = await newAppPage(browser, options);
-  page.setDefaultTimeout(timeout);
-  try {
-    await run(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function eventually(read, accept, { what, wait = timeout } = {}) {
-  const deadline = Date.now() + wait;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
-  return value;
-}
-
-// Screens under another screen, and the screens of the other tabs, stay in the page (some of them
-// even count as visible), so "on the screen" means what a tap at its centre would reach.
-const reachable = (node) => {
-  let box = node.getBoundingClientRect();
-  if (
-    box.width > 0 &&
-    (box.bottom < 0 || box.top > window.innerHeight || box.right < 0 || box.left > window.innerWidth)
-  ) {
-    node.scrollIntoView({ block: 'center', inline: 'center' });
-    box = node.getBoundingClientRect();
-  }
-  if (box.width === 0 || box.height === 0) return false;
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), window.innerHeight - 1);
-  const hit = document.elementFromPoint(x, y);
-  return hit !== null && (hit === node || node.contains(hit));
-};
+const { withApp } = setUpBrowser();
 
 /** The index of the first match that a tap would reach, or -1. */
 const reachableIndex = (locator) => locator.evaluateAll((nodes, test) => nodes.findIndex(eval(test)), `${reachable}`);
@@ -119,7 +53,6 @@ async function inFront(locator, what = String(locator)) {
 }
 
 const text = (page, value) => page.getByText(value, { exact: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 /** Waits for `value` on the screen in front, at rest. */
 const seeText = (page, value) => inFront(text(page, value), `"${value}"`);
@@ -144,31 +77,6 @@ function selectedTab(page) {
         .filter((tab) => tab.getAttribute('aria-selected') === 'true')
         .map((tab) => tab.getAttribute('aria-label')),
     tabBar,
-  );
-}
-
-/**
- * The phone's back button: the web build has no back control outside the player, so this asks the
- * navigator of the screen showing `text` to go back, as the system back does.
- */
-async function pressBack(page, value) {
-  await page.evaluate(
-    ([wanted, test]) => {
-      const node = [...document.querySelectorAll('body *')].find(
-        (candidate) => candidate.childElementCount === 0 && candidate.textContent === wanted && eval(test)(candidate),
-      );
-      if (!node) throw new Error(`"${wanted}" is not on the screen`);
-      const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-      for (let fiber = node[fiberKey]; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (navigation && typeof navigation.goBack === 'function') {
-          navigation.goBack();
-          return;
-        }
-      }
-      throw new Error(`no screen holds "${wanted}"`);
-    },
-    [value, `${reachable}`],
   );
 }
 
@@ -385,9 +293,7 @@ describe('saved lists', () => {
       await seeText(page, 'Next');
       assert.deepEqual(await selectedTab(page), ['Library']);
       await screenshot(page, 'library-manga-reader');
-      // The harness seeds the store from a script that runs in every frame, also in the reader's
-      // sandboxed page frame, which may not touch storage: that refusal is the harness's, not the app's.
-      assertNoPageProblems(page, { ignore: [/sessionStorage.*sandboxed and lacks the 'allow-same-origin' flag/] });
+      assertNoPageProblems(page);
     });
   });
 });

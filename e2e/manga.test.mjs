@@ -1,14 +1,22 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
+import { asRef, chapterId, mangaById, mangaFixtures } from './fixtures.mjs';
+import {
+  assertNoPageProblems,
+  button,
+  catalogue,
+  eventually,
+  pressBack,
+  readStored,
+  screenshot,
+  screenshotAtRest,
+  setUpBrowser,
+} from './harness.mjs';
 
-const fixtures = JSON.parse(readFileSync(new URL('../demo-catalogue/fixtures/manga.json', import.meta.url), 'utf8'));
-const mangaById = new Map(fixtures.manga.map((manga) => [manga.id, manga]));
 const titlesOf = (ids) => ids.map((id) => mangaById.get(id).title);
 
-const home = fixtures.home;
+const home = mangaFixtures.home;
 const sectionLists = [
   ['TRENDING NOW', home.mostViewedManga['7d']],
   ['ALL TIME POPULAR', home.mostFollowedNewManga['180d']],
@@ -18,54 +26,8 @@ const sectionLists = [
 ];
 
 const quietTide = mangaById.get(4102);
-const asRef = ({ id, slug, title, cover }) => ({ id, slug, name: title, image: cover });
-const chapterId = (manga, position) => manga.chapterIdBase + position;
 
-const timeout = 15_000;
-
-// The harness seeds storage with an init script that the browser also runs inside the reader's
-// sandboxed page frame, where storage is forbidden: that error is the harness's, not the app's.
-const seedInFrame = /^page error: SecurityError: Failed to read the 'sessionStorage' property .* sandboxed/;
-const noProblems = (page, ignore = []) => assertNoPageProblems(page, { ignore: [seedInFrame, ...ignore] });
-
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await catalogue.clearRules();
-  await catalogue.clearRequests();
-});
-
-async function withApp(run, storage = {}) {
-  const page = await newAppPage(browser, { storage: { home: 'Manga', ...storage } });
-  page.setDefaultTimeout(timeout);
-  try {
-    await run(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function eventually(read, accept, { what, wait = timeout } = {}) {
-  const deadline = Date.now() + wait;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
-  return value;
-}
-
-// Screens under the top one stay in the page but leave the accessibility tree, so roles find the top one's.
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const { withApp } = setUpBrowser({ storage: { home: 'Manga' } });
 
 /** Each home section in screen order: its title, the card titles and the badge texts. */
 function homeSections(page) {
@@ -95,44 +57,6 @@ function topGrid(page, testId) {
   }, testId);
 }
 
-/**
- * The phone's back button. The web build draws no back control, so this asks the navigator of the
- * screen in front (the one holding `text`) to go back, as the system back does.
- */
-async function pressBack(page, text) {
-  await page.evaluate((wanted) => {
-    const node = [...document.querySelectorAll('body *')].find(
-      (candidate) =>
-        candidate.childElementCount === 0 &&
-        candidate.textContent === wanted &&
-        !candidate.closest('[aria-hidden="true"]') &&
-        candidate.checkVisibility(),
-    );
-    if (!node) throw new Error(`"${wanted}" is not on the screen in front`);
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    for (let fiber = node[fiberKey]; fiber; fiber = fiber.return) {
-      const navigation = fiber.memoizedProps?.navigation;
-      if (typeof navigation?.goBack === 'function') return navigation.goBack();
-    }
-    throw new Error(`no screen holds "${wanted}"`);
-  }, text);
-}
-
-const stored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
-
-/** Waits until the element has stopped moving (the stack slides a new screen in), then shoots the page. */
-async function screenshotAtRest(page, locator, name) {
-  const box = async () => JSON.stringify(await locator.first().boundingBox());
-  let previous = await box();
-  for (let tries = 0; tries < 40; tries += 1) {
-    await page.waitForTimeout(100);
-    const now = await box();
-    if (now === previous && now !== 'null') break;
-    previous = now;
-  }
-  await screenshot(page, name);
-}
-
 const homeLoaded = (page) =>
   eventually(
     () => homeSections(page),
@@ -151,7 +75,7 @@ const headerButton = (page, name) =>
 
 describe('manga home', () => {
   it('shows five sections of six cards each, with "#1" to "#6" on "TOP MANHWA" only', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       const sections = await homeLoaded(page);
 
       assert.deepEqual(
@@ -166,12 +90,12 @@ describe('manga home', () => {
       await screenshot(page, 'manga-home');
       await page.getByText('TOP MANHWA', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot(page, 'manga-home-top-manhwa');
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('"View All" of "TOP MANHWA" shows the whole list ranked, and of "LATEST UPDATED" unranked', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await homeLoaded(page);
       const viewAll = (title) =>
         page.getByTestId('each-header-section').filter({ hasText: title }).getByText('View All', { exact: true });
@@ -197,12 +121,12 @@ describe('manga home', () => {
         { what: 'the whole "LATEST UPDATED" list' },
       );
       assert.deepEqual(latest, { cards: titlesOf(home.latestUpdates), badges: [] });
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('"Continue Reading" shows the manga opened in the reader once the app starts again', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await openDetailsFromHome(page, quietTide);
       await headerButton(page, 'Read').click();
       await page.getByText('Chapter 1', { exact: true }).waitFor();
@@ -226,14 +150,14 @@ describe('manga home', () => {
         { what: 'the continue-reading list' },
       );
       assert.deepEqual(grid, { cards: [quietTide.title], badges: [] });
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 });
 
 describe('manga details', () => {
   it('a card opens the details: genres, description, counts, nine chapter cards and "Read Next"', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await openDetailsFromHome(page, quietTide);
       const readNext = mangaById.get(quietTide.readNext);
 
@@ -253,12 +177,12 @@ describe('manga details', () => {
 
       await page.getByTestId('recommended-manga').getByRole('button', { name: 'Read', exact: true }).click();
       await page.getByTestId('manga-top-header').getByText(readNext.title, { exact: true }).last().waitFor();
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('"Read" opens chapter 1, the last entry of the list, and records it', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await openDetailsFromHome(page, quietTide);
       await headerButton(page, 'Read').click();
 
@@ -272,7 +196,7 @@ describe('manga details', () => {
         ),
         'the reader asked for chapter 1',
       );
-      assert.deepEqual(JSON.parse(await stored(page, 'continueReadingChapter'))['4102'], {
+      assert.deepEqual(JSON.parse(await readStored(page, 'continueReadingChapter'))['4102'], {
         mangaid: 4102,
         chapterId: chapterId(quietTide, 1),
         mangaSlug: 'quiet-tide-bakery',
@@ -282,7 +206,7 @@ describe('manga details', () => {
       await pressBack(page, 'Chapter 1');
       await headerButton(page, 'Resume').waitFor();
       assert.equal(await headerButton(page, 'Read').count(), 0);
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
@@ -290,30 +214,31 @@ describe('manga details', () => {
     const recorded = {
       4102: { mangaid: 4102, chapterId: chapterId(quietTide, 7), mangaSlug: 'quiet-tide-bakery', chapterSlug: '7' },
     };
-    await withApp(
-      async (page) => {
-        await page.reload();
-        await page.getByTestId('continue-reading').getByRole('button', { name: quietTide.title }).click();
-        await headerButton(page, 'Resume').waitFor();
-        assert.equal(await headerButton(page, 'Read').count(), 0);
-        await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-resume');
+    const storage = {
+      continueReading: JSON.stringify([asRef(quietTide)]),
+      continueReadingChapter: JSON.stringify(recorded),
+    };
+    await withApp({ storage }, async (page) => {
+      await page.reload();
+      await page.getByTestId('continue-reading').getByRole('button', { name: quietTide.title }).click();
+      await headerButton(page, 'Resume').waitFor();
+      assert.equal(await headerButton(page, 'Read').count(), 0);
+      await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-resume');
 
-        await headerButton(page, 'Resume').click();
-        await page.getByText('Chapter 7', { exact: true }).waitFor();
-        assert.equal(JSON.parse(await stored(page, 'continueReadingChapter'))['4102'].chapterSlug, '7');
-        noProblems(page);
-      },
-      { continueReading: JSON.stringify([asRef(quietTide)]), continueReadingChapter: JSON.stringify(recorded) },
-    );
+      await headerButton(page, 'Resume').click();
+      await page.getByText('Chapter 7', { exact: true }).waitFor();
+      assert.equal(JSON.parse(await readStored(page, 'continueReadingChapter'))['4102'].chapterSlug, '7');
+      assertNoPageProblems(page);
+    });
   });
 
   it('"Save" writes the manga to "SavedManga", it stays saved after a reload, and "Saved" removes it', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await openDetailsFromHome(page, quietTide);
       await headerButton(page, 'Save').click();
       await headerButton(page, 'Saved').waitFor();
       assert.equal(
-        await stored(page, 'SavedManga'),
+        await readStored(page, 'SavedManga'),
         '[{"id":4102,"name":"Quiet Tide Bakery","image":"quiet-tide-bakery-cover.jpg","slug":"quiet-tide-bakery"}]',
       );
 
@@ -324,13 +249,13 @@ describe('manga details', () => {
 
       await headerButton(page, 'Saved').click();
       await headerButton(page, 'Save').waitFor();
-      assert.equal(await stored(page, 'SavedManga'), '[]');
-      noProblems(page);
+      assert.equal(await readStored(page, 'SavedManga'), '[]');
+      assertNoPageProblems(page);
     });
   });
 
   it('a failed details load shows the empty forms and no "Read"', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await catalogue.addRule({ path: '/manga/api/manga/4102/quiet-tide-bakery', status: 500 });
       await openDetailsFromHome(page, quietTide);
 
@@ -339,10 +264,9 @@ describe('manga details', () => {
       assert.equal(await page.getByRole('button', { name: /^Ch\. / }).count(), 0);
       assert.equal(await headerButton(page, 'Read').count(), 0);
       await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-failed');
-      noProblems(page, [
-        /^HTTP 500: .*\/manga\/api\/manga\/4102\/quiet-tide-bakery$/,
-        /^console error: .*status of 500/,
-      ]);
+      assertNoPageProblems(page, {
+        ignore: [/^HTTP 500: .*\/manga\/api\/manga\/4102\/quiet-tide-bakery$/, /^console error: .*status of 500/],
+      });
     });
   });
 });
@@ -360,7 +284,7 @@ describe('manga search', () => {
   }
 
   it('sends a text with "&" inside the one term value, once typing pauses, and shows the match', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       const input = await openSearch(page);
       await input.pressSequentially('sword & s', { delay: 60 });
 
@@ -375,12 +299,12 @@ describe('manga search', () => {
 
       await button(page, 'Sword & Saucer').click();
       await page.getByTestId('manga-top-header').getByText('Sword & Saucer', { exact: true }).last().waitFor();
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('an older search that answers late does not replace the results of the newer text', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       const input = await openSearch(page);
       await catalogue.addRule({ path: '/manga/api/search', delayMs: 2500, times: 1 });
 
@@ -400,7 +324,7 @@ describe('manga search', () => {
       assert.deepEqual([...grid.cards].sort(), tide);
       assert.deepEqual(await searchRequests(), ['term=ink', 'term=tide']);
       await screenshot(page, 'manga-search-latest-wins');
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 });

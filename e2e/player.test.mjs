@@ -1,53 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
+import { assertNoPageProblems, catalogue, eventually, screenshot, setUpBrowser } from './harness.mjs';
 
-const timeout = 15_000;
 const watchPath = (episodeId) => `/anime1/meta/anilist/watch/${episodeId}`;
 const starlit = { title: 'Starlit Lanterns', slug: 'starlit-lanterns' };
 const endless = { title: 'Endless Relay', slug: 'endless-relay', count: 2000 };
 
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await catalogue.clearRules();
-  await catalogue.clearRequests();
-});
+const app = setUpBrowser();
 
 /** Runs `run` on a fresh app page that also notes every media request (the catalogue logs none of them). */
-async function withApp(options, run) {
-  const page = await newAppPage(browser, options);
-  page.setDefaultTimeout(timeout);
-  const media = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/media/hls/')) media.push(new URL(request.url()).pathname);
-  });
-  try {
+const withApp = (options, run) =>
+  app.withApp(options, async (page) => {
+    const media = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/hls/')) media.push(new URL(request.url()).pathname);
+    });
     await run(page, media);
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function eventually(read, accept, { what, wait = timeout } = {}) {
-  const deadline = Date.now() + wait;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
-  return value;
-}
+  });
 
 const playerScreen = (page) => page.getByTestId('video-player-screen');
 const details = (page) => page.getByTestId('player-details');

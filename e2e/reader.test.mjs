@@ -1,70 +1,21 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, catalogue, launch, newAppPage, screenshot } from './harness.mjs';
+import { asRef, chapterId, mangaById } from './fixtures.mjs';
+import { assertNoPageProblems, button, catalogue, eventually, screenshotAtRest, setUpBrowser } from './harness.mjs';
 
-const fixtures = JSON.parse(readFileSync(new URL('../demo-catalogue/fixtures/manga.json', import.meta.url), 'utf8'));
-const mangaById = new Map(fixtures.manga.map((manga) => [manga.id, manga]));
-
-const timeout = 15_000;
 const frameSelector = 'iframe[data-testid="chapter-web-view"]';
 
 // Three manga wait in the continue-reading row, so each road starts from the manga home.
 const quietTide = mangaById.get(4102);
 const inkAndIron = mangaById.get(4101);
 const singleSpark = mangaById.get(4103);
-const asRef = ({ id, slug, title, cover }) => ({ id, slug, name: title, image: cover });
 const storage = {
   home: 'Manga',
   continueReading: JSON.stringify([inkAndIron, quietTide, singleSpark].map(asRef)),
 };
 
-const chapterId = (manga, position) => manga.chapterIdBase + position;
-
-// The harness seeds storage with an init script that the browser also runs inside the page frame,
-// where the empty sandbox forbids storage: that error is the harness's, not the app's.
-const seedInFrame = /^page error: SecurityError: Failed to read the 'sessionStorage' property .* sandboxed/;
-const noProblems = (page, ignore = []) => assertNoPageProblems(page, { ignore: [seedInFrame, ...ignore] });
-
-let browser;
-
-before(async () => {
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await catalogue.clearRules();
-  await catalogue.clearRequests();
-});
-
-async function withApp(run, options = {}) {
-  const page = await newAppPage(browser, { storage, ...options });
-  page.setDefaultTimeout(timeout);
-  try {
-    await run(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function eventually(read, accept, { what, wait = timeout } = {}) {
-  const deadline = Date.now() + wait;
-  let value = await read();
-  while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    value = await read();
-  }
-  assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
-  return value;
-}
-
-// Screens under the top one stay in the page but leave the accessibility tree, so roles find the top one's.
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const { withApp } = setUpBrowser({ storage });
 
 async function openDetails(page, manga) {
   await page.getByTestId('continue-reading').getByRole('button', { name: manga.title, exact: true }).click();
@@ -116,25 +67,12 @@ function pagesOf(chapterNumber) {
 
 const untilBar = (page, accept, what) => eventually(() => readerBar(page), accept, { what });
 
-/** Waits until the element has stopped moving (the stack slides a new screen in), then shoots the page. */
-async function screenshotAtRest(page, locator, name) {
-  const box = async () => JSON.stringify(await locator.first().boundingBox());
-  let previous = await box();
-  for (let tries = 0; tries < 40; tries += 1) {
-    await page.waitForTimeout(100);
-    const now = await box();
-    if (now === previous && now !== 'null') break;
-    previous = now;
-  }
-  await screenshot(page, name);
-}
-
 const storedChapters = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('continueReadingChapter') ?? '{}'));
 
 describe('chapter reader', () => {
   it('"Read" opens chapter 1 and every page image loads inside the sandboxed frame', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await readFirstChapter(page, quietTide);
       await page.locator(frameSelector).waitFor();
       assert.equal(await page.locator(frameSelector).getAttribute('sandbox'), '');
@@ -165,12 +103,12 @@ describe('chapter reader', () => {
         name: 'Quiet Tide Bakery',
         image: quietTide.cover,
       });
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('"Next" records the new chapter, shows its number and its pages; "Prev" goes back', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await readFirstChapter(page, quietTide);
       await untilBar(page, (bar) => bar.label === 'Chapter 1' && bar.next, 'chapter 1');
 
@@ -189,33 +127,33 @@ describe('chapter reader', () => {
       await button(page, 'Prev').click();
       await untilBar(page, (bar) => bar.label === 'Chapter 1' && bar.next, 'back to 1');
       assert.equal((await storedChapters(page))['4102'].chapterSlug, '1');
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('a manga of one chapter has both "Next" and "Prev" disabled', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await readFirstChapter(page, singleSpark);
       await eventually(() => framePages(page), pagesOf(1), { what: 'the only chapter' });
       assert.deepEqual(await readerBar(page), { label: 'Chapter 1', next: false, prev: false });
       await screenshotAtRest(page, page.locator(frameSelector), 'reader-single-chapter');
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('the latest chapter has "Next" disabled', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await openChapterList(page, quietTide);
       await page.getByRole('button', { name: /^Ch\. 12\b/ }).click();
       await eventually(() => framePages(page), pagesOf(12), { what: 'the pages of chapter 12' });
       assert.deepEqual(await readerBar(page), { label: 'Chapter 12', next: false, prev: true });
       assert.equal((await storedChapters(page))['4102'].chapterSlug, '12');
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('after a failed move keeps the chapter on screen, has recorded the new one, and a second tap loads it', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await readFirstChapter(page, quietTide);
       await untilBar(page, (bar) => bar.label === 'Chapter 1' && bar.next, 'chapter 1');
       await catalogue.addRule({
@@ -237,12 +175,14 @@ describe('chapter reader', () => {
 
       await button(page, 'Next').click();
       await untilBar(page, (bar) => bar.label === 'Chapter 2', 'chapter 2 on retry');
-      noProblems(page, [/^HTTP 500: .*\/chapter-2\?/, /^console error: .*status of 500.*\/chapter-2\?/]);
+      assertNoPageProblems(page, {
+        ignore: [/^HTTP 500: .*\/chapter-2\?/, /^console error: .*status of 500.*\/chapter-2\?/],
+      });
     });
   });
 
   it('keeps hostile page names inert: one image element each, no extra attributes, no script', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       const dialogs = [];
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message());
@@ -271,7 +211,7 @@ describe('chapter reader', () => {
       await page.waitForTimeout(300);
       assert.deepEqual(dialogs, []);
       await screenshotAtRest(page, page.locator(frameSelector), 'reader-hostile-names');
-      noProblems(page, [/^HTTP 404: .*\/manga_4103\/chapter_1\/(x|%3Cscript|y)/]);
+      assertNoPageProblems(page, { ignore: [/^HTTP 404: .*\/manga_4103\/chapter_1\/(x|%3Cscript|y)/] });
     });
   });
 });
@@ -289,7 +229,7 @@ const untilChapters = (page, accept, what) => eventually(() => shownChapters(pag
 
 describe('chapter list', () => {
   it('finds chapter 7 alone, and "Descending" reverses the order', async () => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await openChapterList(page, quietTide);
       const ascending = await untilChapters(page, (found) => found.length === 12, 'all twelve chapters');
       assert.deepEqual(ascending, ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
@@ -308,12 +248,12 @@ describe('chapter list', () => {
       const descending = await untilChapters(page, (found) => found.length === 12, 'all twelve, reversed');
       assert.deepEqual(descending, ['12', '11', '10', '9', '8', '7', '6', '5', '4', '3', '2', '1']);
       await screenshotAtRest(page, chapterCards(page).last(), 'chapter-list-descending');
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 
   it('opens the 2,000-chapter list without a long freeze and filters on every keystroke', async (t) => {
-    await withApp(async (page) => {
+    await withApp({}, async (page) => {
       await openDetails(page, inkAndIron);
       await page.evaluate(() => {
         window.__longTasks = [];
@@ -350,7 +290,7 @@ describe('chapter list', () => {
 
       await search.fill('');
       await untilChapters(page, (found) => found[0] === '1', 'all chapters again');
-      noProblems(page);
+      assertNoPageProblems(page);
     });
   });
 });
