@@ -33,14 +33,21 @@ describe('ImageLoader', () => {
     ['an 80 × 80 circle', { width: 80, height: 80, borderRadius: 40 }, undefined, 120],
     ['a loader width', undefined, 150, 150],
   ])('with %s shows a shimmer of window width ÷ 1.35 − 90 high while loading', (_label, style, widthLoader, width) => {
+    // From the first render: the web's image view never reports the start of a load.
     renderWithTheme(<ImageLoader image={poster} style={style} widthLoader={widthLoader} />);
-    expect(screen.queryByTestId('image-loading')).toBeNull();
-
-    startLoading();
 
     const shimmer = styleOf(screen.getByTestId('image-loading'));
     expect(shimmer.width).toBe(width);
     expect(shimmer.height).toBeCloseTo(posterHeight);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['no', null],
+  ])('shows no shimmer for %s link, which loads nothing', (_label, image) => {
+    renderWithTheme(<ImageLoader image={image} />);
+
+    expect(screen.queryByTestId('image-loading')).toBeNull();
   });
 
   it('lays the caller style over the frame, so the circle is 80 × 80 round', () => {

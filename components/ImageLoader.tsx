@@ -21,7 +21,9 @@ type ImageLoaderProps = {
 
 export function ImageLoader({ image, style, notShowAnimation, widthLoader }: ImageLoaderProps) {
   const { width } = useWindowDimensions();
-  const [loading, setLoading] = useState(false);
+  // A picture to fetch counts as loading from the first render: the web's image view reports the end of
+  // a load but never its start. An empty link loads nothing and so never shimmers.
+  const [loading, setLoading] = useState(Boolean(image));
   const posterHeight = getPosterHeight(width);
 
   // The frame carries the caller's size and shape and clips both the picture and the shimmer to it;
