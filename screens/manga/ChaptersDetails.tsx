@@ -8,7 +8,7 @@ import type { MangaStackParamList } from '@/app/navigationTypes';
 import type { MangaChapter } from '@/services/mangaTypes';
 import type { Id } from '@/services/readers';
 
-import { EachMangaChapterCard } from './EachMangaChapterCard';
+import { EachMangaChapterCard, chapterCardProps, chapterKey } from './EachMangaChapterCard';
 
 type Props = {
   chapters: MangaChapter[];
@@ -26,25 +26,15 @@ const shownChapters = 9;
 /** The first nine chapters as cards; the header opens the whole list. */
 export function ChaptersDetails({ chapters, image, imageId, id, slug, name }: Props) {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
-  const viewAll = () => navigation.navigate('ViewAllChapters', { data: chapters, image, id, slug, name, imageId });
+  const manga = { id, slug, name, image, imageId };
+  const viewAll = () => navigation.navigate('ViewAllChapters', { data: chapters, ...manga });
 
   return (
     <PaddingConatiner>
       <EachHeaderSection title="Chapters" showViewAll OnPress={viewAll} />
       <View style={styles.cards}>
         {chapters.slice(0, shownChapters).map((chapter, index) => (
-          <EachMangaChapterCard
-            key={`${String(chapter.id)}-${index}`}
-            id={chapter.id}
-            slug={chapter.slug}
-            chapter_number={chapter.chapter_number}
-            created_at={chapter.created_at}
-            MangaId={id}
-            MangaSlug={slug}
-            name={name}
-            image={image}
-            imageId={imageId}
-          />
+          <EachMangaChapterCard key={chapterKey(chapter, index)} {...chapterCardProps(chapter, manga)} />
         ))}
       </View>
     </PaddingConatiner>

@@ -8,6 +8,7 @@ import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { debugLog } from '@/services/debugLog';
+import type { MangaChapter } from '@/services/mangaTypes';
 import { asText, type Id } from '@/services/readers';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
@@ -29,6 +30,29 @@ export type EachMangaChapterCardProps = {
   /** Merged over the card's own size and shape. */
   containerStyle?: StyleProp<ViewStyle>;
 };
+
+/** The manga every chapter card of one list belongs to. */
+export type ChapterCardManga = { id: Id; slug: string; name: string; image: string; imageId: string };
+
+/** How every chapter list fills a card from one chapter of `manga`. */
+export function chapterCardProps(chapter: MangaChapter, manga: ChapterCardManga): EachMangaChapterCardProps {
+  return {
+    id: chapter.id,
+    slug: chapter.slug,
+    chapter_number: chapter.chapter_number,
+    created_at: chapter.created_at,
+    MangaId: manga.id,
+    MangaSlug: manga.slug,
+    name: manga.name,
+    image: manga.image,
+    imageId: manga.imageId,
+  };
+}
+
+/** List key of a chapter; the index keeps repeated ids of a damaged list apart. */
+export function chapterKey(chapter: MangaChapter, index: number): string {
+  return `${asText(chapter.id)}-${index}`;
+}
 
 function usable(value: unknown): value is Id {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));

@@ -17,10 +17,10 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
 import { Spacer } from '@/components/Spacer';
 import type { MangaChapter } from '@/services/mangaTypes';
-import { asObjectList, asText, type Id } from '@/services/readers';
+import { asObjectList, type Id } from '@/services/readers';
 
 import { chaptersToShow, oldestFirst } from './chapterFilter';
-import { EachMangaChapterCard } from './EachMangaChapterCard';
+import { EachMangaChapterCard, chapterCardProps, chapterKey } from './EachMangaChapterCard';
 
 type Props = ViewAllChaptersScreenProps;
 
@@ -132,32 +132,18 @@ const entering = Array.from({ length: animatedCards }, (_, index) =>
 // The list counts rows when it has columns: four rows of three build about ten cards at first.
 const firstRows = Math.ceil(10 / 3);
 
-const chapterKey = (chapter: MangaChapter, index: number) => `${asText(chapter.id)}-${index}`;
-
 function ListChapters({ base, ascending, searchText, id, slug, name, image, imageId }: ListChaptersProps) {
   const { width } = useWindowDimensions();
   const shown = useMemo(() => chaptersToShow(base, ascending, searchText), [base, ascending, searchText]);
   const cardMargin = useMemo(() => ({ marginHorizontal: width / 90 }), [width]);
+  const manga = useMemo(() => ({ id, slug, name, image, imageId }), [id, slug, name, image, imageId]);
 
   const renderCard = useCallback<ListRenderItem<MangaChapter>>(
     ({ item, index }) => {
-      const card = (
-        <EachMangaChapterCard
-          id={item.id}
-          slug={item.slug}
-          chapter_number={item.chapter_number}
-          created_at={item.created_at}
-          MangaId={id}
-          MangaSlug={slug}
-          name={name}
-          image={image}
-          imageId={imageId}
-          containerStyle={cardMargin}
-        />
-      );
+      const card = <EachMangaChapterCard {...chapterCardProps(item, manga)} containerStyle={cardMargin} />;
       return index < animatedCards ? <Animated.View entering={entering[index]}>{card}</Animated.View> : card;
     },
-    [id, slug, name, image, imageId, cardMargin],
+    [manga, cardMargin],
   );
 
   return (
