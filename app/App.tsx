@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { QueryProvider } from '@/queries/QueryProvider';
 import { ContextState } from '@/services/ContextState';
 
+import { OfflineNotice } from './OfflineNotice';
 import { RootStack } from './RootStack';
 import { theme } from './theme';
 import { ToastHost } from './toast';
@@ -19,11 +21,14 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ContextState>
-          <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Sorabox' }}>
-            <RootStack />
-          </NavigationContainer>
-        </ContextState>
+        <QueryProvider>
+          <ContextState>
+            <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Sorabox' }}>
+              <RootStack />
+            </NavigationContainer>
+          </ContextState>
+        </QueryProvider>
+        <OfflineNotice />
         <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -6,6 +6,7 @@ import { EachCharactersDetails } from '@/screens/anime/EachCharactersDetails';
 import { Home } from '@/screens/anime/Home';
 import { ViewAllSectionsAnime } from '@/screens/anime/ViewAllSectionsAnime';
 
+import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { HomeStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';
 
@@ -14,7 +15,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 /** The anime tab's stack. */
 export function HomeRoute() {
   return (
-    <Stack.Navigator screenOptions={tabStackOptions}>
+    <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={tabStackOptions}>
       <Stack.Screen name="HomePage" component={Home} />
       <Stack.Screen name="AnimeDetail" component={AnimeDetailPage} />
       <Stack.Screen name="EachCharactersDetails" component={EachCharactersDetails} />

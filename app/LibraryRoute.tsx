@@ -12,6 +12,7 @@ import { MangaDetails } from '@/screens/manga/MangaDetails';
 import { MangaChaptersViewAll } from '@/screens/manga/MangaChaptersViewAll';
 import { MangaChaptersViewer } from '@/screens/manga/MangaChaptersViewer';
 
+import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { LibraryStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';
 
@@ -20,7 +21,7 @@ const Stack = createStackNavigator<LibraryStackParamList>();
 /** The library tab's stack; saved titles open their anime and manga screens inside it. */
 export function LibraryRoute() {
   return (
-    <Stack.Navigator screenOptions={tabStackOptions}>
+    <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={tabStackOptions}>
       <Stack.Screen name="LibraryPage" component={Library} />
       <Stack.Screen name="SavedAnime" component={SavedAnime} />
       <Stack.Screen name="SavedManga" component={SavedManga} />

@@ -7,6 +7,7 @@ import { MangaDetails } from '@/screens/manga/MangaDetails';
 import { SearchPageManga } from '@/screens/manga/SearchPageManga';
 import { ViewAllEachSection } from '@/screens/manga/ViewAllEachSection';
 
+import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { MangaStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';
 
@@ -15,7 +16,7 @@ const Stack = createStackNavigator<MangaStackParamList>();
 /** The manga tab's stack. */
 export function MangaRoute() {
   return (
-    <Stack.Navigator screenOptions={tabStackOptions}>
+    <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={tabStackOptions}>
       <Stack.Screen name="Manga" component={Manga} />
       <Stack.Screen name="ViewAllManga" component={ViewAllEachSection} />
       <Stack.Screen name="MangaDetails" component={MangaDetails} />

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 
 import { InitialScreen } from './InitialScreen';
+import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from './navigationTypes';
 import { RootRoute, RootRouteWithMangaHome } from './TabShells';
 
@@ -11,7 +12,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 /** Splash, the two tab shells and (above them, over the tab bar) the episode player. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="InitialRoute" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenLayout={guardedScreenLayout}
+      initialRouteName="InitialRoute"
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="InitialRoute" component={InitialScreen} />
       <Stack.Screen name="MainRoute" component={RootRoute} />
       <Stack.Screen name="MainRouteWithManga" component={RootRouteWithMangaHome} />

@@ -1,9 +1,9 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useQueries } from '@tanstack/react-query';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { getAiringScheduleAnime, getPopularAnime, getTrendingAnime } from './animeClient';
-import { readResults } from './animeRecords';
-import type { AnimeResultsPage, AnimeSummary } from './animeTypes';
-import { debugWarn } from './debugLog';
+import { homeFeedQuery, type HomeFeedList } from '@/queries/animeQueries';
+
+import type { AnimeSummary } from './animeTypes';
 
 export type HomeFeed = {
   TrendingLoading: boolean;
@@ -12,6 +12,10 @@ export type HomeFeed = {
   Trending: AnimeSummary[];
   Popular: AnimeSummary[];
   Airing: AnimeSummary[];
+  /** The lists whose read failed for good; their loading flag is down and their list empty. */
+  failed: Record<HomeFeedList, boolean>;
+  /** Asks for one list again. */
+  retry: (list: HomeFeedList) => void;
 };
 
 const startingFeed: HomeFeed = {
@@ -21,46 +25,39 @@ const startingFeed: HomeFeed = {
   Trending: [],
   Popular: [],
   Airing: [],
+  failed: { Trending: false, Popular: false, Airing: false },
+  retry: () => undefined,
 };
 
 const HomeFeedContext = createContext<HomeFeed>(startingFeed);
 
-type FeedLoad = {
-  load: () => Promise<AnimeResultsPage>;
-  list: 'Trending' | 'Popular' | 'Airing';
-  flag: 'TrendingLoading' | 'PopularLoading' | 'AirngLoading';
-  warning: string;
-};
+// In this order: the reads start one after another without waiting.
+const lists: HomeFeedList[] = ['Trending', 'Popular', 'Airing'];
 
-// In this order: the loads start one after another without waiting.
-const feedLoads: FeedLoad[] = [
-  { load: getTrendingAnime, list: 'Trending', flag: 'TrendingLoading', warning: 'Error in getting Trending Anime' },
-  { load: getPopularAnime, list: 'Popular', flag: 'PopularLoading', warning: 'Error in getting Popular Anime' },
-  { load: getAiringScheduleAnime, list: 'Airing', flag: 'AirngLoading', warning: 'Error in getting Airing Anime' },
-];
-
-/** Loads the three home lists once, when first mounted, and shares them with everything below it. */
+/** Reads the three home lists once per start, when first mounted, and shares them with everything below it. */
 export function ContextState({ children }: { children: ReactNode }) {
-  const [feed, setFeed] = useState<HomeFeed>(startingFeed);
+  const [trending, popular, airing] = useQueries({ queries: lists.map(homeFeedQuery) });
 
-  useEffect(() => {
-    let mounted = true;
-    const run = async ({ load, list, flag, warning }: FeedLoad) => {
-      let results: AnimeSummary[] = [];
-      try {
-        results = readResults(await load());
-      } catch (error) {
-        debugWarn(warning, error);
-      }
-      // List and flag change in one update, so a reader never sees the flag
-      // down before its list has arrived.
-      if (mounted) setFeed((current) => ({ ...current, [list]: results, [flag]: false }));
+  const feed = useMemo<HomeFeed>(() => {
+    const byList = { Trending: trending, Popular: popular, Airing: airing };
+    // A list and its flag come from one query result, so a reader never sees the flag down before
+    // its list has arrived.
+    const loading = (list: HomeFeedList) => byList[list].data === undefined && !byList[list].isError;
+    return {
+      TrendingLoading: loading('Trending'),
+      PopularLoading: loading('Popular'),
+      AirngLoading: loading('Airing'),
+      Trending: trending.data ?? [],
+      Popular: popular.data ?? [],
+      Airing: airing.data ?? [],
+      failed: {
+        Trending: trending.data === undefined && trending.isError,
+        Popular: popular.data === undefined && popular.isError,
+        Airing: airing.data === undefined && airing.isError,
+      },
+      retry: (list) => void byList[list].refetch(),
     };
-    feedLoads.forEach((feedLoad) => void run(feedLoad));
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [trending, popular, airing]);
 
   return <HomeFeedContext.Provider value={feed}>{children}</HomeFeedContext.Provider>;
 }

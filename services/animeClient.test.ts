@@ -9,7 +9,7 @@ import {
 } from './animeClient';
 import { debugLog } from './debugLog';
 import { AnimeServer1BaseUrl, AnimeServer2BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from './endpoints';
-import { HttpError, NetworkError } from './http';
+import { AbortedError, HttpError, NetworkError, RequestTimeoutMs, TimeoutError } from './http';
 
 import { GetServer } from '@/storage/preferences';
 import { fetchedUrls, mockFetch, restoreFetch } from '@/test/fetchMock';
@@ -179,5 +179,31 @@ describe('getAnimeEpisodes', () => {
 
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ status: 404, url: fallbackUrl });
+  });
+
+  it('fails at once on a backend time-out, without asking the fallback', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetchMock = mockFetch({ [backendUrl]: { hang: true }, [fallbackUrl]: { json: episodes } });
+      const result = getAnimeEpisodes(21).catch((e: unknown) => e);
+
+      await jest.advanceTimersByTimeAsync(RequestTimeoutMs);
+
+      await expect(result).resolves.toBeInstanceOf(TimeoutError);
+      expect(fetchedUrls(fetchMock)).toEqual([backendUrl]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks nothing more once the caller cancels', async () => {
+    const fetchMock = mockFetch({ [backendUrl]: { hang: true }, [fallbackUrl]: { json: episodes } });
+    const controller = new AbortController();
+    const result = getAnimeEpisodes(21, { signal: controller.signal }).catch((e: unknown) => e);
+
+    controller.abort();
+
+    await expect(result).resolves.toBeInstanceOf(AbortedError);
+    expect(fetchedUrls(fetchMock)).toEqual([backendUrl]);
   });
 });

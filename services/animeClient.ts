@@ -1,7 +1,7 @@
 import type { AnimeEpisode, AnimeInfo, AnimeResultsPage, StreamingReply } from './animeTypes';
 import { debugLog } from './debugLog';
 import { AnimeServer1BaseUrl, AnimeServer2BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from './endpoints';
-import { getJson, NetworkError, pathSegment } from './http';
+import { getJson, NetworkError, pathSegment, TimeoutError, type RequestOptions } from './http';
 import { asList, asRecord, type Id } from './readers';
 
 import { GetServer } from '@/storage/preferences';
@@ -23,24 +23,24 @@ async function serverBaseUrl(): Promise<string> {
 
 // The preference is read again for every request, so a change in the settings
 // applies to the next call.
-async function getFromServer(path: () => string): Promise<unknown> {
+async function getFromServer(path: () => string, options?: RequestOptions): Promise<unknown> {
   const base = await serverBaseUrl();
-  return getJson(base + path());
+  return getJson(base + path(), options);
 }
 
 /** Trending titles. Fails with the HTTP error, or a `NetworkError` when no server is chosen. */
-export async function getTrendingAnime(): Promise<AnimeResultsPage> {
-  return (await getFromServer(() => 'meta/anilist/trending')) as AnimeResultsPage;
+export async function getTrendingAnime(options?: RequestOptions): Promise<AnimeResultsPage> {
+  return (await getFromServer(() => 'meta/anilist/trending', options)) as AnimeResultsPage;
 }
 
 /** Popular titles. Fails with the HTTP error, or a `NetworkError` when no server is chosen. */
-export async function getPopularAnime(): Promise<AnimeResultsPage> {
-  return (await getFromServer(() => 'meta/anilist/popular')) as AnimeResultsPage;
+export async function getPopularAnime(options?: RequestOptions): Promise<AnimeResultsPage> {
+  return (await getFromServer(() => 'meta/anilist/popular', options)) as AnimeResultsPage;
 }
 
 /** Titles airing now. Fails with the HTTP error, or a `NetworkError` when no server is chosen. */
-export async function getAiringScheduleAnime(): Promise<AnimeResultsPage> {
-  return (await getFromServer(() => 'meta/anilist/airing-schedule')) as AnimeResultsPage;
+export async function getAiringScheduleAnime(options?: RequestOptions): Promise<AnimeResultsPage> {
+  return (await getFromServer(() => 'meta/anilist/airing-schedule', options)) as AnimeResultsPage;
 }
 
 /**
@@ -48,33 +48,39 @@ export async function getAiringScheduleAnime(): Promise<AnimeResultsPage> {
  * a `NetworkError` when no server is chosen, or a `TypeError` (no request) for
  * a text that cannot be a path segment ("", ".", "..").
  */
-export async function getSearchAnime(text: string): Promise<AnimeResultsPage> {
-  return (await getFromServer(() => `meta/anilist/${pathSegment(text)}`)) as AnimeResultsPage;
+export async function getSearchAnime(text: string, options?: RequestOptions): Promise<AnimeResultsPage> {
+  return (await getFromServer(() => `meta/anilist/${pathSegment(text)}`, options)) as AnimeResultsPage;
 }
 
 /** Details of one title. Fails like `getSearchAnime`. */
-export async function getAnimeInfo(id: Id): Promise<AnimeInfo> {
-  return (await getFromServer(() => `meta/anilist/data/${pathSegment(id)}`)) as AnimeInfo;
+export async function getAnimeInfo(id: Id, options?: RequestOptions): Promise<AnimeInfo> {
+  return (await getFromServer(() => `meta/anilist/data/${pathSegment(id)}`, options)) as AnimeInfo;
 }
 
 /** Stream sources of one episode. Fails like `getSearchAnime`. */
-export async function getAnimeEpisodesStreamingLink(episodeId: string): Promise<StreamingReply> {
-  return (await getFromServer(() => `meta/anilist/watch/${pathSegment(episodeId)}`)) as StreamingReply;
+export async function getAnimeEpisodesStreamingLink(
+  episodeId: string,
+  options?: RequestOptions,
+): Promise<StreamingReply> {
+  return (await getFromServer(() => `meta/anilist/watch/${pathSegment(episodeId)}`, options)) as StreamingReply;
 }
 
 /**
  * Episodes of one title from the episode backend, or from the fallback server
- * when the backend fails in any way. A reply without a list gives []. When the
- * fallback fails too, its error is thrown and the backend's is dropped. Does
- * not depend on the Server preference.
+ * when the backend fails in any other way than a time-out. A reply without a
+ * list gives []. When the fallback fails too, its error is thrown and the
+ * backend's is dropped. A backend time-out is thrown at once: asking a second
+ * server would keep the user waiting twice the time limit. Does not depend on
+ * the Server preference.
  */
-export async function getAnimeEpisodes(id: Id): Promise<AnimeEpisode[]> {
+export async function getAnimeEpisodes(id: Id, options?: RequestOptions): Promise<AnimeEpisode[]> {
   const segment = pathSegment(id);
   let reply: unknown;
   try {
-    reply = await getJson(`${EpisodeBackendBaseUrl}api/getEpisodes/${segment}`);
-  } catch {
-    const fallback = await getJson(`${EpisodeFallbackBaseUrl}meta/anilist/episodes/${segment}`);
+    reply = await getJson(`${EpisodeBackendBaseUrl}api/getEpisodes/${segment}`, options);
+  } catch (error) {
+    if (error instanceof TimeoutError || options?.signal?.aborted) throw error;
+    const fallback = await getJson(`${EpisodeFallbackBaseUrl}meta/anilist/episodes/${segment}`, options);
     debugLog(fallback);
     return asList<AnimeEpisode>(fallback);
   }

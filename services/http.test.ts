@@ -1,4 +1,15 @@
-import { getJson, HttpError, InvalidJsonError, NetworkError, pathSegment, urlPart } from './http';
+import {
+  AbortedError,
+  getJson,
+  HttpError,
+  InvalidJsonError,
+  isWorthRetrying,
+  NetworkError,
+  pathSegment,
+  RequestTimeoutMs,
+  TimeoutError,
+  urlPart,
+} from './http';
 
 import { mockFetch, restoreFetch } from '@/test/fetchMock';
 
@@ -11,7 +22,7 @@ describe('getJson', () => {
     const fetchMock = mockFetch({ [url]: { json: { results: [{ id: 1 }] } } });
 
     await expect(getJson(url)).resolves.toEqual({ results: [{ id: 1 }] });
-    expect(fetchMock.mock.calls).toEqual([[url]]);
+    expect(fetchMock.mock.calls).toEqual([[url, { signal: expect.any(AbortSignal) }]]);
   });
 
   it.each([200, 204, 299])('accepts status %i', async (status) => {
@@ -45,6 +56,60 @@ describe('getJson', () => {
   ])('fails with an InvalidJsonError for a 200 with %s', async (_, body) => {
     mockFetch({ [url]: { body } });
     await expect(getJson(url)).rejects.toBeInstanceOf(InvalidJsonError);
+  });
+});
+
+describe('getJson time limit and cancelling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails with a TimeoutError once the time limit passes without an answer', async () => {
+    mockFetch({ [url]: { hang: true } });
+    const result = getJson(url).catch((e: unknown) => e);
+
+    await jest.advanceTimersByTimeAsync(RequestTimeoutMs - 1);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBeInstanceOf(TimeoutError);
+  });
+
+  it("fails with an AbortedError when the caller's signal aborts, before or during the request", async () => {
+    const fetchMock = mockFetch({ [url]: { hang: true } });
+    const early = new AbortController();
+    early.abort();
+    await expect(getJson(url, { signal: early.signal })).rejects.toBeInstanceOf(AbortedError);
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    const late = new AbortController();
+    const result = getJson(url, { signal: late.signal }).catch((e: unknown) => e);
+    late.abort();
+    await expect(result).resolves.toBeInstanceOf(AbortedError);
+  });
+
+  it('leaves no timer behind after an answer', async () => {
+    mockFetch({ [url]: { json: [] } });
+    await getJson(url);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('isWorthRetrying', () => {
+  it.each([
+    ['a dropped connection', new NetworkError('down'), true],
+    ['a 500', new HttpError(500, url), true],
+    ['a 503', new HttpError(503, url), true],
+    ['a 404', new HttpError(404, url), false],
+    ['a 429', new HttpError(429, url), false],
+    ['a time-out', new TimeoutError(url), false],
+    ['a cancelled request', new AbortedError(url), false],
+    ['a malformed reply', new InvalidJsonError(url, new SyntaxError('x')), false],
+    ['a value that cannot be a URL', new TypeError('bad segment'), false],
+  ])('%s: %p', (_, error, expected) => {
+    expect(isWorthRetrying(error)).toBe(expected);
   });
 });
 

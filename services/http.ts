@@ -36,30 +36,88 @@ export class InvalidJsonError extends Error {
   }
 }
 
+/** The server took longer than `RequestTimeoutMs` to answer in full. */
+export class TimeoutError extends Error {
+  readonly url: string;
+
+  constructor(url: string) {
+    super(`No answer from ${url} within ${RequestTimeoutMs / 1000} s`);
+    this.name = 'TimeoutError';
+    this.url = url;
+  }
+}
+
+/** The caller gave up on the request (the screen that wanted it went away). */
+export class AbortedError extends Error {
+  constructor(url: string) {
+    super(`Request for ${url} was cancelled`);
+    this.name = 'AbortedError';
+  }
+}
+
+/** How long one request may take, headers and body together, before it fails. */
+export const RequestTimeoutMs = 15_000;
+
+export type RequestOptions = { signal?: AbortSignal };
+
 /**
  * GET `url` and parse the reply as JSON. Throws `NetworkError` when no answer
- * arrives, `HttpError` for a status outside 200–299 and `InvalidJsonError`
- * when the body does not parse; never retries.
+ * arrives, `TimeoutError` when the whole reply has not arrived within
+ * `RequestTimeoutMs`, `AbortedError` when `signal` aborts, `HttpError` for a
+ * status outside 200–299 and `InvalidJsonError` when the body does not parse;
+ * never retries.
  */
-export async function getJson(url: string): Promise<unknown> {
-  let response: Response;
-  let body: string;
+export async function getJson(url: string, { signal }: RequestOptions = {}): Promise<unknown> {
+  if (signal?.aborted) throw new AbortedError(url);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, RequestTimeoutMs);
+  const forwardAbort = () => controller.abort();
+  signal?.addEventListener('abort', forwardAbort);
+  // Whichever of the two stopped the request names the failure, so a slow server is never
+  // reported as a dropped connection.
+  const stopped = (cause: unknown): Error => {
+    if (timedOut) return new TimeoutError(url);
+    if (signal?.aborted) return new AbortedError(url);
+    return new NetworkError(`Network request failed for ${url}`, cause);
+  };
   try {
-    response = await fetch(url);
-  } catch (cause) {
-    throw new NetworkError(`Network request failed for ${url}`, cause);
+    let response: Response;
+    try {
+      response = await fetch(url, { signal: controller.signal });
+    } catch (cause) {
+      throw stopped(cause);
+    }
+    if (response.status < 200 || response.status > 299) throw new HttpError(response.status, url);
+    let body: string;
+    try {
+      body = await response.text();
+    } catch (cause) {
+      const error = stopped(cause);
+      throw error instanceof NetworkError ? new NetworkError(`Reply from ${url} broke off`, cause) : error;
+    }
+    try {
+      return JSON.parse(body) as unknown;
+    } catch (cause) {
+      throw new InvalidJsonError(url, cause);
+    }
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', forwardAbort);
   }
-  if (response.status < 200 || response.status > 299) throw new HttpError(response.status, url);
-  try {
-    body = await response.text();
-  } catch (cause) {
-    throw new NetworkError(`Reply from ${url} broke off`, cause);
-  }
-  try {
-    return JSON.parse(body) as unknown;
-  } catch (cause) {
-    throw new InvalidJsonError(url, cause);
-  }
+}
+
+/**
+ * Whether trying the same request again may help: a dropped connection or a
+ * server-side failure (5xx). A refusal (4xx), a malformed reply, a time-out or
+ * a value that cannot be put into a URL would fail the same way again.
+ */
+export function isWorthRetrying(error: unknown): boolean {
+  if (error instanceof NetworkError) return true;
+  return error instanceof HttpError && error.status >= 500;
 }
 
 function encodeValue(value: unknown): string {

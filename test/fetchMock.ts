@@ -1,9 +1,13 @@
 // A stand-in for the global fetch that answers by exact URL. A URL the test
 // did not expect answers 404, so a wrong URL shows up as a failure.
 
-export type FakeReply = { status?: number; json?: unknown; body?: string } | { networkError: Error };
+export type FakeReply =
+  | { status?: number; json?: unknown; body?: string }
+  | { networkError: Error }
+  /** Never answers; fails as fetch does once the request's signal aborts. */
+  | { hang: true };
 
-type FetchMock = jest.Mock<Promise<Response>, [string]>;
+type FetchMock = jest.Mock<Promise<Response>, [string, RequestInit?]>;
 
 const realFetch = globalThis.fetch;
 
@@ -16,12 +20,19 @@ function fakeResponse(status: number, body: string): Response {
   } as Response;
 }
 
+function hangUntilAborted(signal: AbortSignal | null | undefined): Promise<Response> {
+  return new Promise((_, reject) => {
+    signal?.addEventListener('abort', () => reject(new Error('The operation was aborted.')));
+  });
+}
+
 /** Installs a fetch that answers each URL with its reply; restore it with `restoreFetch`. */
 export function mockFetch(replies: Record<string, FakeReply>): FetchMock {
-  const mock: FetchMock = jest.fn(async (url: string) => {
+  const mock: FetchMock = jest.fn(async (url: string, init?: RequestInit) => {
     const reply = replies[url];
     if (reply === undefined) return fakeResponse(404, '{"message":"not found"}');
     if ('networkError' in reply) throw reply.networkError;
+    if ('hang' in reply) return hangUntilAborted(init?.signal);
     return fakeResponse(reply.status ?? 200, reply.body ?? JSON.stringify(reply.json ?? null));
   });
   globalThis.fetch = mock as unknown as typeof fetch;

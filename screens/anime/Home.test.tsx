@@ -32,6 +32,8 @@ function feed(overrides: Partial<HomeFeed>): HomeFeed {
     Trending: [],
     Popular: [],
     Airing: [],
+    failed: { Trending: false, Popular: false, Airing: false },
+    retry: jest.fn(),
     ...overrides,
   };
 }

@@ -1,0 +1,91 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { debugLog } from '@/services/debugLog';
+import {
+  GetHomepageData,
+  GetMangaChapterPages,
+  GetMangaChapters,
+  GetMangaDetails,
+  GetSearchManga,
+} from '@/services/mangaClient';
+import {
+  readChapterList,
+  readChapterPages,
+  readMangaDetails,
+  readMangaHome,
+  readSearchResults,
+  type ChapterPagesView,
+  type MangaDetailsView,
+} from '@/services/mangaRecords';
+import type { MangaChapter } from '@/services/mangaTypes';
+import type { Id } from '@/services/readers';
+
+import { toRead } from './readState';
+
+/** The five sections of the manga home. */
+export function useMangaHome() {
+  return toRead(
+    useQuery({
+      queryKey: ['manga', 'home'],
+      queryFn: async ({ signal }) => readMangaHome(await GetHomepageData({ signal })),
+      meta: { onFailure: (error: unknown) => debugLog('error in getting manga data for homepage', error) },
+    }),
+  );
+}
+
+export type MangaWithChapters = { details: MangaDetailsView; chapters: MangaChapter[] };
+
+/** Details and chapter list together, both or neither: a half-loaded screen would offer "Read" for a manga it cannot describe. */
+export function useMangaDetails(id: Id, slug: string) {
+  return toRead<MangaWithChapters>(
+    useQuery({
+      queryKey: ['manga', 'details', id, slug],
+      queryFn: async ({ signal }) => {
+        const [details, chapters] = await Promise.all([
+          GetMangaDetails(id, slug, { signal }),
+          GetMangaChapters(id, slug, { signal }),
+        ]);
+        return { details: readMangaDetails(details), chapters: readChapterList(chapters) };
+      },
+      meta: { onFailure: (error: unknown) => debugLog(error) },
+    }),
+  );
+}
+
+export type ChapterAddress = { MangaId: Id; MangaSlug: string; id: Id; slug: string };
+
+export const chapterPagesQueryKey = ({ MangaId, MangaSlug, id, slug }: ChapterAddress) =>
+  ['manga', 'pages', MangaId, MangaSlug, id, slug] as const;
+
+/** The query of one chapter's pages, shared by the reader and anything that fetches a chapter ahead. */
+export function chapterPagesQuery(chapter: ChapterAddress) {
+  return {
+    queryKey: chapterPagesQueryKey(chapter),
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<ChapterPagesView> =>
+      readChapterPages(
+        await GetMangaChapterPages(chapter.MangaId, chapter.MangaSlug, chapter.id, chapter.slug, { signal }),
+      ),
+    meta: { onFailure: (error: unknown) => debugLog(error) },
+  } as const;
+}
+
+/** One chapter's page names and its neighbours. */
+export function useChapterPages(chapter: ChapterAddress) {
+  return toRead(useQuery(chapterPagesQuery(chapter)));
+}
+
+/** The manga matching `text`; not asked for an empty text. Each text is its own read, so the latest wins. */
+export function useMangaSearch(text: string) {
+  return toRead(
+    useQuery({
+      queryKey: ['manga', 'search', text],
+      queryFn: async ({ signal }) => {
+        const reply = await GetSearchManga(text, { signal });
+        debugLog(reply);
+        return readSearchResults(reply);
+      },
+      enabled: text !== '',
+      meta: { onFailure: (error: unknown) => debugLog('error in getting search result', error) },
+    }),
+  );
+}
