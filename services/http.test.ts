@@ -122,13 +122,17 @@ describe('URL parts', () => {
     expect(pathSegment(value)).toBe(expected);
   });
 
-  it.each(['', '.', '..', undefined, null, { id: 1 }, Number.NaN])('pathSegment refuses %p', (value) => {
-    expect(() => pathSegment(value)).toThrow(TypeError);
-  });
+  it.each(['', '.', '..', undefined, null, { id: 1 }, Number.NaN, 'half \uD800 pair'])(
+    'pathSegment refuses %p',
+    (value) => {
+      expect(() => pathSegment(value)).toThrow(TypeError);
+    },
+  );
 
   it('urlPart encodes query separators and allows an empty text', () => {
     expect(urlPart('tom & jerry=#1')).toBe('tom%20%26%20jerry%3D%231');
     expect(urlPart('')).toBe('');
     expect(() => urlPart(undefined)).toThrow(TypeError);
+    expect(() => urlPart('\uDFFF')).toThrow(TypeError);
   });
 });

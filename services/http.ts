@@ -121,8 +121,15 @@ export function isWorthRetrying(error: unknown): boolean {
 }
 
 function encodeValue(value: unknown): string {
-  if (typeof value === 'string') return encodeURIComponent(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return encodeURIComponent(String(value));
+  const text =
+    typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+  if (text !== undefined) {
+    try {
+      return encodeURIComponent(text);
+    } catch {
+      // A lone surrogate has no UTF-8 form; it fails like any other value that cannot be a URL part.
+    }
+  }
   throw new TypeError(`Cannot put ${describe(value)} into a URL`);
 }
 
