@@ -3,13 +3,12 @@ import { useQuery } from '@tanstack/react-query';
 import {
   getAiringScheduleAnime,
   getAnimeEpisodes,
-  getAnimeEpisodesStreamingLink,
   getAnimeInfo,
   getPopularAnime,
   getSearchAnime,
   getTrendingAnime,
 } from '@/services/animeClient';
-import { readAnimeInfo, readDefaultSourceUrl, readEpisodes, readResults } from '@/services/animeRecords';
+import { readAnimeInfo, readEpisodes, readResults } from '@/services/animeRecords';
 import type { AnimeEpisode, AnimeResultsPage } from '@/services/animeTypes';
 import { debugLog, debugWarn } from '@/services/debugLog';
 import type { RequestOptions } from '@/services/http';
@@ -59,34 +58,6 @@ export function useAnimeEpisodes(id: Id) {
       queryKey: ['anime', 'episodes', id],
       queryFn: async ({ signal }) => readEpisodes(await getAnimeEpisodes(id, { signal })),
       meta: { onFailure: logDetailFailure },
-    }),
-  );
-}
-
-/** The stream sources reply had no source of quality "default": nothing to play. */
-export class NoDefaultSource extends Error {
-  constructor() {
-    super('No source with the quality "default"');
-    this.name = 'NoDefaultSource';
-  }
-}
-
-export const streamQueryKey = (episodeId: string) => ['anime', 'stream', episodeId] as const;
-
-/**
- * The URL of the "default" source of one episode, by the id as it is asked for (the dub form
- * already applied). A reply without such a source fails the read.
- */
-export function useDefaultStreamUrl(episodeId: string) {
-  return toRead<string>(
-    useQuery({
-      queryKey: streamQueryKey(episodeId),
-      queryFn: async ({ signal }) => {
-        const url = readDefaultSourceUrl(await getAnimeEpisodesStreamingLink(episodeId, { signal }));
-        if (url === undefined) throw new NoDefaultSource();
-        return url;
-      },
-      meta: { onFailure: (error: unknown) => debugLog(`${errorText(error)}Streaming Link error`) },
     }),
   );
 }
