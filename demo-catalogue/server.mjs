@@ -26,6 +26,7 @@ import {
   streamingLinks,
 } from './fixtures.mjs';
 import { hueOf, renderEpisodeStill, renderMangaPage } from './pageArt.mjs';
+import { HUGE_NUMBER, withWrongAnime, withWrongManga } from './wrongTypes.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MEDIA_DIR = path.join(HERE, 'media');
@@ -69,7 +70,8 @@ function setCors(res) {
 }
 
 function sendJson(req, res, status, value, origin) {
-  const body = Buffer.from(JSON.stringify(value).replaceAll(ORIGIN_PLACEHOLDER, origin), 'utf8');
+  const text = JSON.stringify(value).replaceAll(ORIGIN_PLACEHOLDER, origin).replaceAll(`"${HUGE_NUMBER}"`, '1e999');
+  const body = Buffer.from(text, 'utf8');
   res.writeHead(status, {
     'Content-Type': CONTENT_TYPES['.json'],
     'Content-Length': body.length,
@@ -142,13 +144,14 @@ async function sendReply(req, res, reply, origin) {
 
 // ---------------------------------------------------------------- services
 
-function anilist(segments) {
+const FEEDS = { trending: 'trending', popular: 'popular', 'airing-schedule': 'airing' };
+
+function anilist(segments, { wrongTypes }) {
   if (segments[0] !== 'meta' || segments[1] !== 'anilist') return notFound();
   const rest = segments.slice(2);
   if (rest.length === 1) {
-    if (rest[0] === 'trending') return json(animeList('trending'));
-    if (rest[0] === 'popular') return json(animeList('popular'));
-    if (rest[0] === 'airing-schedule') return json(animeList('airing'));
+    const feed = Object.hasOwn(FEEDS, rest[0]) ? animeList(FEEDS[rest[0]]) : undefined;
+    if (feed) return json(wrongTypes ? withWrongAnime(feed) : feed);
     return json(searchAnime(rest[0]));
   }
   if (rest.length === 2) {
@@ -181,9 +184,9 @@ function cachedPicture(key, render) {
 
 const afterPrefix = (text, prefix) => (text?.startsWith(prefix) ? text.slice(prefix.length) : undefined);
 
-function mangaApi(segments, query) {
+function mangaApi(segments, query, { wrongTypes }) {
   const [, area, id, slug, ...rest] = segments;
-  if (area === 'home' && segments.length === 2) return json(mangaHome());
+  if (area === 'home' && segments.length === 2) return json(wrongTypes ? withWrongManga(mangaHome()) : mangaHome());
   if (area === 'search' && segments.length === 2) {
     return json(searchManga(new URLSearchParams(query).get('term') ?? ''));
   }
@@ -228,8 +231,8 @@ function mangaStorage(segments) {
   return notFound('No such picture');
 }
 
-function mangaSite(segments, query) {
-  if (segments[0] === 'api') return mangaApi(segments, query);
+function mangaSite(segments, query, feeds) {
+  if (segments[0] === 'api') return mangaApi(segments, query, feeds);
   if (segments[0] === 'storage' && segments[1] === 'uploads') return mangaStorage(segments);
   return notFound();
 }
@@ -263,7 +266,7 @@ function index(origin) {
   return json({
     name: 'Sorabox demo catalogue',
     baseUrls: Object.fromEntries(Object.entries(BASE_PATHS).map(([name, base]) => [name, `${origin}${base}`])),
-    admin: ['/__admin/requests', '/__admin/rules'],
+    admin: ['/__admin/requests', '/__admin/rules', '/__admin/wrong-types'],
   });
 }
 
@@ -275,7 +278,8 @@ function decodeSegments(rawPath) {
     .map((segment) => decodeURIComponent(segment));
 }
 
-function route(rawPath, query, origin) {
+/** `feeds.wrongTypes`: slip records with members of the wrong types into the anime and manga home feeds. */
+function route(rawPath, query, origin, feeds) {
   let segments;
   try {
     segments = decodeSegments(rawPath);
@@ -283,9 +287,9 @@ function route(rawPath, query, origin) {
     return json({ message: 'Malformed percent-encoding in the path' }, 400);
   }
   const [base, ...rest] = segments;
-  if (base === 'anime1' || base === 'anime2' || base === 'episodes-fallback') return anilist(rest);
+  if (base === 'anime1' || base === 'anime2' || base === 'episodes-fallback') return anilist(rest, feeds);
   if (base === 'episodes') return episodeBackend(rest);
-  if (base === 'manga') return mangaSite(rest, query);
+  if (base === 'manga') return mangaSite(rest, query, feeds);
   if (base === 'media') return media(rest);
   if (rawPath === '/') return index(origin);
   return notFound();
@@ -323,7 +327,8 @@ export function ruleMatches(rule, rawPath) {
 }
 
 class Knobs {
-  constructor(defaults, logMedia) {
+  constructor(defaults, logMedia, wrongTypes) {
+    this.wrongTypes = wrongTypes;
     this.defaults = defaults;
     this.added = [];
     this.useDefaults = true;
@@ -404,6 +409,19 @@ async function admin(req, rawPath, query, knobs) {
       return json({ rules: knobs.activeRules() });
     }
   }
+  if (rawPath === '/__admin/wrong-types') {
+    if (req.method === 'POST') {
+      let on;
+      try {
+        on = JSON.parse(await readBody(req))?.on;
+      } catch {
+        on = undefined;
+      }
+      if (typeof on !== 'boolean') return json({ message: 'The body must be { "on": true } or { "on": false }' }, 400);
+      knobs.wrongTypes = on;
+    }
+    if (req.method === 'GET' || req.method === 'POST') return json({ on: knobs.wrongTypes });
+  }
   return notFound('Unknown admin path or method');
 }
 
@@ -453,20 +471,22 @@ async function handle(req, res, knobs, origin) {
     sendJson(req, res, 405, { message: 'Only GET and HEAD' }, origin);
     return;
   }
-  await sendReply(req, res, route(rawPath, query, origin), origin);
+  await sendReply(req, res, route(rawPath, query, origin, { wrongTypes: knobs.wrongTypes }), origin);
 }
 
 /**
  * Starts the catalogue; resolves once it listens. Rejects when the port is
- * taken or rules.json is unreadable or holds a bad rule.
+ * taken or rules.json is unreadable or holds a bad rule. `wrongTypes` starts
+ * it with wrong records in the feeds (default: DEMO_CATALOGUE_WRONG_TYPES=1).
  */
 export async function startCatalogue({
   port = 0,
   host = '127.0.0.1',
   logMedia = false,
   rulesFile = DEFAULT_RULES_FILE,
+  wrongTypes = process.env.DEMO_CATALOGUE_WRONG_TYPES === '1',
 } = {}) {
-  const knobs = new Knobs(await loadDefaultRules(rulesFile), logMedia);
+  const knobs = new Knobs(await loadDefaultRules(rulesFile), logMedia, wrongTypes);
   let origin = '';
   const server = http.createServer((req, res) => {
     handle(req, res, knobs, origin).catch((error) => {
@@ -506,7 +526,8 @@ async function main() {
     console.error(`Demo catalogue could not start on port ${port}: ${error.message}`);
     process.exit(1);
   }
-  console.log(`Sorabox demo catalogue on ${catalogue.origin}`);
+  const wrong = process.env.DEMO_CATALOGUE_WRONG_TYPES === '1' ? ' (records of wrong types in the feeds)' : '';
+  console.log(`Sorabox demo catalogue on ${catalogue.origin}${wrong}`);
   for (const [name, url] of Object.entries(catalogue.baseUrls)) console.log(`  ${name.padEnd(24)}${url}`);
   const stop = () => catalogue.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

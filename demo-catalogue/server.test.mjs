@@ -18,14 +18,18 @@ const addRule = (rule) =>
   admin('rules', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
 
 before(async () => {
-  catalogue = await startCatalogue({ port: 0 });
+  catalogue = await startCatalogue({ port: 0, wrongTypes: false });
 });
 
 after(() => catalogue.close());
 
+const setWrongTypes = (body) =>
+  admin('wrong-types', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+
 beforeEach(async () => {
   await admin('rules', { method: 'DELETE' });
   await admin('requests', { method: 'DELETE' });
+  await setWrongTypes('{"on":false}');
 });
 
 describe('anime catalogue servers', () => {
@@ -532,6 +536,117 @@ describe('test knobs', () => {
       ]);
     });
   }
+});
+
+describe('records of wrong types in the feeds', () => {
+  const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  const isObject = (value) => value !== null && typeof value === 'object' && !Array.isArray(value);
+  const anyText = (record, pick) => isObject(record) && [pick(record)].flat().some((text) => loneSurrogate.test(text));
+  const animeKinds = [
+    ['an image that is a number', (record) => typeof record?.image === 'number'],
+    ['a title holding an object', (record) => isObject(record?.title?.english)],
+    ['a title that is a text', (record) => typeof record?.title === 'string'],
+    ['an id that is an object', (record) => isObject(record?.id)],
+    ['an id that is null', (record) => isObject(record) && record.id === null],
+    ['genres that are a text', (record) => typeof record?.genres === 'string'],
+    ['a huge number, read as Infinity', (record) => record?.rating === Infinity],
+    ['a lone surrogate in a title', (record) => anyText(record, (item) => item.title?.english)],
+    ['a record that is a text', (record) => typeof record === 'string'],
+    ['a record that is a number', (record) => typeof record === 'number'],
+    ['a record that is null', (record) => record === null],
+    ['a record that is a list', (record) => Array.isArray(record)],
+  ];
+  const mangaKinds = [
+    ['an id that is an object', (record) => isObject(record?.id)],
+    ['an id that is null', (record) => isObject(record) && record.id === null],
+    ['an id read as Infinity', (record) => record?.id === Infinity],
+    ['a slug that is a number', (record) => typeof record?.slug === 'number'],
+    ['a title that is an object', (record) => isObject(record?.title)],
+    ['a cover that is a number', (record) => typeof record?.cover === 'number'],
+    ['a lone surrogate in a title', (record) => anyText(record, (item) => item.title)],
+    ['a record that is a text', (record) => typeof record === 'string'],
+    ['a record that is null', (record) => record === null],
+    ['a record that is a boolean', (record) => typeof record === 'boolean'],
+  ];
+
+  /** The list as served without wrong types, then with them. */
+  async function bothWays(path, pick) {
+    const sound = pick((await getJson(path)).body);
+    assert.equal((await setWrongTypes('{"on":true}')).status, 200);
+    const mixed = pick((await getJson(path)).body);
+    return { sound, mixed };
+  }
+
+  function assertMixed({ sound, mixed }, kinds) {
+    const soundTexts = new Set(sound.map((record) => JSON.stringify(record)));
+    const isSound = (record) => soundTexts.has(JSON.stringify(record));
+    assert.deepEqual(mixed.filter(isSound), sound, 'the sound records, all of them, in their order');
+    assert.ok(!isSound(mixed[1]), 'a wrong record right after the first sound one');
+    for (const [kind, holds] of kinds) assert.ok(mixed.some(holds), `no record with ${kind}`);
+  }
+
+  for (const feed of ['trending', 'popular', 'airing-schedule']) {
+    it(`puts them between the sound records of ${feed}, on every anime server`, async () => {
+      for (const base of ['/anime1', '/anime2', '/episodes-fallback']) {
+        await setWrongTypes('{"on":false}');
+        assertMixed(await bothWays(`${base}/meta/anilist/${feed}`, (body) => body.results), animeKinds);
+      }
+    });
+  }
+
+  const mangaLists = [
+    ['mostViewedManga 7d', (body) => body.mostViewedManga['7d']],
+    ['mostViewedManga 24h', (body) => body.mostViewedManga['24h']],
+    ['mostFollowedNewManga 180d', (body) => body.mostFollowedNewManga['180d']],
+    ['mostFollowedNewManga 7d', (body) => body.mostFollowedNewManga['7d']],
+    ['latestUpdates', (body) => body.latestUpdates],
+    ['topManga_views', (body) => body.topManga_views],
+  ];
+  for (const [name, pick] of mangaLists) {
+    it(`puts them between the sound records of the manga home's ${name}`, async () => {
+      assertMixed(await bothWays('/manga/api/home', pick), mangaKinds);
+    });
+  }
+
+  it('leaves search, details and episode lists alone, and goes off again', async () => {
+    assert.deepEqual(await (await setWrongTypes('{"on":true}')).json(), { on: true });
+    const { body: search } = await getJson('/anime1/meta/anilist/lantern');
+    assert.deepEqual(
+      search.results.map((title) => title.id),
+      [170001, 170012],
+    );
+    const { body: details } = await getJson('/anime1/meta/anilist/data/170001');
+    assert.ok(details.recommendations.every((title) => isObject(title) && typeof title.image === 'string'));
+    assert.equal((await getJson('/manga/api/search?term=tide')).body.data.length, 2);
+    assert.deepEqual(await (await admin('wrong-types')).json(), { on: true });
+
+    assert.deepEqual(await (await setWrongTypes('{"on":false}')).json(), { on: false });
+    const { body: popular } = await getJson('/anime1/meta/anilist/popular');
+    assert.deepEqual(
+      popular.results.map((title) => title.id),
+      animeFixture.lists.popular,
+    );
+  });
+
+  for (const body of ['{"on":"yes"}', '{}', '{"on":1}', 'null', 'not json']) {
+    it(`refuses the switch ${body} and keeps its state`, async () => {
+      await setWrongTypes('{"on":true}');
+      const response = await setWrongTypes(body);
+      assert.equal(response.status, 400);
+      assert.match((await response.json()).message, /"on"/);
+      assert.deepEqual(await (await admin('wrong-types')).json(), { on: true });
+    });
+  }
+
+  it('starts with them on when asked to', async () => {
+    const other = await startCatalogue({ port: 0, wrongTypes: true });
+    try {
+      const response = await fetch(`${other.origin}/anime1/meta/anilist/trending`);
+      assert.ok((await response.json()).results.some((record) => typeof record === 'string'));
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('fixtures', () => {

@@ -113,7 +113,7 @@ async function admin(method, pathname, body) {
   return text ? JSON.parse(text) : undefined;
 }
 
-/** The demo catalogue's test knobs: its request log and its rules (forced statuses and delays). */
+/** The demo catalogue's test knobs: its request log, its rules (forced statuses and delays), its wrong records. */
 export const catalogue = {
   origin: catalogueOrigin,
   /** Every logged request `{ method, path, query, time }`, oldest first; `path` includes the base. */
@@ -126,13 +126,18 @@ export const catalogue = {
   /** Drops the added rules; the defaults stay unless `includeDefaults` is set. */
   clearRules: ({ includeDefaults = false } = {}) =>
     admin('DELETE', includeDefaults ? '/__admin/rules?all=1' : '/__admin/rules'),
+  /**
+   * With `true`, the anime feeds (trending, popular, airing) and every list of the manga home carry
+   * records with members of the wrong types between their sound records; `false` stops that.
+   */
+  setWrongTypes: (on) => admin('POST', '/__admin/wrong-types', { on }),
 };
 
 /**
  * Registers the hooks of a test file: one browser for the file, and before each test the catalogue
- * without added rules and with an empty request log. `withApp(options, run)` runs `run(page)` on a
- * fresh app page (options as for `newAppPage`; `storage` goes over the `storage` given here) and
- * closes its context afterwards, also when `run` fails.
+ * without added rules or wrong records and with an empty request log. `withApp(options, run)` runs
+ * `run(page)` on a fresh app page (options as for `newAppPage`; `storage` goes over the `storage`
+ * given here) and closes its context afterwards, also when `run` fails.
  */
 export function setUpBrowser({ storage: baseStorage = {} } = {}) {
   let browser;
@@ -147,6 +152,7 @@ export function setUpBrowser({ storage: baseStorage = {} } = {}) {
 
   beforeEach(async () => {
     await catalogue.clearRules();
+    await catalogue.setWrongTypes(false);
     await catalogue.clearRequests();
   });
 
