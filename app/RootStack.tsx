@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 
 import { InitialScreen } from './InitialScreen';
+import { NotFoundScreen } from './NotFoundScreen';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from './navigationTypes';
 import { RootRoute, RootRouteWithMangaHome } from './TabShells';
@@ -21,6 +22,7 @@ export function RootStack() {
       <Stack.Screen name="MainRoute" component={RootRoute} />
       <Stack.Screen name="MainRouteWithManga" component={RootRouteWithMangaHome} />
       <Stack.Screen name="VideoPlayer" component={VideoPlayerScreen} />
+      <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Not found' }} />
     </Stack.Navigator>
   );
 }

@@ -16,7 +16,13 @@ export type AnimeDetailParams = {
   data: AnimeSummary;
 };
 
-export type CharacterParams = { voiceActors: VoiceActor[]; name: PersonName | null | undefined };
+export type CharacterParams = {
+  voiceActors: VoiceActor[];
+  name: PersonName | null | undefined;
+  /** The title and character, for the address; a screen opened from its address has only these. */
+  animeId?: Id;
+  characterId?: Id;
+};
 
 export type MangaDetailsParams = { id: Id; slug: string; image: string; name: string };
 
@@ -42,13 +48,13 @@ export type HomeStackParamList = {
   HomePage: undefined;
   AnimeDetail: AnimeDetailParams;
   EachCharactersDetails: CharacterParams;
-  ViewAllAnimeSection: { title: string; data: AnimeSummary[] };
+  ViewAllAnimeSection: { title: string; data: AnimeSummary[]; section?: string };
   DiscoverPage: undefined;
 };
 
 export type MangaStackParamList = {
   Manga: undefined;
-  ViewAllManga: { showRank?: boolean; title: string; data: MangaListItem[] };
+  ViewAllManga: { showRank?: boolean; title: string; data: MangaListItem[]; section?: string };
   MangaDetails: MangaDetailsParams;
   ViewAllChapters: ViewAllChaptersParams;
   MangaChaptersViewer: ChapterViewerParams;
@@ -76,6 +82,8 @@ export type TabParamList = {
 };
 
 export type VideoPlayerParams = {
+  /** The title the episode belongs to. */
+  animeId?: Id;
   id: string;
   number: number;
   isSub: boolean;
@@ -88,6 +96,7 @@ export type RootStackParamList = {
   MainRoute: NavigatorScreenParams<TabParamList> | undefined;
   MainRouteWithManga: NavigatorScreenParams<TabParamList> | undefined;
   VideoPlayer: VideoPlayerParams;
+  NotFound: undefined;
 };
 
 export type RootStackProps<T extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, T>;
