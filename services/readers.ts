@@ -50,5 +50,10 @@ export function asTextList(value: unknown): string[] {
 
 /** Message of a thrown value, for log lines that put the error's text before a fixed suffix. */
 export function errorText(error: unknown): string {
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    // Anything can be thrown: an object without a prototype, or whose toString breaks, has no text of its own.
+    return Object.prototype.toString.call(error);
+  }
 }
