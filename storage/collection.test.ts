@@ -15,11 +15,6 @@ import {
   getContinueWatching,
   removeContinueWatching,
 } from './continueWatching';
-import {
-  getAllMangaCurrentReadingChapter,
-  getMangaCurrentReadingChapter,
-  setMangaCurrentReadingChapter,
-} from './readingChapter';
 import { addToSavedAnime, clearSavedAnime, getSavedAnime, isSavedAnime, removeSavedAnime } from './savedAnime';
 import { addToSavedManga, getSavedManga, isSavedManga, removeSavedManga } from './savedManga';
 import { addHistoryItem, clearHistory, getHistory, removeHistoryItem } from './searchHistory';
@@ -80,52 +75,57 @@ describe('reading', () => {
 });
 
 describe('changing', () => {
-  it('writes compact JSON', async () => {
-    await list.update('add failed', () => [{ id: 1, title: { romaji: 'A' } }, 'two']);
+  it('writes compact JSON and answers true', async () => {
+    await expect(list.update('add failed', () => [{ id: 1, title: { romaji: 'A' } }, 'two'])).resolves.toBe(true);
     expect(await AsyncStorage.getItem('testList')).toBe('[{"id":1,"title":{"romaji":"A"}},"two"]');
+    expect(warn).not.toHaveBeenCalled();
   });
 
-  it('writes nothing when the change gives undefined', async () => {
+  it('writes nothing when the change gives undefined, and answers true: the key already holds what was asked', async () => {
     await AsyncStorage.setItem('testList', '[ "kept as written" ]');
-    await list.update('add failed', () => undefined);
+    await expect(list.update('add failed', () => undefined)).resolves.toBe(true);
     expect(await AsyncStorage.getItem('testList')).toBe('[ "kept as written" ]');
   });
 
   it.each([
-    ['the read fails', () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('read'))],
-    ['the write fails', () => jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('write'))],
-  ])('leaves the old text and warns with the change label when %s', async (_, fail) => {
-    await AsyncStorage.setItem('testList', '["old"]');
+    ['the read fails', '["old"]', () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('read'))],
+    ['the write fails', '["old"]', () => jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('write'))],
+    ['the text is not JSON', '["old",', () => undefined],
+    ['the text is JSON of another shape', '{"0":"old"}', () => undefined],
+  ])('answers false, leaves the old text and warns with the change label when %s', async (_, before, fail) => {
+    await AsyncStorage.setItem('testList', before);
     fail();
-    await expect(list.update('add failed', (items) => ['new', ...items])).resolves.toBeUndefined();
+    await expect(list.update('add failed', (items) => ['new', ...items])).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith('add failed', expect.any(Error));
-    expect(await AsyncStorage.getItem('testList')).toBe('["old"]');
+    expect(await AsyncStorage.getItem('testList')).toBe(before);
   });
 
   it('leaves the old text when the new collection cannot be written as JSON, and later changes still run', async () => {
     await AsyncStorage.setItem('testList', '["old"]');
     const looped: Record<string, unknown> = {};
     looped.self = looped;
-    await list.update('add failed', (items) => [looped, ...items]);
+    await expect(list.update('add failed', (items) => [looped, ...items])).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith('add failed', expect.any(TypeError));
-    await list.update('add failed', (items) => ['new', ...items]);
+    await expect(list.update('add failed', (items) => ['new', ...items])).resolves.toBe(true);
     expect(await AsyncStorage.getItem('testList')).toBe('["new","old"]');
   });
 });
 
 describe('writing a whole text and clearing', () => {
-  it('stores the given text exactly', async () => {
-    await list.write('[ "spaced" ]');
+  it('stores the given text exactly, and clear removes it; both answer true', async () => {
+    await expect(list.write('[ "spaced" ]')).resolves.toBe(true);
     expect(await AsyncStorage.getItem('testList')).toBe('[ "spaced" ]');
+    await expect(list.clear()).resolves.toBe(true);
+    expect(await AsyncStorage.getItem('testList')).toBeNull();
   });
 
   it.each([
     ['write', 'write failed', () => jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'))],
     ['clear', 'clear failed', () => jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('locked'))],
-  ] as const)('a failed %s warns "%s" and keeps the old text', async (operation, label, fail) => {
+  ] as const)('a failed %s answers false, warns "%s" and keeps the old text', async (operation, label, fail) => {
     await AsyncStorage.setItem('testList', '["old"]');
     fail();
-    await expect(operation === 'write' ? list.write('["new"]') : list.clear()).resolves.toBeUndefined();
+    await expect(operation === 'write' ? list.write('["new"]') : list.clear()).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith(label, expect.any(Error));
     expect(await AsyncStorage.getItem('testList')).toBe('["old"]');
   });
@@ -189,7 +189,7 @@ describe('changes of one key run one after another', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     const failing = list.update('add failed', () => ['lost']);
     const next = list.update('add failed', (items) => ['kept', ...items]);
-    await Promise.all([failing, next]);
+    await expect(Promise.all([failing, next])).resolves.toEqual([false, true]);
     expect(await AsyncStorage.getItem('testList')).toBe('["kept"]');
   });
 });
@@ -212,68 +212,55 @@ describe('withNewestById', () => {
   });
 });
 
+const readerOfEachList = [
+  { key: 'continueWatching', read: getContinueWatching },
+  { key: 'SavedAnime', read: getSavedAnime },
+  { key: 'history', read: getHistory },
+  { key: 'continueReading', read: getContinueReading },
+  { key: 'SavedManga', read: getSavedManga },
+];
+
+const manga = { id: 1, slug: 's', name: 'n', image: 'i.jpg' };
+
 describe.each([
   {
     key: 'continueWatching',
-    reads: [getContinueWatching],
     changes: [() => addToContinueWatching({ id: 1 }), () => removeContinueWatching(1)],
     clear: clearContinueWatching,
-    empty: [],
   },
   {
     key: 'SavedAnime',
-    reads: [getSavedAnime],
     changes: [() => addToSavedAnime({ id: 1 }), () => removeSavedAnime(1)],
     clear: clearSavedAnime,
-    empty: [],
   },
   {
     key: 'history',
-    reads: [getHistory],
     changes: [() => addHistoryItem('naruto'), () => removeHistoryItem('naruto')],
     clear: clearHistory,
-    empty: [],
   },
   {
     key: 'continueReading',
-    reads: [getContinueReading],
-    changes: [
-      () => addToContinueReading({ id: 1, slug: 's', name: 'n', image: 'i.jpg' }),
-      () => removeContinueReading(1),
-    ],
+    changes: [() => addToContinueReading(manga), () => removeContinueReading(1)],
     clear: clearContinueReading,
-    empty: [],
   },
   {
     key: 'SavedManga',
-    reads: [getSavedManga],
-    changes: [() => addToSavedManga({ id: 1, name: 'n', image: 'i.jpg', slug: 's' }), () => removeSavedManga(1)],
+    changes: [() => addToSavedManga(manga), () => removeSavedManga(1)],
     clear: undefined,
-    empty: [],
   },
-  {
-    key: 'continueReadingChapter',
-    reads: [getAllMangaCurrentReadingChapter, () => getMangaCurrentReadingChapter(1)],
-    changes: [() => setMangaCurrentReadingChapter(1, 10, 'manga', 'chapter-10')],
-    clear: undefined,
-    empty: {},
-  },
-])('"$key" holding a damaged text', ({ key, reads, changes, clear, empty }) => {
-  const damaged =
-    key === 'continueReadingChapter' ? ['{"1":', '[{"mangaid":1}]', 'null'] : ['[{"id":1},', '{"0":{"id":1}}', 'null'];
+])('"$key" holding a damaged text', ({ key, changes, clear }) => {
+  const read = readerOfEachList.find((reader) => reader.key === key)!.read;
+  const damaged = ['[{"id":1},', '{"0":{"id":1}}', 'null'];
 
   it.each(damaged)('reads give undefined with a warning for %j', async (text) => {
     await AsyncStorage.setItem(key, text);
-    for (const read of reads) {
-      warn.mockClear();
-      await expect(read()).resolves.toBeUndefined();
-      expect(warn).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
-    }
+    await expect(read()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
   });
 
-  it.each(damaged)('adds and removes leave %j exactly as it was', async (text) => {
+  it.each(damaged)('adds and removes answer false and leave %j exactly as it was', async (text) => {
     await AsyncStorage.setItem(key, text);
-    for (const change of changes) await expect(change()).resolves.toBeUndefined();
+    for (const change of changes) await expect(change()).resolves.toBe(false);
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem(key)).toBe(text);
   });
@@ -281,11 +268,41 @@ describe.each([
   if (clear) {
     it('clear removes it and the collection then reads as empty', async () => {
       await AsyncStorage.setItem(key, damaged[0]);
-      await clear();
+      await expect(clear()).resolves.toBe(true);
       expect(await AsyncStorage.getItem(key)).toBeNull();
-      await expect(reads[0]()).resolves.toEqual(empty);
+      await expect(read()).resolves.toEqual([]);
     });
   }
+});
+
+describe.each(readerOfEachList)('"$key" holding records of the wrong types', ({ key, read }) => {
+  it('reads without throwing and hands out only what a screen can use', async () => {
+    const stored = [
+      null,
+      3,
+      'text',
+      [1],
+      { id: null },
+      { id: { nested: 1 } },
+      { id: 7, title: 5, name: [1], slug: {} },
+    ];
+    await AsyncStorage.setItem(key, JSON.stringify(stored));
+    const list = (await read()) as unknown[];
+    // The history keeps texts, the record lists records with a number or text id.
+    expect(list).toEqual(key === 'history' ? ['text'] : [expect.objectContaining({ id: 7 })]);
+  });
+});
+
+it.each([
+  ['getSavedManga', 'SavedManga', getSavedManga],
+  ['getContinueReading', 'continueReading', getContinueReading],
+] as const)('%s gives every text member as a text, whatever was stored', async (_, key, read) => {
+  await AsyncStorage.setItem(key, '[{"id":"a","slug":null,"name":42,"image":{"file":"x.jpg"},"extra":1},{"id":2}]');
+  await expect(read()).resolves.toEqual([
+    { id: 'a', slug: '', name: '42', image: '' },
+    { id: 2, slug: '', name: '', image: '' },
+  ]);
+  expect(await AsyncStorage.getItem(key)).toContain('"extra":1');
 });
 
 it.each([
@@ -296,7 +313,7 @@ it.each([
   async (_, key, isSaved, add) => {
     await AsyncStorage.setItem(key, '[{"id":1}');
     await expect(isSaved(1)).resolves.toBe(false);
-    await add({ id: 1, slug: 's', name: 'n', image: 'i.jpg' });
+    await expect(add(manga)).resolves.toBe(false);
     expect(await AsyncStorage.getItem(key)).toBe('[{"id":1}');
   },
 );

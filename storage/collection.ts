@@ -11,7 +11,13 @@ import type { Id, Loose } from '@/services/readers';
 //
 // A text that cannot be read (invalid JSON, or valid JSON of the wrong shape)
 // is left alone by every change: overwriting it would lose whatever the user
-// had in it. Only clear removes it.
+// had in it. Only clear removes it, unless the collection names a key to set
+// a damaged text aside under (see `CollectionOptions`).
+//
+// Nothing here rejects. The changing operations resolve to true when the key
+// holds what the caller asked for (written, or nothing needed writing) and to
+// false when it does not (the write failed, or the stored text could not be
+// read), so a screen can take back what it showed ahead of the store.
 
 export type CollectionShape<T> = {
   /** What the key must hold, for the warning logged when it holds something else. */
@@ -41,48 +47,75 @@ export type CollectionLabels = {
   clear: string;
 };
 
+export type CollectionOptions = {
+  /**
+   * For a collection that must keep taking changes after its text was damaged: a change that
+   * finds a damaged text first copies it, byte for byte, under this key and then starts from the
+   * empty collection. An older copy is never replaced: a later, different damaged text goes under
+   * `<damagedKey>.2`, then `.3`, and so on; a text already kept under one of them is not copied
+   * again. When the copy cannot be written, the damaged text stays where it is and the change
+   * fails.
+   */
+  damagedKey?: string;
+};
+
 export type Collection<T> = {
   /** The parsed collection, the empty one when nothing is stored, undefined (and a warning) when unreadable. */
   read(failureLabel?: string): Promise<T | undefined>;
-  /** Replaces the stored text with `text` as given; a failure is logged and the old text stays. */
-  write(text: string): Promise<void>;
+  /** Replaces the stored text with `text` as given: true once stored; false (and a warning) when the old text stays. */
+  write(text: string): Promise<boolean>;
   /**
    * Reads, applies `change` and writes the result, in turn with the other changes of this key.
-   * `change` returning undefined writes nothing. An unreadable text, a throwing `change` or a
-   * failed write are logged with `failureLabel` and leave the stored text as it was.
+   * `change` returning undefined writes nothing. True once written or when nothing needed
+   * writing; false when the text was unreadable, `change` threw or the write failed, each logged
+   * with `failureLabel`, the stored text then staying as it was.
    */
-  update(failureLabel: string, change: (current: T) => T | undefined): Promise<void>;
-  /** Removes the key (also a damaged text), in turn with the other changes; a failure is logged. */
-  clear(): Promise<void>;
+  update(failureLabel: string, change: (current: T) => T | undefined): Promise<boolean>;
+  /** Removes the key (also a damaged text), in turn with the other changes: true once removed, false (and a warning) otherwise. */
+  clear(): Promise<boolean>;
 };
 
-type ReadResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
+type ReadResult<T> =
+  | { ok: true; value: T }
+  /** `damaged`: the stored text, when the store answered with a text that is not a collection. */
+  | { ok: false; error: unknown; damaged?: string };
 
 const queues = new Map<string, Promise<void>>();
 
-/** Runs `task` after every task queued before it for `key` has finished; never rejects. */
-function inTurn(key: string, task: () => Promise<void>): Promise<void> {
+/**
+ * Runs `task` after every task queued before it for `key` has finished. Never rejects: a throw
+ * that escaped the task is logged and gives `failed`.
+ */
+function inTurn<R>(key: string, failed: R, task: () => Promise<R>): Promise<R> {
   const previous = queues.get(key) ?? Promise.resolve();
   // Tasks catch their own failures; the catch only keeps one unexpected throw from jamming the key.
-  const done = previous.then(task).catch((error: unknown) => debugWarn(`error in updating "${key}"`, error));
-  queues.set(key, done);
-  void done.then(() => {
-    if (queues.get(key) === done) queues.delete(key);
+  const done = previous.then(task).catch((error: unknown) => {
+    debugWarn(`error in updating "${key}"`, error);
+    return failed;
+  });
+  const turn = done.then(() => undefined);
+  queues.set(key, turn);
+  void turn.then(() => {
+    if (queues.get(key) === turn) queues.delete(key);
   });
   return done;
 }
 
 async function readStored<T>(key: string, shape: CollectionShape<T>): Promise<ReadResult<T>> {
+  let text: string | null;
   try {
-    const text = await AsyncStorage.getItem(key);
-    if (text === null || text === undefined) return { ok: true, value: shape.empty() };
-    const parsed: unknown = JSON.parse(text);
-    if (!shape.accepts(parsed)) {
-      return { ok: false, error: new TypeError(`"${key}" holds ${describe(parsed)} instead of ${shape.expected}`) };
-    }
-    return { ok: true, value: parsed };
+    text = await AsyncStorage.getItem(key);
   } catch (error) {
     return { ok: false, error };
+  }
+  if (text === null || text === undefined) return { ok: true, value: shape.empty() };
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (shape.accepts(parsed)) return { ok: true, value: parsed };
+    const error = new TypeError(`"${key}" holds ${describe(parsed)} instead of ${shape.expected}`);
+    return { ok: false, error, damaged: text };
+  } catch (error) {
+    return { ok: false, error, damaged: text };
   }
 }
 
@@ -92,8 +125,44 @@ function describe(value: unknown): string {
   return `a JSON ${typeof value}`;
 }
 
+/** Copies `text` under `damagedKey` or the first free numbered key after it; gives the key that holds it. */
+async function setAside(damagedKey: string, text: string): Promise<string> {
+  for (let copy = 1; ; copy += 1) {
+    const sideKey = copy === 1 ? damagedKey : `${damagedKey}.${copy}`;
+    const held = await AsyncStorage.getItem(sideKey);
+    if (held === text) return sideKey;
+    if (held === null || held === undefined) {
+      await AsyncStorage.setItem(sideKey, text);
+      return sideKey;
+    }
+  }
+}
+
 /** The store for one key; `shape` decides which valid JSON counts as readable. */
-export function collection<T>(key: string, shape: CollectionShape<T>, labels: CollectionLabels): Collection<T> {
+export function collection<T>(
+  key: string,
+  shape: CollectionShape<T>,
+  labels: CollectionLabels,
+  options: CollectionOptions = {},
+): Collection<T> {
+  /** The collection a change starts from, after setting a damaged text aside when this collection does that. */
+  async function readForChange(failureLabel: string): Promise<T | undefined> {
+    const current = await readStored(key, shape);
+    if (current.ok) return current.value;
+    if (current.damaged === undefined || options.damagedKey === undefined) {
+      debugWarn(failureLabel, current.error);
+      return undefined;
+    }
+    try {
+      const sideKey = await setAside(options.damagedKey, current.damaged);
+      debugWarn(`"${key}" was damaged; its text is kept under "${sideKey}" and a new one is started`, current.error);
+      return shape.empty();
+    } catch (error) {
+      debugWarn(failureLabel, error);
+      return undefined;
+    }
+  }
+
   return {
     async read(failureLabel = labels.read) {
       const result = await readStored(key, shape);
@@ -103,38 +172,41 @@ export function collection<T>(key: string, shape: CollectionShape<T>, labels: Co
     },
 
     write(text) {
-      return inTurn(key, async () => {
+      return inTurn(key, false, async () => {
         try {
           await AsyncStorage.setItem(key, text);
+          return true;
         } catch (error) {
           debugWarn(labels.write, error);
+          return false;
         }
       });
     },
 
     update(failureLabel, change) {
-      return inTurn(key, async () => {
-        const current = await readStored(key, shape);
-        if (!current.ok) {
-          debugWarn(failureLabel, current.error);
-          return;
-        }
+      return inTurn(key, false, async () => {
+        const current = await readForChange(failureLabel);
+        if (current === undefined) return false;
         try {
-          const next = change(current.value);
-          if (next === undefined) return;
+          const next = change(current);
+          if (next === undefined) return true;
           await AsyncStorage.setItem(key, JSON.stringify(next));
+          return true;
         } catch (error) {
           debugWarn(failureLabel, error);
+          return false;
         }
       });
     },
 
     clear() {
-      return inTurn(key, async () => {
+      return inTurn(key, false, async () => {
         try {
           await AsyncStorage.removeItem(key);
+          return true;
         } catch (error) {
           debugWarn(labels.clear, error);
+          return false;
         }
       });
     },

@@ -1,7 +1,7 @@
-import type { Id } from '@/services/readers';
+import type { Id, Loose } from '@/services/readers';
 
 import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
-import type { MangaRef } from './mangaRecords';
+import { type MangaRef, readMangaRef } from './mangaRecords';
 
 // The oldest manga goes only once the list holds more than 21, so it settles at 22.
 const Capacity = 22;
@@ -15,30 +15,30 @@ const store = collection('continueReading', listShape, {
 /** The manga, newest first; [] when nothing is stored; undefined (and a warning) when unreadable. */
 export async function getContinueReading(): Promise<MangaRef[] | undefined> {
   const list = await store.read();
-  return list && recordsWithId<MangaRef>(list);
+  return list && recordsWithId<{ id: Id } & Loose>(list).map(readMangaRef);
 }
 
-/** Replaces the stored JSON text as given; a failed write is logged and the old text stays. */
-export function storeContinueReading(text: string): Promise<void> {
+/** Replaces the stored JSON text as given; false when the write failed and the old text stays. */
+export function storeContinueReading(text: string): Promise<boolean> {
   return store.write(text);
 }
 
 /**
  * Puts `manga` first, replacing any manga with its id, else dropping the oldest at capacity.
- * An unreadable list or a failed write is logged and leaves the stored text unchanged.
+ * False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
-export function addToContinueReading(manga: MangaRef): Promise<void> {
+export function addToContinueReading(manga: MangaRef): Promise<boolean> {
   return store.update('error in adding to continue reading', (list) => withNewestById(list, manga, Capacity));
 }
 
-/** Removes every manga with exactly this id; failures are logged and change nothing. */
-export function removeContinueReading(id: Id): Promise<void> {
+/** Removes every manga with exactly this id; false when the list is unreadable or the write failed. */
+export function removeContinueReading(id: Id): Promise<boolean> {
   return store.update('error in removing from continue reading', (list) =>
     list.filter((element) => !hasId(element, id)),
   );
 }
 
-/** Removes the key, also when its text is damaged; a failure is logged. */
-export function clearContinueReading(): Promise<void> {
+/** Removes the key, also when its text is damaged; false when that failed. */
+export function clearContinueReading(): Promise<boolean> {
   return store.clear();
 }

@@ -17,27 +17,27 @@ export async function getContinueWatching(): Promise<AnimeSummary[] | undefined>
   return list && recordsWithId<AnimeSummary>(list);
 }
 
-/** Replaces the stored JSON text as given; a failed write is logged and the old text stays. */
-export function storeContinueWatching(text: string): Promise<void> {
+/** Replaces the stored JSON text as given; false when the write failed and the old text stays. */
+export function storeContinueWatching(text: string): Promise<boolean> {
   return store.write(text);
 }
 
 /**
  * Puts `anime` first, replacing any title with its id, else dropping the oldest at capacity.
- * An unreadable list or a failed write is logged and leaves the stored text unchanged.
+ * False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
-export function addToContinueWatching(anime: AnimeSummary): Promise<void> {
+export function addToContinueWatching(anime: AnimeSummary): Promise<boolean> {
   return store.update('error in adding to continue watching', (list) => withNewestById(list, anime, Capacity));
 }
 
-/** Removes every title with exactly this id; failures are logged and change nothing. */
-export function removeContinueWatching(id: Id): Promise<void> {
+/** Removes every title with exactly this id; false when the list is unreadable or the write failed. */
+export function removeContinueWatching(id: Id): Promise<boolean> {
   return store.update('error in removing from continue watching', (list) =>
     list.filter((element) => !hasId(element, id)),
   );
 }
 
-/** Removes the key, also when its text is damaged; a failure is logged. */
-export function clearContinueWatching(): Promise<void> {
+/** Removes the key, also when its text is damaged; false when that failed. */
+export function clearContinueWatching(): Promise<boolean> {
   return store.clear();
 }

@@ -1,4 +1,4 @@
-import type { Id } from '@/services/readers';
+import { asText, type Id, type Loose } from '@/services/readers';
 
 // The manga records this app writes itself. They are stored as the screens
 // built them and read back by member name; a record from an older build or a
@@ -19,3 +19,11 @@ export type ReadingPosition = {
   mangaSlug: string;
   chapterSlug: string;
 };
+
+/**
+ * A stored manga as the screens use it: a number in a text member becomes its text, a missing
+ * or wrong-typed one the empty text. The stored record itself is not changed.
+ */
+export function readMangaRef(record: { id: Id } & Loose): MangaRef {
+  return { id: record.id, slug: asText(record.slug), name: asText(record.name), image: asText(record.image) };
+}

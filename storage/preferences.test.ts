@@ -20,7 +20,7 @@ import {
 type Row = {
   key: string;
   get: () => Promise<string | undefined>;
-  set: (value: string) => Promise<void>;
+  set: (value: string) => Promise<boolean>;
   fallback: string;
   other: string;
   failureLine: string;
@@ -91,8 +91,8 @@ describe.each(preferences)('the "$key" preference', ({ key, get, set, fallback, 
     await expect(get()).resolves.toBe(fallback);
   });
 
-  it('stores the value unchanged under its own key and reads it back', async () => {
-    await set(other);
+  it('stores the value unchanged under its own key, answers true and reads it back', async () => {
+    await expect(set(other)).resolves.toBe(true);
     expect(await AsyncStorage.getItem(key)).toBe(other);
     await expect(get()).resolves.toBe(other);
   });
@@ -120,10 +120,10 @@ describe.each(preferences)('the "$key" preference', ({ key, get, set, fallback, 
     expect(warnLine).not.toHaveBeenCalled();
   });
 
-  it(`logs "${failureLine}" and keeps the old value when the write fails`, async () => {
+  it(`answers false, logs "${failureLine}" and keeps the old value when the write fails`, async () => {
     await set(other);
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
-    await expect(set(fallback)).resolves.toBeUndefined();
+    await expect(set(fallback)).resolves.toBe(false);
     expect(logLine).toHaveBeenCalledTimes(1);
     expect(logLine).toHaveBeenCalledWith(failureLine);
     await expect(get()).resolves.toBe(other);

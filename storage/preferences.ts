@@ -5,6 +5,8 @@ import { debugLog } from '@/services/debugLog';
 // Each preference is one plain string under its own key. Nothing here checks a
 // value against the offered ones: every reader decides for itself what an
 // unknown value means, so the store hands back exactly what was written.
+// A setter never rejects; its answer says whether the value was stored, so the
+// settings screen confirms a change only once it is kept.
 
 export const QualityOptions = ['Auto', '1080p', '720p', '480p', '360p'] as const;
 export const FontSizeOptions = ['Small', 'Medium', 'Large'] as const;
@@ -37,11 +39,14 @@ async function readPreference(key: string, fallback: string): Promise<string | u
   }
 }
 
-async function writePreference(key: string, value: string, failureLine: string): Promise<void> {
+/** True once stored; false (and `failureLine` in the log) when the old value stays. */
+async function writePreference(key: string, value: string, failureLine: string): Promise<boolean> {
   try {
     await AsyncStorage.setItem(key, value);
+    return true;
   } catch {
     debugLog(failureLine);
+    return false;
   }
 }
 
@@ -50,8 +55,8 @@ export function GetDefaultQuality(): Promise<string | undefined> {
   return readPreference('DefaultQuality', QualityDefault);
 }
 
-/** Stores the quality as given; a failed write is logged and the old value stays. */
-export function SetDefaultQuality(value: string): Promise<void> {
+/** Stores the quality as given; false when the write failed (logged) and the old value stays. */
+export function SetDefaultQuality(value: string): Promise<boolean> {
   return writePreference('DefaultQuality', value, 'Default quality Save Error');
 }
 
@@ -60,8 +65,8 @@ export function GetFontSizeValue(): Promise<string | undefined> {
   return readPreference('FontSize', FontSizeDefault);
 }
 
-/** Stores the font size as given; a failed write is logged and the old value stays. */
-export function SetFontSizeValue(value: string): Promise<void> {
+/** Stores the font size as given; false when the write failed (logged) and the old value stays. */
+export function SetFontSizeValue(value: string): Promise<boolean> {
   return writePreference('FontSize', value, 'Font size Save Error');
 }
 
@@ -70,8 +75,8 @@ export function GetHomePage(): Promise<string | undefined> {
   return readPreference('home', HomePageDefault);
 }
 
-/** Stores the home tab as given; a failed write is logged and the old value stays. */
-export function SetHomePage(value: string): Promise<void> {
+/** Stores the home tab as given; false when the write failed (logged) and the old value stays. */
+export function SetHomePage(value: string): Promise<boolean> {
   return writePreference('home', value, 'Homepage Save Error');
 }
 
@@ -80,8 +85,8 @@ export function GetLanguage(): Promise<string | undefined> {
   return readPreference('Language', LanguageDefault);
 }
 
-/** Stores the title language as given; a failed write is logged and the old value stays. */
-export function SetLanguage(value: string): Promise<void> {
+/** Stores the title language as given; false when the write failed (logged) and the old value stays. */
+export function SetLanguage(value: string): Promise<boolean> {
   return writePreference('Language', value, 'Language Save Error');
 }
 
@@ -90,8 +95,8 @@ export function GetServer(): Promise<string | undefined> {
   return readPreference('Server', ServerDefault);
 }
 
-/** Stores the catalogue server as given; a failed write is logged and the old value stays. */
-export function SetServer(value: string): Promise<void> {
+/** Stores the catalogue server as given; false when the write failed (logged) and the old value stays. */
+export function SetServer(value: string): Promise<boolean> {
   return writePreference('Server', value, 'Server Save Error');
 }
 
@@ -100,7 +105,7 @@ export function GetSubDub(): Promise<string | undefined> {
   return readPreference('subOrDub', SubDubDefault);
 }
 
-/** Stores the sub or dub choice as given; a failed write is logged and the old value stays. */
-export function SetSubDub(value: string): Promise<void> {
+/** Stores the sub or dub choice as given; false when the write failed (logged) and the old value stays. */
+export function SetSubDub(value: string): Promise<boolean> {
   return writePreference('subOrDub', value, 'Sub or dub Save Error');
 }

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as log from '@/services/debugLog';
 
 import {
+  DamagedReadingChapterKey,
   getAllMangaCurrentReadingChapter,
   getMangaCurrentReadingChapter,
   setMangaCurrentReadingChapter,
@@ -98,8 +99,8 @@ describe('the chapter last opened', () => {
     expect(await stored()).toBe('{"5":null,"6":"x","7":{"mangaid":7,"chapterId":1,"mangaSlug":"m","chapterSlug":"c"}}');
   });
 
-  it('gives undefined with a warning when the store fails, and a failed set keeps the old text', async () => {
-    await setMangaCurrentReadingChapter(1, 10, 'a', 'a-10');
+  it('gives undefined with a warning when the store fails, and a failed set answers false and keeps the old text', async () => {
+    await expect(setMangaCurrentReadingChapter(1, 10, 'a', 'a-10')).resolves.toBe(true);
     const before = await stored();
     const failure = new Error('disk unavailable');
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(failure);
@@ -107,8 +108,88 @@ describe('the chapter last opened', () => {
     expect(warn).toHaveBeenCalledWith('error in getting current reading chapter', failure);
 
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(failure);
-    await setMangaCurrentReadingChapter(1, 11, 'a', 'a-11');
+    await expect(setMangaCurrentReadingChapter(1, 11, 'a', 'a-11')).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith('error in setting current reading chapter', failure);
     expect(await stored()).toBe(before);
+  });
+
+  it('a set whose read fails in the store does not start a new map over the stored one', async () => {
+    await setMangaCurrentReadingChapter(1, 10, 'a', 'a-10');
+    const before = await stored();
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+
+    await expect(setMangaCurrentReadingChapter(2, 20, 'b', 'b-20')).resolves.toBe(false);
+
+    expect(await stored()).toBe(before);
+    expect(await AsyncStorage.getItem(DamagedReadingChapterKey)).toBeNull();
+  });
+});
+
+describe('a damaged chapter map', () => {
+  const position = { mangaid: 2, chapterId: 20, mangaSlug: 'b', chapterSlug: 'b-20' };
+  const fresh = '{"2":{"mangaid":2,"chapterId":20,"mangaSlug":"b","chapterSlug":"b-20"}}';
+  const sideCopy = (copy = 1) =>
+    AsyncStorage.getItem(copy === 1 ? DamagedReadingChapterKey : `${DamagedReadingChapterKey}.${copy}`);
+
+  it.each([
+    ['text that is not JSON', '{"1":{"mangaid":1,"chapterId":'],
+    ['a list', '[{"mangaid":1}]'],
+    ['null', 'null'],
+    ['a JSON text', '"{}"'],
+    ['a number', '42'],
+    ['white space and odd characters', ' {\n\t"1": \u0000 ☃'],
+  ])(
+    'holding %s gives no position, then is kept byte for byte aside and a new map takes the next one',
+    async (_, text) => {
+      await AsyncStorage.setItem('continueReadingChapter', text);
+      await expect(getMangaCurrentReadingChapter(1)).resolves.toBeUndefined();
+      await expect(getAllMangaCurrentReadingChapter()).resolves.toBeUndefined();
+      expect(await sideCopy()).toBeNull();
+
+      await expect(setMangaCurrentReadingChapter(2, 20, 'b', 'b-20')).resolves.toBe(true);
+
+      expect(await sideCopy()).toBe(text);
+      expect(await stored()).toBe(fresh);
+      await expect(getMangaCurrentReadingChapter(2)).resolves.toEqual(position);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(DamagedReadingChapterKey), expect.any(Error));
+    },
+  );
+
+  it('damaged a second time, keeps the first copy and puts the second beside it', async () => {
+    await AsyncStorage.setItem('continueReadingChapter', '{"first":');
+    await setMangaCurrentReadingChapter(1, 10, 'a', 'a-10');
+    await AsyncStorage.setItem('continueReadingChapter', '["second"]');
+
+    await expect(setMangaCurrentReadingChapter(2, 20, 'b', 'b-20')).resolves.toBe(true);
+
+    expect(await sideCopy(1)).toBe('{"first":');
+    expect(await sideCopy(2)).toBe('["second"]');
+    expect(await stored()).toBe(fresh);
+  });
+
+  it('when the copy cannot be written, answers false and leaves the damaged text where it is', async () => {
+    await AsyncStorage.setItem('continueReadingChapter', '{"1":');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(setMangaCurrentReadingChapter(2, 20, 'b', 'b-20')).resolves.toBe(false);
+
+    expect(warn).toHaveBeenCalledWith('error in setting current reading chapter', expect.any(Error));
+    expect(await stored()).toBe('{"1":');
+    expect(await sideCopy()).toBeNull();
+  });
+
+  it('when the new map cannot be written, keeps one copy and the next position still lands', async () => {
+    await AsyncStorage.setItem('continueReadingChapter', '{"1":');
+    const realSetItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(realSetItem).mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(setMangaCurrentReadingChapter(1, 10, 'a', 'a-10')).resolves.toBe(false);
+    expect(await stored()).toBe('{"1":');
+    expect(await sideCopy()).toBe('{"1":');
+
+    await expect(setMangaCurrentReadingChapter(2, 20, 'b', 'b-20')).resolves.toBe(true);
+    expect(await stored()).toBe(fresh);
+    expect(await sideCopy()).toBe('{"1":');
+    expect(await sideCopy(2)).toBeNull();
   });
 });

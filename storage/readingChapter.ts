@@ -5,14 +5,26 @@ import type { ReadingPosition } from './mangaRecords';
 
 // One member per manga, named by the manga's id as text, so 21 and "21" share
 // a member here even though the lists tell them apart.
+//
+// Unlike the lists, this map has no screen that could clear it: a damaged text
+// left in place would drop every later reading position. So the first change
+// that finds it damaged keeps the text under a side key and starts a new map.
 
 export type ReadingChapterMap = Record<string, ReadingPosition>;
 
-const store = collection('continueReadingChapter', objectShape, {
-  read: 'error in getting reading chapters',
-  write: 'error in saving reading chapters',
-  clear: 'error in clearing reading chapters',
-});
+/** Where a damaged map's text is kept (later, different damaged texts under ".2", ".3", …). */
+export const DamagedReadingChapterKey = 'continueReadingChapter.damaged';
+
+const store = collection(
+  'continueReadingChapter',
+  objectShape,
+  {
+    read: 'error in getting reading chapters',
+    write: 'error in saving reading chapters',
+    clear: 'error in clearing reading chapters',
+  },
+  { damagedKey: DamagedReadingChapterKey },
+);
 
 /**
  * Every manga's last opened chapter; {} when nothing is stored; undefined (and a warning) when
@@ -38,15 +50,16 @@ export async function getMangaCurrentReadingChapter(mangaId: Id): Promise<Readin
 }
 
 /**
- * Records the chapter as this manga's last opened one, replacing the earlier one.
- * An unreadable map or a failed write is logged and leaves the stored text unchanged.
+ * Records the chapter as this manga's last opened one, replacing the earlier one. A damaged map
+ * is first kept under `DamagedReadingChapterKey` and a new map holds this position. False when
+ * the store failed (logged); the stored text is then unchanged.
  */
 export function setMangaCurrentReadingChapter(
   mangaid: Id,
   chapterId: Id,
   mangaSlug: string,
   chapterSlug: string,
-): Promise<void> {
+): Promise<boolean> {
   const position: ReadingPosition = { mangaid, chapterId, mangaSlug, chapterSlug };
   // Not a spread: the transpiled spread assigns members, and assigning "__proto__" would set the
   // prototype instead of storing the manga. fromEntries always creates own members.

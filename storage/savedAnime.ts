@@ -15,16 +15,16 @@ export async function getSavedAnime(): Promise<AnimeSummary[] | undefined> {
   return list && recordsWithId<AnimeSummary>(list);
 }
 
-/** Replaces the stored JSON text as given; a failed write is logged and the old text stays. */
-export function storeSavedAnime(text: string): Promise<void> {
+/** Replaces the stored JSON text as given; false when the write failed and the old text stays. */
+export function storeSavedAnime(text: string): Promise<boolean> {
   return store.write(text);
 }
 
 /**
  * Puts `anime` first without a duplicate check (the save button tests first).
- * An unreadable list or a failed write is logged and leaves the stored text unchanged.
+ * False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
-export function addToSavedAnime(anime: AnimeSummary): Promise<void> {
+export function addToSavedAnime(anime: AnimeSummary): Promise<boolean> {
   return store.update('error in adding to saved anime', (list) => [anime, ...list]);
 }
 
@@ -34,12 +34,12 @@ export async function isSavedAnime(id: Id): Promise<boolean> {
   return list !== undefined && list.some((element) => hasId(element, id));
 }
 
-/** Removes every title with exactly this id; failures are logged and change nothing. */
-export function removeSavedAnime(id: Id): Promise<void> {
+/** Removes every title with exactly this id; false when the list is unreadable or the write failed. */
+export function removeSavedAnime(id: Id): Promise<boolean> {
   return store.update('error in removing from saved anime', (list) => list.filter((element) => !hasId(element, id)));
 }
 
-/** Removes the key, also when its text is damaged; a failure is logged. */
-export function clearSavedAnime(): Promise<void> {
+/** Removes the key, also when its text is damaged; false when that failed. */
+export function clearSavedAnime(): Promise<boolean> {
   return store.clear();
 }

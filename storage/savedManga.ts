@@ -1,7 +1,7 @@
-import type { Id } from '@/services/readers';
+import type { Id, Loose } from '@/services/readers';
 
 import { collection, hasId, listShape, recordsWithId } from './collection';
-import type { MangaRef } from './mangaRecords';
+import { type MangaRef, readMangaRef } from './mangaRecords';
 
 const store = collection('SavedManga', listShape, {
   read: 'error in getting saved manga',
@@ -12,19 +12,19 @@ const store = collection('SavedManga', listShape, {
 /** The saved manga, newest first; [] when nothing is stored; undefined (and a warning) when unreadable. */
 export async function getSavedManga(): Promise<MangaRef[] | undefined> {
   const list = await store.read();
-  return list && recordsWithId<MangaRef>(list);
+  return list && recordsWithId<{ id: Id } & Loose>(list).map(readMangaRef);
 }
 
-/** Replaces the stored JSON text as given; a failed write is logged and the old text stays. */
-export function storeSavedManga(text: string): Promise<void> {
+/** Replaces the stored JSON text as given; false when the write failed and the old text stays. */
+export function storeSavedManga(text: string): Promise<boolean> {
   return store.write(text);
 }
 
 /**
  * Puts `manga` first without a duplicate check (the save button tests first).
- * An unreadable list or a failed write is logged and leaves the stored text unchanged.
+ * False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
-export function addToSavedManga(manga: MangaRef): Promise<void> {
+export function addToSavedManga(manga: MangaRef): Promise<boolean> {
   return store.update('error in adding to saved manga', (list) => [manga, ...list]);
 }
 
@@ -34,7 +34,7 @@ export async function isSavedManga(id: Id): Promise<boolean> {
   return list !== undefined && list.some((element) => hasId(element, id));
 }
 
-/** Removes every manga with exactly this id; failures are logged and change nothing. */
-export function removeSavedManga(id: Id): Promise<void> {
+/** Removes every manga with exactly this id; false when the list is unreadable or the write failed. */
+export function removeSavedManga(id: Id): Promise<boolean> {
   return store.update('error in removing from saved manga', (list) => list.filter((element) => !hasId(element, id)));
 }

@@ -61,17 +61,17 @@ describe('failures', () => {
   const failRemove = () => jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(failure);
 
   it.each([
-    ['reading', failRead, () => getHistory(), 'error in search history'],
-    ['saving', failWrite, () => storeHistory('["new"]'), 'error in saving search history'],
-    ['adding (read)', failRead, () => addHistoryItem('new'), 'error in adding search history'],
-    ['adding (write)', failWrite, () => addHistoryItem('new'), 'error in adding search history'],
-    ['removing (read)', failRead, () => removeHistoryItem('old'), 'error in removing search history'],
-    ['removing (write)', failWrite, () => removeHistoryItem('old'), 'error in removing search history'],
-    ['clearing', failRemove, () => clearHistory(), 'error in clearing search history'],
-  ])('%s warns with its text and the error, and keeps the old history', async (_, fail, operation, line) => {
+    ['reading', failRead, () => getHistory(), 'error in search history', undefined],
+    ['saving', failWrite, () => storeHistory('["new"]'), 'error in saving search history', false],
+    ['adding (read)', failRead, () => addHistoryItem('new'), 'error in adding search history', false],
+    ['adding (write)', failWrite, () => addHistoryItem('new'), 'error in adding search history', false],
+    ['removing (read)', failRead, () => removeHistoryItem('old'), 'error in removing search history', false],
+    ['removing (write)', failWrite, () => removeHistoryItem('old'), 'error in removing search history', false],
+    ['clearing', failRemove, () => clearHistory(), 'error in clearing search history', false],
+  ])('%s warns with its text and the error, and keeps the old history', async (_, fail, operation, line, answer) => {
     await storeHistory('["old"]');
     fail();
-    await expect(operation()).resolves.toBeUndefined();
+    await expect(operation()).resolves.toBe(answer);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(line, failure);
     expect(await AsyncStorage.getItem('history')).toBe('["old"]');

@@ -16,16 +16,17 @@ export async function getHistory(): Promise<string[] | undefined> {
   return list && asTextList(list);
 }
 
-/** Replaces the stored JSON text as given; a failed write is logged and the old text stays. */
-export function storeHistory(text: string): Promise<void> {
+/** Replaces the stored JSON text as given; false when the write failed and the old text stays. */
+export function storeHistory(text: string): Promise<boolean> {
   return store.write(text);
 }
 
 /**
- * Puts `text` first, dropping the oldest once five are kept; a text already present stays
- * where it is. An unreadable list or a failed write is logged and leaves the stored text unchanged.
+ * Puts `text` first, dropping the oldest once five are kept; a text already present stays where
+ * it is (nothing is written, and the answer is true). False when the list is unreadable or the
+ * write failed; the stored text is then unchanged.
  */
-export function addHistoryItem(text: string): Promise<void> {
+export function addHistoryItem(text: string): Promise<boolean> {
   return store.update('error in adding search history', (list) => {
     if (list.includes(text)) return undefined;
     const kept = list.length >= Capacity ? list.slice(0, -1) : list;
@@ -33,12 +34,12 @@ export function addHistoryItem(text: string): Promise<void> {
   });
 }
 
-/** Removes every entry equal to `text` (case and spaces count); failures are logged and change nothing. */
-export function removeHistoryItem(text: string): Promise<void> {
+/** Removes every entry equal to `text` (case and spaces count); false when the list is unreadable or the write failed. */
+export function removeHistoryItem(text: string): Promise<boolean> {
   return store.update('error in removing search history', (list) => list.filter((item) => item !== text));
 }
 
-/** Removes the key, also when its text is damaged; a failure is logged. */
-export function clearHistory(): Promise<void> {
+/** Removes the key, also when its text is damaged; false when that failed. */
+export function clearHistory(): Promise<boolean> {
   return store.clear();
 }

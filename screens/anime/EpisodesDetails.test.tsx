@@ -48,7 +48,7 @@ async function chooseRange(label: string) {
 }
 
 beforeEach(() => {
-  jest.mocked(addToContinueWatching).mockResolvedValue(undefined);
+  jest.mocked(addToContinueWatching).mockResolvedValue(true);
 });
 
 describe('EpisodesDetails', () => {
@@ -118,7 +118,7 @@ describe('EpisodesDetails', () => {
 
   it('records the title, waits for the write, then opens the player with the whole list and the raw description', async () => {
     let finishWrite: () => void = () => undefined;
-    jest.mocked(addToContinueWatching).mockReturnValue(new Promise<void>((resolve) => (finishWrite = resolve)));
+    jest.mocked(addToContinueWatching).mockReturnValue(new Promise((resolve) => (finishWrite = () => resolve(true))));
     const links = episodes(120);
     await renderEpisodes(links, { isSub: false, description: 'Raw <br><i>text</i>' });
 
@@ -146,7 +146,7 @@ describe('EpisodesDetails', () => {
 
   it('does not open the player when the page closed while the title was being recorded', async () => {
     let finishWrite: () => void = () => undefined;
-    jest.mocked(addToContinueWatching).mockReturnValue(new Promise<void>((resolve) => (finishWrite = resolve)));
+    jest.mocked(addToContinueWatching).mockReturnValue(new Promise((resolve) => (finishWrite = () => resolve(true))));
     const { unmount } = renderWithTheme(
       <EpisodesDetails links={episodes(3)} isLoading={false} isSub description="" data={title} />,
     );

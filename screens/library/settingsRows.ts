@@ -32,7 +32,8 @@ export type SettingsRow = {
   label: string;
   // Kept as one array per row for the screen's life: the dropdown forgets the picked item when its data changes.
   data: readonly DropdownItem[];
-  write: (value: string) => Promise<void>;
+  // True once stored; false when the old value stays.
+  write: (value: string) => Promise<boolean>;
   toast: string;
   testID: string;
 };

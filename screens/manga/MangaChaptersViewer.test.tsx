@@ -73,8 +73,8 @@ const shownHtml = () => screen.getByTestId('chapter-web-view').props.source.html
 beforeEach(() => {
   // clearMocks keeps queued answers; a test that leaves one must not hand it to the next test.
   jest.mocked(GetMangaChapterPages).mockReset();
-  jest.mocked(addToContinueReading).mockResolvedValue();
-  jest.mocked(setMangaCurrentReadingChapter).mockResolvedValue();
+  jest.mocked(addToContinueReading).mockResolvedValue(true);
+  jest.mocked(setMangaCurrentReadingChapter).mockResolvedValue(true);
 });
 
 describe('MangaChaptersViewer on first show', () => {
@@ -162,7 +162,7 @@ describe('MangaChaptersViewer on first show', () => {
 describe('MangaChaptersViewer moving between chapters', () => {
   it('writes the chapter last read before loading it, keeping the old chapter on screen meanwhile', async () => {
     const [first, second] = queuePageAnswers(2);
-    const write = deferred<void>();
+    const write = deferred<boolean>();
     jest.mocked(setMangaCurrentReadingChapter).mockReturnValueOnce(write.promise);
     renderViewer();
     await settle(() => first.resolve(pagesReply(3)));
@@ -173,7 +173,7 @@ describe('MangaChaptersViewer moving between chapters', () => {
     expect(screen.getByText('Chapter 3')).toBeTruthy();
     expect(next()).toBeEnabled();
 
-    await settle(() => write.resolve());
+    await settle(() => write.resolve(true));
     expect(GetMangaChapterPages).toHaveBeenLastCalledWith(4102, 'quiet-tide-bakery', 41020004, '4');
     expect(screen.getByTestId('simple-loading')).toBeTruthy();
     expect(screen.getByText('Chapter 3')).toBeTruthy();
@@ -220,7 +220,7 @@ describe('MangaChaptersViewer moving between chapters', () => {
 
   it('a second tap while the write is pending starts no second move', async () => {
     const [first] = queuePageAnswers(2);
-    const write = deferred<void>();
+    const write = deferred<boolean>();
     jest.mocked(setMangaCurrentReadingChapter).mockReturnValueOnce(write.promise);
     renderViewer();
     await settle(() => first.resolve(pagesReply(3)));
@@ -228,7 +228,7 @@ describe('MangaChaptersViewer moving between chapters', () => {
       fireEvent.press(next());
       fireEvent.press(next());
     });
-    await settle(() => write.resolve());
+    await settle(() => write.resolve(true));
 
     expect(setMangaCurrentReadingChapter).toHaveBeenCalledTimes(1);
     expect(GetMangaChapterPages).toHaveBeenCalledTimes(2);
@@ -238,13 +238,13 @@ describe('MangaChaptersViewer moving between chapters', () => {
 describe('MangaChaptersViewer after it closes', () => {
   it('starts no load when the chapter write completes after the screen has gone', async () => {
     const [first] = queuePageAnswers(2);
-    const write = deferred<void>();
+    const write = deferred<boolean>();
     jest.mocked(setMangaCurrentReadingChapter).mockReturnValueOnce(write.promise);
     const view = renderViewer();
     await settle(() => first.resolve(pagesReply(3)));
     await settle(() => fireEvent.press(next()));
     view.unmount();
-    await settle(() => write.resolve());
+    await settle(() => write.resolve(true));
 
     expect(GetMangaChapterPages).toHaveBeenCalledTimes(1);
   });
