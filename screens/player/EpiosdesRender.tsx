@@ -2,13 +2,12 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
-import type { AnimeEpisode } from '@/services/animeTypes';
-import { asNumber, asText } from '@/services/readers';
 
 import { episodeTileHeight, episodeTileMargin, EpisodesDetailsCard } from './EpisodesDetailsCard';
+import type { PlayerEpisode } from './playerEpisodes';
 
 type Props = {
-  totalEpisodes: AnimeEpisode[];
+  totalEpisodes: PlayerEpisode[];
   current: number;
   onPress: (number: number, id: string) => void;
 };
@@ -17,7 +16,8 @@ type Props = {
 export const tilesDelayMs = 500;
 const columns = 6;
 
-const episodeKey = (episode: AnimeEpisode, index: number) => `${asText(episode.id)}-${index}`;
+// The list stays the same for the life of the screen, and ids may repeat or be empty: places are unique.
+const episodeKey = (_: PlayerEpisode, index: number) => String(index);
 
 /**
  * Every episode of the title as a grid of numbered tiles, the playing one marked. A long series has
@@ -33,15 +33,13 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
     return () => clearTimeout(timer);
   }, []);
 
-  const renderItem = useCallback<ListRenderItem<AnimeEpisode>>(
-    ({ item }) => (
-      <EpisodesDetailsCard number={asNumber(item.number)} id={asText(item.id)} current={current} onPress={onPress} />
-    ),
+  const renderItem = useCallback<ListRenderItem<PlayerEpisode>>(
+    ({ item }) => <EpisodesDetailsCard number={item.number} id={item.id} current={current} onPress={onPress} />,
     [current, onPress],
   );
 
   const getItemLayout = useCallback(
-    (_: ArrayLike<AnimeEpisode> | null | undefined, row: number) => ({
+    (_: ArrayLike<PlayerEpisode> | null | undefined, row: number) => ({
       length: rowHeight,
       offset: rowHeight * row,
       index: row,

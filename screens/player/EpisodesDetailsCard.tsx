@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { SmallText } from '@/components/SmallText';
-import { asText } from '@/services/readers';
 
 type Props = {
   number: number;
@@ -23,7 +22,7 @@ function EpisodesDetailsCardTile({ number, id, current, onPress }: Props) {
     <Pressable
       onPress={() => onPress(number, id)}
       accessibilityRole="button"
-      accessibilityLabel={`Episode ${asText(number)}`}
+      accessibilityLabel={`Episode ${number}`}
       accessibilityState={{ selected: playing }}
       testID="episode-tile"
       style={[
@@ -32,7 +31,7 @@ function EpisodesDetailsCardTile({ number, id, current, onPress }: Props) {
         playing ? styles.playing : styles.other,
       ]}
     >
-      <SmallText style={styles.number}>{asText(number)}</SmallText>
+      <SmallText style={styles.number}>{number}</SmallText>
     </Pressable>
   );
 }

@@ -33,6 +33,10 @@ function props(overrides: Partial<PlayerProps> = {}): PlayerProps {
     onNextPress: jest.fn(),
     onPrevPress: jest.fn(),
     setFullScreenValue: jest.fn(),
+    reloadKey: 0,
+    failed: false,
+    onRetry: jest.fn(),
+    onPlaybackFailure: jest.fn(),
     ...overrides,
   };
 }
@@ -138,8 +142,11 @@ describe('Player loading and playback', () => {
     expect(video.play).not.toHaveBeenCalled();
 
     await act(async () => rerenderWith({ Loading: false }));
-    expect(screen.queryByTestId('player-loading')).toBeNull();
     expect(video.play).toHaveBeenCalled();
+    // Asked to play is not playing: the picture stays until the video says it moves.
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    expect(screen.queryByTestId('player-loading')).toBeNull();
   });
 
   it('starts a source that becomes ready only while it should play', async () => {
@@ -238,5 +245,95 @@ describe('Player controls and overlay buttons', () => {
     await act(async () => video.emit('playingChange', { isPlaying: false }));
     fireEvent.press(screen.getByLabelText('Play'));
     expect(video.play).toHaveBeenCalled();
+  });
+});
+
+describe('Player true state and failures', () => {
+  const controlLabels = () =>
+    ['Play', 'Pause', 'Loading'].filter((label) => screen.queryByLabelText(label, { exact: true }));
+
+  it('says Pause only while the picture moves, with a spinner while it waits for data', async () => {
+    await renderPlayer();
+    const video = shownVideoPlayer();
+    expect(controlLabels()).toEqual(['Loading']);
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    expect(controlLabels()).toEqual(['Pause']);
+
+    // Buffering again mid-episode: nothing moves, so nothing offers to pause.
+    await act(async () => video.emit('playingChange', { isPlaying: false }));
+    expect(controlLabels()).toEqual(['Loading']);
+
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    fireEvent.press(screen.getByLabelText('Pause'));
+    await act(async () => video.emit('playingChange', { isPlaying: false }));
+    expect(controlLabels()).toEqual(['Play']);
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+  });
+
+  it('reports a playback error with the url it played, and offers neither Pause nor a spinner', async () => {
+    const { given } = await renderPlayer();
+    const video = shownVideoPlayer();
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    await act(async () => {
+      video.emit('playingChange', { isPlaying: false });
+      video.emit('statusChange', { status: 'error', error: { message: 'HTTP 404' } });
+    });
+    expect(given.onPlaybackFailure).toHaveBeenCalledTimes(1);
+    expect(given.onPlaybackFailure).toHaveBeenCalledWith(url);
+    expect(controlLabels()).toEqual(['Play']);
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+  });
+
+  it('covers the video with the failure notice: Retry goes to the screen, skips go, next and previous stay', async () => {
+    const { given } = await renderPlayer({ failed: true });
+    const notice = screen.getByTestId('player-failure');
+    expect(notice).toHaveTextContent(/Couldn't play this episode/);
+    expect(controlLabels()).toEqual([]);
+    expect(shownButtons()).toEqual(['Previous episode', 'Next episode']);
+    expect(screen.getByLabelText('Go back')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(given.onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the spinner instead of the notice while a load is under way', async () => {
+    await renderPlayer({ failed: true, Loading: true });
+    expect(screen.queryByTestId('player-failure')).toBeNull();
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(controlLabels()).toEqual(['Loading']);
+  });
+
+  it('loads the same url again for a new reload key, and waits for it afresh after an error', async () => {
+    const { rerenderWith } = await renderPlayer();
+    const video = shownVideoPlayer();
+    await act(async () => video.emit('statusChange', { status: 'error' }));
+    expect(controlLabels()).toEqual(['Play']);
+
+    await act(async () => rerenderWith({ reloadKey: 1 }));
+    expect(video.replaceAsync).toHaveBeenCalledTimes(1);
+    expect(video.replaceAsync).toHaveBeenCalledWith(url);
+    expect(shownVideoPlayer()).toBe(video);
+    expect(controlLabels()).toEqual(['Loading']);
+    await act(async () => video.emit('statusChange', { status: 'readyToPlay' }));
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    expect(controlLabels()).toEqual(['Pause']);
+  });
+
+  it('does not reload a new url into the old player, and shows Play once an episode has ended', async () => {
+    const { rerenderWith } = await renderPlayer();
+    const other = 'http://cat/media/hls/x-episode-2/sub-b.m3u8';
+    await act(async () => rerenderWith({ url: other, reloadKey: 1 }));
+    const video = shownVideoPlayer();
+    expect(video.source).toBe(other);
+    expect(video.replaceAsync).not.toHaveBeenCalled();
+
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    await act(async () => {
+      video.emit('playingChange', { isPlaying: false });
+      video.emit('playToEnd', {});
+    });
+    expect(controlLabels()).toEqual(['Play']);
   });
 });

@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { LoadFailure } from '@/components/LoadFailure';
+
 import { PlayerControls } from './PlayerControls';
 import { useFullScreen } from './useFullScreen';
 import { overlayLift, VideoPlayerNextPrev10sec } from './VideoPlayerNextPrev10sec';
@@ -16,6 +18,13 @@ export type PlayerProps = {
   onNextPress: () => void;
   onPrevPress: () => void;
   setFullScreenValue: (isFull: boolean) => void;
+  /** Changes whenever `url` is to be loaded again from its playlist, even when it stays the same. */
+  reloadKey: number;
+  /** Nothing can play: a notice with Retry stands over the video (unless a load is under way). */
+  failed: boolean;
+  onRetry: () => void;
+  /** The playlist at this url cannot be played, after the video's own recovery. */
+  onPlaybackFailure: (url: string) => void;
 };
 
 const pictures = {
@@ -28,14 +37,19 @@ const pictures = {
 
 export const skipSeconds = 9;
 
+// The failure notice keeps clear of the previous and next buttons (20 from each side, 55 wide).
+const failureInset = 80;
+
 /**
  * The video area of the episode player: the video with its controls, the loading picture while a
- * stream link loads, and four round buttons (previous, 9 s back, 9 s forward, next) that come and go
- * with the controls. It switches between a box as wide as the window and the whole window, and
- * tells the screen which one it shows.
+ * stream link loads or the video waits for data, a notice with Retry when nothing can play, and four
+ * round buttons (previous, 9 s back, 9 s forward, next) that come and go with the controls. It
+ * switches between a box as wide as the window and the whole window, and tells the screen which one
+ * it shows.
  */
 export const Player = memo(function Player(props: PlayerProps) {
   const { Loading, url, number, navigation, onNextPress, onPrevPress, setFullScreenValue } = props;
+  const { reloadKey, failed, onRetry, onPlaybackFailure } = props;
   const { width, height } = useWindowDimensions();
   const { isFull, onEnterFullscreen, onExitFullscreen } = useFullScreen();
   const [show, setShow] = useState(true);
@@ -57,12 +71,13 @@ export const Player = memo(function Player(props: PlayerProps) {
     if (video) video.seekTo(video.currentTime() + seconds);
   };
   const togglePlay = () => {
-    if (playback.playing) surface.current?.pause();
+    if (playback.status === 'playing') surface.current?.pause();
     else surface.current?.play();
   };
 
-  const buttons = [
-    { image: pictures.prev, place: { left: 20 }, onPress: onPrevPress, label: 'Previous episode' },
+  const showFailure = failed && !Loading;
+  const busy = !showFailure && (Loading || playback.status === 'buffering');
+  const skips = [
     {
       image: pictures.skipPrev,
       place: { left: isFull ? 100 : 80 },
@@ -75,6 +90,11 @@ export const Player = memo(function Player(props: PlayerProps) {
       onPress: skip(skipSeconds),
       label: 'Forward 9 seconds',
     },
+  ];
+  // With nothing to play the skips have nothing to move; another episode may still play.
+  const buttons = [
+    { image: pictures.prev, place: { left: 20 }, onPress: onPrevPress, label: 'Previous episode' },
+    ...(showFailure ? [] : skips),
     { image: pictures.next, place: { right: 20 }, onPress: onNextPress, label: 'Next episode' },
   ];
 
@@ -83,10 +103,19 @@ export const Player = memo(function Player(props: PlayerProps) {
       testID="player-box"
       style={[styles.box, isFull ? [styles.full, { width, height }] : { width, height: 0.75 * width }]}
     >
-      <VideoSurface ref={surface} url={url} paused={Loading} onPlayback={setPlayback} />
+      <VideoSurface
+        ref={surface}
+        url={url}
+        paused={Loading}
+        reloadKey={reloadKey}
+        onPlayback={setPlayback}
+        onFailure={onPlaybackFailure}
+      />
       <PlayerControls
         title={`Episode ${number}`}
         playback={playback}
+        busy={busy}
+        failed={showFailure}
         isFull={isFull}
         onTogglePlay={togglePlay}
         onSeek={(seconds) => surface.current?.seekTo(seconds)}
@@ -95,13 +124,23 @@ export const Player = memo(function Player(props: PlayerProps) {
         onShowControls={onShowControls}
         onHideControls={onHideControls}
       />
-      {Loading ? (
+      {busy ? (
         <View
           pointerEvents="none"
           testID="player-loading"
           style={[styles.loading, { left: 0.45 * width, bottom: overlayLift(width, isFull) }]}
         >
           <Image source={pictures.loading} style={styles.loadingPicture} contentFit="fill" />
+        </View>
+      ) : null}
+      {showFailure ? (
+        <View style={styles.failureLayer} pointerEvents="box-none">
+          <LoadFailure
+            message="Couldn't play this episode"
+            onRetry={onRetry}
+            testID="player-failure"
+            style={[styles.failure, { maxWidth: width - 2 * failureInset }]}
+          />
         </View>
       ) : null}
       {buttons.map(({ image, place, onPress, label }) => (
@@ -131,4 +170,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   loadingPicture: { width: 50, height: 50, borderRadius: 25 },
+  failureLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  failure: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 12 },
 });

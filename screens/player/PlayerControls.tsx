@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { type ComponentProps, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 import { FormatPlaybackTime } from './FormatPlaybackTime';
@@ -10,6 +10,10 @@ import type { PlaybackState } from './videoSurfaceTypes';
 type Props = {
   title: string;
   playback: PlaybackState;
+  /** A stream is on its way (its link, or data to go on): a spinner stands in for play/pause. */
+  busy: boolean;
+  /** Nothing can play: only the top row stays, the failure notice says what to do. */
+  failed: boolean;
   isFull: boolean;
   onTogglePlay: () => void;
   onSeek: (seconds: number) => void;
@@ -28,7 +32,7 @@ export const controlsHideDelayMs = 3000;
  * hide by themselves a while after the last touch.
  */
 export function PlayerControls(props: Props) {
-  const { title, playback, isFull, onTogglePlay, onSeek, onBack, onToggleFullScreen } = props;
+  const { title, playback, busy, failed, isFull, onTogglePlay, onSeek, onBack, onToggleFullScreen } = props;
   const { onShowControls, onHideControls } = props;
   const [visible, setVisible] = useState(true);
   const [touches, setTouches] = useState(0);
@@ -43,11 +47,13 @@ export function PlayerControls(props: Props) {
     [onShowControls, onHideControls],
   );
 
+  const playing = playback.status === 'playing';
+
   useEffect(() => {
-    if (!visible || !playback.playing) return;
+    if (!visible || !playing) return;
     const timer = setTimeout(() => setShown(false), controlsHideDelayMs);
     return () => clearTimeout(timer);
-  }, [visible, playback.playing, touches, setShown]);
+  }, [visible, playing, touches, setShown]);
 
   const press = (action: () => void) => () => {
     touched();
@@ -64,39 +70,52 @@ export function PlayerControls(props: Props) {
       />
       {visible ? (
         <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.top} testID="player-controls">
-          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Go back" hitSlop={10}>
-            <MaterialIcons name="arrow-back" size={26} color="white" />
-          </Pressable>
+          <ControlButton icon="arrow-back" size={26} label="Go back" onPress={onBack} />
           <Text style={styles.title} numberOfLines={1} testID="player-title">
             {title}
           </Text>
         </Animated.View>
       ) : null}
-      {visible ? (
+      {visible && !failed ? (
         <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.bottom}>
-          <Pressable
-            onPress={press(onTogglePlay)}
-            accessibilityRole="button"
-            accessibilityLabel={playback.playing ? 'Pause' : 'Play'}
-            hitSlop={8}
-          >
-            <MaterialIcons name={playback.playing ? 'pause' : 'play-arrow'} size={28} color="white" />
-          </Pressable>
+          {busy ? (
+            <View style={styles.control} accessibilityRole="progressbar" accessibilityLabel="Loading">
+              <ActivityIndicator color="white" />
+            </View>
+          ) : (
+            <ControlButton
+              icon={playing ? 'pause' : 'play-arrow'}
+              label={playing ? 'Pause' : 'Play'}
+              onPress={press(onTogglePlay)}
+            />
+          )}
           <Text style={styles.time} testID="player-time">
             {`${FormatPlaybackTime(playback.position)} / ${FormatPlaybackTime(playback.duration)}`}
           </Text>
           <SeekBar position={playback.position} duration={playback.duration} onSeek={onSeek} onTouch={touched} />
-          <Pressable
+          <ControlButton
+            icon={isFull ? 'fullscreen-exit' : 'fullscreen'}
+            label={isFull ? 'Leave full screen' : 'Full screen'}
             onPress={press(onToggleFullScreen)}
-            accessibilityRole="button"
-            accessibilityLabel={isFull ? 'Leave full screen' : 'Full screen'}
-            hitSlop={8}
-          >
-            <MaterialIcons name={isFull ? 'fullscreen-exit' : 'fullscreen'} size={28} color="white" />
-          </Pressable>
+          />
         </Animated.View>
       ) : null}
     </>
+  );
+}
+
+type ControlButtonProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+  size?: number;
+};
+
+function ControlButton({ icon, label, onPress, size = 28 }: ControlButtonProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.control}>
+      <MaterialIcons name={icon} size={size} color="white" />
+    </Pressable>
   );
 }
 
@@ -108,11 +127,12 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: 8,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: 'white', fontSize: 16, fontWeight: '600' },
   bottom: {
     position: 'absolute',
@@ -121,8 +141,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: 4,
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   time: { color: 'white', fontSize: 12, fontVariant: ['tabular-nums'] },

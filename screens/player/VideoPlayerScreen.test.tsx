@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import type { RootStackProps } from '@/app/navigationTypes';
+import { ToastHost } from '@/app/toast';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import type { AnimeEpisode, StreamingReply } from '@/services/animeTypes';
 import { HttpError } from '@/services/http';
@@ -9,7 +10,13 @@ import { GetDefaultQuality, SetDefaultQuality } from '@/storage/preferences';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
 import { tilesDelayMs } from './EpiosdesRender';
-import { resetFakeOrientation, resetFakeVideo, shownVideoSource, turnDevice } from './videoTestDoubles';
+import {
+  resetFakeOrientation,
+  resetFakeVideo,
+  shownVideoPlayer,
+  shownVideoSource,
+  turnDevice,
+} from './videoTestDoubles';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
@@ -69,7 +76,12 @@ async function renderScreen(params: Partial<Params> = {}) {
     },
   } as Props['route'];
   const navigation = { goBack } as unknown as Props['navigation'];
-  const view = renderWithTheme(<VideoPlayerScreen route={route} navigation={navigation} />);
+  const view = renderWithTheme(
+    <>
+      <VideoPlayerScreen route={route} navigation={navigation} />
+      <ToastHost />
+    </>,
+  );
   await act(async () => {});
   return { ...view, goBack };
 }
@@ -77,16 +89,20 @@ type Props = RootStackProps<'VideoPlayer'>;
 
 const requested = () => jest.mocked(getAnimeEpisodesStreamingLink).mock.calls.map(([id]) => id);
 const details = () => within(screen.getByTestId('player-details'));
-const episodeLine = () => details().getByText(/^Episode \d+$/);
+const episodeLine = () => details().getByText(/^Episode [\d.]+$/);
 const qualityDropdown = () => screen.UNSAFE_getByType(Dropdown);
 async function chooseQuality(value: string) {
   await act(async () => qualityDropdown().props.onChange({ label: value, value }));
 }
 const press = async (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 const isLoading = () => screen.queryByTestId('player-loading') !== null;
+const failureNotice = () => screen.queryByTestId('player-failure');
+const toast = () => screen.queryByTestId('toast');
+const retry = async () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+const missingPlaylist = () => act(async () => shownVideoPlayer().emit('statusChange', { status: 'error' }));
 
 beforeEach(() => {
-  resetFakeVideo();
+  resetFakeVideo({ startsWhenAsked: true });
   resetFakeOrientation();
   mockWindowSize(400, 800);
   jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(async (id) => reply(id));
@@ -192,23 +208,29 @@ describe('VideoPlayerScreen episode changes', () => {
     expect(requested()).toEqual(asked);
   });
 
-  it('shows the new number at once, before its link arrives', async () => {
+  it('keeps the playing episode on screen while the next one loads, then switches to it', async () => {
     await renderScreen();
     const link = deferred<StreamingReply>();
     jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValue(link.promise);
     await press('Next episode');
-    expect(episodeLine()).toHaveTextContent('Episode 2');
-    expect(details().getByText('Tide 2')).toBeTruthy();
+    expect(episodeLine()).toHaveTextContent('Episode 1');
+    expect(details().getByText('Tide 1')).toBeTruthy();
+    expect(screen.getByTestId('player-title')).toHaveTextContent('Episode 1');
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
     expect(isLoading()).toBe(true);
+
     await act(async () => link.resolve(reply(episodeId(2))));
     expect(shownVideoSource()).toBe(stream(episodeId(2)));
+    expect(episodeLine()).toHaveTextContent('Episode 2');
+    expect(details().getByText('Tide 2')).toBeTruthy();
+    expect(screen.getByTestId('player-title')).toHaveTextContent('Episode 2');
   });
 
   it.each([
     [
-      'a failed request',
-      () => Promise.reject(new HttpError(500, 'http://cat/watch')),
-      'HttpError: HTTP 500 for http://cat/watch',
+      'a refused request',
+      () => Promise.reject(new HttpError(404, 'http://cat/watch')),
+      'HttpError: HTTP 404 for http://cat/watch',
     ],
     ['a reply without sources', () => Promise.resolve({}), 'NoDefaultSource: No source with the quality "default"'],
     [
@@ -221,24 +243,34 @@ describe('VideoPlayerScreen episode changes', () => {
       () => Promise.resolve({ sources: [{ quality: 'default', url: null }] }),
       'NoDefaultSource: No source with the quality "default"',
     ],
-  ])('after %s keeps the previous stream and logs the error', async (_, answer, text) => {
+  ])('after %s keeps the previous episode playing and on screen, and says so', async (_, answer, text) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderScreen();
     jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(answer as () => Promise<StreamingReply>);
     await press('Next episode');
     expect(log).toHaveBeenCalledWith(`${text}Streaming Link error`);
+    expect(toast()).toHaveTextContent("Couldn't play episode 2");
     expect(shownVideoSource()).toBe(stream(episodeId(1)));
-    expect(episodeLine()).toHaveTextContent('Episode 2');
+    expect(episodeLine()).toHaveTextContent('Episode 1');
+    expect(screen.getByTestId('player-title')).toHaveTextContent('Episode 1');
     expect(isLoading()).toBe(false);
+    expect(failureNotice()).toBeNull();
+    // The next step starts again from the episode that plays.
+    jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(async (id) => reply(id));
+    await press('Next episode');
+    expect(requested().slice(-1)).toEqual([episodeId(2)]);
   });
 
-  it('plays nothing after a failed first load', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.mocked(getAnimeEpisodesStreamingLink).mockRejectedValue(new TypeError('Network request failed'));
-    jest.mocked(GetDefaultQuality).mockResolvedValue('1080p');
+  it('tries a server failure three times before the change counts as failed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderScreen();
-    expect(shownVideoSource()).toBeNull();
-    expect(isLoading()).toBe(false);
+    jest.mocked(getAnimeEpisodesStreamingLink).mockClear();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockRejectedValue(new HttpError(503, 'http://cat/watch'));
+    await press('Next episode');
+    await waitFor(() => expect(toast()).toHaveTextContent("Couldn't play episode 2"));
+    expect(requested()).toEqual([episodeId(2), episodeId(2), episodeId(2)]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(episodeLine()).toHaveTextContent('Episode 1');
   });
 
   it.each([
@@ -254,15 +286,16 @@ describe('VideoPlayerScreen episode changes', () => {
 
     const [firstAnswer, secondAnswer] = order;
     await act(async () => links.get(episodeId(firstAnswer))!.resolve(reply(episodeId(firstAnswer))));
-    // Only the latest load ends the loading state.
+    // An answer for episode 2 comes for a read nobody waits for any more: nothing changes.
     expect(isLoading()).toBe(firstAnswer !== 3);
+    expect(episodeLine()).toHaveTextContent(`Episode ${firstAnswer === 3 ? 3 : 1}`);
     await act(async () => links.get(episodeId(secondAnswer))!.resolve(reply(episodeId(secondAnswer))));
     expect(shownVideoSource()).toBe(stream(episodeId(3)));
     expect(isLoading()).toBe(false);
     expect(episodeLine()).toHaveTextContent('Episode 3');
   });
 
-  it('lets the failure of an older load neither end the loading nor touch the stream', async () => {
+  it('lets the failure of a load nobody waits for any more change nothing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderScreen();
     const older = deferred<StreamingReply>();
@@ -270,13 +303,91 @@ describe('VideoPlayerScreen episode changes', () => {
     jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     await press('Next episode');
     await press('Next episode');
-    await act(async () => older.reject(new TypeError('Network request failed')));
-    expect(log).toHaveBeenCalledWith('TypeError: Network request failedStreaming Link error');
+    await act(async () => older.reject(new HttpError(404, 'http://cat/watch')));
+    expect(log).not.toHaveBeenCalled();
+    expect(toast()).toBeNull();
     expect(isLoading()).toBe(true);
     expect(shownVideoSource()).toBe(stream(episodeId(1)));
     await act(async () => newer.resolve(reply(episodeId(3))));
     expect(shownVideoSource()).toBe(stream(episodeId(3)));
     expect(isLoading()).toBe(false);
+  });
+});
+
+describe('VideoPlayerScreen failures', () => {
+  it.each([
+    ['the request fails', () => Promise.reject(new HttpError(404, 'http://cat/watch'))],
+    ['no source is "default"', () => Promise.resolve({ sources: [] })],
+  ])('shows the failure notice when %s on opening; Retry asks again and plays', async (_, answer) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(answer as () => Promise<StreamingReply>);
+    await renderScreen();
+    expect(failureNotice()).toHaveTextContent(/Couldn't play this episode/);
+    expect(shownVideoSource()).toBeNull();
+    expect(isLoading()).toBe(false);
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+
+    jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(async (id) => reply(id));
+    await retry();
+    expect(requested()).toEqual([episodeId(1), episodeId(1)]);
+    expect(failureNotice()).toBeNull();
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
+  });
+
+  it('shows the next episode with the notice when it fails too while nothing plays', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(getAnimeEpisodesStreamingLink).mockRejectedValue(new HttpError(404, 'http://cat/watch'));
+    await renderScreen();
+    await press('Next episode');
+    expect(episodeLine()).toHaveTextContent('Episode 2');
+    expect(failureNotice()).not.toBeNull();
+    expect(toast()).toBeNull();
+    await retry();
+    expect(requested()).toEqual([episodeId(1), episodeId(2), episodeId(2)]);
+  });
+
+  it('shows the notice when the default playlist cannot be played; Retry loads the same url again', async () => {
+    await renderScreen();
+    const video = shownVideoPlayer();
+    await missingPlaylist();
+    expect(failureNotice()).toHaveTextContent(/Couldn't play this episode/);
+    expect(screen.queryByLabelText('Pause')).toBeNull();
+
+    jest.mocked(getAnimeEpisodesStreamingLink).mockClear();
+    await retry();
+    expect(failureNotice()).toBeNull();
+    expect(shownVideoPlayer()).toBe(video);
+    expect(video.replaceAsync).toHaveBeenCalledWith(stream(episodeId(1)));
+    // The sources were fine: only the playlist is loaded again.
+    expect(requested()).toEqual([]);
+  });
+
+  it('falls back to the default playlist when the chosen quality cannot be played, saying so', async () => {
+    jest.mocked(GetDefaultQuality).mockResolvedValue('1080p');
+    await renderScreen();
+    const variant = `http://cat/media/hls/${episodeId(1)}/main.1080.m3u8`;
+    expect(shownVideoSource()).toBe(variant);
+    await missingPlaylist();
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
+    expect(toast()).toHaveTextContent("Couldn't play 1080p, playing the default quality");
+    expect(failureNotice()).toBeNull();
+    expect(qualityDropdown().props.value).toBe('1080p');
+
+    // When the default fails as well nothing is left: the notice, and Retry starts with the choice again.
+    await missingPlaylist();
+    expect(failureNotice()).not.toBeNull();
+    await retry();
+    expect(shownVideoSource()).toBe(variant);
+    expect(failureNotice()).toBeNull();
+  });
+
+  it('tries the chosen quality again for the next episode', async () => {
+    jest.mocked(GetDefaultQuality).mockResolvedValue('720p');
+    await renderScreen();
+    await missingPlaylist();
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
+    await press('Next episode');
+    expect(shownVideoSource()).toBe(`http://cat/media/hls/${episodeId(2)}/main.720.m3u8`);
   });
 });
 
@@ -329,8 +440,67 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
     expect(episodeLine()).toHaveTextContent('Episode 4');
     expect(styleOf(tile(4)).backgroundColor).toBe('rgb(141,13,13)');
     expect(styleOf(tile(1)).backgroundColor).toBe('rgb(32,32,32)');
+    const video = shownVideoPlayer();
     await act(async () => fireEvent.press(tile(4)));
     expect(requested()).toEqual([episodeId(4), episodeId(4)]);
+    // The same url comes back, yet the stream is loaded again from its playlist.
+    expect(shownVideoPlayer()).toBe(video);
+    expect(video.replaceAsync).toHaveBeenCalledWith(stream(episodeId(4)));
+  });
+
+  it('marks the playing tile, not the one still loading, and moves the mark once it plays', async () => {
+    await renderScreen();
+    await wait(tilesDelayMs);
+    const link = deferred<StreamingReply>();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValue(link.promise);
+    await act(async () => fireEvent.press(tile(5)));
+    expect(styleOf(tile(1)).backgroundColor).toBe('rgb(141,13,13)');
+    expect(styleOf(tile(5)).backgroundColor).toBe('rgb(32,32,32)');
+    await act(async () => link.resolve(reply(episodeId(5))));
+    expect(styleOf(tile(5)).backgroundColor).toBe('rgb(141,13,13)');
+    expect(styleOf(tile(1)).backgroundColor).toBe('rgb(32,32,32)');
+  });
+
+  // A record whose String() throws, as a fuzzed reply can hold.
+  const unprintable = Object.create(null) as object;
+
+  it.each([
+    ['not a list', 'three', { number: 1, id: episodeId(1) }, [], 'Episode 1', []],
+    [
+      'elements that are no records, and members of the wrong types',
+      [null, 'x', { id: episodeId(3), number: '3', title: 7 }, { id: unprintable, number: unprintable, title: {} }],
+      { number: 1, id: episodeId(1) },
+      [1, 2, 3, 4],
+      'Episode 1',
+      [''],
+    ],
+    [
+      'a route number that is no number',
+      episodes(4),
+      { number: unprintable, id: episodeId(3) },
+      [1, 2, 3, 4],
+      'Episode 3',
+      [episodeId(4)],
+    ],
+    [
+      'numbers out of order',
+      [
+        { id: episodeId(1), number: 7 },
+        { id: episodeId(2), number: 2.5 },
+      ],
+      { number: 2.5, id: episodeId(2) },
+      [7, 2.5],
+      'Episode 2.5',
+      [],
+    ],
+  ])('draws and steps through a list with %s', async (_, list, opening, numbers, line, nextAsks) => {
+    await renderScreen({ totalEpisodes: list as unknown as AnimeEpisode[], ...(opening as Partial<Params>) });
+    await wait(tilesDelayMs);
+    expect(episodeLine()).toHaveTextContent(line);
+    expect(tiles().map((node) => node.props.accessibilityLabel)).toEqual(numbers.map((n) => `Episode ${n}`));
+    jest.mocked(getAnimeEpisodesStreamingLink).mockClear();
+    await press('Next episode');
+    expect(requested()).toEqual(nextAsks);
   });
 
   it('hides the details in full screen and rebuilds them with the same episode and quality', async () => {

@@ -10,65 +10,52 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SpaceBetween } from '@/components/SpaceBetween';
 import { Spacer } from '@/components/Spacer';
-import { readEpisodes } from '@/services/animeRecords';
-import { asText } from '@/services/readers';
 import { GetDefaultQuality, QualityDefault } from '@/storage/preferences';
 
 import { EpiosdesRender } from './EpiosdesRender';
 import { Player } from './Player';
+import { episodeTitle, neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
 import { QualityDropdown } from './QualityDropdown';
-import { qualityStreamUrl } from './qualityStreamUrl';
-import { useStreamingLink } from './useStreamingLink';
+import { useEpisodeStream } from './useEpisodeStream';
+import { usePlayedStream } from './usePlayedStream';
 
 type Props = RootStackProps<'VideoPlayer'>;
 
 /** One episode playing, with its title, SUB/DUB badge, quality, description and every episode of the title. */
 export function VideoPlayerScreen({ route, navigation }: Props) {
-  const { id, number, isSub, totalEpisodes, description } = route.params;
+  const { totalEpisodes, description } = route.params;
+  // Only an explicit false asks for the dub: a param of another type keeps the sub, as the list shows it.
+  const isSub = route.params.isSub !== false;
   const { width, height } = useWindowDimensions();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const episodes = useMemo(() => readEpisodes(totalEpisodes), [totalEpisodes]);
-  const [current, setCurrent] = useState(number);
+  const episodes = useMemo(() => readPlayerEpisodes(totalEpisodes), [totalEpisodes]);
+  const [opening] = useState(() => openingEpisode(route.params, episodes));
+  const stream = useEpisodeStream(isSub, opening);
   const [quality, setQuality] = useState<string | undefined>(QualityDefault);
+  const played = usePlayedStream(stream.shown.url, quality, stream.reloadKey);
   const [isFull, setFullScreenValue] = useState(false);
   const [expanded, setExpanded] = useState(false);
-  const { Loading, defaultUrl, loadStreamingLink } = useStreamingLink(isSub);
+  const { shown, wanted, changeEpisode } = stream;
 
   useEffect(() => {
     let active = true;
     GetDefaultQuality().then((stored) => active && setQuality(stored));
-    void loadStreamingLink(id);
     return () => {
       active = false;
     };
-    // Opening only: later episodes are loaded by changeEpisode.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const changeEpisode = useCallback(
-    async (episodeNumber: number, episodeId: string) => {
-      setCurrent(episodeNumber);
-      await loadStreamingLink(episodeId);
-    },
-    [loadStreamingLink],
-  );
-
-  // Position k of the list holds episode k, so the neighbours of the current number sit at
-  // indexes current (next) and current - 2 (previous).
+  // Steps go from the episode asked for last, so that quick presses add up while a change loads.
   const onNextPress = useCallback(() => {
-    const next = episodes[current];
-    if (current !== episodes.length && next) void changeEpisode(current + 1, asText(next.id));
-  }, [changeEpisode, current, episodes]);
+    const next = neighbourEpisode(episodes, wanted.number, 1);
+    if (next) changeEpisode(next.number, next.id);
+  }, [changeEpisode, episodes, wanted.number]);
 
   const onPrevPress = useCallback(() => {
-    const previous = episodes[current - 2];
-    if (current !== 1 && previous) void changeEpisode(current - 1, asText(previous.id));
-  }, [changeEpisode, current, episodes]);
-
-  // Until a link has loaded there is nothing to play, not even a bare variant name.
-  const url = defaultUrl ? qualityStreamUrl(defaultUrl, quality) : '';
-  const title = asText(episodes[current - 1]?.title);
+    const previous = neighbourEpisode(episodes, wanted.number, -1);
+    if (previous) changeEpisode(previous.number, previous.id);
+  }, [changeEpisode, episodes, wanted.number]);
 
   return (
     <View
@@ -81,13 +68,17 @@ export function VideoPlayerScreen({ route, navigation }: Props) {
       ]}
     >
       <Player
-        Loading={Loading}
-        url={url}
-        number={current}
+        Loading={stream.Loading}
+        url={played.url}
+        number={shown.number}
         navigation={navigation}
         onNextPress={onNextPress}
         onPrevPress={onPrevPress}
         setFullScreenValue={setFullScreenValue}
+        reloadKey={stream.reloadKey}
+        failed={stream.failed || played.failed}
+        onRetry={stream.failed ? stream.retry : stream.reload}
+        onPlaybackFailure={played.onPlaybackFailure}
       />
       <Spacer />
       {isFull ? null : (
@@ -95,8 +86,8 @@ export function VideoPlayerScreen({ route, navigation }: Props) {
           <PaddingConatiner>
             <SpaceBetween>
               <View testID="episode-heading">
-                <Heading style={{ maxWidth: width * 0.8 }}>{title}</Heading>
-                <PlainText>{`Episode ${current}`}</PlainText>
+                <Heading style={{ maxWidth: width * 0.8 }}>{episodeTitle(episodes, shown.number)}</Heading>
+                <PlainText>{`Episode ${shown.number}`}</PlainText>
               </View>
               <PlainText style={styles.badge}>{isSub ? 'SUB' : 'DUB'}</PlainText>
             </SpaceBetween>
@@ -111,7 +102,7 @@ export function VideoPlayerScreen({ route, navigation }: Props) {
               {FormatDescription(description) ?? ''}
             </Text>
           </Pressable>
-          <EpiosdesRender totalEpisodes={episodes} current={current} onPress={changeEpisode} />
+          <EpiosdesRender totalEpisodes={episodes} current={shown.number} onPress={changeEpisode} />
         </View>
       )}
     </View>

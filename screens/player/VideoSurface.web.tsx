@@ -1,64 +1,105 @@
-import HlsJs, { Events } from 'hls.js';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import HlsJs from 'hls.js';
+import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 
-import type { VideoSurfaceProps } from './videoSurfaceTypes';
+import { playWithHls } from './hlsPlayback';
+import { playbackStatus, type VideoSurfaceProps } from './videoSurfaceTypes';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
 
+const watched = [
+  'play',
+  'pause',
+  'playing',
+  'waiting',
+  'canplay',
+  'seeking',
+  'seeked',
+  'ended',
+  'timeupdate',
+  'durationchange',
+  'emptied',
+] as const;
+
 /**
- * A video element fed by hls.js where the browser has Media Source Extensions (most browsers cannot
- * play HLS themselves), else by the browser's own HLS (Safari on iOS).
+ * One video element, fed by one hls.js instance at a time where the browser has Media Source
+ * Extensions (most browsers cannot play HLS themselves), else by the browser's own HLS (Safari on iOS).
  */
-export function VideoSurface({ url, paused, onPlayback, ref }: VideoSurfaceProps) {
+export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, ref }: VideoSurfaceProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   // Whether the video should play: the screen's loading state, then the play/pause control.
   const wanted = useRef(!paused);
+  const failed = useRef(false);
+  const given = useRef({ url, onPlayback, onFailure });
 
-  // A refused or interrupted play() (a new source, the autoplay policy) is no error of the app's.
-  const startIfWanted = () => {
-    if (wanted.current) videoRef.current?.play().catch(() => undefined);
-  };
+  useEffect(() => {
+    given.current = { url, onPlayback, onFailure };
+  });
+
+  const publish = useCallback(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    const playing = !video.paused && !video.ended && video.readyState >= video.HAVE_FUTURE_DATA;
+    given.current.onPlayback({
+      status: playbackStatus({
+        failed: failed.current,
+        playing,
+        wanted: wanted.current,
+        hasSource: given.current.url !== '',
+        ended: video.ended,
+      }),
+      position: video.currentTime,
+      duration: Number.isFinite(video.duration) ? video.duration : 0,
+    });
+  }, []);
+
+  const startIfWanted = useCallback(() => {
+    if (!wanted.current) return;
+    videoRef.current?.play().catch((error: unknown) => {
+      // The autoplay policy said no: the user starts it. An interrupted play() (a new source) is no error.
+      if (error instanceof Error && error.name === 'NotAllowedError') {
+        wanted.current = false;
+        publish();
+      }
+    });
+  }, [publish]);
 
   useEffect(() => {
     const video = videoRef.current;
+    failed.current = false;
+    publish();
     if (!video || !url) return;
+    const giveUp = () => {
+      failed.current = true;
+      publish();
+      given.current.onFailure(url);
+    };
     // The typings offer isSupported only as the class's static member.
     // eslint-disable-next-line import/no-named-as-default-member
-    if (HlsJs.isSupported()) {
-      const hls = new HlsJs();
-      hls.on(Events.MANIFEST_PARSED, startIfWanted);
-      hls.loadSource(url);
-      hls.attachMedia(video);
-      return () => hls.destroy();
-    }
+    if (HlsJs.isSupported()) return playWithHls(video, url, { onReady: startIfWanted, onGiveUp: giveUp });
     video.addEventListener('loadedmetadata', startIfWanted, { once: true });
+    video.addEventListener('error', giveUp, { once: true });
     video.src = url;
     return () => {
       video.removeEventListener('loadedmetadata', startIfWanted);
+      video.removeEventListener('error', giveUp);
       video.removeAttribute('src');
       video.load();
     };
-  }, [url]);
+  }, [url, reloadKey, publish, startIfWanted]);
 
   useEffect(() => {
     wanted.current = !paused;
     if (paused) videoRef.current?.pause();
     else startIfWanted();
-  }, [paused]);
+    publish();
+  }, [paused, publish, startIfWanted]);
 
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    const publish = () =>
-      onPlayback({
-        playing: !video.paused && !video.ended,
-        position: video.currentTime,
-        duration: Number.isFinite(video.duration) ? video.duration : 0,
-      });
-    const events = ['play', 'pause', 'playing', 'ended', 'timeupdate', 'durationchange', 'emptied'] as const;
-    events.forEach((name) => video.addEventListener(name, publish));
-    return () => events.forEach((name) => video.removeEventListener(name, publish));
-  }, [onPlayback]);
+    watched.forEach((name) => video.addEventListener(name, publish));
+    return () => watched.forEach((name) => video.removeEventListener(name, publish));
+  }, [publish]);
 
   useImperativeHandle(
     ref,
@@ -66,17 +107,19 @@ export function VideoSurface({ url, paused, onPlayback, ref }: VideoSurfaceProps
       play: () => {
         wanted.current = true;
         startIfWanted();
+        publish();
       },
       pause: () => {
         wanted.current = false;
         videoRef.current?.pause();
+        publish();
       },
       currentTime: () => videoRef.current?.currentTime ?? 0,
       seekTo: (seconds: number) => {
         if (videoRef.current) videoRef.current.currentTime = seconds;
       },
     }),
-    [],
+    [publish, startIfWanted],
   );
 
   return <video ref={videoRef} style={fill} playsInline preload="auto" data-testid="episode-video" />;

@@ -21,3 +21,9 @@ export function qualityStreamUrl(defaultUrl: string, quality: string | undefined
   const cut = defaultUrl.slice(0, Math.max(0, defaultUrl.length - 4));
   return cut + (variantSuffix.get(quality ?? '') ?? '360.m3u8');
 }
+
+/** The quality that `qualityStreamUrl` plays for `quality`, as the dropdown names it. */
+export function playedQuality(quality: string | undefined): string {
+  if (quality !== undefined && (quality === 'Auto' || variantSuffix.has(quality))) return quality;
+  return '360p';
+}

@@ -1,9 +1,24 @@
 import type { Ref } from 'react';
 
-/** Where playback stands, as the controls show it. Times in seconds. */
-export type PlaybackState = { playing: boolean; position: number; duration: number };
+/**
+ * Where playback stands: "playing" only while the picture moves; "buffering" while it should play
+ * but waits for data; "failed" once the stream was given up; "paused" otherwise.
+ */
+export type PlaybackStatus = 'paused' | 'buffering' | 'playing' | 'failed';
 
-export const idlePlayback: PlaybackState = { playing: false, position: 0, duration: 0 };
+/** Where playback stands, as the controls show it. Times in seconds. */
+export type PlaybackState = { status: PlaybackStatus; position: number; duration: number };
+
+export const idlePlayback: PlaybackState = { status: 'paused', position: 0, duration: 0 };
+
+type Observed = { failed: boolean; playing: boolean; wanted: boolean; hasSource: boolean; ended: boolean };
+
+/** The status the controls show, from what the video reports and whether it should play. */
+export function playbackStatus({ failed, playing, wanted, hasSource, ended }: Observed): PlaybackStatus {
+  if (failed) return 'failed';
+  if (playing) return 'playing';
+  return wanted && hasSource && !ended ? 'buffering' : 'paused';
+}
 
 /** What the player's controls and skip buttons can ask of the video. */
 export type VideoSurfaceHandle = {
@@ -17,12 +32,15 @@ export type VideoSurfaceHandle = {
 
 /**
  * The picture of the video, filling its box with the whole frame visible. It plays `url` (an HLS
- * playlist; '' plays nothing) by itself whenever `paused` is false, also after a new `url`, and
- * ignores playback errors.
+ * playlist; '' plays nothing) by itself whenever `paused` is false, also after a new `url`. A new
+ * `reloadKey` loads the same `url` again from its playlist. When the stream cannot be played (after
+ * the surface's own recovery), it reports `onFailure` with that url, once per load.
  */
 export type VideoSurfaceProps = {
   url: string;
   paused: boolean;
+  reloadKey: number;
   onPlayback: (state: PlaybackState) => void;
+  onFailure: (url: string) => void;
   ref?: Ref<VideoSurfaceHandle>;
 };

@@ -4,19 +4,22 @@ import { View } from 'react-native';
 
 type Listener = (payload: never) => void;
 
-/** A video player that records what it is asked and lets a test fire its events. */
+/** A video player that records what it is asked and lets a test fire its events (which set its state). */
 export class FakeVideoPlayer {
   playing = false;
   currentTime = 0;
   duration = 0;
   timeUpdateEventInterval = 0;
   audioMixingMode = 'auto';
+  // As on a device, asking to play does not make it play: a "playingChange" event says when it does,
+  // a moment later when the stream is good (`startsWhenAsked`), else when a test fires it.
   readonly play = jest.fn(() => {
-    this.playing = true;
+    if (startsWhenAsked) queueMicrotask(() => this.emit('playingChange', { isPlaying: true }));
   });
   readonly pause = jest.fn(() => {
-    this.playing = false;
+    if (this.playing) queueMicrotask(() => this.emit('playingChange', { isPlaying: false }));
   });
+  readonly replaceAsync = jest.fn(async (_source: unknown) => undefined);
   private listeners = new Map<string, Set<Listener>>();
 
   constructor(readonly source: unknown) {}
@@ -29,6 +32,7 @@ export class FakeVideoPlayer {
   }
 
   emit(name: string, payload: unknown) {
+    if (name === 'playingChange') this.playing = (payload as { isPlaying: boolean }).isPlaying;
     this.listeners.get(name)?.forEach((listener) => (listener as (value: unknown) => void)(payload));
   }
 }
@@ -51,10 +55,13 @@ export function shownVideoPlayer(): FakeVideoPlayer {
 }
 
 let lastShown: FakeVideoPlayer | undefined;
+let startsWhenAsked = false;
 
-export function resetFakeVideo() {
+/** Forgets every player; with `startsWhenAsked`, each one plays as soon as it is asked to. */
+export function resetFakeVideo({ startsWhenAsked: starts = false } = {}) {
   players.clear();
   lastShown = undefined;
+  startsWhenAsked = starts;
 }
 
 export const fakeExpoVideo = {

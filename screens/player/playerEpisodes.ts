@@ -1,0 +1,36 @@
+import { asList, asNumber, asRecord, asText } from '@/services/readers';
+
+import type { EpisodeRef } from './episodeStream';
+
+/** One entry of the title's episode list, as the player draws it and asks for its stream. */
+export type PlayerEpisode = EpisodeRef & { title: string };
+
+/**
+ * The episode list as the player reads it. Every element keeps its place, because the player finds
+ * episode k at position k: an element that is not a record, or a member of the wrong type, gives an
+ * empty id or title, and a number that is not one falls back to the position.
+ */
+export function readPlayerEpisodes(list: unknown): PlayerEpisode[] {
+  return asList(list).map((element, index) => {
+    const entry = asRecord(element);
+    return { number: asNumber(entry.number, index + 1), id: asText(entry.id), title: asText(entry.title) };
+  });
+}
+
+/** The episode the screen opens on; a number that is not one falls back to the id's place in the list. */
+export function openingEpisode(params: { id?: unknown; number?: unknown }, episodes: PlayerEpisode[]): EpisodeRef {
+  const id = asText(params.id);
+  const place = episodes.findIndex((episode) => episode.id === id) + 1;
+  return { id, number: asNumber(params.number, place > 0 ? place : 1) };
+}
+
+/** The entry `step` places after (1) or before (-1) episode `number`; undefined past either end. */
+export function neighbourEpisode(episodes: PlayerEpisode[], number: number, step: 1 | -1): PlayerEpisode | undefined {
+  const index = number - 1 + step;
+  return Number.isInteger(index) && index >= 0 ? episodes[index] : undefined;
+}
+
+/** The title of episode `number`, read at its place in the list; '' when there is none. */
+export function episodeTitle(episodes: PlayerEpisode[], number: number): string {
+  return (Number.isInteger(number) ? episodes[number - 1]?.title : undefined) ?? '';
+}

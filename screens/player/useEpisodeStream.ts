@@ -1,0 +1,96 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showToast } from '@/app/toast';
+import { streamQueryKey, useDefaultStreamUrl } from '@/queries/streamQueries';
+
+import { dubEpisodeId } from './dubEpisodeId';
+import {
+  type EpisodeRef,
+  openingStream,
+  sameEpisode,
+  settleStream,
+  type ShownEpisode,
+  type StreamState,
+} from './episodeStream';
+
+export type EpisodeStream = {
+  /** The episode on screen, with its "default" source ('' while there is none). */
+  shown: ShownEpisode;
+  /** The episode asked for last; next and previous step from it. */
+  wanted: EpisodeRef;
+  /** True while the sources of the wanted episode are read and none is known yet. */
+  Loading: boolean;
+  /** The sources of the shown episode could not be read, so nothing plays. */
+  failed: boolean;
+  /** Changes whenever the shown stream is to be loaded again from its playlist, even from the same URL. */
+  reloadKey: number;
+  changeEpisode: (number: number, id: string) => void;
+  /** Reads the wanted episode's sources again. */
+  retry: () => void;
+  /** Loads the shown stream again. */
+  reload: () => void;
+};
+
+/**
+ * The stream of the episode that plays, read through the query layer (the dub form of the id when
+ * `isSub` is false). Only the episode asked for last is read, so a quicker answer for an earlier one
+ * never takes its place. The episode on screen changes when the new one's sources are known; a change
+ * that fails leaves the playing episode on screen and says so in a toast.
+ */
+export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeStream {
+  const queryClient = useQueryClient();
+  const [state, setState] = useState<StreamState>(() => openingStream(opening));
+  const [reloadKey, setReloadKey] = useState(0);
+  const askedId = useCallback((id: string) => (isSub ? id : dubEpisodeId(id)), [isSub]);
+  const read = useDefaultStreamUrl(askedId(state.wanted.id));
+
+  // Settled while drawing, so the screen never shows a stale episode for a frame.
+  const settled = settleStream(state, read.status, read.data);
+  if (settled !== state) setState(settled);
+  const latest = useRef(settled);
+
+  useEffect(() => {
+    latest.current = settled;
+  });
+
+  const { failedChange } = settled;
+  useEffect(() => {
+    if (failedChange) showToast(`Couldn't play episode ${failedChange.number}`);
+  }, [failedChange]);
+
+  const refetch = useCallback(
+    (id: string) => void queryClient.refetchQueries({ queryKey: streamQueryKey(askedId(id)), exact: true }),
+    [askedId, queryClient],
+  );
+
+  const changeEpisode = useCallback(
+    (number: number, id: string) => {
+      const asked = { number, id };
+      const { wanted, shown } = latest.current;
+      if (!sameEpisode(asked, wanted)) {
+        setState((before) => ({ ...before, wanted: asked }));
+        return;
+      }
+      // The same episode again: its sources are read anew, and a stream that plays starts over.
+      refetch(id);
+      if (sameEpisode(asked, shown)) setReloadKey((key) => key + 1);
+    },
+    [refetch],
+  );
+
+  const retry = useCallback(() => refetch(latest.current.wanted.id), [refetch]);
+  const reload = useCallback(() => setReloadKey((key) => key + 1), []);
+
+  const { wanted, shown } = settled;
+  return {
+    shown,
+    wanted,
+    Loading: read.status === 'loading',
+    failed: read.status === 'failed' && shown.url === '',
+    reloadKey,
+    changeEpisode,
+    retry,
+    reload,
+  };
+}
