@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showToast } from '@/app/toast';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { addToSavedAnime, isSavedAnime, removeSavedAnime } from '@/storage/savedAnime';
 import { renderWithTheme } from '@/test/render';
@@ -8,9 +9,10 @@ import { SaveButton } from './SaveButton';
 
 jest.mock('@/storage/savedAnime', () => ({
   isSavedAnime: jest.fn(),
-  addToSavedAnime: jest.fn(async () => undefined),
-  removeSavedAnime: jest.fn(async () => undefined),
+  addToSavedAnime: jest.fn(async () => true),
+  removeSavedAnime: jest.fn(async () => true),
 }));
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const record: AnimeSummary = { id: 'sk-7', title: { english: 'Seventh Kite' }, unreadMember: [1, 2] };
 
@@ -73,4 +75,61 @@ describe('SaveButton', () => {
       expect(removeSavedAnime).toHaveBeenCalledTimes(removes);
     },
   );
+
+  it.each([
+    ['saving', false, addToSavedAnime, 'Save', "Couldn't save this title"],
+    ['unsaving', true, removeSavedAnime, 'Saved', "Couldn't save the change to this title"],
+  ])(
+    'a failed write while %s shows the tapped state until the store answers, then goes back and says so',
+    async (_, stored, operation, shownAfter, toast) => {
+      jest.mocked(isSavedAnime).mockResolvedValue(stored);
+      const write = deferred<boolean>();
+      jest.mocked(operation).mockReturnValue(write.promise);
+      await renderButton();
+
+      fireEvent.press(screen.getByTestId('save-button'));
+      expect(label()).toBe(stored ? 'Save' : 'Saved');
+      expect(showToast).not.toHaveBeenCalled();
+
+      await act(async () => write.resolve(false));
+      expect(label()).toBe(shownAfter);
+      expect(showToast).toHaveBeenCalledTimes(1);
+      expect(showToast).toHaveBeenCalledWith(toast);
+    },
+  );
+
+  it.each([
+    ['the save fails and the unsave lands', [false, true], 'Save', []],
+    ['the save lands and the unsave fails', [true, false], 'Saved', ["Couldn't save the change to this title"]],
+    ['both fail', [false, false], 'Save', ["Couldn't save the change to this title"]],
+  ])('two quick taps where %s show what the store then holds', async (_, answers, shown, toasts) => {
+    jest.mocked(isSavedAnime).mockResolvedValue(false);
+    const [add, remove] = [deferred<boolean>(), deferred<boolean>()];
+    jest.mocked(addToSavedAnime).mockReturnValue(add.promise);
+    jest.mocked(removeSavedAnime).mockReturnValue(remove.promise);
+    await renderButton();
+
+    fireEvent.press(screen.getByTestId('save-button'));
+    fireEvent.press(screen.getByTestId('save-button'));
+    await act(async () => add.resolve(answers[0]));
+    expect(label()).toBe('Save');
+    await act(async () => remove.resolve(answers[1]));
+
+    expect(label()).toBe(shown);
+    expect(jest.mocked(showToast).mock.calls).toEqual(toasts.map((toast) => [toast]));
+  });
+
+  it('says a failure that comes after the page has gone', async () => {
+    jest.mocked(isSavedAnime).mockResolvedValue(false);
+    const write = deferred<boolean>();
+    jest.mocked(addToSavedAnime).mockReturnValue(write.promise);
+    const view = renderWithTheme(<SaveButton id="sk-7" data={record} />);
+    await act(async () => {});
+
+    fireEvent.press(screen.getByTestId('save-button'));
+    view.unmount();
+    await act(async () => write.resolve(false));
+
+    expect(showToast).toHaveBeenCalledWith("Couldn't save this title");
+  });
 });

@@ -1,28 +1,47 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { memo } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { showToast } from '@/app/toast';
 import { SmallText } from '@/components/SmallText';
 import type { AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
 import { addToSavedAnime, isSavedAnime, removeSavedAnime } from '@/storage/savedAnime';
+import { trackWrites } from '@/storage/trackWrites';
 
 import { useTapWinsChoice } from './useTapWinsChoice';
 
 type Props = { id: Id; data: AnimeSummary };
 
-/** Saves or unsaves the title; the look follows the tap at once, before the store has answered. */
+/**
+ * Saves or unsaves the title. The look follows the tap at once; when the store then fails to keep
+ * the change, it goes back to what the store holds and a toast says so.
+ */
 export const SaveButton = memo(function SaveButton({ id, data }: Props) {
-  const [saved, setSaved] = useTapWinsChoice(() => isSavedAnime(id), false);
+  const [writes] = useState(() => trackWrites(false));
+  const [saved, setSaved] = useTapWinsChoice(async () => {
+    const answer = await isSavedAnime(id);
+    writes.read(answer);
+    return answer;
+  }, false);
+  const active = useRef(true);
 
-  const toggle = () => {
-    if (saved) {
-      setSaved(false);
-      void removeSavedAnime(id);
-    } else {
-      setSaved(true);
-      void addToSavedAnime(data);
-    }
+  useEffect(() => {
+    active.current = true;
+    return () => {
+      active.current = false;
+    };
+  }, []);
+
+  // Each tap starts its own write at once; the store runs them in turn, so the last tap wins.
+  const toggle = async () => {
+    const next = !saved;
+    setSaved(next);
+    const outcome = await writes.write(next, () => (next ? addToSavedAnime(data) : removeSavedAnime(id)));
+    if (outcome === undefined || outcome.kept) return;
+    if (active.current) setSaved(outcome.show);
+    // Said even when the page has gone: the user believes the title was saved.
+    showToast(next ? "Couldn't save this title" : "Couldn't save the change to this title");
   };
 
   return (
@@ -41,6 +60,7 @@ export const SaveButton = memo(function SaveButton({ id, data }: Props) {
 const styles = StyleSheet.create({
   button: {
     width: 70,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -9,15 +9,14 @@ type Props = {
   text: string;
   data: readonly DropdownItem[];
   placeholder: string | undefined;
+  /** The picked value the box shows; null shows `placeholder`. */
+  value: string | null;
   OnChange: (item: DropdownItem) => void;
   testID?: string;
 };
 
-/**
- * One settings row: the label and a dropdown whose box shows `placeholder` until the user picks,
- * then the picked value.
- */
-export function EachDropDownWithLabel({ text, data, placeholder, OnChange, testID }: Props) {
+/** One settings row: the label and a dropdown whose box shows `value`, or `placeholder` while there is none. */
+export function EachDropDownWithLabel({ text, data, placeholder, value, OnChange, testID }: Props) {
   return (
     <View style={styles.panel}>
       <PlainText style={styles.label}>{text}</PlainText>
@@ -27,6 +26,7 @@ export function EachDropDownWithLabel({ text, data, placeholder, OnChange, testI
         data={data as DropdownItem[]}
         labelField="value"
         valueField="value"
+        value={value}
         // Without a text the dropdown would show its own "Select item".
         placeholder={placeholder ?? ''}
         onChange={OnChange}

@@ -37,6 +37,19 @@ describe('SavedManga', () => {
     expect(screen.queryByText(/🙃/)).toBeNull();
   });
 
+  it('marks the list busy while the read runs, with no cards, and not busy once it has ended', async () => {
+    let answer: (list: MangaRef[]) => void = () => undefined;
+    jest.mocked(getSavedManga).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderList();
+
+    expect(screen.getByTestId('saved-manga-list').props['aria-busy']).toBe(true);
+    expect(cardLabels()).toEqual([]);
+
+    await act(async () => answer([manga(4103, 'Single Spark')]));
+    expect(screen.getByTestId('saved-manga-list').props['aria-busy']).toBe(false);
+    expect(cardLabels()).toEqual(['Single Spark']);
+  });
+
   it('shows a card per record in stored order and opens the record it was drawn from', async () => {
     jest
       .mocked(getSavedManga)

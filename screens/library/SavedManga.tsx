@@ -19,7 +19,7 @@ const readSavedManga = async (): Promise<MangaRef[]> => (await getSavedManga()) 
 /** The saved manga in three columns, newest first, read once when the screen opens. */
 export function SavedManga() {
   const { width } = useWindowDimensions();
-  const { value: list } = useLoadOnce(readSavedManga, []);
+  const { value: list, loading } = useLoadOnce(readSavedManga, []);
   const margin = { marginHorizontal: width / 90 };
 
   const renderCard: ListRenderItem<MangaRef> = ({ item, index }) => {
@@ -37,6 +37,9 @@ export function SavedManga() {
       <PaddingConatiner style={styles.screen}>
         <Heading>Saved Manga</Heading>
         <FlatList
+          // The list is drawn at once and fills in when the read ends; busy tells that moment apart.
+          aria-busy={loading}
+          testID="saved-manga-list"
           data={list}
           numColumns={3}
           keyExtractor={mangaKey}

@@ -23,6 +23,7 @@ jest.mock('@/storage/preferences', () => {
   const setter = (key: string) =>
     jest.fn(async (value: string) => {
       mockStored.set(key, value);
+      return true;
     });
   return {
     ...actual,
@@ -185,13 +186,60 @@ describe('SettingsPage picks', () => {
     expect(showToast).toHaveBeenCalledWith('Server changed to Server 2', 'short');
   });
 
-  it('confirms a pick without waiting for its write', async () => {
-    jest.mocked(preferences.SetHomePage).mockReturnValueOnce(new Promise(() => {}));
+  it('shows a pick at once and confirms it only once its write has succeeded', async () => {
+    let answer: (kept: boolean) => void = () => undefined;
+    jest.mocked(preferences.SetHomePage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     renderWithTheme(<SettingsPage />);
     await flush();
 
     pickIn('settings-home', 'Manga');
+    await flush();
+    expect(shownValues()[0]).toBe('Manga');
+    expect(showToast).not.toHaveBeenCalled();
 
+    await act(async () => answer(true));
     expect(showToast).toHaveBeenCalledWith('Home changed to Manga', 'short');
+    expect(shownValues()[0]).toBe('Manga');
+  });
+});
+
+describe('SettingsPage picks that are not stored', () => {
+  const failOnce = (setter: (value: string) => Promise<boolean>) => jest.mocked(setter).mockResolvedValueOnce(false);
+
+  it.each([
+    ['the shown stored value', [], '720p'],
+    ['the value picked before, which was stored', [['1080p', true]], '1080p'],
+    ['the shown value when the pick before was not stored either', [['1080p', false]], '720p'],
+  ] as const)('go back to %s and say so', async (_, earlier, shownAfter) => {
+    mockStored.set('DefaultQuality', '720p');
+    renderWithTheme(<SettingsPage />);
+    await flush();
+    for (const [value, kept] of earlier) {
+      if (!kept) failOnce(preferences.SetDefaultQuality);
+      pickIn('settings-quality', value);
+      await flush();
+    }
+    jest.mocked(showToast).mockClear();
+
+    failOnce(preferences.SetDefaultQuality);
+    pickIn('settings-quality', '360p');
+    await flush();
+
+    expect(shownValues()[1]).toBe(shownAfter);
+    expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't save the setting", 'long']]);
+    expect(shownValues().filter((_value, row) => row !== 1)).toEqual(['Anime', 'Sub', 'Server 1', 'Medium', 'English']);
+  });
+
+  it('two quick picks: only the later one speaks, and a stored later pick stays', async () => {
+    renderWithTheme(<SettingsPage />);
+    await flush();
+    failOnce(preferences.SetLanguage);
+
+    pickIn('settings-language', 'Romaji');
+    pickIn('settings-language', 'Native');
+    await flush();
+
+    expect(shownValues()[5]).toBe('Native');
+    expect(jest.mocked(showToast).mock.calls).toEqual([['Language changed to Native', 'short']]);
   });
 });

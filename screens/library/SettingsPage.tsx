@@ -5,21 +5,19 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
-import { showToast } from '@/app/toast';
 import { useLoadOnce } from '@/app/useLoadOnce';
 
 import { EachDropDownWithLabel } from './EachDropDownWithLabel';
-import { readShownValues, type SettingsRow, settingsRows, shownBeforeRead } from './settingsRows';
+import { readShownValues, settingsRows, shownBeforeRead } from './settingsRows';
+import { useSettingPicks } from './useSettingPicks';
 
-// The screen applies nothing: each preference is read where it takes effect.
-function pick(row: SettingsRow, value: string) {
-  void row.write(value);
-  showToast(`${row.toast}${value}`, 'short');
-}
-
-/** The six preference rows; a pick is written at once and confirmed by a toast. */
+/**
+ * The six preference rows; a pick is written at once and confirmed by a toast once stored. The
+ * screen applies nothing: each preference is read where it takes effect.
+ */
 export function SettingsPage() {
   const shown = useLoadOnce(readShownValues, shownBeforeRead).value;
+  const { picked, pick } = useSettingPicks();
 
   return (
     <MainWrapper>
@@ -34,6 +32,7 @@ export function SettingsPage() {
               text={row.label}
               data={row.data}
               placeholder={shown[row.key]}
+              value={picked[row.key] ?? null}
               OnChange={(item) => pick(row, item.value)}
             />
           ))}

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { showToast } from '@/app/toast';
 import * as log from '@/services/debugLog';
 import * as savedManga from '@/storage/savedManga';
 import { getSavedManga, storeSavedManga } from '@/storage/savedManga';
 import { renderWithTheme } from '@/test/render';
 
 import { SaveMangaButton } from './SaveMangaButton';
+
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const manga = { id: 4102, slug: 'quiet-tide-bakery', name: 'Quiet Tide Bakery', image: 'quiet.jpg' };
 const other = { id: 4103, name: 'Single Spark', image: 'spark.jpg', slug: 'single-spark' };
@@ -28,6 +31,7 @@ async function tap(title: string) {
 
 describe('SaveMangaButton', () => {
   it('"Save" puts the manga first in the saved list, then "Saved" removes it again', async () => {
+    jest.spyOn(savedManga, 'addToSavedManga');
     await renderButton();
 
     await tap('Save');
@@ -37,7 +41,12 @@ describe('SaveMangaButton', () => {
       { id: 4102, name: 'Quiet Tide Bakery', image: 'quiet.jpg', slug: 'quiet-tide-bakery' },
       other,
     ]);
-    expect(Object.keys(saved?.[0] ?? {})).toEqual(['id', 'name', 'image', 'slug']);
+    expect(Object.keys(jest.mocked(savedManga.addToSavedManga).mock.calls[0][0])).toEqual([
+      'id',
+      'name',
+      'image',
+      'slug',
+    ]);
 
     await tap('Saved');
     expect(screen.getByText('Save')).toBeTruthy();
@@ -53,15 +62,6 @@ describe('SaveMangaButton', () => {
     await renderButton();
 
     expect(screen.getByText(title)).toBeTruthy();
-  });
-
-  it('a damaged saved list shows "Save" and a tap leaves the text as it was', async () => {
-    await storeSavedManga('[{"id":4103,');
-    await renderButton();
-
-    await tap('Save');
-
-    await expect(getSavedManga()).resolves.toBeUndefined();
   });
 
   it('a second tap while the first is still writing does not save the manga twice', async () => {
@@ -86,5 +86,36 @@ describe('SaveMangaButton', () => {
     await act(async () => answer(false));
 
     expect(screen.getByText('Saved')).toBeTruthy();
+  });
+
+  it.each([
+    ['"Save"', [other], 'Save', "Couldn't save this manga"],
+    ['"Saved"', [{ ...manga }, other], 'Saved', "Couldn't save the change to this manga"],
+  ])('%s whose write fails keeps its look, and says so', async (_, stored, title, toast) => {
+    await storeSavedManga(JSON.stringify(stored));
+    await renderButton();
+    jest.spyOn(savedManga, title === 'Save' ? 'addToSavedManga' : 'removeSavedManga').mockResolvedValueOnce(false);
+
+    await tap(title);
+
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(toast);
+    await expect(getSavedManga()).resolves.toEqual(stored);
+
+    await tap(title);
+    expect(screen.getByText(title === 'Save' ? 'Saved' : 'Save')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a damaged saved list shows "Save", and a tap says it could not save and leaves the text', async () => {
+    await storeSavedManga('[{"id":4103,');
+    await renderButton();
+
+    await tap('Save');
+
+    expect(screen.getByText('Save')).toBeTruthy();
+    expect(showToast).toHaveBeenCalledWith("Couldn't save this manga");
+    await expect(getSavedManga()).resolves.toBeUndefined();
   });
 });

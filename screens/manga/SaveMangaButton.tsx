@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/app/theme';
+import { showToast } from '@/app/toast';
 import type { Id } from '@/services/readers';
 import { addToSavedManga, isSavedManga, removeSavedManga } from '@/storage/savedManga';
 
@@ -16,7 +17,7 @@ type Props = {
   image: string;
 };
 
-/** "Save" / "Saved": adds the manga to the saved list or removes it, then shows the new state. */
+/** "Save" / "Saved": adds the manga to the saved list or removes it, then shows the new state, or says it could not. */
 export function SaveMangaButton({ id, slug, name, image }: Props) {
   const { colors } = useAppTheme();
   const [saved, setSaved] = useState(false);
@@ -36,19 +37,20 @@ export function SaveMangaButton({ id, slug, name, image }: Props) {
   }, [id]);
 
   // Taps while a write is still running are dropped, so a double tap cannot save the manga twice.
+  // The look changes only once the store has kept the change, so a failed write has nothing to undo.
   const toggle = async () => {
     if (busy.current) return;
     busy.current = true;
     tapped.current = true;
-    if (saved) {
-      await removeSavedManga(id);
-      if (active.current) setSaved(false);
-    } else {
-      // Members in this order, as the saved list has always written them.
-      await addToSavedManga({ id, name, image, slug });
-      if (active.current) setSaved(true);
-    }
+    const next = !saved;
+    // Members in this order, as the saved list has always written them.
+    const kept = next ? await addToSavedManga({ id, name, image, slug }) : await removeSavedManga(id);
     busy.current = false;
+    if (kept) {
+      if (active.current) setSaved(next);
+    } else {
+      showToast(next ? "Couldn't save this manga" : "Couldn't save the change to this manga");
+    }
   };
 
   return (

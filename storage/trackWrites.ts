@@ -1,0 +1,45 @@
+// A control may show a change before the store has answered (a save button, a settings row). When
+// the write then fails, it must go back, but not simply to the value before the tap: after quick
+// taps that value may itself have failed to land. So each control keeps the last value the store
+// is known to hold, from its first read or from a write that landed, and only the latest write
+// decides what is shown. The stores complete the writes of one key in the order they started.
+
+/** What a control shows once its latest write has answered. */
+export type WriteOutcome<T> = { kept: boolean; show: T };
+
+export type WriteTracker<T> = {
+  /** The store's value as read; ignored once a write has landed, which knows better. */
+  read(value: T): void;
+  /**
+   * Runs `write` (which stores `value` and answers whether it was kept). Gives the outcome when
+   * this is still the latest write: `kept` and `value` to show, or not kept and the last value
+   * the store is known to hold. Gives undefined when a later write has started meanwhile: its
+   * own outcome will say what to show.
+   */
+  write(value: T, write: () => Promise<boolean>): Promise<WriteOutcome<T> | undefined>;
+};
+
+/** One tracker per control; `stored` is what the store is taken to hold until read. */
+export function trackWrites<T>(stored: T): WriteTracker<T> {
+  let started = 0;
+  let landed = 0;
+  let known = stored;
+
+  return {
+    read(value) {
+      if (landed === 0) known = value;
+    },
+
+    async write(value, write) {
+      started += 1;
+      const turn = started;
+      const kept = await write();
+      if (kept && turn > landed) {
+        landed = turn;
+        known = value;
+      }
+      if (turn !== started) return undefined;
+      return kept ? { kept, show: value } : { kept, show: known };
+    },
+  };
+}
