@@ -41,13 +41,17 @@ describe('ImageLoader', () => {
     expect(shimmer.height).toBeCloseTo(posterHeight);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['an empty', ''],
     ['no', null],
-  ])('shows no shimmer for %s link, which loads nothing', (_label, image) => {
+    ['a number as', 42],
+    ['an object as', { uri: poster }],
+    ['a list as', [poster]],
+  ])('draws the empty frame without shimmer for %s link, which loads nothing', (_label, image) => {
     renderWithTheme(<ImageLoader image={image} />);
 
     expect(screen.queryByTestId('image-loading')).toBeNull();
+    expect(screen.getByTestId('image-loader-picture').props.source).toEqual([]);
   });
 
   it('lays the caller style over the frame, so the circle is 80 × 80 round', () => {

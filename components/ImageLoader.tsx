@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle }
 
 import { FadeInDownLayout } from '@/components/FadeInDownLayout';
 import { ImageLoading } from '@/components/ImageLoading';
+import { imageSource } from '@/components/imageSource';
 
 const posterWidth = 120;
 
@@ -13,7 +14,8 @@ export function getPosterHeight(windowWidth: number): number {
 }
 
 type ImageLoaderProps = {
-  image?: string | null;
+  /** The picture's link; anything but a non-empty text draws the empty frame. */
+  image?: unknown;
   style?: StyleProp<ViewStyle>;
   notShowAnimation?: boolean;
   widthLoader?: number;
@@ -21,9 +23,10 @@ type ImageLoaderProps = {
 
 export function ImageLoader({ image, style, notShowAnimation, widthLoader }: ImageLoaderProps) {
   const { width } = useWindowDimensions();
+  const source = imageSource(image);
   // A picture to fetch counts as loading from the first render: the web's image view reports the end of
-  // a load but never its start. An empty link loads nothing and so never shimmers.
-  const [loading, setLoading] = useState(Boolean(image));
+  // a load but never its start. No link loads nothing and so never shimmers.
+  const [loading, setLoading] = useState(source !== null);
   const posterHeight = getPosterHeight(width);
 
   // The frame carries the caller's size and shape and clips both the picture and the shimmer to it;
@@ -31,14 +34,14 @@ export function ImageLoader({ image, style, notShowAnimation, widthLoader }: Ima
   const view = (
     <View style={[styles.frame, { height: posterHeight }, style]} testID="image-loader">
       <Image
-        source={image}
+        source={source}
         priority="high"
         style={StyleSheet.absoluteFill}
         testID="image-loader-picture"
         onLoadStart={() => setLoading(true)}
         onLoadEnd={() => setLoading(false)}
       />
-      {loading && (
+      {loading && source !== null && (
         <View style={styles.shimmer}>
           <ImageLoading height={posterHeight} width={widthLoader ?? posterWidth} />
         </View>

@@ -69,6 +69,9 @@ export function useAnimeSearch(text: string) {
       queryKey: ['anime', 'search', text],
       queryFn: async ({ signal }) => readResults(await getSearchAnime(text, { signal })),
       enabled: text !== '',
+      // Each text the user searches is asked for again, even one searched a moment ago; a cached
+      // answer only shows while it reloads.
+      staleTime: 0,
       meta: { onFailure: (error: unknown) => debugLog(`${errorText(error)}error in search`) },
     }),
   );

@@ -5,10 +5,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SpaceBetween } from '@/components/SpaceBetween';
+import { imageSource } from '@/components/imageSource';
 
 type Props = {
-  /** The wide picture behind everything; none leaves the banner black. */
-  cover: string | undefined;
+  /** The wide picture behind everything; anything but a link leaves the banner black. */
+  cover: unknown;
   /** Height of the gradient that carries the content at its bottom. */
   gradientHeight: number;
   /** The left column: title, stars, genres and whatever follows them. */
@@ -25,7 +26,7 @@ type Props = {
 export const BlurredBanner = memo(function BlurredBanner(props: Props) {
   const { cover, gradientHeight, children, poster, style, testID } = props;
   return (
-    <ImageBackground source={cover ? { uri: cover } : null} blurRadius={4} style={style}>
+    <ImageBackground source={imageSource(cover)} blurRadius={4} style={style}>
       <View style={styles.veil} testID={testID}>
         <LinearGradient colors={['rgba(0,0,0,0.05)', 'black']} style={[styles.gradient, { height: gradientHeight }]}>
           <PaddingConatiner>

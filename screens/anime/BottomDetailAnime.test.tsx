@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { getAnimeEpisodes, getAnimeInfo } from '@/services/animeClient';
 import type { AnimeEpisode, AnimeInfo, AnimeSummary } from '@/services/animeTypes';
-import { HttpError } from '@/services/http';
+import { debugLog } from '@/services/debugLog';
+import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from '@/services/endpoints';
 import { GetSubDub } from '@/storage/preferences';
+import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
 import { renderWithTheme } from '@/test/render';
 
 import { BottomDetailAnime } from './BottomDetailAnime';
@@ -13,11 +14,16 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, push: jest.fn() }),
 }));
-jest.mock('@/services/animeClient', () => ({ getAnimeInfo: jest.fn(), getAnimeEpisodes: jest.fn() }));
+// The episode read logs every reply; only the failure lines matter here.
+jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 jest.mock('@/storage/preferences', () => ({
   ...jest.requireActual('@/storage/preferences'),
   GetSubDub: jest.fn(),
 }));
+
+const detailsUrl = `${AnimeServer1BaseUrl}meta/anilist/data/170001`;
+const backendUrl = `${EpisodeBackendBaseUrl}api/getEpisodes/170001`;
+const fallbackUrl = `${EpisodeFallbackBaseUrl}meta/anilist/episodes/170001`;
 
 const title: AnimeSummary = { id: 170001, title: { english: 'Starlit Lanterns' } };
 const links: AnimeEpisode[] = [1, 2, 3].map((number) => ({
@@ -42,10 +48,23 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** The catalogue as fetch sees it; tests change a reply in place before pressing "Retry". */
+let replies: Record<string, FakeReply>;
+let fetchMock: ReturnType<typeof mockFetch>;
+
+function serve(overrides: Record<string, FakeReply> = {}) {
+  replies = { [detailsUrl]: { json: info }, [backendUrl]: { json: { episodes: links } }, ...overrides };
+  fetchMock = mockFetch(replies);
+}
+
+const asked = (url: string) => fetchedUrls(fetchMock).filter((fetched) => fetched === url).length;
+
 async function renderBlock() {
   renderWithTheme(<BottomDetailAnime id={170001} data={title} />);
   await act(async () => {});
 }
+
+const retryIn = (testId: string) => within(screen.getByTestId(testId)).getByRole('button', { name: 'Retry' });
 
 // The current choice is marked selected, for screen readers and the web alike.
 function expectChoice(label: 'SUB' | 'DUB') {
@@ -55,63 +74,93 @@ function expectChoice(label: 'SUB' | 'DUB') {
 }
 
 beforeEach(() => {
-  jest.mocked(getAnimeInfo).mockResolvedValue(info);
-  jest.mocked(getAnimeEpisodes).mockResolvedValue(links);
+  serve();
   jest.mocked(GetSubDub).mockResolvedValue('Sub');
 });
+afterEach(restoreFetch);
 
 describe('BottomDetailAnime', () => {
-  it('asks for the details and the episodes of the title together', async () => {
-    const details = deferred<AnimeInfo>();
-    jest.mocked(getAnimeInfo).mockReturnValue(details.promise);
-    renderWithTheme(<BottomDetailAnime id={170001} data={title} />);
+  it('asks for the details and the episodes together and waits for the details alone', async () => {
+    serve({ [detailsUrl]: { hang: true } });
+    const { unmount } = renderWithTheme(<BottomDetailAnime id={170001} data={title} />);
     await act(async () => {});
 
-    expect(getAnimeInfo).toHaveBeenCalledWith(170001);
-    expect(getAnimeEpisodes).toHaveBeenCalledWith(170001);
+    // The details ask the Server preference first, so the episode request may go out before them.
+    expect(fetchedUrls(fetchMock).sort()).toEqual([detailsUrl, backendUrl].sort());
     expect(GetSubDub).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('simple-loading')).toBeTruthy();
     expect(screen.queryByText('Episodes')).toBeNull();
+    // Leaving the page gives up the hanging request.
+    unmount();
+  });
 
-    await act(async () => details.resolve(info));
+  it('draws the details, the cast, the related titles and the episodes once answered', async () => {
+    await renderBlock();
+
     expect(screen.getByText('Lamps and stars')).toBeTruthy();
     expect(screen.getByText('Watch Trailer')).toBeTruthy();
     expect(screen.getByText('Suzu Hoshikawa')).toBeTruthy();
     expect(screen.getByText('MAIN   →')).toBeTruthy();
     expect(screen.getByText('Seventh Kite')).toBeTruthy();
     expect(screen.getByText('Episode 3')).toBeTruthy();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
-  it('logs a failed details load and shows the empty forms, with working episodes and save button', async () => {
-    const error = new HttpError(500, 'http://catalogue/meta/anilist/data/170001');
-    jest.mocked(getAnimeInfo).mockRejectedValue(error);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('says the details failed, keeps episodes and save button working, and draws them after Retry', async () => {
+    serve({ [detailsUrl]: { status: 404 } });
     await renderBlock();
 
-    expect(log).toHaveBeenCalledWith(`${String(error)}In BottomDetailAnime`);
-    expect(screen.getByTestId('anime-description').props.children).toBe('');
-    expect(screen.getByText('Trailer Unavailable')).toBeTruthy();
-    expect(screen.getByText('No Characters Found 🙃')).toBeTruthy();
-    expect(screen.getByText('No Related Anime 🙃')).toBeTruthy();
+    expect(debugLog).toHaveBeenCalledWith(`HttpError: HTTP 404 for ${detailsUrl}In BottomDetailAnime`);
+    expect(within(screen.getByTestId('details-failure')).getByText("Couldn't load this title")).toBeTruthy();
+    // A failure is not dressed up as a title without trailer, cast or related titles.
+    expect(screen.queryByText('Trailer Unavailable')).toBeNull();
+    expect(screen.queryByText('No Characters Found 🙃')).toBeNull();
     expect(screen.getByText('Episode 1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('save-button'));
     expect(screen.getByText('Saved')).toBeTruthy();
+
+    replies[detailsUrl] = { json: info };
+    fireEvent.press(retryIn('details-failure'));
+    expect(await screen.findByText('Lamps and stars')).toBeTruthy();
+    expect(screen.queryByTestId('details-failure')).toBeNull();
+    expect(asked(detailsUrl)).toBe(2);
   });
 
-  it('logs a failed episode load, shows "No Episodes Found 🙃" and keeps the switch usable', async () => {
-    const error = new TypeError('Network request failed');
-    jest.mocked(getAnimeEpisodes).mockRejectedValue(error);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('says the episodes failed when both servers fail, after three tries, and draws them after Retry', async () => {
+    serve({ [backendUrl]: { status: 500 }, [fallbackUrl]: { status: 503 } });
     await renderBlock();
 
-    expect(log).toHaveBeenCalledWith('TypeError: Network request failedIn BottomDetailAnime');
-    expect(screen.getByText('No Episodes Found 🙃')).toBeTruthy();
+    const failure = await screen.findByTestId('episodes-failure');
+    expect(within(failure).getByText("Couldn't load episodes")).toBeTruthy();
+    expect(screen.queryByText('No Episodes Found 🙃')).toBeNull();
+    expect([asked(backendUrl), asked(fallbackUrl)]).toEqual([3, 3]);
+    // Logged once, with the fallback's error, after the last try.
+    expect(jest.mocked(debugLog).mock.calls.filter(([line]) => String(line).endsWith('In BottomDetailAnime'))).toEqual([
+      [`HttpError: HTTP 503 for ${fallbackUrl}In BottomDetailAnime`],
+    ]);
+    // The switch stays usable beside a failed list.
     fireEvent.press(screen.getByTestId('switch-DUB'));
     expectChoice('DUB');
+
+    replies[fallbackUrl] = { json: links };
+    fireEvent.press(retryIn('episodes-failure'));
+    expect(await screen.findByText('Episode 3')).toBeTruthy();
+    expect(screen.queryByTestId('episodes-failure')).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', { episodes: [] }],
+    ['no episodes member', {}],
+  ])('shows "No Episodes Found 🙃" for an answered reply with %s', async (_case, reply) => {
+    serve({ [backendUrl]: { json: reply } });
+    await renderBlock();
+
+    expect(screen.getByText('No Episodes Found 🙃')).toBeTruthy();
+    expect(screen.queryByTestId('episodes-failure')).toBeNull();
   });
 
   it('shows the empty form of each member a reply lacks or gives in the wrong type', async () => {
-    jest.mocked(getAnimeInfo).mockResolvedValue({ description: 42, characters: 'none', trailer: 'x' } as never);
+    serve({ [detailsUrl]: { json: { description: 42, characters: 'none', trailer: 'x', recommendations: {} } } });
     await renderBlock();
 
     expect(screen.getByTestId('anime-description').props.children).toBe('42');

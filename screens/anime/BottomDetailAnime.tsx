@@ -1,51 +1,26 @@
 import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
+import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { SpaceBetween } from '@/components/SpaceBetween';
 import { Spacer } from '@/components/Spacer';
-import { useLoadOnce } from '@/app/useLoadOnce';
-import { getAnimeEpisodes, getAnimeInfo } from '@/services/animeClient';
-import { readAnimeInfo, readEpisodes, type AnimeInfoView } from '@/services/animeRecords';
-import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
-import { debugLog } from '@/services/debugLog';
-import { errorText, type Id } from '@/services/readers';
+import { useAnimeEpisodes, useAnimeInfo } from '@/queries/animeQueries';
+import type { AnimeSummary } from '@/services/animeTypes';
+import type { Id } from '@/services/readers';
 import { GetSubDub } from '@/storage/preferences';
 
 import { CharacterDetails } from './CharacterDetails';
 import { DescriptionWithTrailer } from './DescriptionWithTrailer';
 import { EpisodesDetails } from './EpisodesDetails';
 import { MoreLikeThis } from './MoreLikeThis';
+import { SaveButton } from './SaveButton';
 import { SubDubSwitcher } from './SubDubSwitcher';
 import { useTapWinsChoice } from './useTapWinsChoice';
 
 type Props = { id: Id; data: AnimeSummary };
-
-const noDetails: AnimeInfoView = { trailerId: undefined, description: '', characters: [], recommendations: [] };
-const noEpisodes: AnimeEpisode[] = [];
-
-function logFailure(error: unknown) {
-  debugLog(`${errorText(error)}In BottomDetailAnime`);
-}
-
-async function loadDetails(id: Id): Promise<AnimeInfoView> {
-  try {
-    return readAnimeInfo(await getAnimeInfo(id));
-  } catch (error) {
-    logFailure(error);
-    return noDetails;
-  }
-}
-
-async function loadEpisodes(id: Id): Promise<AnimeEpisode[]> {
-  try {
-    return readEpisodes(await getAnimeEpisodes(id));
-  } catch (error) {
-    logFailure(error);
-    return noEpisodes;
-  }
-}
 
 // Anything but a readable "Sub" (the settings offer "Dub") starts the switch on DUB.
 async function loadIsSub(): Promise<boolean> {
@@ -56,19 +31,18 @@ async function loadIsSub(): Promise<boolean> {
   }
 }
 
-/** Everything below the banner; starts the details, episode and sub-or-dub loads together. */
+/** Everything below the banner; the details, episode and sub-or-dub reads start together. */
 export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data }: Props) {
-  const details = useLoadOnce(() => loadDetails(id), noDetails);
-  const episodes = useLoadOnce(() => loadEpisodes(id), noEpisodes);
+  const details = useAnimeInfo(id);
+  const episodes = useAnimeEpisodes(id);
   const [isSub, setIsSub] = useTapWinsChoice(loadIsSub, true);
 
-  if (details.loading) return <SimpleLoading />;
+  if (details.status === 'loading') return <SimpleLoading />;
 
-  const { trailerId, description, characters, recommendations } = details.value;
-  return (
+  const info = details.data;
+  // The episodes come from other servers than the details, so they stay usable when the details fail.
+  const episodeBlock = (
     <>
-      <DescriptionWithTrailer description={description} trailer={trailerId} id={id} data={data} />
-      <CharacterDetails characters={characters} />
       <Spacer />
       <PaddingConatiner>
         <SpaceBetween>
@@ -78,18 +52,44 @@ export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data }: P
       </PaddingConatiner>
       <Spacer />
       <EpisodesDetails
-        links={episodes.value}
-        isLoading={episodes.loading}
+        links={episodes.data ?? []}
+        isLoading={episodes.status === 'loading'}
+        failed={episodes.status === 'failed'}
+        onRetry={episodes.retry}
         isSub={isSub}
-        description={description}
+        description={info?.description ?? ''}
         data={data}
       />
       <Spacer />
+    </>
+  );
+
+  if (info === undefined) {
+    return (
+      <>
+        <LoadFailure message="Couldn't load this title" onRetry={details.retry} testID="details-failure" />
+        <View style={styles.saveRow}>
+          <SaveButton id={id} data={data} />
+        </View>
+        {episodeBlock}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <DescriptionWithTrailer description={info.description} trailer={info.trailerId} id={id} data={data} />
+      <CharacterDetails characters={info.characters} />
+      {episodeBlock}
       <PaddingConatiner>
         <Heading>More Like This</Heading>
       </PaddingConatiner>
-      <MoreLikeThis recommended={recommendations} />
+      <MoreLikeThis recommended={info.recommendations} />
       <Spacer />
     </>
   );
+});
+
+const styles = StyleSheet.create({
+  saveRow: { flexDirection: 'row' },
 });

@@ -10,13 +10,13 @@ import type { Id } from '@/services/readers';
 
 import { SaveButton } from './SaveButton';
 
-type Props = { description: string; trailer: string | undefined; id: Id; data: AnimeSummary };
+type Props = { description: unknown; trailer: unknown; id: Id; data: AnimeSummary };
 
 /** The cleaned synopsis (four lines), then the trailer and save buttons. */
 export const DescriptionWithTrailer = memo(function DescriptionWithTrailer({ description, trailer, id, data }: Props) {
-  const watchTrailer = () => {
-    if (trailer) void loadInBrowser(youTubeWatchUrl(trailer));
-  };
+  // A trailer id that cannot be put into a link counts as no trailer.
+  const trailerUrl = youTubeWatchUrl(trailer);
+  const watchTrailer = () => void loadInBrowser(trailerUrl);
 
   return (
     <View>
@@ -25,8 +25,8 @@ export const DescriptionWithTrailer = memo(function DescriptionWithTrailer({ des
       </Text>
       <View style={styles.buttons}>
         <Pressable onPress={watchTrailer} accessibilityRole="button" style={styles.trailer} testID="trailer-button">
-          <SmallText style={styles.bold}>{trailer ? 'Watch Trailer' : 'Trailer Unavailable'}</SmallText>
-          {trailer ? <AntDesign name="play-circle" size={15} color="white" /> : null}
+          <SmallText style={styles.bold}>{trailerUrl ? 'Watch Trailer' : 'Trailer Unavailable'}</SmallText>
+          {trailerUrl ? <AntDesign name="play-circle" size={15} color="white" /> : null}
         </Pressable>
         <SaveButton id={id} data={data} />
       </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getSearchAnime } from '@/services/animeClient';
 import type { AnimeResultsPage } from '@/services/animeTypes';
@@ -33,6 +33,9 @@ async function wait(ms: number) {
   await act(async () => jest.advanceTimersByTime(ms));
   await settle();
 }
+
+/** The texts searched for, in order (each call also carries the read's abort signal). */
+const searchedTexts = () => jest.mocked(getSearchAnime).mock.calls.map(([text]) => text);
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('search-bar-input'), text);
 const chips = () =>
@@ -69,7 +72,7 @@ describe('Discover typing', () => {
     await wait(249);
     expect(getSearchAnime).not.toHaveBeenCalled();
     await wait(1);
-    expect(jest.mocked(getSearchAnime).mock.calls).toEqual([['cloc']]);
+    expect(searchedTexts()).toEqual(['cloc']);
     expect(await getHistory()).toEqual(['cloc']);
     expect(screen.getByText('cloc result')).toBeTruthy();
   });
@@ -83,7 +86,7 @@ describe('Discover typing', () => {
     type('  ');
     await wait(550);
 
-    expect(jest.mocked(getSearchAnime).mock.calls).toEqual([['Clo'], ['Clockwork'], ['  ']]);
+    expect(searchedTexts()).toEqual(['Clo', 'Clockwork', '  ']);
     expect(await getHistory()).toEqual(['  ', 'Clockwork', 'Clo']);
   });
 
@@ -123,24 +126,44 @@ describe('Discover typing', () => {
     expect(screen.queryByText('Kaze no Yubiwa')).toBeNull();
   });
 
-  it('logs a failed search and returns to what was shown before', async () => {
+  it('says a failed search failed, logs it once, keeps the history at hand and searches again on Retry', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = new HttpError(500, 'http://catalogue/meta/anilist/kite');
-    jest.mocked(getSearchAnime).mockRejectedValueOnce(error);
+    jest.mocked(getSearchAnime).mockRejectedValue(error);
     await openPage();
 
     type('kite');
     await wait(550);
-    expect(log).toHaveBeenCalledWith(`${String(error)}error in search`);
+    // The retries wait on (zero-length) timers.
+    await wait(0);
+    await wait(0);
+    // A 5xx is tried three times before the page gives up on it.
+    expect(searchedTexts()).toEqual(['kite', 'kite', 'kite']);
+    expect(log.mock.calls).toEqual([[`${String(error)}error in search`]]);
+    expect(within(screen.getByTestId('search-failure')).getByText("Couldn't search anime")).toBeTruthy();
     expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(screen.queryByText('No anime found 🙃')).toBeNull();
     expect(chips()).toEqual(['kite']);
 
+    jest.mocked(getSearchAnime).mockImplementation(async (text) => page(`${text} result`));
+    fireEvent.press(within(screen.getByTestId('search-failure')).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('kite result')).toBeTruthy();
+    expect(screen.queryByTestId('search-failure')).toBeNull();
+  });
+
+  it('replaces the results shown with the failure of a newer search', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openPage();
     type('lantern');
     await wait(550);
-    jest.mocked(getSearchAnime).mockRejectedValueOnce(error);
+    expect(screen.getByText('lantern result')).toBeTruthy();
+
+    jest.mocked(getSearchAnime).mockRejectedValue(new HttpError(404, 'http://catalogue/meta/anilist/bell'));
     type('bell');
     await wait(550);
-    expect(screen.getByText('lantern result')).toBeTruthy();
+    expect(screen.getByTestId('search-failure')).toBeTruthy();
+    expect(screen.queryByText('lantern result')).toBeNull();
   });
 
   it.each([
@@ -196,7 +219,7 @@ describe('Discover history', () => {
     fireEvent.press(screen.getAllByTestId('history-chip')[1]);
     await settle();
 
-    expect(jest.mocked(getSearchAnime).mock.calls).toEqual([['kite']]);
+    expect(searchedTexts()).toEqual(['kite']);
     expect(screen.getByText('kite result')).toBeTruthy();
     expect(await getHistory()).toEqual(['bell', 'kite', 'lantern']);
   });
@@ -234,7 +257,7 @@ describe('Discover history', () => {
 
     type('kite');
     await wait(550);
-    expect(getSearchAnime).toHaveBeenCalledWith('kite');
+    expect(searchedTexts()).toEqual(['kite']);
     expect(await getHistory()).toBeUndefined();
   });
 });

@@ -3,16 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { Heading } from '@/components/Heading';
+import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
-import { getSearchAnime } from '@/services/animeClient';
-import { readResults } from '@/services/animeRecords';
-import type { AnimeSummary } from '@/services/animeTypes';
-import { debugLog } from '@/services/debugLog';
-import { errorText } from '@/services/readers';
+import { useAnimeSearch } from '@/queries/animeQueries';
 import { addHistoryItem } from '@/storage/searchHistory';
 
 import { DisplaySearchResult } from './DisplaySearchResult';
@@ -25,18 +22,17 @@ export const typingPauseMs = 550;
 const headingEntering = FadeInDown.delay(200);
 const searchBarEntering = FadeInDown;
 
-/** The anime search: the field, then the history chips, the placeholder or the results. */
+/** The anime search: the field, then the history chips, the placeholder, a failure or the results. */
 export function Discover() {
-  const [resultsShown, setResultsShown] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [results, setResults] = useState<AnimeSummary[]>([]);
-  // The history block reads the store when it is created; a new key creates it again even when a
-  // failed search was too quick to take it off the screen in between.
-  const [historyKey, setHistoryKey] = useState(0);
+  // The text whose results are shown: a typed query once it is in the history, or a tapped entry.
+  // Each text is its own read, so an older search that ends late never replaces a newer one.
+  const [searched, setSearched] = useState('');
+  const search = useAnimeSearch(searched);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const open = useRef(true);
   const query = useRef('');
-  // Every query and history tap takes the next ticket; only the newest one may change what is shown.
+  // Every query and history tap takes the next ticket; a history write that ends after a newer one
+  // began must not bring its text back.
   const latest = useRef(0);
   const field = useRef<View>(null);
   useFocusFirstInput(field);
@@ -49,42 +45,19 @@ export function Discover() {
     [],
   );
 
-  const search = useCallback(async (text: string, ticket: number) => {
-    if (text === '' || !open.current) return;
-    const current = () => open.current && ticket === latest.current;
-    setSearching(true);
-    try {
-      const reply = await getSearchAnime(text);
-      if (current()) {
-        setResults(readResults(reply));
-        setResultsShown(true);
-      }
-    } catch (error) {
-      debugLog(`${errorText(error)}error in search`);
-      if (current()) setHistoryKey((key) => key + 1);
-    } finally {
-      // An older search ending must not lift the placeholder of the one still running.
-      if (current()) setSearching(false);
-    }
-  }, []);
-
   // The query is the typed text once the typing has paused; only a change of it searches.
-  const takeQuery = useCallback(
-    (text: string) => {
-      if (text === query.current) return;
-      query.current = text;
-      const ticket = ++latest.current;
-      if (text === '') {
-        setResults([]);
-        setResultsShown(false);
-        setSearching(false);
-        setHistoryKey((key) => key + 1);
-        return;
-      }
-      void addHistoryItem(text).then(() => search(text, ticket));
-    },
-    [search],
-  );
+  const takeQuery = useCallback((text: string) => {
+    if (text === query.current) return;
+    query.current = text;
+    const ticket = ++latest.current;
+    if (text === '') {
+      setSearched('');
+      return;
+    }
+    void addHistoryItem(text).then(() => {
+      if (open.current && ticket === latest.current) setSearched(text);
+    });
+  }, []);
 
   const onChangeText = useCallback(
     (text: string) => {
@@ -94,14 +67,33 @@ export function Discover() {
     [takeQuery],
   );
 
-  const onHistoryTap = useCallback((text: string) => void search(text, ++latest.current), [search]);
+  const { retry } = search;
+  const onHistoryTap = useCallback(
+    (text: string) => {
+      latest.current += 1;
+      // Tapping the text already shown asks for it again (after a failure, that is the retry).
+      if (text === searched) retry();
+      else setSearched(text);
+    },
+    [searched, retry],
+  );
 
+  const history = <HistoryDisplay onHistoryTap={onHistoryTap} />;
   let display;
-  if (searching) display = <SimpleLoading />;
-  else if (!resultsShown) {
+  if (searched === '') {
     display = (
       <>
-        <HistoryDisplay key={historyKey} onHistoryTap={onHistoryTap} />
+        {history}
+        <Spacer />
+      </>
+    );
+  } else if (search.status === 'loading') {
+    display = <SimpleLoading />;
+  } else if (search.status === 'failed') {
+    display = (
+      <>
+        <LoadFailure message="Couldn't search anime" onRetry={retry} testID="search-failure" />
+        {history}
         <Spacer />
       </>
     );
@@ -109,7 +101,7 @@ export function Discover() {
     display = (
       <>
         <Spacer />
-        <DisplaySearchResult data={results} />
+        <DisplaySearchResult data={search.data ?? []} />
       </>
     );
   }

@@ -9,18 +9,22 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
+import { imageSource } from '@/components/imageSource';
 import type { HomeStackParamList } from '@/app/navigationTypes';
+import { readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
-import { asOptionalText, asTextList, type Id } from '@/services/readers';
+import { asId, asOptionalText, asText, asTextList } from '@/services/readers';
 
 import { EachGenres } from './EachGenres';
 import { useDisplayTitle } from './useDisplayTitle';
 
+// Every member comes straight from a reply or a stored record and may be of any type; the card
+// reads each one itself, so one damaged record draws with placeholders instead of throwing.
 type CardProps = {
-  id: Id;
-  name: AnimeTitle | null | undefined;
-  image: string | null | undefined;
-  status: string | null | undefined;
+  id: unknown;
+  name: unknown;
+  image: unknown;
+  status: unknown;
   genres: unknown;
   data: AnimeSummary;
 };
@@ -42,9 +46,9 @@ export function animeCardProps(item: AnimeSummary): CardProps {
   };
 }
 
-/** List key of a title; the index keeps duplicates (a title saved twice) apart. */
-export function animeKey(item: AnimeSummary, index: number): string {
-  return `${String(item.id)}-${index}`;
+/** List key of a title; the index keeps duplicates (a title saved twice) and id-less records apart. */
+export function animeKey(item: unknown, index: number): string {
+  return `${asText(readSummaryId(item), 'no-id')}-${index}`;
 }
 
 /** One anime poster with its status, first genres and title; a tap stacks its detail page. */
@@ -57,18 +61,30 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
   const cardW = cardWidth ?? width * 0.5;
   const size = { width: cardW, height: cardW * 1.4 };
   const statusText = asOptionalText(status);
+  // A title without a usable id has no detail page to open.
+  const titleId = asId(id);
 
-  const open = () =>
-    navigation.push('AnimeDetail', { genres: genreList, image: asOptionalText(image) ?? '', name, data, id });
+  const open = () => {
+    if (titleId === undefined) return;
+    navigation.push('AnimeDetail', {
+      genres: genreList,
+      image: asOptionalText(image) ?? '',
+      name: name as AnimeTitle | null | undefined,
+      data,
+      id: titleId,
+    });
+  };
 
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={title} testID="anime-card">
+    <Pressable
+      onPress={open}
+      disabled={titleId === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="anime-card"
+    >
       <View style={[styles.card, size]}>
-        <Image
-          source={image ? { uri: image } : null}
-          style={[StyleSheet.absoluteFill, styles.poster]}
-          priority="high"
-        />
+        <Image source={imageSource(image)} style={[StyleSheet.absoluteFill, styles.poster]} priority="high" />
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.81)']} style={styles.gradient}>
           {statusText ? (
             <View style={styles.badge}>
@@ -77,12 +93,14 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
           ) : null}
           <PaddingConatiner>
             <View style={styles.genres}>
-              {genreList.slice(0, 3).map((genre) => (
-                <EachGenres key={genre} title={genre} fontSize={7} style={styles.genre} />
+              {genreList.slice(0, 3).map((genre, index) => (
+                <EachGenres key={`${index}-${genre}`} title={genre} fontSize={7} style={styles.genre} />
               ))}
             </View>
             <Spacer />
-            <PlainText style={styles.title}>{title}</PlainText>
+            <PlainText numberOfLine={2} style={styles.title}>
+              {title}
+            </PlainText>
           </PaddingConatiner>
         </LinearGradient>
       </View>

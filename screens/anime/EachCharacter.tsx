@@ -7,10 +7,11 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
+import { imageSource } from '@/components/imageSource';
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { personFullName } from '@/services/animeRecords';
 import type { PersonName, VoiceActor } from '@/services/animeTypes';
-import { asObjectList, asOptionalText, asText } from '@/services/readers';
+import { asObjectList, asText } from '@/services/readers';
 
 type Props = { image: unknown; name: PersonName | null | undefined; role: unknown; voiceActors: unknown };
 
@@ -18,7 +19,6 @@ type Props = { image: unknown; name: PersonName | null | undefined; role: unknow
 export const EachCharacter = memo(function EachCharacter({ image, name, role, voiceActors }: Props) {
   // The library stack holds the same route, so either stack's navigation serves.
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
-  const picture = asOptionalText(image);
   const fullName = personFullName(name);
 
   const open = () =>
@@ -26,7 +26,7 @@ export const EachCharacter = memo(function EachCharacter({ image, name, role, vo
 
   return (
     <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={fullName} style={styles.box}>
-      <Image source={picture ? { uri: picture } : null} style={[StyleSheet.absoluteFill, styles.round]} />
+      <Image source={imageSource(image)} style={[StyleSheet.absoluteFill, styles.round]} />
       <LinearGradient colors={['transparent', 'black']} style={styles.gradient}>
         <PlainText numberOfLine={1}>{fullName}</PlainText>
         <SmallText maxLine={1} style={styles.role}>{`${asText(role)}   →`}</SmallText>

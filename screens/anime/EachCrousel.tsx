@@ -6,11 +6,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import { Spacer } from '@/components/Spacer';
+import { imageSource } from '@/components/imageSource';
 import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
+import { asId, asOptionalText, asTextList } from '@/services/readers';
 
 import { BlurredBanner } from './BlurredBanner';
 import { CrouselButton } from './CrouselButton';
@@ -18,13 +19,14 @@ import { EachGenres } from './EachGenres';
 import { RatingStars } from './RatingStars';
 import { useDisplayTitle } from './useDisplayTitle';
 
+// The slide reads every member again itself: it must draw whatever record it is handed.
 type Props = {
-  id: Id;
-  name: AnimeTitle | null | undefined;
-  image: string;
-  backgroundImage: string;
-  geners: string[];
-  trailer: string | undefined;
+  id: unknown;
+  name: unknown;
+  image: unknown;
+  backgroundImage: unknown;
+  geners: unknown;
+  trailer: unknown;
   ratings: unknown;
   data: AnimeSummary;
 };
@@ -36,11 +38,19 @@ export const EachCrousel = memo(function EachCrousel(props: Props) {
   const { colors } = useAppTheme();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const title = useDisplayTitle(name);
+  const genreList = asTextList(geners);
+  // A trailer id that cannot be put into a link counts as no trailer.
+  const trailerUrl = youTubeWatchUrl(trailer);
 
-  const watchNow = () => navigation.navigate('AnimeDetail', { genres: geners, image, name, data, id });
-  const watchTrailer = () => {
-    if (trailer) void loadInBrowser(youTubeWatchUrl(trailer));
-  };
+  const watchNow = () =>
+    navigation.navigate('AnimeDetail', {
+      genres: genreList,
+      image: asOptionalText(image) ?? '',
+      name: name as AnimeTitle | null | undefined,
+      data,
+      id: asId(id) ?? 0,
+    });
+  const watchTrailer = () => void loadInBrowser(trailerUrl);
 
   return (
     <BlurredBanner
@@ -48,29 +58,25 @@ export const EachCrousel = memo(function EachCrousel(props: Props) {
       gradientHeight={width / 1.06}
       style={{ width, height: width / 1.1 }}
       poster={
-        <Image
-          source={image ? { uri: image } : null}
-          style={[styles.poster, { height: width / 1.35 - 90 }]}
-          priority="high"
-        />
+        <Image source={imageSource(image)} style={[styles.poster, { height: width / 1.35 - 90 }]} priority="high" />
       }
       testID="carousel-slide"
     >
       <Heading>{title}</Heading>
       <RatingStars rating={ratings} />
       <View style={styles.genres}>
-        {geners.slice(0, 4).map((genre) => (
-          <EachGenres key={genre} title={genre} />
+        {genreList.slice(0, 4).map((genre, index) => (
+          <EachGenres key={`${index}-${genre}`} title={genre} />
         ))}
       </View>
       <Spacer />
       <View style={styles.buttons}>
         <CrouselButton text="Watch Now" color={colors.primary} onPress={watchNow} />
         <CrouselButton
-          text={trailer ? 'Watch Trailer' : 'Trailer unavailable'}
+          text={trailerUrl ? 'Watch Trailer' : 'Trailer unavailable'}
           color="rgba(33,53,118,0)"
           onPress={watchTrailer}
-          dontShowPlayButton={!trailer}
+          dontShowPlayButton={!trailerUrl}
         />
       </View>
     </BlurredBanner>

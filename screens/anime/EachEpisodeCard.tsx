@@ -4,17 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
-import { asOptionalText, asText } from '@/services/readers';
+import { imageSource } from '@/components/imageSource';
+import { asText } from '@/services/readers';
 
 type Props = { title: unknown; image: unknown; number: unknown };
 
 /** One episode: its still, "Episode n" and its title on a dark band. */
 export const EachEpisodeCard = memo(function EachEpisodeCard({ title, image, number }: Props) {
-  const picture = asOptionalText(image);
+  const picture = imageSource(image);
   return (
     <View style={styles.card} testID="episode-card">
       {picture ? (
-        <Image source={{ uri: picture }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image source={picture} contentFit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.noPicture]} />
       )}

@@ -2,14 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SmallText } from '@/components/SmallText';
+import { asText } from '@/services/readers';
 
-type Props = { title: string; style?: StyleProp<ViewStyle>; fontSize?: number };
+type Props = { title: unknown; style?: StyleProp<ViewStyle>; fontSize?: number };
 
 /** A white genre chip. */
 export const EachGenres = memo(function EachGenres({ title, style, fontSize }: Props) {
   return (
     <View style={[styles.chip, style]}>
-      <SmallText style={[styles.text, fontSize !== undefined && { fontSize }]}>{title}</SmallText>
+      <SmallText style={[styles.text, fontSize !== undefined && { fontSize }]}>{asText(title)}</SmallText>
     </View>
   );
 });

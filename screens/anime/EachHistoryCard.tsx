@@ -3,18 +3,22 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
+import { asText } from '@/services/readers';
 
 export const clearAllText = 'Clear All';
 
 type Props = {
-  text: string;
+  /** A stored search text; read again here, since the stored list may hold anything. */
+  text: unknown;
   onPress: (text: string) => void;
   onCrossPress: (text: string) => void;
   onClearAllPress: () => void;
 };
 
 /** One search-history chip with its cross, or the red "Clear All" chip. */
-export const EachHistoryCard = memo(function EachHistoryCard({ text, onPress, onCrossPress, onClearAllPress }: Props) {
+export const EachHistoryCard = memo(function EachHistoryCard(props: Props) {
+  const { onPress, onCrossPress, onClearAllPress } = props;
+  const text = asText(props.text);
   if (text === clearAllText) {
     return (
       <Pressable onPress={onClearAllPress} accessibilityRole="button" style={[styles.chip, styles.clearAll]}>

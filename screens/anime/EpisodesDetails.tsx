@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
@@ -26,6 +27,9 @@ import {
 type Props = {
   links: AnimeEpisode[];
   isLoading: boolean;
+  /** The list could not be read (from either server): say so, never "No Episodes Found 🙃". */
+  failed?: boolean;
+  onRetry?: () => void;
   isSub: boolean;
   description: string;
   data: AnimeSummary;
@@ -34,7 +38,8 @@ type Props = {
 const gridRows = 3;
 
 /** The episodes of a title, 50 at a time in a three-row grid; a tap records the title and opens the player. */
-export const EpisodesDetails = memo(function EpisodesDetails({ links, isLoading, isSub, description, data }: Props) {
+export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
+  const { links, isLoading, failed = false, onRetry, isSub, description, data } = props;
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const [range, setRange] = useState<EpisodeRange>(initialRange);
   const updateSelected = useCallback((first: number, last: number) => setRange({ first, last }), []);
@@ -66,6 +71,9 @@ export const EpisodesDetails = memo(function EpisodesDetails({ links, isLoading,
         <SimpleLoading />
       </View>
     );
+  }
+  if (failed) {
+    return <LoadFailure message="Couldn't load episodes" onRetry={() => onRetry?.()} testID="episodes-failure" />;
   }
 
   const columns = intoColumns(

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import anime from '@/demo-catalogue/fixtures/anime.json';
 import type { HomeStackParamList, HomeStackScreenProps } from '@/app/navigationTypes';
+import type { HomeFeedList } from '@/queries/animeQueries';
 import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { debugWarn } from '@/services/debugLog';
@@ -21,8 +22,9 @@ jest.mock('@/storage/preferences', () => ({
 jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const titles = anime.titles as unknown as AnimeSummary[];
-const named = (n: number): AnimeSummary => ({ id: n, title: { english: `Title ${n}` }, genres: [] });
-const list = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => named(from + i));
+const one = (n: number): AnimeSummary => ({ id: n, title: { english: `Title ${n}` }, genres: [] });
+/** Titles `from` to `to` (just `from` without `to`). */
+const named = (from: number, to = from) => Array.from({ length: to - from + 1 }, (_, i) => one(from + i));
 
 function feed(overrides: Partial<HomeFeed>): HomeFeed {
   return {
@@ -59,21 +61,28 @@ function ViewAllParams({ route }: HomeStackScreenProps<'ViewAllAnimeSection'>) {
 
 const cardTitles = () => screen.queryAllByTestId('anime-card').map((card) => card.props.accessibilityLabel);
 
+const failures = () => screen.queryAllByText(/^Couldn't load/).map((message) => message.props.children);
+
+// The lists render their cards in batches on timers of their own; fake timers keep those inside the
+// test's act() instead of letting them land between two assertions.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('Home', () => {
   it('shows the first four popular titles in the carousel and only the rest under "Most Popular"', async () => {
-    renderHome(feed({ Popular: list(1, 6) }));
+    renderHome(feed({ Popular: named(1, 6) }));
     expect(await screen.findByText('Most Popular')).toBeTruthy();
     await waitFor(() => expect(cardTitles()).toEqual(['Title 5', 'Title 6']));
   });
 
   it('leaves "Most Popular" as an empty row when there are four popular titles or fewer', async () => {
-    renderHome(feed({ Popular: list(1, 4) }));
+    renderHome(feed({ Popular: named(1, 4) }));
     expect(await screen.findByText('Most Popular')).toBeTruthy();
     expect(cardTitles()).toEqual([]);
   });
 
   it('shows "Continue Watching" only once the collection has a record', async () => {
-    renderHome(feed({}), [named(9)]);
+    renderHome(feed({}), named(9));
     expect(await screen.findByText('Continue Watching')).toBeTruthy();
     expect(cardTitles()).toEqual(['Title 9']);
   });
@@ -95,10 +104,13 @@ describe('Home', () => {
     );
   });
 
-  it('ignores "View All" while a section loads', async () => {
-    renderHome(feed({ TrendingLoading: true, Trending: titles.slice(0, 3) }));
+  it.each([
+    ['loads', { TrendingLoading: true, Trending: titles.slice(0, 3) }],
+    ['has failed', { failed: { Trending: true, Popular: false, Airing: false } }],
+  ])('ignores "View All" while a section %s', async (_case, state) => {
+    renderHome(feed(state));
+    // A press that navigates does so at once, inside the press's own act().
     fireEvent.press(await screen.findByText('Trending Anime'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByTestId('view-all-params')).toBeNull();
   });
 
@@ -108,5 +120,37 @@ describe('Home', () => {
     fireEvent.press(await screen.findByText('Trending Anime'));
     const opened = await screen.findByTestId('view-all-params');
     expect(JSON.parse(opened.props.children)).toEqual({ title: 'Trending Anime', data: trending });
+  });
+
+  it.each<[HomeFeedList, string[], string[]]>([
+    ['Popular', ["Couldn't load popular anime", "Couldn't load Most Popular"], ['Title 21', 'Title 31']],
+    ['Trending', ["Couldn't load Trending Anime"], ['Title 15', 'Title 31']],
+    ['Airing', ["Couldn't load Top Airing"], ['Title 15', 'Title 21']],
+  ])('says where the %s list failed, draws the other lists and retries only that one', async (list, said, drawn) => {
+    const homeFeed = feed({
+      Popular: list === 'Popular' ? [] : named(11, 15),
+      Trending: list === 'Trending' ? [] : named(21),
+      Airing: list === 'Airing' ? [] : named(31),
+      failed: { Trending: list === 'Trending', Popular: list === 'Popular', Airing: list === 'Airing' },
+    });
+    renderHome(homeFeed);
+
+    await waitFor(() => expect(failures()).toEqual(said));
+    expect(cardTitles()).toEqual(drawn);
+    for (const retry of screen.getAllByRole('button', { name: 'Retry' })) fireEvent.press(retry);
+    expect(jest.mocked(homeFeed.retry).mock.calls).toEqual(said.map(() => [list]));
+  });
+
+  it('draws damaged continue-watching records through the same cards', async () => {
+    const damaged = [
+      { id: 1, title: { english: { nested: 'title' } }, image: 42, genres: 'Drama', status: { text: 'x' } },
+      { id: 'b', title: 'a text title', image: ['x'], genres: [null, 3, 'Comedy'] },
+      one(3),
+    ] as unknown as AnimeSummary[];
+    renderHome(feed({}), damaged);
+
+    expect(await screen.findByText('Continue Watching')).toBeTruthy();
+    expect(cardTitles()).toEqual(['', '', 'Title 3']);
+    expect(screen.getByText('Comedy')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
@@ -10,6 +11,7 @@ import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { useLoadOnce } from '@/app/useLoadOnce';
+import type { HomeFeedList } from '@/queries/animeQueries';
 import { useHomeFeed } from '@/services/ContextState';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { debugWarn } from '@/services/debugLog';
@@ -32,8 +34,14 @@ async function readContinueWatching(): Promise<AnimeSummary[]> {
 /** The anime tab's start screen: header, carousel and the four sections. */
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
-  const { Popular, Trending, Airing, PopularLoading, TrendingLoading, AirngLoading } = useHomeFeed();
+  const { Popular, Trending, Airing, PopularLoading, TrendingLoading, AirngLoading, failed, retry } = useHomeFeed();
   const continueWatching = useLoadOnce(readContinueWatching, []);
+  // The four carousel titles are not repeated under "Most Popular".
+  const feedSections: { title: string; list: HomeFeedList; results: AnimeSummary[]; isLoading: boolean }[] = [
+    { title: 'Most Popular', list: 'Popular', results: Popular.slice(carouselCount), isLoading: PopularLoading },
+    { title: 'Trending Anime', list: 'Trending', results: Trending, isLoading: TrendingLoading },
+    { title: 'Top Airing', list: 'Airing', results: Airing, isLoading: AirngLoading },
+  ];
 
   return (
     <MainWrapper>
@@ -50,7 +58,12 @@ export function Home() {
             />
           </PaddingConatiner>
         </LinearGradient>
-        <Crousel isLoading={PopularLoading} Data={Popular.slice(0, carouselCount)} />
+        <Crousel
+          isLoading={PopularLoading}
+          Data={Popular.slice(0, carouselCount)}
+          failed={failed.Popular}
+          onRetry={() => retry('Popular')}
+        />
         {continueWatching.value.length > 0 ? (
           <>
             <Sections title="Continue Watching" results={continueWatching.value} isLoading={continueWatching.loading} />
@@ -58,13 +71,23 @@ export function Home() {
             <Spacer />
           </>
         ) : null}
-        <Sections title="Most Popular" results={Popular.slice(carouselCount)} isLoading={PopularLoading} />
-        <Spacer />
-        <Spacer />
-        <Sections title="Trending Anime" results={Trending} isLoading={TrendingLoading} />
-        <Spacer />
-        <Spacer />
-        <Sections title="Top Airing" results={Airing} isLoading={AirngLoading} />
+        {feedSections.map(({ title, list, results, isLoading }, index) => (
+          <Fragment key={title}>
+            {index > 0 ? (
+              <>
+                <Spacer />
+                <Spacer />
+              </>
+            ) : null}
+            <Sections
+              title={title}
+              results={results}
+              isLoading={isLoading}
+              failed={failed[list]}
+              onRetry={() => retry(list)}
+            />
+          </Fragment>
+        ))}
         <View style={styles.end} />
       </ScrollView>
     </MainWrapper>

@@ -4,20 +4,15 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Heading } from '@/components/Heading';
 import { ImageLoader, getPosterHeight } from '@/components/ImageLoader';
 import { Spacer } from '@/components/Spacer';
-import type { AnimeTitle } from '@/services/animeTypes';
+import { asTextList } from '@/services/readers';
 
 import { BlurredBanner } from './BlurredBanner';
 import { EachGenres } from './EachGenres';
 import { RatingStars } from './RatingStars';
 import { useDisplayTitle } from './useDisplayTitle';
 
-type Props = {
-  name: AnimeTitle | null | undefined;
-  image: string;
-  rating: unknown;
-  genres: string[];
-  cover: string | undefined;
-};
+// All five come from the record that opened the page, which may be a damaged stored one.
+type Props = { name: unknown; image: unknown; rating: unknown; genres: unknown; cover: unknown };
 
 /** The banner of a detail page: blurred cover, title, stars, every genre and the poster. */
 export const TopDetail = memo(function TopDetail({ name, image, rating, genres, cover }: Props) {
@@ -35,8 +30,8 @@ export const TopDetail = memo(function TopDetail({ name, image, rating, genres, 
         <Heading>{title}</Heading>
         <RatingStars rating={rating} />
         <View style={styles.genres}>
-          {genres.map((genre, index) => (
-            <EachGenres key={`${genre}-${index}`} title={genre} />
+          {asTextList(genres).map((genre, index) => (
+            <EachGenres key={`${index}-${genre}`} title={genre} />
           ))}
         </View>
         <Spacer />
