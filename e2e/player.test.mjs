@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, catalogue, eventually, screenshot, setUpBrowser } from './harness.mjs';
+import {
+  assertNoPageProblems,
+  button,
+  catalogue,
+  eventually,
+  screenshot,
+  screenshotAtRest,
+  setUpBrowser,
+} from './harness.mjs';
 
 const watchPath = (episodeId) => `/anime1/meta/anilist/watch/${episodeId}`;
 const starlit = { title: 'Starlit Lanterns', slug: 'starlit-lanterns' };
@@ -52,6 +60,22 @@ async function waitUntilPlaying(page) {
   return start;
 }
 
+/** Waits until the video's time has moved on by a good part of a second from now, unpaused. */
+async function playsOn(page) {
+  const from = await waitUntilPlaying(page);
+  await eventually(
+    () => video(page),
+    (found) => !found.paused && found.time > from.time + 0.4,
+    { what: `the time moving on from ${from.time}` },
+  );
+}
+
+const failureNotice = (page) => playerScreen(page).getByTestId('player-failure');
+const pauseButtons = (page) => playerScreen(page).getByRole('button', { name: 'Pause', exact: true }).count();
+const toast = (page, text) => page.getByTestId('toast').getByText(text, { exact: true });
+/** The 404 a test asked the catalogue for, as the page reports it (a response and a console line). */
+const answered404 = (path) => new RegExp(`404\\b.*http://[^/ ]+${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\)?$`);
+
 /** Taps a control or round button of the player, first showing the controls if they have hidden. */
 async function tapPlayerButton(page, name) {
   const button = playerScreen(page).getByRole('button', { name, exact: true });
@@ -79,10 +103,7 @@ describe('episode player', () => {
       assert.equal(await tabBarOnTop(page), true, 'the home shows its tab bar');
       await openPlayer(page, starlit);
 
-      const first = await waitUntilPlaying(page);
-      await page.waitForTimeout(700);
-      const later = await video(page);
-      assert.ok(later.time > first.time, `the time went from ${first.time} to ${later.time}`);
+      await playsOn(page);
       assert.equal(await tabBarOnTop(page), false, 'the tab bar is covered by the player');
       assert.deepEqual(await watchRequests(), [watchPath(`${starlit.slug}-episode-1`)]);
       assert.equal(await episodeLine(page).textContent(), 'Episode 1');
@@ -139,25 +160,35 @@ describe('episode player', () => {
     });
   });
 
-  it('shows the neighbour at once on Next and Prev and loads its id', async () => {
-    await withApp({}, async (page) => {
+  it('keeps the playing episode on screen while the next one loads, then switches, and goes back by its id', async () => {
+    await withApp({}, async (page, media) => {
       await openPlayer(page, starlit);
       await waitUntilPlaying(page);
       await catalogue.clearRequests();
-      // A slow link shows that the number changes before the stream arrives.
+      // A slow link shows what the screen says while the next episode loads.
       await catalogue.addRule({ path: '/anime1/meta/anilist/watch/*', delayMs: 1500 });
 
       await tapPlayerButton(page, 'Next episode');
-      assert.equal(await episodeLine(page).textContent(), 'Episode 2');
       await playerScreen(page).getByTestId('player-loading').waitFor();
-      await details(page).getByText("A Lantern That Won't Go Out", { exact: true }).waitFor();
+      assert.equal(await episodeLine(page).textContent(), 'Episode 1');
+      await playerScreen(page).getByTestId('player-title').getByText('Episode 1').waitFor();
       await screenshot(page, 'player-next-loading');
-      await playerScreen(page).getByTestId('player-loading').waitFor({ state: 'detached' });
-      await waitUntilPlaying(page);
+
+      await details(page).getByText("A Lantern That Won't Go Out", { exact: true }).waitFor();
+      assert.equal(await episodeLine(page).textContent(), 'Episode 2');
+      await eventually(
+        () => Promise.resolve([...media]),
+        (found) => found.some((path) => path.endsWith(`/${starlit.slug}-episode-2/sub-b.m3u8`)),
+        { what: "a request for episode 2's playlist" },
+      );
+      await playsOn(page);
 
       await tapPlayerButton(page, 'Previous episode');
-      assert.equal(await episodeLine(page).textContent(), 'Episode 1');
-      await eventually(watchRequests, (found) => found.length === 2, { what: 'two watch requests' });
+      await eventually(
+        () => episodeLine(page).textContent(),
+        (line) => line === 'Episode 1',
+        { what: 'episode 1 back on screen' },
+      );
       assert.deepEqual(await watchRequests(), [
         watchPath(`${starlit.slug}-episode-2`),
         watchPath(`${starlit.slug}-episode-1`),
@@ -224,6 +255,91 @@ describe('episode player', () => {
   });
 });
 
+describe('episode player failures', () => {
+  const playlist = `/media/hls/${starlit.slug}-episode-1/sub-a.m3u8`;
+
+  it('waits with a spinner, covers a missing playlist with the notice, and Retry plays it once it is back', async () => {
+    // Slow, then missing: the wait shows the spinner, the answer the notice.
+    await catalogue.addRule({ path: playlist, status: 404, delayMs: 2500 });
+    await withApp({}, async (page, media) => {
+      await openPlayer(page, starlit);
+      await playerScreen(page).getByRole('progressbar', { name: 'Loading', exact: true }).waitFor();
+      await playerScreen(page).getByTestId('player-loading').waitFor();
+      assert.equal(await pauseButtons(page), 0, 'Pause is offered while nothing plays');
+      await screenshotAtRest(page, button(page, 'Next episode'), 'player-buffering');
+
+      await failureNotice(page).getByText("Couldn't play this episode", { exact: true }).waitFor();
+      // With nothing to play the skips go; the neighbours stay.
+      await button(page, 'Back 9 seconds').waitFor({ state: 'detached' });
+      await button(page, 'Next episode').waitFor();
+      assert.equal(await pauseButtons(page), 0, 'Pause is offered under the failure notice');
+      assert.equal(await playerScreen(page).getByTestId('player-loading').count(), 0);
+      const stopped = await video(page);
+      assert.equal(stopped.paused, true);
+      assert.equal(stopped.time, 0);
+      await screenshot(page, 'player-failure');
+
+      await catalogue.clearRules();
+      media.length = 0;
+      await failureNotice(page).getByRole('button', { name: 'Retry', exact: true }).click();
+      await failureNotice(page).waitFor({ state: 'detached' });
+      await playsOn(page);
+      assert.ok(
+        media.some((path) => path === playlist),
+        `the same playlist was not asked again: ${media}`,
+      );
+      assert.deepEqual(await watchRequests(), [watchPath(`${starlit.slug}-episode-1`)]);
+      assertNoPageProblems(page, { ignore: [answered404(playlist)] });
+    });
+  });
+
+  it('plays the default quality when the chosen one is missing, and says so', async () => {
+    const variant = `/media/hls/${starlit.slug}-episode-1/sub-a.1080.m3u8`;
+    await catalogue.addRule({ path: variant, status: 404 });
+    await withApp({ storage: { DefaultQuality: '1080p' } }, async (page, media) => {
+      await openPlayer(page, starlit);
+      await toast(page, "Couldn't play 1080p, playing the default quality").waitFor();
+      await screenshot(page, 'player-quality-fallback');
+      // The default rendition is 352 wide.
+      await eventually(
+        () => video(page),
+        (found) => found.width === 352 && !found.paused && found.time > 0.2,
+        { what: 'the default rendition playing' },
+      );
+      assert.deepEqual(
+        media.filter((path) => path.endsWith('.m3u8')).slice(0, 2),
+        [variant, playlist],
+        'the chosen quality is tried first, then the default',
+      );
+      assert.equal(await failureNotice(page).count(), 0);
+      await details(page).getByText('1080p', { exact: true }).waitFor();
+      assertNoPageProblems(page, { ignore: [answered404(variant)] });
+    });
+  });
+
+  it('keeps the playing episode on screen and playing when the next one cannot be had', async () => {
+    const next = watchPath(`${starlit.slug}-episode-2`);
+    await withApp({}, async (page) => {
+      await openPlayer(page, starlit);
+      await waitUntilPlaying(page);
+      await catalogue.clearRequests();
+      await catalogue.addRule({ path: next, status: 404 });
+
+      await tapPlayerButton(page, 'Next episode');
+      await toast(page, "Couldn't play episode 2").waitFor();
+      await screenshot(page, 'player-change-failed');
+      assert.equal(await episodeLine(page).textContent(), 'Episode 1');
+      await playerScreen(page).getByTestId('player-title').getByText('Episode 1').waitFor();
+      await details(page).getByText("The Lamp-Lighter's Apprentice", { exact: true }).waitFor();
+      await playsOn(page);
+      assert.equal(await failureNotice(page).count(), 0);
+      // A 404 is not asked again.
+      assert.deepEqual(await watchRequests(), [next]);
+      assertNoPageProblems(page, { ignore: [answered404(next)] });
+    });
+  });
+});
+
 // Runs in the page before the app: keeps every long task (a stretch of 50 ms or more without a frame).
 function recordLongTasks() {
   window.__longTasks = [];
@@ -231,6 +347,24 @@ function recordLongTasks() {
     for (const entry of list.getEntries())
       window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+}
+
+// Runs in the page: resolves, with the time, once the grid has built no tile for ten frames in a row,
+// that is, once the list has rendered its batches and the page is drawing frames again.
+function tilesSettled() {
+  const count = () => document.querySelectorAll('[data-testid="episode-tile"]').length;
+  return new Promise((resolve) => {
+    let last = count();
+    let quiet = 0;
+    const frame = () => {
+      const now = count();
+      quiet = now === last ? quiet + 1 : 0;
+      last = now;
+      if (quiet >= 10) resolve(performance.now());
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
 }
 
 describe('episode grid of a long series', () => {
@@ -242,10 +376,10 @@ describe('episode grid of a long series', () => {
       await tiles.first().waitFor();
       const shown = await page.evaluate(() => performance.now());
       assert.ok(shown - opened >= 400, `the tiles came ${Math.round(shown - opened)} ms after the screen`);
-      await page.waitForTimeout(1000);
+      const settled = await page.evaluate(tilesSettled);
       const tasks = await page.evaluate(
         ([from, to]) => window.__longTasks.filter((task) => task.start >= from && task.start <= to),
-        [opened, shown + 1000],
+        [opened, settled],
       );
       const longest = Math.max(0, ...tasks.map((task) => task.duration));
       assert.ok(longest < 200, `the page froze for ${Math.round(longest)} ms while the tiles appeared`);
@@ -271,9 +405,14 @@ describe('episode grid of a long series', () => {
       );
       await catalogue.clearRequests();
       await last.click();
-      assert.equal(await episodeLine(page).textContent(), `Episode ${endless.count}`);
       await eventually(watchRequests, (found) => found.length === 1, { what: 'the watch request of the tapped tile' });
       assert.deepEqual(await watchRequests(), [watchPath(`${endless.slug}-episode-${endless.count}`)]);
+      // The screen moves to the tapped episode once its stream is known.
+      await eventually(
+        () => episodeLine(page).textContent(),
+        (line) => line === `Episode ${endless.count}`,
+        { what: `episode ${endless.count} on screen` },
+      );
       await screenshot(page, 'player-grid-2000-end');
       assertNoPageProblems(page);
     });
