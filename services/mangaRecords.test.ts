@@ -1,4 +1,12 @@
-import { readChapterList, readChapterPages, readMangaDetails, readMangaHome, readSearchResults } from './mangaRecords';
+import {
+  asOpenableId,
+  asOpenableSlug,
+  readChapterList,
+  readChapterPages,
+  readMangaDetails,
+  readMangaHome,
+  readSearchResults,
+} from './mangaRecords';
 
 const solo = { id: 1, slug: 'solo-leveling', title: 'Solo Leveling', cover: 'solo.webp' };
 const tower = { id: '2', slug: 'tower-of-god', title: 'Tower of God', cover: 'tog.jpg' };
@@ -123,6 +131,10 @@ describe('readChapterPages', () => {
       'neighbours without an id or slug',
       { chapter: { images: [] }, next_chapter: { slug: '13' }, prev_chapter: { id: 1 } },
     ],
+    [
+      'neighbours with an empty slug or id',
+      { chapter: { images: [] }, next_chapter: { id: 346, slug: '' }, prev_chapter: { id: '', slug: '12' } },
+    ],
     ['no chapter and no neighbours', {}],
     ['no reply', undefined],
   ])('has no pages to follow for %s', (_, reply) => {
@@ -138,5 +150,22 @@ describe('readSearchResults', () => {
     expect(readSearchResults({ data: [tower, 4, solo] })).toEqual([tower, solo]);
     expect(readSearchResults({ data: null })).toEqual([]);
     expect(readSearchResults('error')).toEqual([]);
+  });
+});
+
+describe('asOpenableId and asOpenableSlug', () => {
+  it.each<[unknown, string | number | undefined, string | undefined]>([
+    [4102, 4102, undefined],
+    ['pce-15', 'pce-15', 'pce-15'],
+    ['', undefined, undefined],
+    [0, 0, undefined],
+    [Number.NaN, undefined, undefined],
+    [Number.POSITIVE_INFINITY, undefined, undefined],
+    [{ id: 1 }, undefined, undefined],
+    [['a'], undefined, undefined],
+    [null, undefined, undefined],
+  ])('%p opens as the id %p and the slug %p', (value, id, slug) => {
+    expect(asOpenableId(value)).toBe(id);
+    expect(asOpenableSlug(value)).toBe(slug);
   });
 });

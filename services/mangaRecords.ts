@@ -4,6 +4,17 @@ import { asId, asNumber, asObjectList, asRecord, asText, asTextList, type Id } f
 // Readers over the manga site's replies. An element that is not an object is
 // dropped; every other record is handed on exactly as it arrived.
 
+/** An id that can open a screen or build a path: a non-empty text or a finite number. */
+export function asOpenableId(value: unknown): Id | undefined {
+  const id = asId(value);
+  return id === '' ? undefined : id;
+}
+
+/** A slug that can open a screen or build a path: a non-empty text. */
+export function asOpenableSlug(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /** The object elements of a list of manga (a home section, search results); [] for a non-list. */
 export function readMangaList(value: unknown): MangaListItem[] {
   return asObjectList<MangaListItem>(value);
@@ -71,10 +82,9 @@ export type ChapterPagesView = {
 // A neighbour can only be followed with both its id and slug.
 function readChapterLink(value: unknown): ChapterLink | undefined {
   const link = asRecord(value);
-  const id = asId(link.id);
-  const slug = link.slug;
-  if (id === undefined || typeof slug !== 'string') return undefined;
-  return { id, slug };
+  const id = asOpenableId(link.id);
+  const slug = asOpenableSlug(link.slug);
+  return id === undefined || slug === undefined ? undefined : { id, slug };
 }
 
 /**

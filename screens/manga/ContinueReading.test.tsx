@@ -71,4 +71,25 @@ describe('ContinueReading', () => {
       ],
     });
   });
+
+  it('draws stored records whose members have the wrong types next to the sound ones', async () => {
+    const damaged = [
+      { id: 7, slug: null, name: { text: 'x' }, image: 42 },
+      { id: 'lone', slug: 'lone-\uD800', name: 'Lone \uD800', image: 'cover-\uD800.jpg' },
+      { id: { nested: 'id' }, slug: 'x', name: 'never drawn', image: 'x.jpg' },
+      'a text',
+    ];
+    await renderRow(JSON.stringify([bakery, ...damaged, express]));
+
+    const cards = screen.getAllByTestId('manga-card');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Quiet Tide Bakery',
+      '',
+      'Lone \uD800',
+      'Paper Crane Express',
+    ]);
+    expect(screen.getAllByTestId('manga-card-cover').map((cover) => cover.props.source.length)).toEqual([1, 1, 0, 1]);
+    cards.forEach((card) => fireEvent.press(card));
+    expect(mockPush.mock.calls.map(([, params]) => params.id)).toEqual([4102, 'lone', 'pce-15']);
+  });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MangaSiteBaseUrl } from '@/services/endpoints';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
-import { EachMangaCard, type EachMangaCardProps } from './EachMangaCard';
+import { EachMangaCard, mangaKey, type EachMangaCardProps } from './EachMangaCard';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -101,9 +101,33 @@ describe('EachMangaCard', () => {
     expect(mockPush).not.toHaveBeenCalled();
   });
 
-  it('draws a record with a missing name and cover without crashing', async () => {
-    await renderCard({ name: undefined, image: null });
+  const quietCover = [{ uri: `${MangaSiteBaseUrl}storage/uploads/covers_optimized_home_slider/manga_4102/quiet.jpg` }];
 
-    expect(screen.getByTestId('manga-card-cover')).toBeTruthy();
+  it.each<[string, Record<string, unknown>, string, unknown[], boolean]>([
+    ['a missing name and cover', { name: undefined, image: null }, '', [], true],
+    ['an object id and a number slug', { id: { nested: 'id' }, slug: 5 }, 'Quiet Tide Bakery', [], false],
+    ['a name that is an object', { name: { text: 'x' } }, '', quietCover, true],
+    ['a cover with a lone surrogate', { image: 'cover-\uD800.jpg' }, 'Quiet Tide Bakery', [], true],
+    ['an id that is not a finite number', { id: Number.POSITIVE_INFINITY }, 'Quiet Tide Bakery', [], false],
+  ])('draws a record with %s', async (_label, props, label, cover, opens) => {
+    await renderCard(props as Partial<EachMangaCardProps>);
+
+    const card = screen.getByTestId('manga-card');
+    expect(card.props.accessibilityLabel).toBe(label);
+    expect(screen.getByTestId('manga-card-cover').props.source).toEqual(cover);
+    fireEvent.press(card);
+    expect(mockPush).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});
+
+describe('mangaKey', () => {
+  it.each<[unknown, number, string]>([
+    [{ id: 4102 }, 0, '4102-0'],
+    [{ id: 'pce-15' }, 3, 'pce-15-3'],
+    [{ id: { nested: 'id' } }, 1, '-1'],
+    [{ id: ['a'] }, 2, '-2'],
+    [null, 4, '-4'],
+  ])('keys %p at %i as %p', (item, index, key) => {
+    expect(mangaKey(item, index)).toBe(key);
   });
 });

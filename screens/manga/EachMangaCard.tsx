@@ -7,11 +7,14 @@ import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-n
 import { PlainText } from '@/components/PlainText';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import type { MangaListItem } from '@/services/mangaTypes';
-import { getMangaCover } from '@/services/FormatMangaLinks';
-import { asText, type Id } from '@/services/readers';
+import { getMangaCover, imageSource } from '@/services/FormatMangaLinks';
+import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
+import { asRecord, asText, type Id } from '@/services/readers';
 
+// The inputs come from the site's lists and from stored records, where any member may have any
+// type; the card reads each one through a checked reader before it draws or opens anything.
 export type EachMangaCardProps = {
-  id: Id;
+  id: Id | null | undefined;
   slug: string | null | undefined;
   /** File name of the cover picture. */
   image: string | null | undefined;
@@ -25,9 +28,9 @@ export function mangaCardProps(item: MangaListItem, rank?: number): EachMangaCar
   return { id: item.id, slug: item.slug, image: item.cover, name: item.title, rank };
 }
 
-/** List key of an entry; the index keeps an entry listed twice apart. */
-export function mangaKey(item: { id?: unknown }, index: number): string {
-  return `${String(item.id)}-${index}`;
+/** List key of an entry; the index keeps an entry listed twice (or without a usable id) apart. */
+export function mangaKey(item: unknown, index: number): string {
+  return `${asText(asRecord(item).id)}-${index}`;
 }
 
 const badgeColours = [
@@ -42,21 +45,20 @@ export function rankColours(rank: number): { circle: string; text: string } {
   return badgeColours[rank - 1] ?? laterPlaces;
 }
 
-function present(value: unknown): value is Id {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /** One manga's cover and title; a tap stacks a new details screen, if the entry can be opened at all. */
 export const EachMangaCard = memo(function EachMangaCard({ id, slug, image, name, rank }: EachMangaCardProps) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const title = asText(name);
-  const place = typeof rank === 'number' && rank > 0 ? rank : undefined;
+  const cover = asText(image);
+  const place = typeof rank === 'number' && Number.isInteger(rank) && rank > 0 ? rank : undefined;
 
   // An entry without its id or slug has no details path, so the tap is dropped rather than opening a failing screen.
   const open = () => {
-    if (!present(id) || !present(slug)) return;
-    navigation.push('MangaDetails', { id, slug, image: asText(image), name: title });
+    const mangaId = asOpenableId(id);
+    const mangaSlug = asOpenableSlug(slug);
+    if (mangaId === undefined || mangaSlug === undefined) return;
+    navigation.push('MangaDetails', { id: mangaId, slug: mangaSlug, image: cover, name: title });
   };
 
   return (
@@ -69,7 +71,7 @@ export const EachMangaCard = memo(function EachMangaCard({ id, slug, image, name
       style={[styles.card, { width: width / 3.5 }]}
     >
       <Image
-        source={{ uri: getMangaCover(image, id) }}
+        source={imageSource(getMangaCover(cover, id))}
         priority="high"
         style={[styles.cover, { height: width / 2.2 }]}
         testID="manga-card-cover"

@@ -73,6 +73,18 @@ describe('EachMangaChapterCard', () => {
     await expect(getMangaCurrentReadingChapter(78)).resolves.toBe(false);
   });
 
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['a number that is an object', { chapter_number: { n: 12 } }, 'Ch. ', 1],
+    ['a date with a lone surrogate', { created_at: '2020-12-14\uD800' }, 'Ch. 12', 1],
+    ['a cover link that is not a text', { image: { uri: 'x' } }, 'Ch. 12', 0],
+    ['an id that is an object', { id: { nested: 1 } }, 'Ch. 12', 1],
+  ])('draws a chapter with %s', async (_label, props, number, covers) => {
+    await renderCard({ ...(props as Partial<EachMangaChapterCardProps>), MangaId: 79 });
+
+    expect(screen.getByText(number)).toBeTruthy();
+    expect(screen.getByTestId('manga-chapter-card-cover').props.source).toHaveLength(covers);
+  });
+
   it('is sized from the window and takes a container style over its own', async () => {
     mockWindowSize(359);
     await renderCard({ containerStyle: { marginHorizontal: 4, marginTop: 0 } });

@@ -8,6 +8,8 @@ import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { debugLog } from '@/services/debugLog';
+import { imageSource } from '@/services/FormatMangaLinks';
+import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
 import { asText, type Id } from '@/services/readers';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
@@ -54,10 +56,6 @@ export function chapterKey(chapter: MangaChapter, index: number): string {
   return `${asText(chapter.id)}-${index}`;
 }
 
-function usable(value: unknown): value is Id {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
-}
-
 /**
  * One chapter of a manga: its cover with "Ch. <number>" and the date. A tap records the chapter as
  * the manga's last opened one (without waiting) and stacks the reader on it.
@@ -79,11 +77,20 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
 
   // A chapter from a damaged list cannot be opened; recording it would only store a broken position.
   const open = () => {
-    if (!usable(id) || !usable(slug)) return;
-    setMangaCurrentReadingChapter(MangaId, id, MangaSlug, slug).catch((error: unknown) =>
+    const chapterId = asOpenableId(id);
+    const chapterSlug = asOpenableSlug(slug);
+    if (chapterId === undefined || chapterSlug === undefined) return;
+    setMangaCurrentReadingChapter(MangaId, chapterId, MangaSlug, chapterSlug).catch((error: unknown) =>
       debugLog(error, 'In EachMangaChapterCard'),
     );
-    navigation.push('MangaChaptersViewer', { id, slug, MangaSlug, MangaId, name, image: imageId });
+    navigation.push('MangaChaptersViewer', {
+      id: chapterId,
+      slug: chapterSlug,
+      MangaSlug,
+      MangaId,
+      name,
+      image: imageId,
+    });
   };
 
   return (
@@ -96,7 +103,7 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
     >
       <View style={{ width: width / 3.5, height: width / 2.2 }}>
         <Image
-          source={image ? { uri: image } : null}
+          source={imageSource(asText(image))}
           priority="high"
           style={[StyleSheet.absoluteFill, styles.cover]}
           testID="manga-chapter-card-cover"

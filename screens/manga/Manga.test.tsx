@@ -11,9 +11,10 @@ import { Manga } from './Manga';
 jest.mock('@/services/mangaClient', () => ({ GetHomepageData: jest.fn() }));
 
 const mockNavigate = jest.fn();
+const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, push: jest.fn() }),
+  useNavigation: () => ({ navigate: mockNavigate, push: mockPush }),
 }));
 
 const getHome = jest.mocked(GetHomepageData);
@@ -104,12 +105,55 @@ describe('Manga home', () => {
     expect(sections.map((section) => section.cards.length)).toEqual(counts);
   });
 
-  it('a failed load is logged, ends loading and leaves every section with its header and no cards', async () => {
-    getHome.mockRejectedValue(new Error('HTTP 500'));
+  it('draws the sound records between records of wrong member types, and only the sound ones open', async () => {
+    const wrong = [
+      { id: { nested: 'id' }, slug: 5, title: { text: 'an object' }, cover: 42 },
+      { id: null, slug: null, title: null, cover: null },
+      { id: 'wrong-3', slug: ['a', 'list'], title: ['a', 'list'], cover: { file: 'nested.jpg' } },
+      { id: Number.POSITIVE_INFINITY, slug: 'lone-\uD800', title: 'Lone \uD800 surrogate', cover: 'cover-\uD800.jpg' },
+    ];
+    const sound = entries('Sound', 3);
+    const mixed = [sound[0], wrong[0], wrong[1], sound[1], wrong[2], wrong[3], sound[2]];
+    getHome.mockResolvedValue({ ...fullHome, latestUpdates: mixed } as MangaHomeData);
+    await renderHome();
+
+    const latest = screen.getAllByTestId('manga-section')[3];
+    const cards = within(latest).getAllByTestId('manga-card');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Sound 1',
+      '',
+      '',
+      'Sound 2',
+      '',
+      'Lone \uD800 surrogate',
+    ]);
+    cards.forEach((card) => fireEvent.press(card));
+    expect(mockPush.mock.calls.map(([, params]) => params.name)).toEqual(['Sound 1', 'Sound 2']);
+  });
+
+  it('a failed load is said with "Retry" in place of the sections, continue reading stays, and "Retry" loads', async () => {
+    getHome.mockRejectedValueOnce(new Error('HTTP 404'));
+    await storeContinueReading(JSON.stringify([{ id: 4102, slug: 'q', name: 'Quiet', image: 'q.jpg' }]));
     await renderHome();
 
     expect(logSpy).toHaveBeenCalledWith('error in getting manga data for homepage', expect.any(Error));
+    expect(screen.getByText("Couldn't load manga")).toBeTruthy();
+    expect(screen.queryAllByTestId('manga-section')).toHaveLength(0);
     expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(screen.getByText('Continue Reading')).toBeTruthy();
+
+    getHome.mockResolvedValue(fullHome);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+
+    expect(screen.queryByText("Couldn't load manga")).toBeNull();
+    expect(shownSections().map((section) => section.cards.length)).toEqual([6, 6, 6, 6, 6]);
+  });
+
+  it('an answered home with empty lists shows the empty sections, not a failure', async () => {
+    getHome.mockResolvedValue({});
+    await renderHome();
+
+    expect(screen.queryByText("Couldn't load manga")).toBeNull();
     expect(shownSections().map((section) => section.cards.length)).toEqual([0, 0, 0, 0, 0]);
     fireEvent.press(screen.getAllByText('View All')[4]);
     expect(mockNavigate).toHaveBeenCalledWith('ViewAllManga', { showRank: true, title: 'TOP MANHWA', data: [] });

@@ -1,19 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Fragment, useMemo } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
+import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
 import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { useLoadOnce } from '@/app/useLoadOnce';
+import { useMangaHome } from '@/queries/mangaQueries';
 import { debugLog } from '@/services/debugLog';
-import { GetHomepageData } from '@/services/mangaClient';
-import { readMangaHome, type MangaHomeSections } from '@/services/mangaRecords';
-import type { MangaHomeData } from '@/services/mangaTypes';
+import type { MangaHomeSections } from '@/services/mangaRecords';
 
 import { ContinueReading } from './ContinueReading';
 import { MangaDisplayContainer } from './MangaDisplayContainer';
@@ -26,20 +25,19 @@ const sections: { title: string; key: keyof MangaHomeSections; showRank?: boolea
   { title: 'TOP MANHWA', key: 'topManhwa', showRank: true },
 ];
 
-async function loadHome(): Promise<MangaHomeData> {
-  try {
-    return await GetHomepageData();
-  } catch (error) {
-    debugLog('error in getting manga data for homepage', error);
-    throw error;
-  }
-}
+const noSections: MangaHomeSections = {
+  trendingNow: [],
+  allTimePopular: [],
+  newPopularManhwa: [],
+  latestUpdated: [],
+  topManhwa: [],
+};
 
 /** The manga tab's start screen: search entry, continue reading and the five sections of the site's home data. */
 export function Manga() {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
-  const home = useLoadOnce<MangaHomeData>(loadHome, {});
-  const lists = useMemo(() => readMangaHome(home.value), [home.value]);
+  const home = useMangaHome();
+  const lists = home.data ?? noSections;
 
   return (
     <MainWrapper>
@@ -60,13 +58,23 @@ export function Manga() {
           <ContinueReading />
           <Spacer />
           <Spacer />
-          {sections.map(({ title, key, showRank }) => (
-            <Fragment key={key}>
-              <MangaDisplayContainer title={title} data={lists[key]} loading={home.loading} showRank={showRank} />
-              <Spacer />
-              <Spacer />
-            </Fragment>
-          ))}
+          {/* Continue reading comes from the device, so it stays while the site's sections fail. */}
+          {home.status === 'failed' ? (
+            <LoadFailure message="Couldn't load manga" onRetry={home.retry} testID="manga-home-failure" />
+          ) : (
+            sections.map(({ title, key, showRank }) => (
+              <Fragment key={key}>
+                <MangaDisplayContainer
+                  title={title}
+                  data={lists[key]}
+                  loading={home.status === 'loading'}
+                  showRank={showRank}
+                />
+                <Spacer />
+                <Spacer />
+              </Fragment>
+            ))
+          )}
         </ScrollView>
       </PaddingConatiner>
     </MainWrapper>

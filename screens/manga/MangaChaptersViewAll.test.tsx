@@ -22,11 +22,19 @@ function chaptersLatestFirst(count: number): MangaChapter[] {
 
 const cover = 'http://127.0.0.1:8790/manga/storage/uploads/covers_optimized_home_slider/manga_4102/quiet.png';
 
+// The grid builds its further cards on a timer of 50 ms after each change; waiting that out inside
+// act() lets the test see the grid it asserts on, and no update lands after the test has moved on.
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
 async function renderList(data: unknown = chaptersLatestFirst(12)) {
   const params = { data, image: cover, id: 4102, slug: 'quiet-tide-bakery', name: 'Quiet', imageId: 'quiet.png' };
   const props = { route: { key: 'all', name: 'ViewAllChapters', params } } as unknown as ViewAllChaptersScreenProps;
   const view = renderWithTheme(<MangaChaptersViewAll {...props} />);
-  await act(async () => {});
+  await settle();
   return view;
 }
 
@@ -39,12 +47,12 @@ async function chooseSort(entry: RegExp) {
   fireEvent.press(screen.getByText('Filter'));
   await act(async () => {});
   fireEvent.press(screen.getByText(entry));
-  await act(async () => {});
+  await settle();
 }
 
 async function search(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Search chapter number'), text);
-  await act(async () => {});
+  await settle();
 }
 
 describe('MangaChaptersViewAll', () => {

@@ -73,8 +73,9 @@ describe('MangaDetails', () => {
     getChapters.mockResolvedValue(chapters(30));
     await renderDetails();
 
-    expect(getDetails).toHaveBeenCalledWith(params.id, params.slug);
-    expect(getChapters).toHaveBeenCalledWith(params.id, params.slug);
+    const signal = { signal: expect.any(AbortSignal) };
+    expect(getDetails).toHaveBeenCalledWith(params.id, params.slug, signal);
+    expect(getChapters).toHaveBeenCalledWith(params.id, params.slug, signal);
     expect(screen.getByText('Rooftop Cartographers')).toBeTruthy();
     expect(screen.getByText('Action . Drama . Romance')).toBeTruthy();
     expect(screen.getByText(details.main_manga?.desc ?? '')).toBeTruthy();
@@ -118,9 +119,9 @@ describe('MangaDetails', () => {
   });
 
   it.each([
-    ['details', () => getDetails.mockRejectedValue(new Error('HTTP 404'))],
-    ['chapters', () => getChapters.mockRejectedValue(new Error('HTTP 404'))],
-  ])('when the %s fail, logs the error and shows the empty forms with neither part', async (_label, fail) => {
+    ['details', () => getDetails.mockRejectedValueOnce(new Error('HTTP 404'))],
+    ['chapters', () => getChapters.mockRejectedValueOnce(new Error('HTTP 404'))],
+  ])('when the %s fail, says so below the header with "Retry", which loads both', async (_label, fail) => {
     getDetails.mockResolvedValue(details);
     getChapters.mockResolvedValue(chapters(5));
     fail();
@@ -128,13 +129,19 @@ describe('MangaDetails', () => {
 
     expect(logSpy).toHaveBeenCalledWith(expect.objectContaining({ message: 'HTTP 404' }));
     expect(screen.queryByTestId('full-screen-loading')).toBeNull();
-    expect(screen.getByText('No Description Available')).toBeTruthy();
-    expect(screen.getByText('Views: 0')).toBeTruthy();
-    expect(screen.getByText('Chapters: 0')).toBeTruthy();
-    expect(screen.getByText('Chapters')).toBeTruthy();
-    expect(screen.queryByTestId('manga-chapter-card')).toBeNull();
+    expect(screen.getByText("Couldn't load this manga")).toBeTruthy();
+    expect(header().getByText('Rooftop Cartographers')).toBeTruthy();
+    for (const absent of ['No Description Available', 'Views: 0', 'Chapters', 'Read Next']) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
     expect(header().queryByText('Read')).toBeNull();
-    expect(screen.queryByText('Ink and Iron')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+
+    expect(screen.queryByText("Couldn't load this manga")).toBeNull();
+    expect(screen.getByText('Views: 5321')).toBeTruthy();
+    expect(screen.getAllByTestId('manga-chapter-card')).toHaveLength(5);
+    expect(header().getByText('Read')).toBeTruthy();
   });
 
   it('after a failed load "Resume" still opens the recorded chapter', async () => {
@@ -161,6 +168,14 @@ describe('MangaDetails', () => {
     ['members of the wrong type', { main_manga: { desc: 42, genres: 'Action', views_count: 'many' } }, chapters(2)],
     ['a null reply and chapters that are not a list', null, { data: chapters(2) }],
     ['chapter entries that are not records', details, [null, 'x', ...chapters(2)]],
+    [
+      'lone surrogates in every text',
+      {
+        main_manga: { desc: 'x\uD800', genres: [{ name: '\uDC00' }] },
+        best_to_read_next: { manga: { id: 4101, slug: 'i\uD800', title: 't\uD800', cover: 'c\uD800.jpg' } },
+      },
+      [{ id: 1, slug: '\uD800', chapter_number: '\uD800', created_at: '\uD800' }],
+    ],
   ])('a reply with %s still draws the screen', async (_label, reply, list) => {
     getDetails.mockResolvedValue(reply as MangaDetailsReply);
     getChapters.mockResolvedValue(list as MangaChapter[]);
@@ -169,6 +184,17 @@ describe('MangaDetails', () => {
     expect(screen.getByText('Rooftop Cartographers')).toBeTruthy();
     expect(screen.getByTestId('manga-description')).toBeTruthy();
     expect(screen.getByText('Read Next')).toBeTruthy();
+  });
+
+  it('a cover name that cannot be linked draws the header without a picture', async () => {
+    params = { ...params, image: 'cover-\uD800.jpg' };
+    getDetails.mockResolvedValue(details);
+    getChapters.mockResolvedValue(chapters(2));
+    await renderDetails();
+
+    expect(header().getByText('Rooftop Cartographers')).toBeTruthy();
+    expect(screen.getByTestId('manga-top-header-cover').props.source).toEqual([]);
+    expect(screen.getAllByTestId('manga-chapter-card-cover')[0].props.source).toEqual([]);
   });
 
   it('shows "No Description Available" for an empty description', async () => {

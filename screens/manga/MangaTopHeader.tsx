@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Heading } from '@/components/Heading';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
+import { imageSource } from '@/services/FormatMangaLinks';
 import type { MangaChapter, MangaGenre } from '@/services/mangaTypes';
 import type { Id } from '@/services/readers';
 
@@ -31,14 +32,15 @@ export function MangaTopHeader({ image, imageId, name, genres, id, slug, chapter
   const bandHeight = width / 2.5;
   // The cover hangs over the band's lower edge by a tenth of the band.
   const coverHeight = bandHeight * 1.1 - coverMargin;
+  const source = imageSource(image);
 
   return (
     <View style={[styles.band, { width, height: bandHeight }]} testID="manga-top-header">
-      <Image source={{ uri: image }} blurRadius={5} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={source} blurRadius={5} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
       <View style={styles.row}>
         <Image
-          source={{ uri: image }}
+          source={source}
           priority="high"
           style={[styles.cover, { width: width * 0.26, height: coverHeight }]}
           testID="manga-top-header-cover"

@@ -9,9 +9,10 @@ import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { Spacer } from '@/components/Spacer';
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { getMangaCover } from '@/services/FormatMangaLinks';
+import { getMangaCover, imageSource } from '@/services/FormatMangaLinks';
+import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { ReadNextManga } from '@/services/mangaTypes';
-import { asId, asOptionalText, asText } from '@/services/readers';
+import { asRecord, asText } from '@/services/readers';
 
 import { EachButton } from './EachButton';
 import { MangaCountChips } from './MangaDescription';
@@ -22,17 +23,18 @@ type Props = { manga?: ReadNextManga | null };
 export function RecommendedManga({ manga }: Props) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
-  const id = asId(manga?.id);
-  const slug = asOptionalText(manga?.slug);
-  const cover = asOptionalText(manga?.cover);
-  const title = asText(manga?.title);
-  // Without a cover there is nothing to draw; a link to the bare folder would only fail to load.
-  const source = cover ? { uri: getMangaCover(cover, id) } : null;
+  const recommended = asRecord(manga);
+  const id = asOpenableId(recommended.id);
+  const slug = asOpenableSlug(recommended.slug);
+  const cover = asText(recommended.cover);
+  const title = asText(recommended.title);
+  // Without a usable cover there is nothing to draw and nothing is asked for.
+  const source = imageSource(getMangaCover(cover, id));
   const bandHeight = width / 2;
 
   const read = () => {
-    if (id === undefined || id === '' || !slug) return;
-    navigation.push('MangaDetails', { id, slug, image: cover ?? '', name: title });
+    if (id === undefined || slug === undefined) return;
+    navigation.push('MangaDetails', { id, slug, image: cover, name: title });
   };
 
   return (
@@ -54,8 +56,8 @@ export function RecommendedManga({ manga }: Props) {
             <Heading style={styles.title}>{title}</Heading>
             <MangaCountChips
               small
-              views={asText(manga?.views_count)}
-              chapters={asText(manga?.chapters_count)}
+              views={asText(recommended.views_count)}
+              chapters={asText(recommended.chapters_count)}
               style={styles.chips}
             />
             <Spacer />

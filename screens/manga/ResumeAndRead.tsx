@@ -5,8 +5,9 @@ import { useEffect, useState } from 'react';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { debugLog } from '@/services/debugLog';
+import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
-import { asId, type Id } from '@/services/readers';
+import type { Id } from '@/services/readers';
 import { getMangaCurrentReadingChapter, setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { EachButton } from './EachButton';
@@ -24,9 +25,9 @@ type Props = {
 type ChapterToResume = { chapterId: Id; chapterSlug: string };
 
 function openable(chapterId: unknown, chapterSlug: unknown): ChapterToResume | undefined {
-  const id = asId(chapterId);
-  if (id === undefined || id === '' || typeof chapterSlug !== 'string' || chapterSlug === '') return undefined;
-  return { chapterId: id, chapterSlug };
+  const id = asOpenableId(chapterId);
+  const slug = asOpenableSlug(chapterSlug);
+  return id === undefined || slug === undefined ? undefined : { chapterId: id, chapterSlug: slug };
 }
 
 /**

@@ -1,11 +1,9 @@
-import { ThemeProvider } from '@react-navigation/native';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { theme } from '@/app/theme';
 import * as log from '@/services/debugLog';
 import { GetSearchManga } from '@/services/mangaClient';
 import type { MangaListItem, MangaSearchReply } from '@/services/mangaTypes';
+import { renderWithTheme } from '@/test/render';
 
 import { SearchPageManga, searchPauseMs } from './SearchPageManga';
 
@@ -36,20 +34,12 @@ function heldReplies() {
   };
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 let logSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   logSpy = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider value={theme}>
-        <SearchPageManga />
-      </ThemeProvider>
-    </SafeAreaProvider>,
-  );
+  renderWithTheme(<SearchPageManga />);
   // The icon font and the font-size preference answer once, right after the first render.
   await act(async () => {});
 });
@@ -91,7 +81,7 @@ describe('SearchPageManga', () => {
     await wait(50);
 
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenCalledWith('Ink & Iron');
+    expect(search).toHaveBeenCalledWith('Ink & Iron', { signal: expect.any(AbortSignal) });
     expect(shownTitles()).toEqual(['Ink and Iron 1', 'Ink and Iron 2']);
     expect(logSpy).toHaveBeenCalledWith(found('Ink and Iron'));
   });
@@ -104,7 +94,7 @@ describe('SearchPageManga', () => {
     type(text);
     await wait(searchPauseMs);
 
-    expect(search).toHaveBeenCalledWith(text);
+    expect(search).toHaveBeenCalledWith(text, expect.anything());
   });
 
   it('deleting the text after a search empties the grid without a request', async () => {
@@ -144,18 +134,38 @@ describe('SearchPageManga', () => {
     expect(shownTitles()).toEqual(['Tidewater Knights 1']);
   });
 
-  it('a failed search is logged and leaves the earlier results on screen', async () => {
+  it('a failed search is logged and said with "Retry", which asks again; an emptied text clears it', async () => {
     const replies = heldReplies();
     type('ink');
     await wait(searchPauseMs);
-    await replies.answer('ink', found('Ink'));
-    type('inkk');
-    await wait(searchPauseMs);
-    await replies.fail('inkk');
+    await replies.fail('ink');
 
     expect(logSpy).toHaveBeenCalledWith('error in getting search result', expect.any(Error));
     expect(screen.queryByTestId('full-screen-loading')).toBeNull();
+    expect(screen.getByText("Couldn't search for manga")).toBeTruthy();
+    expect(shownTitles()).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(search).toHaveBeenCalledTimes(2);
+    await replies.answer('ink', found('Ink'));
+    expect(screen.queryByText("Couldn't search for manga")).toBeNull();
     expect(shownTitles()).toEqual(['Ink 1', 'Ink 2']);
+
+    type('inkk');
+    await wait(searchPauseMs);
+    await replies.fail('inkk');
+    type('');
+    await wait(searchPauseMs);
+    expect(screen.queryByText("Couldn't search for manga")).toBeNull();
+  });
+
+  it('an answered search without results shows the empty grid, not a failure', async () => {
+    search.mockResolvedValue({ data: [] });
+    type('nothing like it');
+    await wait(searchPauseMs);
+
+    expect(screen.getByTestId('manga-search-grid')).toBeTruthy();
+    expect(screen.queryByText("Couldn't search for manga")).toBeNull();
   });
 
   it.each([

@@ -3,14 +3,12 @@ import { StyleSheet } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { FullScreenLoading } from '@/components/FullScreenLoading';
+import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
 import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
-import { debugLog } from '@/services/debugLog';
-import { GetSearchManga } from '@/services/mangaClient';
-import { readSearchResults } from '@/services/mangaRecords';
-import type { MangaListItem } from '@/services/mangaTypes';
+import { useMangaSearch } from '@/queries/mangaQueries';
 
 import { MangaCardGrid } from './MangaCardGrid';
 
@@ -18,56 +16,23 @@ import { MangaCardGrid } from './MangaCardGrid';
 export const searchPauseMs = 450;
 
 /**
- * Manga search: the text is searched for once typing pauses. Searches may overlap; only the
- * newest one may change the results or end the loading state, so a slow answer to an older
- * text never replaces the results of a newer one.
+ * Manga search: the text is searched for once typing pauses. Each settled text is its own read,
+ * so a slow answer to an older text never shows in place of the newer one's.
  */
 export function SearchPageManga() {
-  const [results, setResults] = useState<MangaListItem[]>([]);
-  const [loading, setLoading] = useState(false);
-  const settled = useRef('');
+  const [settled, setSettled] = useState('');
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const newestSearch = useRef(0);
-  const mounted = useRef(true);
+  const search = useMangaSearch(settled);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(pause.current);
-    };
-  }, []);
-
-  const settle = (text: string) => {
-    // Typing away and back within the pause changes nothing.
-    if (text === settled.current) return;
-    settled.current = text;
-    const search = ++newestSearch.current;
-    const isNewest = () => mounted.current && search === newestSearch.current;
-
-    if (text === '') {
-      setResults([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    GetSearchManga(text)
-      .then(
-        (reply) => {
-          debugLog(reply);
-          if (isNewest()) setResults(readSearchResults(reply));
-        },
-        (error: unknown) => debugLog('error in getting search result', error),
-      )
-      .finally(() => {
-        if (isNewest()) setLoading(false);
-      });
-  };
+  useEffect(() => () => clearTimeout(pause.current), []);
 
   const onChangeText = (text: string) => {
     clearTimeout(pause.current);
-    pause.current = setTimeout(() => settle(text), searchPauseMs);
+    pause.current = setTimeout(() => setSettled(text), searchPauseMs);
   };
+
+  // An empty text is never asked for: it shows the empty grid, not a search that never ends.
+  const status = settled === '' ? 'answered' : search.status;
 
   return (
     <MainWrapper>
@@ -77,13 +42,13 @@ export function SearchPageManga() {
         </PaddingConatiner>
       </Animated.View>
       <Spacer />
-      {loading ? (
-        <FullScreenLoading />
-      ) : (
+      {status === 'loading' ? <FullScreenLoading /> : null}
+      {status === 'failed' ? <LoadFailure message="Couldn't search for manga" onRetry={search.retry} /> : null}
+      {status === 'answered' ? (
         <PaddingConatiner style={styles.fill}>
-          <MangaCardGrid data={results} testID="manga-search-grid" />
+          <MangaCardGrid data={settled === '' ? [] : (search.data ?? [])} testID="manga-search-grid" />
         </PaddingConatiner>
-      )}
+      ) : null}
     </MainWrapper>
   );
 }
