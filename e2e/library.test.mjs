@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 
-import { animeRecord, englishTitle, mangaRef } from './fixtures.mjs';
+import { animeRecord, chapterId, englishTitle, mangaById, mangaRef } from './fixtures.mjs';
 import {
   assertNoPageProblems,
   button,
@@ -10,6 +10,7 @@ import {
   eventually,
   pressBack,
   reachable,
+  readStored,
   screenshot,
   setUpBrowser,
 } from './harness.mjs';
@@ -103,6 +104,26 @@ async function toastText(page) {
   return toast.innerText();
 }
 
+/**
+ * An init script (it runs in the page, before the app): from then on localStorage refuses to store
+ * the given keys, throwing as a full disk does; every other key is stored as usual.
+ */
+function refuseToStore(keys) {
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (keys.includes(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return setItem.call(this, key, value);
+  };
+}
+
+/** Waits until what is entering (cards fading in one after another, a toast) has arrived. */
+const animationsEnded = (page) =>
+  eventually(
+    () => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
+    (running) => running === 0,
+    { what: 'no animation running' },
+  );
+
 /** What a settings row's box shows. */
 const settingShown = (page, testId) => page.locator(`[data-testid="${testId}"]`).innerText();
 
@@ -172,8 +193,7 @@ describe('saved lists', () => {
         (labels) => JSON.stringify(labels) === JSON.stringify(mangaNames),
         { what: 'the saved manga cards in stored order' },
       );
-      // The cards fade in one after another; photograph them once the last has arrived.
-      await page.waitForTimeout(1500);
+      await animationsEnded(page);
       await screenshot(page, 'library-saved-manga');
       assertNoPageProblems(page);
     });
@@ -187,7 +207,7 @@ describe('saved lists', () => {
 
       await tap(button(page, 'Saved Manga'));
       await seeText(page, 'Saved Manga');
-      await page.waitForTimeout(500);
+      await inFront(page.locator('[data-testid="saved-manga-list"][aria-busy="false"]'), 'the saved manga, read');
       assert.deepEqual(await cardsInOrder(page, 'manga-card'), []);
       assert.equal(await reachableIndex(page.getByText(/🙃/)), -1, 'no text stands in for the empty list');
       assertNoPageProblems(page);
@@ -394,6 +414,87 @@ describe('settings', () => {
       await openTab(page, 'Library');
       const afterReload = await headingFontSize(page, 'Library');
       assert.ok(afterReload < before, `heading ${before}px before, ${afterReload}px after`);
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('a store that fails or holds a damaged text', () => {
+  it('a save the store refuses goes back to "Save" and says so', async () => {
+    await withApp({ initScript: refuseToStore, initArg: ['SavedAnime'] }, async (page) => {
+      const title = englishTitle(170001);
+      await tap(page.locator(`[data-testid="anime-card"][aria-label="${title}"]`), title);
+      const save = page.locator('[data-testid="save-button"]');
+      await inFront(save.getByText('Save', { exact: true }), 'the save button');
+      await tap(save, 'the save button');
+
+      assert.equal(await toastText(page), "Couldn't save this title");
+      const back = await inFront(save.getByText('Save', { exact: true }), 'the save button back at "Save"');
+      assert.equal(await readStored(page, 'SavedAnime'), null);
+      await animationsEnded(page);
+      await screenshot(page, 'library-save-refused');
+      const box = await back.locator('xpath=ancestor::*[@data-testid="save-button"]').boundingBox();
+      assert.ok(box.width >= 44 && box.height >= 44, `the save button is ${box.width}×${box.height}`);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('a setting the store refuses goes back to the stored value and says so; the other rows still save', async () => {
+    const storage = { Server: 'Server 2' };
+    await withApp({ storage, initScript: refuseToStore, initArg: ['Server'] }, async (page) => {
+      await openLibraryMenuEntry(page, 'Settings');
+      await eventually(
+        () => settingShown(page, 'settings-server'),
+        (shown) => shown === 'Server 2',
+        { what: 'the stored server' },
+      );
+      await pickSetting(page, 'settings-server', 'Server 1');
+
+      assert.equal(await toastText(page), "Couldn't save the setting");
+      await eventually(
+        () => settingShown(page, 'settings-server'),
+        (shown) => shown === 'Server 2',
+        { what: 'the server row back at the stored value' },
+      );
+      assert.equal(await readStored(page, 'Server'), 'Server 2');
+      await animationsEnded(page);
+      await screenshot(page, 'library-setting-refused');
+
+      await pickSetting(page, 'settings-sub-dub', 'Dub');
+      await eventually(
+        // The refusal's toast may still be fading out beside the new one.
+        () => page.locator('[data-testid="toast"]').allInnerTexts(),
+        (shown) => shown.at(-1) === 'Default changed to Dub',
+        { what: 'the sub or dub confirmation' },
+      );
+      assert.equal(await readStored(page, 'subOrDub'), 'Dub');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('a damaged chapter map is kept aside byte for byte, and the chapter opened next is remembered', async () => {
+    const manga = mangaRef(4102);
+    const damaged = '{"4102":{"mangaid":4102,"chapterId":';
+    const storage = { SavedManga: JSON.stringify([manga]), continueReadingChapter: damaged };
+    await withApp({ storage }, async (page) => {
+      await openLibraryMenuEntry(page, 'Saved Manga');
+      await tap(page.locator('[data-testid="manga-card"]'), 'the saved manga');
+      // Nothing can be resumed from a damaged map, so the manga starts from its first chapter.
+      await tap(text(page, 'Read'), '"Read"');
+      await seeText(page, 'Next');
+
+      assert.equal(await readStored(page, 'continueReadingChapter.damaged'), damaged);
+      const first = chapterId(mangaById.get(4102), 1);
+      const map = JSON.parse(await readStored(page, 'continueReadingChapter'));
+      assert.deepEqual(Object.keys(map), ['4102']);
+      assert.equal(map['4102'].chapterId, first);
+
+      await page.reload();
+      await openLibraryMenuEntry(page, 'Saved Manga');
+      await tap(page.locator('[data-testid="manga-card"]'), 'the saved manga');
+      // The position read back from the new map: "Resume" stands where "Read" stood.
+      await tap(text(page, 'Resume'), '"Resume"');
+      await seeText(page, 'Next');
       assertNoPageProblems(page);
     });
   });
