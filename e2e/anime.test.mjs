@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { animeRecord } from './fixtures.mjs';
+import { animeFixtures, animeRecord, englishTitle } from './fixtures.mjs';
 import {
   assertNoPageProblems,
   catalogue,
@@ -62,12 +62,29 @@ function frontTestIds(page, testId) {
   }, testId);
 }
 
-/** Opens the detail page of a title from its card on the home. */
-async function openFromHome(page, name) {
+/** Taps the card of a title on the home and waits for its detail page's banner. */
+async function openCard(page, name) {
   const card = page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
   await card.click();
+  await eventually(
+    () => frontTestIds(page, 'detail-banner'),
+    (found) => found.length === 1 && found[0].includes(name),
+    { what: `the banner of "${name}"` },
+  );
+}
+
+/** Opens the detail page of a title from its card on the home, once its details are drawn. */
+async function openFromHome(page, name) {
+  await openCard(page, name);
   await waitInFront(page, 'Characters');
 }
+
+/** The "Retry" of the failure block with this test id on the screen in front (`hasText` narrows it). */
+const frontRetry = (page, testId, hasText) =>
+  page
+    .getByTestId(testId)
+    .filter({ visible: true, ...(hasText ? { hasText } : {}) })
+    .getByRole('button', { name: 'Retry', exact: true });
 
 const requestedPaths = async () => (await catalogue.requests()).map((request) => request.path);
 
@@ -150,18 +167,28 @@ describe('anime detail page', () => {
     });
   });
 
-  it('shows the empty forms when the details fail, with the banner and the episodes', async () => {
+  it('says the details failed, with the banner and the episodes, and draws them after Retry', async () => {
     await catalogue.addRule({ path: '/anime1/meta/anilist/data/170001', status: 500 });
     await withApp({}, async (page) => {
-      await openFromHome(page, 'Starlit Lanterns');
-      await waitInFront(page, 'Trailer Unavailable');
-      await waitInFront(page, 'No Characters Found 🙃');
-      await waitInFront(page, 'No Related Anime 🙃');
+      await openCard(page, 'Starlit Lanterns');
+      // A 5xx is tried three times (waits of 1 s and 2 s) before the page says so.
+      await waitInFront(page, "Couldn't load this title");
       await waitInFront(page, 'Episode 12');
-      assert.deepEqual(await frontTestIds(page, 'anime-description'), ['']);
       const [banner] = await frontTestIds(page, 'detail-banner');
       assert.ok(banner.includes('Starlit Lanterns'), banner);
+      const detailRequests = (await requestedPaths()).filter((path) => path === '/anime1/meta/anilist/data/170001');
+      assert.equal(detailRequests.length, 3);
+      // The failure is said, not drawn as a title without trailer, cast or related titles.
+      assert.equal(await inFront(page, 'Trailer Unavailable'), false);
+      assert.equal(await inFront(page, 'No Characters Found 🙃'), false);
       await screenshot(page, 'anime-detail-failed');
+
+      await catalogue.clearRules();
+      await frontRetry(page, 'details-failure').click();
+      await waitInFront(page, 'Characters');
+      const [description] = await frontTestIds(page, 'anime-description');
+      assert.ok(description.startsWith('Every night the lamp-lighter Suzu'), description);
+      assert.equal(await inFront(page, "Couldn't load this title"), false);
       assertNoPageProblems(page, { ignore: [/500.*\/meta\/anilist\/data\/170001\b/] });
     });
   });
@@ -300,9 +327,10 @@ describe('anime search', () => {
 
       await input.pressSequentially('Lantern Fish', { delay: 60 });
       await page.getByRole('button', { name: 'Lantern Fish Academy', exact: true }).waitFor();
-      await screenshot(page, 'anime-search-results');
-      await page.waitForTimeout(800);
+      // The results of the whole text are drawn, so its search has gone out; a search for part of
+      // the text could only have gone out before it.
       assert.deepEqual(await searches(), ['/anime1/meta/anilist/Lantern%20Fish']);
+      await screenshot(page, 'anime-search-results');
       assert.equal(await readStored(page, 'history'), '["Lantern Fish"]');
 
       await input.fill('');
@@ -383,6 +411,207 @@ describe('anime search', () => {
       await input.fill('Nothing Like This');
       await waitInFront(page, 'No anime found 🙃');
       await screenshot(page, 'anime-search-not-found');
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+const trending = animeFixtures.lists.trending.map(englishTitle);
+const popular = animeFixtures.lists.popular.map(englishTitle);
+const airing = animeFixtures.lists.airing.map(englishTitle);
+const feedTitles = { 'Most Popular': popular.slice(4), 'Trending Anime': trending, 'Top Airing': airing };
+
+/**
+ * The card titles of each home section in front, by section title, left to right. A card belongs to
+ * the section whose header is the nearest one above it.
+ */
+function homeSections(page) {
+  return page.evaluate(() => {
+    const top = (node) => node.getBoundingClientRect().top;
+    const inFrontOnly = (node) => !node.closest('[aria-hidden="true"]');
+    const headers = [...document.querySelectorAll('[data-testid="each-header-section"]')]
+      .filter(inFrontOnly)
+      .map((node) => ({ title: node.innerText.split('\n')[0].trim(), y: top(node), cards: [] }))
+      .sort((a, b) => a.y - b.y);
+    for (const card of [...document.querySelectorAll('[data-testid="anime-card"]')].filter(inFrontOnly)) {
+      const section = headers.filter((header) => header.y < top(card)).pop();
+      section?.cards.push({ label: card.getAttribute('aria-label'), x: card.getBoundingClientRect().left });
+    }
+    return Object.fromEntries(
+      headers.map(({ title, cards }) => [title, cards.sort((a, b) => a.x - b.x).map((card) => card.label)]),
+    );
+  });
+}
+
+/** The cards of `sound` that a list shows, in its order, whatever else stands between them. */
+const soundOnly = (labels, sound) => labels.filter((label) => sound.includes(label));
+
+/** The labels of the cards in the view-all grid in front, in grid order. */
+const gridCards = (page) =>
+  page
+    .getByTestId('anime-card')
+    .and(page.getByRole('button'))
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+
+/**
+ * Scrolls the view-all grid in front with the mouse wheel, as a user would, until it can go no
+ * further, and tells whether its last card then lies wholly above the tab bar where a tap reaches it.
+ */
+async function scrollGridToEnd(page) {
+  const grid = page.getByTestId('view-all-grid').filter({ visible: true });
+  await grid.hover();
+  await eventually(
+    async () => {
+      const before = await grid.evaluate((node) => node.scrollTop);
+      await page.mouse.wheel(0, 700);
+      await page.waitForFunction(
+        ([node, was]) => node.scrollTop !== was || node.scrollTop + node.clientHeight >= node.scrollHeight - 1,
+        [await grid.elementHandle(), before],
+      );
+      return grid.evaluate((node) => node.scrollTop + node.clientHeight >= node.scrollHeight - 1);
+    },
+    (atEnd) => atEnd,
+    { what: 'the grid scrolled to its end' },
+  );
+  return page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[data-testid="anime-card"][role="button"]')].filter(
+      (node) => !node.closest('[aria-hidden="true"]'),
+    );
+    const last = cards.at(-1);
+    const box = last.getBoundingClientRect();
+    const tabBarTop = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? window.innerHeight;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return {
+      label: last.getAttribute('aria-label'),
+      aboveTabBar: box.top >= 0 && box.bottom <= tabBarTop,
+      reachable: hit !== null && last.contains(hit),
+    };
+  });
+}
+
+async function openViewAll(page, section) {
+  const header = page.getByTestId('each-header-section').filter({ hasText: section, visible: true });
+  await header.getByText('View All', { exact: true }).click();
+  await page.getByTestId('view-all-grid').filter({ visible: true }).waitFor();
+}
+
+describe('anime failures', () => {
+  it('says an episode list failed on both servers, never "No Episodes Found 🙃", and Retry draws it', async () => {
+    await catalogue.addRule({ path: '/episodes/api/getEpisodes/170001', status: 500 });
+    await catalogue.addRule({ path: '/episodes-fallback/meta/anilist/episodes/170001', status: 500 });
+    await withApp({}, async (page) => {
+      await openFromHome(page, 'Starlit Lanterns');
+      await waitInFront(page, "Couldn't load episodes");
+      assert.equal(await inFront(page, 'No Episodes Found 🙃'), false);
+      // Each of the three tries asks the backend, then the fallback.
+      const episodePaths = (await requestedPaths()).filter(
+        (path) => path.endsWith('/170001') && path.includes('pisodes'),
+      );
+      assert.deepEqual(episodePaths, [
+        ...['/episodes/api/getEpisodes/170001', '/episodes-fallback/meta/anilist/episodes/170001'],
+        ...['/episodes/api/getEpisodes/170001', '/episodes-fallback/meta/anilist/episodes/170001'],
+        ...['/episodes/api/getEpisodes/170001', '/episodes-fallback/meta/anilist/episodes/170001'],
+      ]);
+      await frontRetry(page, 'episodes-failure').scrollIntoViewIfNeeded();
+      await screenshot(page, 'anime-episodes-failed');
+
+      await catalogue.clearRules();
+      await frontRetry(page, 'episodes-failure').click();
+      await waitInFront(page, 'Episode 12');
+      assert.equal(await inFront(page, "Couldn't load episodes"), false);
+      assertNoPageProblems(page, { ignore: [/500.*\/170001\b/] });
+    });
+  });
+
+  it('ends a detail request that never answers at the time limit with a failure, and Retry loads it', async () => {
+    await catalogue.addRule({ path: '/anime1/meta/anilist/data/170001', delayMs: 25_000, times: 1 });
+    await withApp({}, async (page) => {
+      await openCard(page, 'Starlit Lanterns');
+      const opened = Date.now();
+      await eventually(
+        () => inFront(page, "Couldn't load this title"),
+        (found) => found,
+        { what: 'the details failure', wait: 21_000 },
+      );
+      const waited = Date.now() - opened;
+      // The 15 s limit, not a retry loop or the server's 25 s, ends the wait.
+      assert.ok(waited > 13_000 && waited < 19_000, `the failure showed after ${waited} ms`);
+      await screenshot(page, 'anime-detail-timed-out');
+
+      await frontRetry(page, 'details-failure').click();
+      await waitInFront(page, 'Characters');
+      await waitInFront(page, 'Episode 12');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('draws the sound records of every feed among records of wrong types', async () => {
+    await catalogue.setWrongTypes(true);
+    await withApp({}, async (page) => {
+      await page.getByTestId('carousel-slide').first().waitFor();
+      const sections = await eventually(
+        () => homeSections(page),
+        (found) =>
+          Object.entries(feedTitles).every(([title, sound]) => soundOnly(found[title] ?? [], sound).length >= 2),
+        { what: 'two sound cards in every feed section' },
+      );
+      for (const [title, sound] of Object.entries(feedTitles)) {
+        const shown = soundOnly(sections[title], sound);
+        assert.deepEqual(shown, sound.slice(0, shown.length), `the sound cards of "${title}"`);
+        assert.ok(sections[title].length > shown.length, `"${title}" should draw its damaged records too`);
+      }
+      assert.equal(await inFront(page, 'Something went wrong'), false);
+      await screenshot(page, 'anime-home-wrong-types');
+
+      // The whole list draws too, down to its last record.
+      await openViewAll(page, 'Trending Anime');
+      const end = await scrollGridToEnd(page);
+      assert.deepEqual(soundOnly(await gridCards(page), trending), trending);
+      assert.deepEqual(end, { label: trending.at(-1), aboveTabBar: true, reachable: true });
+      await screenshot(page, 'anime-view-all-wrong-types');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('says which feed list failed while the others draw, and Retry fills it', async () => {
+    await catalogue.addRule({ path: '/anime1/meta/anilist/trending', status: 500 });
+    await withApp({}, async (page) => {
+      await waitInFront(page, "Couldn't load Trending Anime");
+      const sections = await homeSections(page);
+      assert.deepEqual(sections['Trending Anime'], []);
+      for (const title of ['Most Popular', 'Top Airing']) {
+        assert.ok(sections[title].length >= 2, `"${title}" should draw its cards: ${sections[title]}`);
+      }
+      await page.getByTestId('carousel-slide').first().waitFor();
+      const trendingRequests = (await requestedPaths()).filter((path) => path === '/anime1/meta/anilist/trending');
+      assert.equal(trendingRequests.length, 3);
+      await frontRetry(page, 'section-failure', 'Trending Anime').scrollIntoViewIfNeeded();
+      await screenshot(page, 'anime-home-trending-failed');
+
+      await catalogue.clearRules();
+      await frontRetry(page, 'section-failure', 'Trending Anime').click();
+      const filled = await eventually(
+        () => homeSections(page),
+        (found) => (found['Trending Anime'] ?? []).length >= 2,
+        { what: 'the trending cards after Retry' },
+      );
+      assert.deepEqual(filled['Trending Anime'], trending.slice(0, filled['Trending Anime'].length));
+      assert.equal(await inFront(page, "Couldn't load Trending Anime"), false);
+      assertNoPageProblems(page, { ignore: [/500.*\/meta\/anilist\/trending\b/] });
+    });
+  });
+
+  it('scrolls the "View All" grid to its last card', async () => {
+    await withApp({}, async (page) => {
+      await page.getByRole('button', { name: trending[0], exact: true }).first().waitFor();
+      await openViewAll(page, 'Trending Anime');
+      await eventually(
+        () => gridCards(page),
+        (found) => found.length === trending.length,
+        { what: `a grid of ${trending.length} cards` },
+      );
+      assert.deepEqual(await scrollGridToEnd(page), { label: trending.at(-1), aboveTabBar: true, reachable: true });
+      await screenshot(page, 'anime-view-all-end');
       assertNoPageProblems(page);
     });
   });
