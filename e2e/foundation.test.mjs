@@ -65,18 +65,73 @@ async function homeSections(page) {
   });
 }
 
-/** The computed font size of the home's "Anime" heading (the text outside the tab bar). */
-function homeHeadingFontSize(page) {
-  return page.evaluate((tabBarSelector) => {
-    const heading = [...document.querySelectorAll('body *')].find(
-      (node) =>
-        node.childElementCount === 0 &&
-        node.textContent === 'Anime' &&
-        !node.closest(tabBarSelector) &&
-        !node.closest('[aria-hidden="true"]'),
-    );
-    return heading ? getComputedStyle(heading).fontSize : undefined;
-  }, tabBar);
+/**
+ * The computed font size of the home's "Anime" heading (the text outside the tab bar), and whether its
+ * font-size class has been read: the text's owner keeps the class in its state, and its effect, which
+ * asks the store, leaves a clean-up behind once it has run. `answered` also needs React to have drawn
+ * what that answer changed.
+ */
+function homeHeading(page) {
+  return page.evaluate(
+    ([tabBarSelector, idleSource]) => {
+      const heading = [...document.querySelectorAll('body *')].find(
+        (node) =>
+          node.childElementCount === 0 &&
+          node.textContent === 'Anime' &&
+          !node.closest(tabBarSelector) &&
+          !node.closest('[aria-hidden="true"]'),
+      );
+      if (!heading) return { fontSize: undefined, answered: false };
+      const classes = ['Small', 'Medium', 'Large'];
+      const fiberKey = Object.keys(heading).find((key) => key.startsWith('__reactFiber$'));
+      let answered = false;
+      for (let fiber = heading[fiberKey]; fiber; fiber = fiber.return) {
+        const hooks = [];
+        for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && 'next' in hook; hook = hook.next) {
+          hooks.push(hook.memoizedState);
+        }
+        if (!hooks.some((state) => classes.includes(state))) continue;
+        const effects = hooks.filter((state) => state && typeof state === 'object' && 'create' in state);
+        answered = effects.length > 0 && effects.every((effect) => typeof effect.inst?.destroy === 'function');
+        break;
+      }
+      return { fontSize: getComputedStyle(heading).fontSize, answered: answered && eval(idleSource)() };
+    },
+    [tabBar, `${reactIdle}`],
+  );
+}
+
+// Runs in the page before the app: counts the store's reads per key, so a test knows what the app has asked.
+function countStoreReads() {
+  const reads = {};
+  window.__storeReads = reads;
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function countedGetItem(key) {
+    reads[key] = (reads[key] ?? 0) + 1;
+    return getItem.call(this, key);
+  };
+}
+
+// Runs in the page (pass it as `${reactIdle}` and `eval` it there): whether React has drawn every update
+// it was given. Called in a task after a store read, it tells that the read's answer is on the screen:
+// the answer arrives in that read's own microtasks, and a change it makes waits as a pending lane.
+const reactIdle = () => {
+  const container = document.getElementById('root');
+  const key = Object.keys(container ?? {}).find((name) => name.startsWith('__reactContainer$'));
+  return key !== undefined && container[key].stateNode.pendingLanes === 0;
+};
+
+/** Waits until the app has read `key` from the store and drawn whatever the answer changed. */
+function storeAnswerDrawn(page, key) {
+  return eventually(
+    () =>
+      page.evaluate(
+        ([wanted, idleSource]) => (window.__storeReads?.[wanted] ?? 0) > 0 && eval(idleSource)(),
+        [key, `${reactIdle}`],
+      ),
+    Boolean,
+    { what: `the answer for "${key}" drawn` },
+  );
 }
 
 // Runs in the page before the app: notes when the splash's name and the anime tab's label first appear.
@@ -155,18 +210,19 @@ describe('start-up', () => {
 
 describe('anime home', () => {
   it('fills the carousel and the three sections with the catalogue cards, in list order', async () => {
-    await withApp({}, async (page) => {
+    await withApp({ initScript: countStoreReads }, async (page) => {
       await page.getByTestId('carousel-slide').first().waitFor();
       await page.getByText('Watch Now', { exact: true }).first().waitFor();
 
+      // Nothing watched yet: once the empty collection has been read and drawn, no "Continue Watching";
+      // the four carousel titles are not repeated below.
+      await storeAnswerDrawn(page, 'continueWatching');
       const sections = await eventually(
         () => homeSections(page),
-        (found) => found.length === 3 && found.every((section) => section.cards.length >= 3),
-        { what: 'three sections with cards' },
+        (found) => found.length >= 3 && found.every((section) => section.cards.length >= 3),
+        { what: 'sections with cards' },
       );
       await screenshot(page, 'anime-home');
-
-      // Nothing watched yet: no "Continue Watching"; the four carousel titles are not repeated below.
       const expected = { 'Most Popular': popular.slice(4), 'Trending Anime': trending, 'Top Airing': airing };
       assert.deepEqual(
         sections.map((section) => section.title),
@@ -246,14 +302,14 @@ describe('font-size preference', () => {
       const storage = stored === undefined ? {} : { FontSize: stored };
       await withApp({ storage }, async (page) => {
         await tabLabel(page, 'Anime').waitFor();
-        // Every Heading starts at the "Medium" size and switches when the stored class arrives.
-        await eventually(
-          () => homeHeadingFontSize(page),
-          (found) => found === size,
-          { what: `the heading at ${size}` },
+        // Every Heading starts at the "Medium" size and switches when the stored class arrives, so the
+        // size counts only once the heading's read has been answered and drawn.
+        const heading = await eventually(
+          () => homeHeading(page),
+          (found) => found.answered,
+          { what: 'the heading with its font-size class read' },
         );
-        await page.waitForTimeout(300);
-        assert.equal(await homeHeadingFontSize(page), size, 'the heading kept its class');
+        assert.equal(heading.fontSize, size);
         if (stored === 'Small') await screenshot(page, 'font-size-small');
         assertNoPageProblems(page);
       });
