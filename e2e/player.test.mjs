@@ -182,6 +182,7 @@ describe('episode player', () => {
         { what: "a request for episode 2's playlist" },
       );
       await playsOn(page);
+      assert.equal(await page.locator('video').count(), 1, 'one video element plays every episode');
 
       await tapPlayerButton(page, 'Previous episode');
       await eventually(

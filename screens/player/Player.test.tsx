@@ -279,6 +279,7 @@ describe('Player true state and failures', () => {
     await act(async () => {
       video.emit('playingChange', { isPlaying: false });
       video.emit('statusChange', { status: 'error', error: { message: 'HTTP 404' } });
+      video.emit('statusChange', { status: 'error', error: { message: 'HTTP 404' } });
     });
     expect(given.onPlaybackFailure).toHaveBeenCalledTimes(1);
     expect(given.onPlaybackFailure).toHaveBeenCalledWith(url);
@@ -306,7 +307,7 @@ describe('Player true state and failures', () => {
   });
 
   it('loads the same url again for a new reload key, and waits for it afresh after an error', async () => {
-    const { rerenderWith } = await renderPlayer();
+    const { rerenderWith, given } = await renderPlayer();
     const video = shownVideoPlayer();
     await act(async () => video.emit('statusChange', { status: 'error' }));
     expect(controlLabels()).toEqual(['Play']);
@@ -319,6 +320,9 @@ describe('Player true state and failures', () => {
     await act(async () => video.emit('statusChange', { status: 'readyToPlay' }));
     await act(async () => video.emit('playingChange', { isPlaying: true }));
     expect(controlLabels()).toEqual(['Pause']);
+    // A failure of the new load is news again.
+    await act(async () => video.emit('statusChange', { status: 'error' }));
+    expect(given.onPlaybackFailure).toHaveBeenCalledTimes(2);
   });
 
   it('does not reload a new url into the old player, and shows Play once an episode has ended', async () => {

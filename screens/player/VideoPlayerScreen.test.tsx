@@ -226,6 +226,20 @@ describe('VideoPlayerScreen episode changes', () => {
     expect(screen.getByTestId('player-title')).toHaveTextContent('Episode 2');
   });
 
+  it('asks again for an episode played before, playing its known stream meanwhile', async () => {
+    await renderScreen();
+    await press('Next episode');
+    const link = deferred<StreamingReply>();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValue(link.promise);
+    await press('Previous episode');
+    expect(requested()).toEqual([episodeId(1), episodeId(2), episodeId(1)]);
+    expect(episodeLine()).toHaveTextContent('Episode 1');
+    expect(shownVideoSource()).toBe(stream(episodeId(1)));
+    expect(isLoading()).toBe(false);
+    await act(async () => link.resolve({ sources: [{ quality: 'default', url: 'http://cat/renewed.m3u8' }] }));
+    expect(shownVideoSource()).toBe('http://cat/renewed.m3u8');
+  });
+
   it.each([
     [
       'a refused request',

@@ -68,8 +68,9 @@ export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, re
       }),
       player.addListener('statusChange', ({ status }) => {
         if (status === 'error') {
+          // Told once per load, however often the player repeats it.
+          if (!failed.current) given.current.onFailure(given.current.url);
           failed.current = true;
-          given.current.onFailure(given.current.url);
         } else if (status === 'readyToPlay' && wanted.current) player.play();
         publish();
       }),

@@ -35,8 +35,9 @@ export type EpisodeStream = {
 /**
  * The stream of the episode that plays, read through the query layer (the dub form of the id when
  * `isSub` is false). Only the episode asked for last is read, so a quicker answer for an earlier one
- * never takes its place. The episode on screen changes when the new one's sources are known; a change
- * that fails leaves the playing episode on screen and says so in a toast.
+ * never takes its place. The episode on screen changes when the new one's sources are known (at once
+ * for an episode whose answer is still at hand, while it is asked again); a change that fails leaves
+ * the playing episode on screen and says so in a toast.
  */
 export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeStream {
   const queryClient = useQueryClient();
@@ -68,13 +69,11 @@ export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeSt
     (number: number, id: string) => {
       const asked = { number, id };
       const { wanted, shown } = latest.current;
-      if (!sameEpisode(asked, wanted)) {
-        setState((before) => ({ ...before, wanted: asked }));
-        return;
-      }
-      // The same episode again: its sources are read anew, and a stream that plays starts over.
+      // Stream links need not last: every change asks again, and a known answer plays meanwhile.
       refetch(id);
-      if (sameEpisode(asked, shown)) setReloadKey((key) => key + 1);
+      if (!sameEpisode(asked, wanted)) setState((before) => ({ wanted: asked, shown: before.shown }));
+      // The episode that plays, asked for again, starts over even when its link stays the same.
+      else if (sameEpisode(asked, shown)) setReloadKey((key) => key + 1);
     },
     [refetch],
   );
