@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 // A small centred toast: the app's confirmations sit in the middle of the
@@ -19,6 +19,8 @@ let nextKey = 0;
 export function showToast(text: string, length: ToastLength = 'short'): void {
   nextKey += 1;
   listener?.({ key: nextKey, text, length });
+  // The web announces the toast through its live region; native screen readers are told directly.
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }
 
 /** Mounted once above the navigation tree; draws the current toast. */
@@ -38,12 +40,14 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [message]);
 
-  if (!message) return null;
+  // The layer stays mounted as the live region, so a screen reader hears each new toast.
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <Animated.View key={message.key} entering={FadeIn} exiting={FadeOut} style={styles.toast} testID="toast">
-        <Text style={styles.text}>{message.text}</Text>
-      </Animated.View>
+    <View pointerEvents="none" style={styles.layer} role="status" aria-live="polite">
+      {message ? (
+        <Animated.View key={message.key} entering={FadeIn} exiting={FadeOut} style={styles.toast} testID="toast">
+          <Text style={styles.text}>{message.text}</Text>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
