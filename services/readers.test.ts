@@ -16,6 +16,8 @@ import {
   readVoiceActors,
 } from './animeRecords';
 import {
+  asOpenableId,
+  asOpenableSlug,
   readChapterList,
   readChapterPages,
   readMangaDetails,
@@ -124,6 +126,14 @@ const valueRows: Row[] = [
         asTextList(input),
         Array.isArray(input) ? input.filter((item) => typeof item === 'string') : [],
       ),
+  ],
+  [
+    'asOpenableId gives a non-empty text or a finite number as it came, else undefined',
+    (input) => expect(asOpenableId(input)).toBe(isId(input) && input !== '' ? input : undefined),
+  ],
+  [
+    'asOpenableSlug gives a non-empty text as it came, else undefined',
+    (input) => expect(asOpenableSlug(input)).toBe(typeof input === 'string' && input !== '' ? input : undefined),
   ],
   ['errorText gives a text', (input) => expect(typeof errorText(input)).toBe('string')],
   ['readSummaryId gives the id as it came', (input) => expectIdOf(readSummaryId(input), member(input, 'id'))],
