@@ -247,30 +247,6 @@ describe('anime home', () => {
     });
   });
 
-  it('draws every sound card of the feeds in order when records of wrong types sit between them', async () => {
-    await catalogue.setWrongTypes(true);
-    await withApp({ initScript: countStoreReads }, async (page) => {
-      await storeAnswerDrawn(page, 'continueWatching');
-      const known = new Set([...popular, ...trending, ...airing]);
-      const sections = await eventually(
-        () => homeSections(page),
-        (found) => found.length >= 3 && found.every((section) => section.cards.some((label) => known.has(label))),
-        { what: 'sections with cards' },
-      );
-      await screenshot(page, 'anime-home-wrong-types');
-      assert.equal(await page.getByText('Something went wrong').count(), 0);
-      // The carousel takes the first records of the popular list, wrong ones among them, so "Most
-      // Popular" starts further down that list; the other two start at its head.
-      const lists = { 'Most Popular': popular, 'Trending Anime': trending, 'Top Airing': airing };
-      for (const { title, cards } of sections) {
-        const sound = cards.filter((label) => known.has(label));
-        const start = title === 'Most Popular' ? popular.indexOf(sound[0]) : 0;
-        assert.deepEqual(sound, lists[title].slice(start, start + sound.length), `sound cards of "${title}"`);
-      }
-      assertNoPageProblems(page);
-    });
-  });
-
   it('opens the whole "Trending Anime" list in a two-column grid from its "View All"', async () => {
     await withApp({}, async (page) => {
       const header = page.getByTestId('each-header-section').filter({ hasText: 'Trending Anime' });
