@@ -414,6 +414,25 @@ describe('anime search', () => {
       assertNoPageProblems(page);
     });
   });
+
+  it('says a search failed, keeps the history chips beneath, and Retry shows the results', async () => {
+    await catalogue.addRule({ path: '/anime1/meta/anilist/kite', status: 500 });
+    await withApp({}, async (page) => {
+      const input = await openSearch(page);
+      await input.fill('kite');
+      await waitInFront(page, "Couldn't search anime");
+      assert.equal(await inFront(page, 'No anime found 🙃'), false);
+      assert.deepEqual(await chips(page), ['kite']);
+      assert.deepEqual(await searches(), Array(3).fill('/anime1/meta/anilist/kite'));
+      await screenshot(page, 'anime-search-failed');
+
+      await catalogue.clearRules();
+      await frontRetry(page, 'search-failure').click();
+      await page.getByRole('button', { name: 'Seventh Kite', exact: true }).waitFor();
+      assert.equal(await inFront(page, "Couldn't search anime"), false);
+      assertNoPageProblems(page, { ignore: [/500.*\/meta\/anilist\/kite\b/] });
+    });
+  });
 });
 
 const trending = animeFixtures.lists.trending.map(englishTitle);
