@@ -73,8 +73,17 @@ async function playsOn(page) {
 const failureNotice = (page) => playerScreen(page).getByTestId('player-failure');
 const pauseButtons = (page) => playerScreen(page).getByRole('button', { name: 'Pause', exact: true }).count();
 const toast = (page, text) => page.getByTestId('toast').getByText(text, { exact: true });
-/** The 404 a test asked the catalogue for, as the page reports it (a response and a console line). */
-const answered404 = (path) => new RegExp(`404\\b.*http://[^/ ]+${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\)?$`);
+/** A failing status a test asked the catalogue for, as the page reports it (a response and a console line). */
+const answered = (status, path) =>
+  new RegExp(`${status}\\b.*http://[^/ ]+${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\)?$`);
+
+// Runs in the page before the app: notes whether the player's failure notice ever showed.
+function noteFailureNotices() {
+  window.__failureNoticeSeen = false;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="player-failure"]')) window.__failureNoticeSeen = true;
+  }).observe(document, { childList: true, subtree: true });
+}
 
 /** Taps a control or round button of the player, first showing the controls if they have hidden. */
 async function tapPlayerButton(page, name) {
@@ -290,7 +299,23 @@ describe('episode player failures', () => {
         `the same playlist was not asked again: ${media}`,
       );
       assert.deepEqual(await watchRequests(), [watchPath(`${starlit.slug}-episode-1`)]);
-      assertNoPageProblems(page, { ignore: [answered404(playlist)] });
+      assertNoPageProblems(page, { ignore: [answered(404, playlist)] });
+    });
+  });
+
+  it('loads a playlist that the server fails for a while again by itself, without a notice', async () => {
+    // hls.js asks twice before it gives up; the player then makes a new instance, which asks again.
+    await catalogue.addRule({ path: playlist, status: 503, times: 3 });
+    await withApp({ initScript: noteFailureNotices }, async (page, media) => {
+      await openPlayer(page, starlit);
+      await playsOn(page);
+      assert.equal(
+        media.filter((path) => path === playlist).length,
+        4,
+        `the playlist was asked for: ${media.filter((path) => path.endsWith('.m3u8'))}`,
+      );
+      assert.equal(await page.evaluate(() => window.__failureNoticeSeen), false, 'the failure notice showed');
+      assertNoPageProblems(page, { ignore: [answered(503, playlist)] });
     });
   });
 
@@ -314,7 +339,7 @@ describe('episode player failures', () => {
       );
       assert.equal(await failureNotice(page).count(), 0);
       await details(page).getByText('1080p', { exact: true }).waitFor();
-      assertNoPageProblems(page, { ignore: [answered404(variant)] });
+      assertNoPageProblems(page, { ignore: [answered(404, variant)] });
     });
   });
 
@@ -336,7 +361,7 @@ describe('episode player failures', () => {
       assert.equal(await failureNotice(page).count(), 0);
       // A 404 is not asked again.
       assert.deepEqual(await watchRequests(), [next]);
-      assertNoPageProblems(page, { ignore: [answered404(next)] });
+      assertNoPageProblems(page, { ignore: [answered(404, next)] });
     });
   });
 });
