@@ -3,7 +3,7 @@ import HlsJs, { type ErrorData, Events } from 'hls.js';
 import { hlsRecovery, type HlsTries } from './hlsRecovery';
 
 /** Keeps at most a minute of played video buffered, so a long episode does not fill the memory. */
-export const hlsConfig = { backBufferLength: 60 } as const;
+const hlsConfig = { backBufferLength: 60 } as const;
 
 type Handlers = {
   /** The playlist has been read (again): the video can be asked to play. */
