@@ -1,0 +1,49 @@
+// Everything the bench knows about the app's screens: the visible texts, roles and test ids it
+// waits for and taps. The screens change under the bench; this is the one place to follow them.
+
+/** CSS selectors of what the probe watches for inside the page. */
+export const selectors = {
+  homeCard: '[data-testid="anime-card"], [data-testid="carousel-slide"]',
+  animeCard: '[data-testid="anime-card"]',
+  mangaCard: '[data-testid="manga-card"]',
+  playerScreen: '[data-testid="video-player-screen"]',
+  playerTile: '[data-testid="video-player-screen"] [data-testid="episode-tile"]',
+  gridTile: '[data-testid="episode-tiles"] [data-testid="episode-tile"]',
+  playerVideo: '[data-testid="video-player-screen"] video',
+  chapterListCard: '[data-testid="chapter-grid"] [data-testid="manga-chapter-card"]',
+};
+
+/** The splash's title, there from the splash's first frame. */
+export const splashTitle = 'Sorabox';
+
+const exact = { exact: true };
+
+/** Locators of the controls the bench taps, each on the screen in front. */
+export const ui = {
+  titleCard: (page, title) => page.getByRole('button', { name: title, ...exact }).first(),
+  episodeCard: (page, number) => page.getByRole('button', { name: `Episode ${number}`, ...exact }).first(),
+  playerTile: (page, number) =>
+    page.getByTestId('video-player-screen').getByRole('button', { name: `Episode ${number}`, ...exact }),
+  tab: (page, label) => page.locator('[role="tablist"]').getByRole('tab', { name: label }),
+  menuEntry: (page, label) => page.getByRole('button', { name: label, ...exact }),
+  continueReadingCard: (page, title) =>
+    page.getByTestId('continue-reading').getByRole('button', { name: title, ...exact }),
+  detailChapterCard: (page) => page.getByTestId('manga-chapter-card').first(),
+  read: (page) => page.getByRole('button', { name: 'Read', ...exact }).first(),
+  allChapters: (page) =>
+    page.getByTestId('each-header-section').filter({ hasText: 'Chapters' }).getByText('View All', exact),
+  saveAnime: (page) =>
+    page
+      .getByTestId('save-button')
+      .filter({ visible: true })
+      .filter({ hasText: 'Save' })
+      .filter({ hasNotText: 'Saved' }),
+  barePlay: (page) => page.getByRole('button', { name: 'Play', ...exact }),
+  bareRead: (page) => page.getByRole('button', { name: 'Read', ...exact }),
+};
+
+/** The menu entries of the two saved lists and the card each shows. */
+export const savedLists = {
+  anime: { entry: 'Saved Anime', card: selectors.animeCard, key: 'SavedAnime' },
+  manga: { entry: 'Saved Manga', card: selectors.mangaCard, key: 'SavedManga' },
+};

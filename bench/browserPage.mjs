@@ -1,0 +1,122 @@
+import { chromium } from 'playwright-core';
+
+import { installProbe, scrollToEnd } from './probe.mjs';
+
+// The browser tests' phone-sized window, so that the app lays itself out as they see it.
+const viewport = { width: 400, height: 860 };
+
+/** How long one wait for a page signal may take before the measurement counts as not taken. */
+export const signalTimeoutMs = 30_000;
+
+export function launchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-features=IsolateSandboxedIframes',
+    ],
+  });
+}
+
+/**
+ * Runs `run` on a page of a fresh context, with the probe installed (`storage` seeded, `watches`
+ * armed) and the CPU slowed `rate` times, opened on `url`; closes the context afterwards, also when
+ * `run` fails. `run` gets `{ page, cdp, scripts }`, `scripts()` giving every script the page has
+ * received (url and body).
+ */
+export async function withPage(browser, { url, rate, storage = {}, watches = [] }, run) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(installProbe, { storage, watches });
+    const page = await context.newPage();
+    page.setDefaultTimeout(signalTimeoutMs);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const scripts = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scripts.push(response.body().then((body) => ({ url: response.url(), body })));
+    });
+    await page.goto(url);
+    return await run({ page, cdp, scripts: () => Promise.all(scripts) });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits for the probe's mark `name` and gives its page time. */
+export async function waitForMark(page, name, { timeout = signalTimeoutMs } = {}) {
+  try {
+    await page.waitForFunction((wanted) => window.__bench.marks[wanted] !== undefined, name, {
+      polling: 50,
+      timeout,
+    });
+  } catch (error) {
+    throw new Error(`"${name}" never happened within ${timeout} ms (${error.message.split('\n')[0]})`);
+  }
+  return page.evaluate((wanted) => window.__bench.marks[wanted], name);
+}
+
+/** Arms the probe's watch `name` (see installProbe). */
+export function watch(page, name, spec) {
+  return page.evaluate(([wanted, what]) => window.__bench.watch(wanted, what), [name, spec]);
+}
+
+/** The page time of the now. */
+export const pageNow = (page) => page.evaluate(() => performance.now());
+
+/** Taps `locator` and gives the page time the page saw the tap at. */
+export async function tapAt(page, locator) {
+  await page.evaluate(() => (window.__bench.taps = []));
+  await locator.click();
+  const taps = await page.evaluate(() => window.__bench.taps);
+  if (taps.length === 0) throw new Error('the tap was not seen by the page');
+  return taps[0];
+}
+
+/**
+ * The long tasks that started between `from` and `to` (page times), once the browser has had a
+ * moment to report those that ended last.
+ */
+export async function longTasksBetween(page, from, to) {
+  await page.waitForTimeout(200);
+  return page.evaluate(
+    ([start, end]) =>
+      window.__bench.longTasks.filter((task) => task.start >= start && task.start <= end).map((task) => task.duration),
+    [from, to],
+  );
+}
+
+/** The page's localStorage reads and writes noted by the probe since page time `from`. */
+export const storageOpsSince = (page, from) =>
+  page.evaluate((start) => window.__bench.storage.filter((op) => op.start >= start), from);
+
+/** Runs the probe's scrollToEnd in the page. */
+export const scrollPageToEnd = (page, options) => page.evaluate(scrollToEnd, options);
+
+/** The resource timing entries whose URL path matches `pattern`, as { path, responseEnd }. */
+export function resourcesMatching(page, pattern) {
+  return page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, responseEnd: entry.responseEnd }))
+        .filter((entry) => new RegExp(source).test(entry.path)),
+    pattern.source,
+  );
+}
+
+/** Arms the probe's settle mark `name`: the last change to the page before `quietMs` without one. */
+export function settle(page, name, quietMs) {
+  return page.evaluate(([wanted, quiet]) => window.__bench.settle(wanted, quiet), [name, quietMs]);
+}
+
+/** The pause given to a screen to finish loading before the tap that is measured. */
+export const restMs = 1000;
+
+/** Long tasks that start this long after a list's first item still belong to opening it: lists build in batches. */
+export const openingTailMs = 1000;
