@@ -2,9 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { asRef, chapterId, mangaById } from './fixtures.mjs';
-import { assertNoPageProblems, button, catalogue, eventually, screenshotAtRest, setUpBrowser } from './harness.mjs';
-
-const frameSelector = 'iframe[data-testid="chapter-web-view"]';
+import {
+  assertNoPageProblems,
+  button,
+  catalogue,
+  eventually,
+  reachable,
+  screenshot,
+  screenshotAtRest,
+  setUpBrowser,
+} from './harness.mjs';
 
 // Three manga wait in the continue-reading row, so each road starts from the manga home.
 const quietTide = mangaById.get(4102);
@@ -35,56 +42,96 @@ async function openChapterList(page, manga) {
 
 /** The reader's bar: the label text and whether each button can be used. */
 async function readerBar(page) {
-  const label = await page
-    .getByText(/^Chapter /)
-    .last()
-    .innerText();
+  const label = await page.getByTestId('chapter-bar').last().innerText();
   const enabled = async (name) => (await button(page, name).getAttribute('aria-disabled')) !== 'true';
-  return { label: label.trim(), next: await enabled('Next'), prev: await enabled('Prev') };
+  return {
+    label: label.replace(/^\s*Next\s*|\s*Prev\s*$/gi, '').trim(),
+    next: await enabled('Next'),
+    prev: await enabled('Prev'),
+  };
 }
 
-/** Every element inside the page frame, with its attributes, and how each image loaded. */
-async function framePages(page) {
-  const handle = await page.locator(frameSelector).elementHandle();
-  const frame = await handle.contentFrame();
-  return frame.evaluate(() => ({
-    elements: [...document.querySelectorAll('*')].map((node) => node.localName),
-    images: [...document.images].map((image) => ({
-      src: image.getAttribute('src'),
-      attributes: image.getAttributeNames(),
-      loaded: image.complete && image.naturalWidth > 0,
-      width: image.getBoundingClientRect().width,
-    })),
-    viewWidth: document.documentElement.clientWidth,
-  }));
+/**
+ * The reader's page list as drawn (only the pages near the visible ones are built): each page in order, as its picture (file, attributes, whether
+ * it has loaded or failed, its box) or as a placeholder (its text and box); whether the loading
+ * picture still covers the list; the list's box.
+ */
+function readerPages(page) {
+  return page.evaluate(() => {
+    const lists = [...document.querySelectorAll('[data-testid="chapter-page-list"]')];
+    const list = lists[lists.length - 1];
+    if (!list) return { pages: [], covered: false, list: null };
+    const box = (node) => {
+      const { left, width, height } = node.getBoundingClientRect();
+      return { left: Math.round(left), width: Math.round(width), height: Math.round(height) };
+    };
+    const selector =
+      '[data-testid="chapter-page"], [data-testid="chapter-page-retry"], [data-testid="chapter-page-missing"]';
+    const pages = [...list.querySelectorAll(selector)].map((node) => {
+      const image = node.querySelector('img');
+      if (!image) return { placeholder: node.innerText.trim(), ...box(node) };
+      return {
+        number: Number(image.alt.replace('Page ', '')),
+        file: decodeURIComponent(image.getAttribute('src').split('/').pop()),
+        folder: image.getAttribute('src').split('/').slice(-3, -1).join('/'),
+        attributes: image.getAttributeNames().sort(),
+        loading: image.getAttribute('loading'),
+        settled: image.complete,
+        loaded: image.complete && image.naturalWidth > 0,
+        ...box(node),
+      };
+    });
+    return {
+      pages,
+      covered: [...list.parentElement.querySelectorAll('[data-testid="simple-loading"]')].some((node) =>
+        node.checkVisibility(),
+      ),
+      list: box(list),
+    };
+  });
 }
 
+const pageFiles = (count) => Array.from({ length: count }, (_, index) => `${String(index + 1).padStart(3, '0')}.png`);
+
+// Every chapter of a demo manga has 3 to 5 pages; the first three are built at once.
 function pagesOf(chapterNumber) {
   return (found) =>
-    found.images.length >= 3 &&
-    found.images.every((image) => image.loaded && image.src.includes(`/chapter_${chapterNumber}/`));
+    !found.covered &&
+    found.pages.length >= 3 &&
+    found.pages.every(
+      (shown, index) =>
+        shown.loaded && shown.number === index + 1 && shown.folder.endsWith(`/chapter_${chapterNumber}`),
+    );
 }
+
+const untilPages = (page, accept, what) => eventually(() => readerPages(page), accept, { what });
 
 const untilBar = (page, accept, what) => eventually(() => readerBar(page), accept, { what });
 
 const storedChapters = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('continueReadingChapter') ?? '{}'));
 
+const pagesPath = (manga, number) =>
+  `/manga/api/manga/${manga.id}/${manga.slug}/${chapterId(manga, number)}/chapter-${number}`;
+const pagePicture = (manga, number, file) => `/manga/storage/uploads/manga/manga_${manga.id}/chapter_${number}/${file}`;
+
 describe('chapter reader', () => {
-  it('"Read" opens chapter 1 and every page image loads inside the sandboxed frame', async () => {
+  it('"Read" opens chapter 1: every page drawn in order as a lazy picture fitted to the width', async () => {
     await withApp({}, async (page) => {
       await readFirstChapter(page, quietTide);
-      await page.locator(frameSelector).waitFor();
-      assert.equal(await page.locator(frameSelector).getAttribute('sandbox'), '');
+      const { pages, list } = await untilPages(page, pagesOf(1), 'the pages of chapter 1');
+      await screenshotAtRest(page, page.getByTestId('chapter-page-list'), 'reader-chapter-1');
 
-      const pages = await eventually(() => framePages(page), pagesOf(1), { what: 'the pages of chapter 1' });
-      await screenshotAtRest(page, page.locator(frameSelector), 'reader-chapter-1');
       assert.deepEqual(
-        pages.images.map((image) => image.src.split('/').slice(-3).join('/')),
-        pages.images.map((_, index) => `manga_4102/chapter_1/${String(index + 1).padStart(3, '0')}.png`),
+        pages.map((shown) => `${shown.folder}/${shown.file}`),
+        pageFiles(3).map((file) => `manga_4102/chapter_1/${file}`),
       );
-      assert.deepEqual([...new Set(pages.elements)].sort(), ['body', 'head', 'html', 'img']);
-      for (const image of pages.images) assert.ok(image.width <= pages.viewWidth, 'a page is wider than the view');
+      for (const shown of pages) {
+        assert.equal(shown.loading, 'lazy');
+        // 360 × 540 pages at the width of the 400 px reader.
+        assert.deepEqual([shown.left, shown.width, shown.height], [list.left, list.width, 600]);
+      }
+      assert.equal(await page.locator('iframe').count(), 0);
       assert.deepEqual(await readerBar(page), { label: 'Chapter 1', next: true, prev: false });
 
       // Opening the reader moves the manga to the front of continue reading, without a second record.
@@ -107,6 +154,25 @@ describe('chapter reader', () => {
     });
   });
 
+  it('keeps the loading picture over the pages until the first page is drawn', async () => {
+    await withApp({}, async (page) => {
+      await catalogue.addRule({ path: pagePicture(quietTide, 1, '001.png'), delayMs: 3000 });
+      await readFirstChapter(page, quietTide);
+
+      const waiting = await untilPages(
+        page,
+        (found) => found.pages.length > 0 && !found.pages[0].settled,
+        'the chapter listed while its first page is still on its way',
+      );
+      assert.equal(waiting.covered, true);
+      await screenshotAtRest(page, page.getByTestId('chapter-pages').last(), 'reader-loading');
+      assert.equal((await readerPages(page)).pages[0].settled, false, 'the first page came before the screenshot');
+
+      await untilPages(page, pagesOf(1), 'the first page drawn and the loading picture gone');
+      assertNoPageProblems(page);
+    });
+  });
+
   it('"Next" records the new chapter, shows its number and its pages; "Prev" goes back', async () => {
     await withApp({}, async (page) => {
       await readFirstChapter(page, quietTide);
@@ -120,9 +186,9 @@ describe('chapter reader', () => {
         mangaSlug: 'quiet-tide-bakery',
         chapterSlug: '2',
       });
-      await eventually(() => framePages(page), pagesOf(2), { what: 'the pages of chapter 2' });
+      await untilPages(page, pagesOf(2), 'the pages of chapter 2');
       assert.deepEqual(await readerBar(page), { label: 'Chapter 2', next: true, prev: true });
-      await screenshotAtRest(page, page.locator(frameSelector), 'reader-chapter-2');
+      await screenshotAtRest(page, page.getByTestId('chapter-page-list'), 'reader-chapter-2');
 
       await button(page, 'Prev').click();
       await untilBar(page, (bar) => bar.label === 'Chapter 1' && bar.next, 'back to 1');
@@ -134,9 +200,9 @@ describe('chapter reader', () => {
   it('a manga of one chapter has both "Next" and "Prev" disabled', async () => {
     await withApp({}, async (page) => {
       await readFirstChapter(page, singleSpark);
-      await eventually(() => framePages(page), pagesOf(1), { what: 'the only chapter' });
+      await untilPages(page, pagesOf(1), 'the only chapter');
       assert.deepEqual(await readerBar(page), { label: 'Chapter 1', next: false, prev: false });
-      await screenshotAtRest(page, page.locator(frameSelector), 'reader-single-chapter');
+      await screenshotAtRest(page, page.getByTestId('chapter-page-list'), 'reader-single-chapter');
       assertNoPageProblems(page);
     });
   });
@@ -145,73 +211,176 @@ describe('chapter reader', () => {
     await withApp({}, async (page) => {
       await openChapterList(page, quietTide);
       await page.getByRole('button', { name: /^Ch\. 12\b/ }).click();
-      await eventually(() => framePages(page), pagesOf(12), { what: 'the pages of chapter 12' });
+      await untilPages(page, pagesOf(12), 'the pages of chapter 12');
       assert.deepEqual(await readerBar(page), { label: 'Chapter 12', next: false, prev: true });
       assert.equal((await storedChapters(page))['4102'].chapterSlug, '12');
       assertNoPageProblems(page);
     });
   });
 
-  it('after a failed move keeps the chapter on screen, has recorded the new one, and a second tap loads it', async () => {
+  it('a chapter whose pages cannot be fetched says so, still leads back, and "Retry" draws it once the site answers', async () => {
     await withApp({}, async (page) => {
       await readFirstChapter(page, quietTide);
       await untilBar(page, (bar) => bar.label === 'Chapter 1' && bar.next, 'chapter 1');
-      await catalogue.addRule({
-        path: `/manga/api/manga/4102/quiet-tide-bakery/${chapterId(quietTide, 2)}/chapter-2`,
-        status: 500,
-        times: 1,
-      });
+      await catalogue.addRule({ path: pagesPath(quietTide, 2), status: 500 });
 
       await button(page, 'Next').click();
-      await eventually(
-        () => catalogue.requests(),
-        (requests) => requests.some((request) => request.path.endsWith('/chapter-2')),
-        { what: 'the request for chapter 2' },
-      );
-      await untilBar(page, (bar) => bar.next, 'the buttons back after the failure');
-      assert.deepEqual(await readerBar(page), { label: 'Chapter 1', next: true, prev: false });
+      await page.getByText("Couldn't load this chapter", { exact: true }).waitFor();
+      await screenshotAtRest(page, page.getByText("Couldn't load this chapter"), 'reader-chapter-failed');
+      assert.deepEqual(await readerBar(page), { label: 'Chapter not loaded', next: false, prev: true });
       assert.equal((await storedChapters(page))['4102'].chapterSlug, '2');
-      await eventually(() => framePages(page), pagesOf(1), { what: 'chapter 1 still readable' });
+      // A server failure is tried three times before it is said.
+      const tries = (await catalogue.requests()).filter((request) => request.path === pagesPath(quietTide, 2));
+      assert.equal(tries.length, 3);
 
-      await button(page, 'Next').click();
-      await untilBar(page, (bar) => bar.label === 'Chapter 2', 'chapter 2 on retry');
+      await catalogue.clearRules();
+      await button(page, 'Retry').click();
+      await untilPages(page, pagesOf(2), 'the pages of chapter 2 after "Retry"');
+      assert.deepEqual(await readerBar(page), { label: 'Chapter 2', next: true, prev: true });
       assertNoPageProblems(page, {
         ignore: [/^HTTP 500: .*\/chapter-2\?/, /^console error: .*status of 500.*\/chapter-2\?/],
       });
     });
   });
 
-  it('keeps hostile page names inert: one image element each, no extra attributes, no script', async () => {
+  it('one page that fails keeps its place with "Tap to retry", the others draw, and a tap draws it', async () => {
+    await withApp({}, async (page) => {
+      const broken = pagePicture(quietTide, 1, '002.png');
+      await catalogue.addRule({ path: broken, status: 404 });
+      await readFirstChapter(page, quietTide);
+
+      const failed = await untilPages(
+        page,
+        (found) =>
+          found.pages.length === 3 && found.pages[0].loaded && found.pages[2].loaded && found.pages[1].placeholder,
+        'pages 1 and 3 drawn around the placeholder of page 2',
+      );
+      assert.equal(failed.pages[1].placeholder, "Couldn't load page 2\nTap to retry");
+      assert.deepEqual(
+        [failed.pages[1].width, failed.pages[1].height],
+        [failed.pages[0].width, failed.pages[0].height],
+      );
+      const retry = page.getByRole('button', { name: "Couldn't load page 2. Tap to retry" });
+      await retry.scrollIntoViewIfNeeded();
+      await screenshot(page, 'reader-page-retry');
+      const size = await retry.boundingBox();
+      assert.ok(size.width >= 44 && size.height >= 44, 'the retry control is at least 44 × 44 px');
+
+      await catalogue.clearRules();
+      // From the keyboard, as a web reader without a pointer would.
+      await retry.focus();
+      await page.keyboard.press('Enter');
+      const drawn = await untilPages(page, pagesOf(1), 'page 2 drawn after the tap');
+      assert.deepEqual(
+        drawn.pages.map((shown) => shown.file),
+        pageFiles(3),
+      );
+      await screenshotAtRest(page, page.getByTestId('chapter-page-list'), 'reader-page-retried');
+      assertNoPageProblems(page, {
+        ignore: [
+          new RegExp(`^HTTP 404: .*${broken}$`),
+          new RegExp(`^request failed \\(net::ERR_BLOCKED_BY_ORB\\): .*${broken}$`),
+          /^console error: .*status of 404/,
+        ],
+      });
+    });
+  });
+
+  it('builds and fetches the pages of a long chapter as they come into view', async () => {
+    await withApp({}, async (page) => {
+      const images = Array.from({ length: 40 }, (_, index) => pageFiles(3)[index % 3]);
+      await catalogue.addRule({
+        path: pagesPath(singleSpark, 1),
+        body: { chapter: { chapter_number: 1, images }, next_chapter: null, prev_chapter: null },
+      });
+      await readFirstChapter(page, singleSpark);
+      const first = await untilPages(page, (found) => !found.covered && found.pages[0]?.loaded, 'the first page');
+      assert.ok(first.pages.length < 15, `${first.pages.length} of 40 pages were built at once`);
+
+      const list = page.getByTestId('chapter-page-list').last();
+      const last = await eventually(
+        async () => {
+          await list.hover();
+          await page.mouse.wheel(0, 4000);
+          return page.evaluate(
+            ([source]) => {
+              const lists = [...document.querySelectorAll('[data-testid="chapter-page-list"]')];
+              const built = [...lists[lists.length - 1].querySelectorAll('[data-testid="chapter-page"]')];
+              const fortieth = built.find((node) => node.querySelector('img')?.alt === 'Page 40');
+              return { built: built.length, reachable: Boolean(fortieth) && eval(source)(fortieth) };
+            },
+            [`${reachable}`],
+          );
+        },
+        (found) => found.reachable,
+        { what: 'the 40th page scrolled into view' },
+      );
+      assert.ok(last.built < 15, `${last.built} of 40 pages are built at the end of the chapter`);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('asks for hostile page names only as encoded links and for an unlinkable one not at all', async () => {
     await withApp({}, async (page) => {
       const dialogs = [];
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message());
         void dialog.dismiss();
       });
+      const asked = [];
+      page.on('request', (request) => asked.push(request.url()));
+      const hostile = ['x" onerror="alert(1)', '<script>alert(2)</script>', "y' onload='alert(3)"];
       await catalogue.addRule({
-        path: `/manga/api/manga/4103/single-spark/${chapterId(singleSpark, 1)}/chapter-1`,
+        path: pagesPath(singleSpark, 1),
         body: {
-          chapter: {
-            chapter_number: 1,
-            images: ['001.png', 'x" onerror="alert(1)', '<script>alert(2)</script>', "y' onload='alert(3)"],
-          },
+          chapter: { chapter_number: 1, images: ['001.png', ...hostile, 'lone-\uD800.png', 7, null] },
           next_chapter: null,
           prev_chapter: null,
         },
       });
       await readFirstChapter(page, singleSpark);
-      const pages = await eventually(
-        () => framePages(page),
-        (found) => found.images.length === 4 && found.images[0].loaded,
-        { what: 'four image elements' },
+      await untilPages(page, (found) => found.pages[0]?.loaded, 'the first page');
+      // Scrolled to the end, so that every page is built.
+      const list = page.getByTestId('chapter-page-list').last();
+      const shown = await eventually(
+        async () => {
+          await list.hover();
+          await page.mouse.wheel(0, 1000);
+          return readerPages(page);
+        },
+        (found) => found.pages.length === 5 && found.pages[0].loaded && found.pages[3].placeholder,
+        { what: 'page 1 drawn, the three hostile names failed and the fifth not linked' },
       );
 
-      assert.deepEqual([...new Set(pages.elements)].sort(), ['body', 'head', 'html', 'img']);
-      for (const image of pages.images) assert.deepEqual(image.attributes, ['src', 'style']);
-      await page.waitForTimeout(300);
+      // The hostile names were asked for as they are, percent-encoded under the chapter's folder, and
+      // the site has no such pictures; the unlinkable name was not asked for at all.
+      assert.deepEqual(
+        shown.pages.map((each) => each.file ?? each.placeholder),
+        [
+          '001.png',
+          "Couldn't load page 2\nTap to retry",
+          "Couldn't load page 3\nTap to retry",
+          "Couldn't load page 4\nTap to retry",
+          "Page 5 can't be shown",
+        ],
+      );
+      const folder = `${catalogue.origin()}${pagePicture(singleSpark, 1, '')}`;
+      assert.deepEqual(
+        asked
+          .filter((url) => url.startsWith(folder) && !url.endsWith('/001.png'))
+          .map((url) => url.slice(folder.length)),
+        hostile.map((name) => encodeURIComponent(name)),
+      );
+      // Every picture has ended its load, so any handler smuggled in would have run by now.
       assert.deepEqual(dialogs, []);
-      await screenshotAtRest(page, page.locator(frameSelector), 'reader-hostile-names');
-      assertNoPageProblems(page, { ignore: [/^HTTP 404: .*\/manga_4103\/chapter_1\/(x|%3Cscript|y)/] });
+      await screenshotAtRest(page, page.getByTestId('chapter-page-list'), 'reader-hostile-names');
+      assertNoPageProblems(page, {
+        ignore: [
+          /^HTTP 404: .*\/manga_4103\/chapter_1\/(x|%3Cscript|y)/,
+          /^request failed \(net::ERR_BLOCKED_BY_ORB\): .*\/manga_4103\/chapter_1\/(x|%3Cscript|y)/,
+          /^console error: .*status of 404/,
+        ],
+      });
     });
   });
 });

@@ -1,17 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
 import { debugLog } from '@/services/debugLog';
+import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import { GetMangaChapterPages } from '@/services/mangaClient';
 import type { ChapterPagesReply } from '@/services/mangaTypes';
 import { addToContinueReading } from '@/storage/continueReading';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
-import { renderWithTheme } from '@/test/render';
+import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
-import { chapterDocumentFor } from './chapterDocument';
 import { MangaChaptersViewer } from './MangaChaptersViewer';
 
-jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 jest.mock('@/services/mangaClient', () => ({ GetMangaChapterPages: jest.fn() }));
 jest.mock('@/storage/continueReading', () => ({ addToContinueReading: jest.fn() }));
 jest.mock('@/storage/readingChapter', () => ({ setMangaCurrentReadingChapter: jest.fn() }));
@@ -26,9 +26,11 @@ const params = {
   image: 'q.jpg',
 };
 
+const pageNames = (number: number) => [`${number}-001.png`, `${number}-002.png`, `${number}-003.png`];
+
 function pagesReply(number: number, { next = true, prev = true } = {}): ChapterPagesReply {
   return {
-    chapter: { images: [`${number}-001.png`, `${number}-002.png`, `${number}-003.png`], chapter_number: number },
+    chapter: { images: pageNames(number), chapter_number: number },
     next_chapter: next ? { id: 41020000 + number + 1, slug: String(number + 1) } : null,
     prev_chapter: prev ? { id: 41020000 + number - 1, slug: String(number - 1) } : null,
   };
@@ -68,13 +70,43 @@ async function settle(step: () => void | Promise<void> = () => {}) {
 
 const next = () => screen.getByRole('button', { name: 'Next' });
 const prev = () => screen.getByRole('button', { name: 'Prev' });
-const shownHtml = () => screen.getByTestId('chapter-web-view').props.source.html as string;
+// The bar's one text besides the two button titles.
+const label = () =>
+  within(screen.getByTestId('chapter-bar'))
+    .getAllByText(/./)
+    .map((text) => text.props.children)
+    .filter((text) => text !== 'Next' && text !== 'Prev');
+const shownLinks = () => screen.getByTestId('chapter-page-list').props.data as string[];
+const pages = () => screen.getAllByTestId('chapter-page');
+const linksOf = (chapterSlug: string, names: string[]) =>
+  names.map((name) => getMangaPageLink(4102, chapterSlug, name));
+const asked = (chapterId: number, chapterSlug: string) =>
+  expect(GetMangaChapterPages).toHaveBeenLastCalledWith(4102, 'quiet-tide-bakery', chapterId, chapterSlug, {
+    signal: expect.any(AbortSignal),
+  });
+
+// The image view reports a drawn picture with its natural size, and a failed one without.
+const drawn = (page: ReactTestInstance, width = 360, height = 540) =>
+  settle(() => fireEvent(page, 'load', { nativeEvent: { source: { width, height } } }));
+const broken = (page: ReactTestInstance) =>
+  settle(() => fireEvent(page, 'error', { nativeEvent: { error: 'HTTP 404' } }));
+
+function expectButtons(nextOn: boolean, prevOn: boolean) {
+  for (const [button, on] of [
+    [next(), nextOn],
+    [prev(), prevOn],
+  ] as const) {
+    if (on) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+  }
+}
 
 beforeEach(() => {
   // clearMocks keeps queued answers; a test that leaves one must not hand it to the next test.
   jest.mocked(GetMangaChapterPages).mockReset();
   jest.mocked(addToContinueReading).mockResolvedValue(true);
   jest.mocked(setMangaCurrentReadingChapter).mockResolvedValue(true);
+  mockWindowSize(400);
 });
 
 describe('MangaChaptersViewer on first show', () => {
@@ -83,7 +115,7 @@ describe('MangaChaptersViewer on first show', () => {
     renderViewer();
     await settle();
 
-    expect(GetMangaChapterPages).toHaveBeenCalledWith(4102, 'quiet-tide-bakery', 41020003, '3');
+    asked(41020003, '3');
     expect(addToContinueReading).toHaveBeenCalledTimes(1);
     expect(addToContinueReading).toHaveBeenCalledWith({
       id: 4102,
@@ -92,21 +124,33 @@ describe('MangaChaptersViewer on first show', () => {
       image: 'q.jpg',
     });
     expect(screen.getByTestId('simple-loading')).toBeTruthy();
-    expect(screen.queryByTestId('chapter-web-view')).toBeNull();
-    expect(screen.getByText('Chapter ')).toBeTruthy();
-    expect(next()).toBeDisabled();
-    expect(prev()).toBeDisabled();
+    expect(label()).toEqual(['Loading…']);
+    expectButtons(false, false);
   });
 
-  it('shows the pages of the reply, linked under the chapter slug, and its number', async () => {
+  it('lists the pages under the chapter slug and keeps the loading picture up until the first page is drawn', async () => {
     const [answer] = queuePageAnswers(1);
     renderViewer();
     await settle(() => answer.resolve(pagesReply(3)));
 
+    expect(shownLinks()).toEqual(linksOf('3', pageNames(3)));
+    expect(pages()[0].props.source).toEqual([{ uri: linksOf('3', pageNames(3))[0] }]);
+    expect(label()).toEqual(['Chapter 3']);
+    expect(screen.getByTestId('simple-loading')).toBeTruthy();
+
+    await drawn(pages()[0]);
+
     expect(screen.queryByTestId('simple-loading')).toBeNull();
-    expect(shownHtml()).toBe(chapterDocumentFor(4102, '3', ['3-001.png', '3-002.png', '3-003.png']));
-    expect(shownHtml().match(/<img /g)).toHaveLength(3);
-    expect(screen.getByText('Chapter 3')).toBeTruthy();
+  });
+
+  it('takes the loading picture down when the first page fails, showing its placeholder instead', async () => {
+    const [answer] = queuePageAnswers(1);
+    renderViewer();
+    await settle(() => answer.resolve(pagesReply(3)));
+    await broken(pages()[0]);
+
+    expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(screen.getByText("Couldn't load page 1")).toBeTruthy();
   });
 
   it.each([
@@ -119,16 +163,10 @@ describe('MangaChaptersViewer on first show', () => {
     renderViewer();
     await settle(() => answer.resolve(pagesReply(3, sides)));
 
-    for (const [button, on] of [
-      [next(), nextOn],
-      [prev(), prevOn],
-    ] as const) {
-      if (on) expect(button).toBeEnabled();
-      else expect(button).toBeDisabled();
-    }
+    expectButtons(nextOn, prevOn);
   });
 
-  it('treats a malformed reply as a chapter without pages or neighbours', async () => {
+  it('treats a malformed reply as an unnumbered chapter without pages or neighbours', async () => {
     const [answer] = queuePageAnswers(1);
     renderViewer();
     await settle(() =>
@@ -139,28 +177,85 @@ describe('MangaChaptersViewer on first show', () => {
       } as never),
     );
 
-    expect(shownHtml()).toBe('<html></html>');
-    expect(screen.getByText('Chapter ')).toBeTruthy();
-    expect(next()).toBeDisabled();
-    expect(prev()).toBeDisabled();
+    expect(screen.getByText('No Pages Found 🙃')).toBeTruthy();
+    expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(label()).toEqual(['Unnumbered chapter']);
+    expectButtons(false, false);
   });
 
-  it('logs a failed load and shows the empty document with both buttons off', async () => {
-    const [answer] = queuePageAnswers(1);
-    const error = new Error('HTTP 500');
+  it('says a chapter that cannot be fetched failed, and "Retry" draws its pages', async () => {
+    const [failed, retried] = queuePageAnswers(2);
+    const error = new Error('HTTP 404');
     renderViewer();
-    await settle(() => answer.reject(error));
+    await settle(() => failed.reject(error));
 
     expect(debugLog).toHaveBeenCalledWith(error);
-    expect(shownHtml()).toBe('<html></html>');
-    expect(screen.getByText('Chapter ')).toBeTruthy();
-    expect(next()).toBeDisabled();
-    expect(prev()).toBeDisabled();
+    expect(screen.getByText("Couldn't load this chapter")).toBeTruthy();
+    expect(screen.queryByTestId('chapter-page-list')).toBeNull();
+    expect(label()).toEqual(['Chapter not loaded']);
+    expectButtons(false, false);
+
+    await settle(() => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(GetMangaChapterPages).toHaveBeenCalledTimes(2);
+    await settle(() => retried.resolve(pagesReply(3)));
+
+    expect(screen.queryByText("Couldn't load this chapter")).toBeNull();
+    expect(shownLinks()).toEqual(linksOf('3', pageNames(3)));
+    expect(label()).toEqual(['Chapter 3']);
+  });
+});
+
+describe('MangaChaptersViewer pages', () => {
+  it('fits every page to the width, sizing those still loading like the first page drawn', async () => {
+    const [answer] = queuePageAnswers(1);
+    renderViewer();
+    await settle(() => answer.resolve(pagesReply(3)));
+    expect(styleOf(pages()[1])).toMatchObject({ width: 400, height: 600 });
+
+    await drawn(pages()[0], 500, 1000);
+
+    expect(styleOf(pages()[0])).toMatchObject({ width: 400, height: 800 });
+    expect(styleOf(pages()[1])).toMatchObject({ width: 400, height: 800 });
+  });
+
+  it('shows a page that fails as a placeholder of its size, and a tap loads that page alone again', async () => {
+    const [answer] = queuePageAnswers(1);
+    renderViewer();
+    await settle(() => answer.resolve(pagesReply(3)));
+    await drawn(pages()[0]);
+    const firstPage = pages()[0];
+    await broken(pages()[1]);
+
+    const placeholder = screen.getByRole('button', { name: "Couldn't load page 2. Tap to retry" });
+    expect(within(placeholder).getByText('Tap to retry')).toBeTruthy();
+    expect(styleOf(placeholder)).toMatchObject({ width: 400, height: 600 });
+    expect(pages()).toHaveLength(1);
+
+    await settle(() => fireEvent.press(placeholder));
+
+    expect(screen.queryByText('Tap to retry')).toBeNull();
+    expect(pages()).toHaveLength(2);
+    expect(pages()[0]).toBe(firstPage);
+    expect(pages()[1].props.source).toEqual([{ uri: linksOf('3', pageNames(3))[1] }]);
+  });
+
+  it('asks for nothing for a page whose name cannot be put into a link', async () => {
+    const [answer] = queuePageAnswers(1);
+    renderViewer();
+    await settle(() =>
+      answer.resolve({ chapter: { images: ['\uD800.png', '002.png'], chapter_number: 3 }, next_chapter: null }),
+    );
+
+    expect(shownLinks()).toEqual(['', linksOf('3', ['002.png'])[0]]);
+    expect(screen.getByText("Page 1 can't be shown")).toBeTruthy();
+    expect(screen.queryByText('Tap to retry')).toBeNull();
+    expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(pages().map((page) => page.props.source)).toEqual([[{ uri: linksOf('3', ['002.png'])[0] }]]);
   });
 });
 
 describe('MangaChaptersViewer moving between chapters', () => {
-  it('writes the chapter last read before loading it, keeping the old chapter on screen meanwhile', async () => {
+  it('writes the chapter last read before loading it, and offers the way back while the new one loads', async () => {
     const [first, second] = queuePageAnswers(2);
     const write = deferred<boolean>();
     jest.mocked(setMangaCurrentReadingChapter).mockReturnValueOnce(write.promise);
@@ -170,21 +265,18 @@ describe('MangaChaptersViewer moving between chapters', () => {
     await settle(() => fireEvent.press(next()));
     expect(setMangaCurrentReadingChapter).toHaveBeenCalledWith(4102, 41020004, 'quiet-tide-bakery', '4');
     expect(GetMangaChapterPages).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Chapter 3')).toBeTruthy();
-    expect(next()).toBeEnabled();
+    expect(label()).toEqual(['Chapter 3']);
 
     await settle(() => write.resolve(true));
-    expect(GetMangaChapterPages).toHaveBeenLastCalledWith(4102, 'quiet-tide-bakery', 41020004, '4');
+    asked(41020004, '4');
     expect(screen.getByTestId('simple-loading')).toBeTruthy();
-    expect(screen.getByText('Chapter 3')).toBeTruthy();
-    expect(next()).toBeDisabled();
-    expect(prev()).toBeDisabled();
+    expect(label()).toEqual(['Loading…']);
+    expectButtons(false, true);
 
     await settle(() => second.resolve(pagesReply(4, { next: false })));
-    expect(screen.getByText('Chapter 4')).toBeTruthy();
-    expect(shownHtml()).toBe(chapterDocumentFor(4102, '4', ['4-001.png', '4-002.png', '4-003.png']));
-    expect(next()).toBeDisabled();
-    expect(prev()).toBeEnabled();
+    expect(label()).toEqual(['Chapter 4']);
+    expect(shownLinks()).toEqual(linksOf('4', pageNames(4)));
+    expectButtons(false, true);
     expect(addToContinueReading).toHaveBeenCalledTimes(1);
   });
 
@@ -195,27 +287,30 @@ describe('MangaChaptersViewer moving between chapters', () => {
     await settle(() => fireEvent.press(prev()));
 
     expect(setMangaCurrentReadingChapter).toHaveBeenCalledWith(4102, 41020002, 'quiet-tide-bakery', '2');
-    expect(GetMangaChapterPages).toHaveBeenLastCalledWith(4102, 'quiet-tide-bakery', 41020002, '2');
+    asked(41020002, '2');
+    expectButtons(true, false);
   });
 
-  it('after a failed move keeps the last reply, still readable, and the same button retries the move', async () => {
-    const [first, failed, retried] = queuePageAnswers(3);
+  it('a failed move has recorded the new chapter, says so with "Retry" and still leads back', async () => {
+    const [first, failed] = queuePageAnswers(2);
     renderViewer();
     await settle(() => first.resolve(pagesReply(3)));
     await settle(() => fireEvent.press(next()));
     await settle(() => failed.reject(new Error('network down')));
 
     expect(debugLog).toHaveBeenCalledWith(new Error('network down'));
-    expect(screen.getByText('Chapter 3')).toBeTruthy();
-    expect(shownHtml()).toBe(chapterDocumentFor(4102, '3', ['3-001.png', '3-002.png', '3-003.png']));
-    expect(next()).toBeEnabled();
+    expect(setMangaCurrentReadingChapter).toHaveBeenLastCalledWith(4102, 41020004, 'quiet-tide-bakery', '4');
+    expect(screen.getByText("Couldn't load this chapter")).toBeTruthy();
+    expect(label()).toEqual(['Chapter not loaded']);
+    expectButtons(false, true);
 
-    await settle(() => fireEvent.press(next()));
-    expect(setMangaCurrentReadingChapter).toHaveBeenCalledTimes(2);
-    expect(GetMangaChapterPages).toHaveBeenCalledTimes(3);
-    expect(GetMangaChapterPages).toHaveBeenLastCalledWith(4102, 'quiet-tide-bakery', 41020004, '4');
-    await settle(() => retried.resolve(pagesReply(4)));
-    expect(screen.getByText('Chapter 4')).toBeTruthy();
+    await settle(() => fireEvent.press(prev()));
+
+    // Chapter 3's reply is still at hand: it shows at once, with its own neighbours.
+    expect(setMangaCurrentReadingChapter).toHaveBeenLastCalledWith(4102, 41020003, 'quiet-tide-bakery', '3');
+    expect(label()).toEqual(['Chapter 3']);
+    expect(shownLinks()).toEqual(linksOf('3', pageNames(3)));
+    expectButtons(true, true);
   });
 
   it('a second tap while the write is pending starts no second move', async () => {

@@ -4,39 +4,33 @@ import { Button, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MainWrapper } from '@/app/MainWrapper';
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
+import { LoadFailure } from '@/components/LoadFailure';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
-import { debugLog } from '@/services/debugLog';
-import { GetMangaChapterPages } from '@/services/mangaClient';
-import { readChapterPages, type ChapterPagesView } from '@/services/mangaRecords';
+import { useChapterPages, type ChapterAddress } from '@/queries/mangaQueries';
 import type { ChapterLink } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
 import { addToContinueReading } from '@/storage/continueReading';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
-import { chapterDocument, chapterDocumentFor } from './chapterDocument';
-import { ChapterWebView } from './ChapterWebView';
+import { ChapterPageList } from './ChapterPageList';
+import { chapterLabel, chapterNeighbours, chapterPageLinks, type ChapterNeighbours } from './chapterPages';
 
 type Props = ChapterViewerScreenProps;
 
-type CurrentChapter = { MangaId: Id; MangaSlug: string; id: Id; slug: string };
-
-// A reply keeps the chapter it was asked for: after a failed move its pages still link to their own folder.
-type LastResponse = { pages: ChapterPagesView; chapter: CurrentChapter };
-
-/** One chapter's pages in a web view, with "Next" and "Prev" following the links of its reply. */
+/** One chapter's pages, with "Next" and "Prev" following the links of its reply. */
 export function MangaChaptersViewer({ route }: Props) {
   const { MangaId, MangaSlug, name, image } = route.params;
   const { width } = useWindowDimensions();
   const { colors } = useAppTheme();
-  const [current, setCurrent] = useState<CurrentChapter>(() => ({
+  const [current, setCurrent] = useState<ChapterAddress>(() => ({
     MangaId,
     MangaSlug,
     id: route.params.id,
     slug: route.params.slug,
   }));
-  const [loading, setLoading] = useState(true);
-  const [last, setLast] = useState<LastResponse | undefined>(undefined);
+  // The chapter the reader moved from lies on the other side of the current one, reply or not.
+  const [cameFrom, setCameFrom] = useState<ChapterNeighbours>({});
+  const pages = useChapterPages(current);
   const mounted = useRef(true);
   const moving = useRef(false);
 
@@ -50,28 +44,8 @@ export function MangaChaptersViewer({ route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every new current chapter (also the same one again after a failed move) loads anew; an answer
-  // for a chapter that was replaced, or a screen that closed, is dropped.
-  useEffect(() => {
-    let active = true;
-    GetMangaChapterPages(current.MangaId, current.MangaSlug, current.id, current.slug).then(
-      (response) => {
-        if (!active) return;
-        setLast({ pages: readChapterPages(response), chapter: current });
-        setLoading(false);
-      },
-      (error: unknown) => {
-        debugLog(error);
-        if (active) setLoading(false);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [current]);
-
   // The chapter last read is written before the other chapter loads, so it holds even if that load fails.
-  const moveTo = async (target: ChapterLink) => {
+  const moveTo = async (target: ChapterLink, side: keyof ChapterNeighbours) => {
     if (moving.current) return;
     moving.current = true;
     try {
@@ -80,34 +54,41 @@ export function MangaChaptersViewer({ route }: Props) {
       moving.current = false;
     }
     if (!mounted.current) return;
-    setLoading(true);
+    const left = { id: current.id, slug: current.slug };
+    setCameFrom(side === 'next' ? { prev: left } : { next: left });
     setCurrent({ MangaId: current.MangaId, MangaSlug: current.MangaSlug, id: target.id, slug: target.slug });
   };
 
-  const next = loading ? undefined : last?.pages.next;
-  const prev = loading ? undefined : last?.pages.prev;
-  const html = last
-    ? chapterDocumentFor(last.chapter.MangaId, last.chapter.slug, last.pages.images)
-    : chapterDocument([]);
+  const { next, prev } = chapterNeighbours(pages.data, cameFrom);
 
   return (
     <MainWrapper>
       <View style={styles.pages} testID="chapter-pages">
-        {loading ? <SimpleLoading containerStyle={styles.pages} /> : <ChapterWebView html={html} />}
+        {pages.status === 'loading' ? <SimpleLoading containerStyle={styles.pages} /> : null}
+        {pages.status === 'failed' ? (
+          <LoadFailure message="Couldn't load this chapter" onRetry={pages.retry} style={styles.pages} />
+        ) : null}
+        {pages.data ? (
+          // A list of its own per chapter, so every chapter opens at its first page.
+          <ChapterPageList
+            key={JSON.stringify([current.MangaId, current.MangaSlug, current.id, current.slug])}
+            links={chapterPageLinks(current.MangaId, current.slug, pages.data.images)}
+          />
+        ) : null}
       </View>
       <View style={[styles.bar, { width }]} testID="chapter-bar">
         <Button
           title="Next"
           color={colors.primary}
           disabled={next === undefined}
-          onPress={() => next && void moveTo(next)}
+          onPress={() => next && void moveTo(next, 'next')}
         />
-        <PlainText style={styles.label}>{`Chapter ${last?.pages.chapterNumber ?? ''}`}</PlainText>
+        <PlainText style={styles.label}>{chapterLabel(pages.status, pages.data?.chapterNumber)}</PlainText>
         <Button
           title="Prev"
           color={colors.primary}
           disabled={prev === undefined}
-          onPress={() => prev && void moveTo(prev)}
+          onPress={() => prev && void moveTo(prev, 'prev')}
         />
       </View>
     </MainWrapper>
