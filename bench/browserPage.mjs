@@ -26,7 +26,8 @@ export function launchBrowser(executablePath) {
  * Runs `run` on a page of a fresh context, with the probe installed (`storage` seeded, `watches`
  * armed) and the CPU slowed `rate` times, opened on `url`; closes the context afterwards, also when
  * `run` fails. `run` gets `{ page, cdp, scripts }`, `scripts()` giving every script the page has
- * received (url and body).
+ * received so far (url and body). The bodies are fetched only then, so as not to load the browser
+ * while it starts the page.
  */
 export async function withPage(browser, { url, rate, storage = {}, watches = [] }, run) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
@@ -38,11 +39,12 @@ export async function withPage(browser, { url, rate, storage = {}, watches = [] 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const scripts = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      scripts.push(response.body().then((body) => ({ url: response.url(), body })));
+      if (response.request().resourceType() === 'script') scripts.push(response);
     });
     await page.goto(url);
-    return await run({ page, cdp, scripts: () => Promise.all(scripts) });
+    const bodies = () =>
+      Promise.all(scripts.map(async (response) => ({ url: response.url(), body: await response.body() })));
+    return await run({ page, cdp, scripts: bodies });
   } finally {
     await context.close();
   }

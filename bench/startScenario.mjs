@@ -13,7 +13,8 @@ const feedReplies = /\/meta\/anilist\/(trending|popular|airing-schedule)$/;
  * received by then.
  */
 function firstCard(ctx, rate, url, card) {
-  return withPage(ctx.browser, { url, rate, watches: [{ name: 'card', ...card }] }, async ({ page, scripts }) => {
+  const options = { url, rate, watches: [{ name: 'card', ...card }] };
+  return withPage(ctx.browser, options, async ({ page, scripts }) => {
     const shown = await waitForMark(page, 'card');
     const feed = await resourcesMatching(page, feedReplies);
     if (feed.length !== 3) throw new Error(`expected the three feed replies, saw ${feed.map((entry) => entry.path)}`);
