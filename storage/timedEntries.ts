@@ -1,0 +1,131 @@
+import type { Id } from '@/services/readers';
+
+import { isRecord } from './collection';
+
+// The progress and per-title lists hold one entry per thing (an episode, a chapter, a title),
+// each stamped with the time of its last change, newest first and bounded. An element that is not
+// such an entry (from a hand edit or another build) stays in the stored text until the list is
+// full, but no entry is read from it.
+
+/** How one kind of timed list tells its entries apart. */
+export type TimedList = {
+  /**
+   * The entry an element stands for, as a text that tells 21 from "21"; undefined for an element
+   * that is not an entry of this list.
+   */
+  identify(element: unknown): string | undefined;
+  capacity: number;
+  /** A member that stays true once an entry has had it true (watched, finished). */
+  sticky?: string;
+};
+
+/** Whether `value` is an id as the services send it: a text, or a finite number. */
+export function isId(value: unknown): value is Id {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** Names an entry by its id members in order; ids are written as JSON so 21 and "21" stay apart. */
+export function entryName(...ids: Id[]): string {
+  return JSON.stringify(ids);
+}
+
+/** The time an element was last changed, undefined when it carries none. */
+export function stampOf(element: unknown): number | undefined {
+  return isRecord(element) && typeof element.updatedAt === 'number' && Number.isFinite(element.updatedAt)
+    ? element.updatedAt
+    : undefined;
+}
+
+/** Whether some element standing for the entry `name` already has the sticky member true. */
+export function stickyBefore(list: unknown[], name: string, kind: TimedList): boolean {
+  const { sticky } = kind;
+  return (
+    sticky !== undefined &&
+    list.some((element) => kind.identify(element) === name && isRecord(element) && element[sticky] === true)
+  );
+}
+
+/**
+ * `entry` first, every element standing for the same entry removed, and the oldest dropped past
+ * capacity.
+ */
+export function withNewestEntry(list: unknown[], entry: unknown, kind: TimedList): unknown[] {
+  const name = kind.identify(entry);
+  const others = list.filter((element) => kind.identify(element) !== name);
+  return [entry, ...others].slice(0, kind.capacity);
+}
+
+/**
+ * Joins two lists of one kind, each newest first, keeping each side's order: of two entries with
+ * one name the later stamp wins (the device's on a tie), with the sticky member true when either
+ * had it; elements that are not entries are kept once each. The oldest go past capacity.
+ */
+export function mergeTimed(device: unknown[], file: unknown[], kind: TimedList): unknown[] {
+  const onDevice = side(device, kind);
+  const inFile = side(file, kind);
+  const deviceOthers = new Set(device.filter((element) => kind.identify(element) === undefined).map(jsonText));
+  const fromDevice = survivors(onDevice, inFile, kind, true, new Set());
+  const fromFile = survivors(inFile, onDevice, kind, false, deviceOthers);
+  return interleaveNewestFirst(fromDevice, fromFile).slice(0, kind.capacity);
+}
+
+type Side = { list: unknown[]; firstIndex: Map<string, number> };
+
+function side(list: unknown[], kind: TimedList): Side {
+  const firstIndex = new Map<string, number>();
+  list.forEach((element, index) => {
+    const name = kind.identify(element);
+    if (name !== undefined && !firstIndex.has(name)) firstIndex.set(name, index);
+  });
+  return { list, firstIndex };
+}
+
+/** The elements of `own` that stay: its first entry of each name unless the other side's is newer. */
+function survivors(own: Side, other: Side, kind: TimedList, winsTie: boolean, alreadyKept: Set<string>): unknown[] {
+  return own.list.flatMap((element, index) => {
+    const name = kind.identify(element);
+    if (name === undefined) return alreadyKept.has(jsonText(element)) ? [] : [element];
+    if (own.firstIndex.get(name) !== index) return [];
+    const rivalIndex = other.firstIndex.get(name);
+    if (rivalIndex === undefined) return [element];
+    const rival = other.list[rivalIndex];
+    const mine = stampOf(element) ?? -Infinity;
+    const theirs = stampOf(rival) ?? -Infinity;
+    const wins = winsTie ? mine >= theirs : mine > theirs;
+    return wins ? [withSticky(element, rival, kind)] : [];
+  });
+}
+
+/** The winning entry, with its sticky member made true when the losing one had it true. */
+function withSticky(element: unknown, rival: unknown, kind: TimedList): unknown {
+  const { sticky } = kind;
+  if (sticky === undefined || !isRecord(element) || element[sticky] === true) return element;
+  if (!isRecord(rival) || rival[sticky] !== true) return element;
+  // Entries, not a spread: a stored member named "__proto__" must stay a member.
+  const members = Object.entries(element).filter(([member]) => member !== sticky);
+  const at = Object.keys(element).indexOf(sticky);
+  members.splice(at === -1 ? members.length : at, 0, [sticky, true]);
+  return Object.fromEntries(members);
+}
+
+/**
+ * Merges two newest-first lists by stamp, the device's first on a tie; an element without a stamp
+ * is taken as soon as it comes up, so each side's own order is kept.
+ */
+function interleaveNewestFirst(device: unknown[], file: unknown[]): unknown[] {
+  const joined: unknown[] = [];
+  let d = 0;
+  let f = 0;
+  while (d < device.length && f < file.length) {
+    const deviceStamp = stampOf(device[d]);
+    const fileStamp = stampOf(file[f]);
+    const takeDevice = deviceStamp === undefined || (fileStamp !== undefined && deviceStamp >= fileStamp);
+    if (takeDevice) joined.push(device[d++]);
+    else joined.push(file[f++]);
+  }
+  return [...joined, ...device.slice(d), ...file.slice(f)];
+}
+
+function jsonText(value: unknown): string {
+  return JSON.stringify(value) ?? '';
+}
