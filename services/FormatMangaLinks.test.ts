@@ -1,5 +1,5 @@
 import { MangaSiteBaseUrl } from './endpoints';
-import { FormatMangaLinks, getMangaCover, getMangaPageLink, imageSource } from './FormatMangaLinks';
+import { FormatMangaLinks, getMangaCover, getMangaPageLink } from './FormatMangaLinks';
 
 const coverBase = `${MangaSiteBaseUrl}storage/uploads/covers_optimized_home_slider/`;
 const pageBase = `${MangaSiteBaseUrl}storage/uploads/manga/`;
@@ -49,13 +49,6 @@ describe('getMangaPageLink', () => {
     ['a manga id that is a list', [77], '12', '001.jpg'],
   ])('gives no link for %s', (_, mangaId, chapterSlug, page) => {
     expect(getMangaPageLink(mangaId, chapterSlug, page)).toBe('');
-  });
-});
-
-describe('imageSource', () => {
-  it('asks for a link and for nothing without one', () => {
-    expect(imageSource(`${coverBase}manga_12/a.jpg`)).toEqual({ uri: `${coverBase}manga_12/a.jpg` });
-    expect(imageSource(getMangaCover(loneSurrogate, 12))).toBeNull();
   });
 });
 

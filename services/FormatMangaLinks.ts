@@ -32,9 +32,4 @@ export function getMangaPageLink(mangaId: unknown, chapterSlug: unknown, page: u
   return `${MangaSiteBaseUrl}storage/uploads/manga/manga_${manga}/chapter_${chapter}/${file}`;
 }
 
-/** An image view's source for a link: none for '', so nothing is asked for. */
-export function imageSource(link: string): { uri: string } | null {
-  return link === '' ? null : { uri: link };
-}
-
 export const FormatMangaLinks = { getMangaCover, getMangaPageLink };

@@ -7,7 +7,8 @@ import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-n
 import { PlainText } from '@/components/PlainText';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import type { MangaListItem } from '@/services/mangaTypes';
-import { getMangaCover, imageSource } from '@/services/FormatMangaLinks';
+import { imageSource } from '@/components/imageSource';
+import { getMangaCover } from '@/services/FormatMangaLinks';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import { asRecord, asText, type Id } from '@/services/readers';
 

@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
+import { imageSource } from '@/components/imageSource';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { debugLog } from '@/services/debugLog';
-import { imageSource } from '@/services/FormatMangaLinks';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
 import { asText, type Id } from '@/services/readers';
@@ -103,7 +103,7 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
     >
       <View style={{ width: width / 3.5, height: width / 2.2 }}>
         <Image
-          source={imageSource(asText(image))}
+          source={imageSource(image)}
           priority="high"
           style={[StyleSheet.absoluteFill, styles.cover]}
           testID="manga-chapter-card-cover"

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { imageSource } from '@/components/imageSource';
 import { Heading } from '@/components/Heading';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
-import { imageSource } from '@/services/FormatMangaLinks';
 import type { MangaChapter, MangaGenre } from '@/services/mangaTypes';
 import type { Id } from '@/services/readers';
 
