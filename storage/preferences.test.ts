@@ -3,16 +3,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as log from '@/services/debugLog';
 
 import {
+  GetAutoplayNext,
   GetDefaultQuality,
   GetFontSizeValue,
   GetHomePage,
   GetLanguage,
+  GetPlaybackSpeed,
   GetServer,
   GetSubDub,
+  PreferenceKeys,
+  SetAutoplayNext,
   SetDefaultQuality,
   SetFontSizeValue,
   SetHomePage,
   SetLanguage,
+  SetPlaybackSpeed,
   SetServer,
   SetSubDub,
 } from './preferences';
@@ -75,6 +80,22 @@ const preferences: Row[] = [
     other: 'Dub',
     failureLine: 'Sub or dub Save Error',
   },
+  {
+    key: 'autoplayNext',
+    get: GetAutoplayNext,
+    set: SetAutoplayNext,
+    fallback: 'On',
+    other: 'Off',
+    failureLine: 'Autoplay Save Error',
+  },
+  {
+    key: 'playbackSpeed',
+    get: GetPlaybackSpeed,
+    set: SetPlaybackSpeed,
+    fallback: '1',
+    other: '1.25',
+    failureLine: 'Playback speed Save Error',
+  },
 ];
 
 let logLine: jest.SpyInstance;
@@ -128,6 +149,10 @@ describe.each(preferences)('the "$key" preference', ({ key, get, set, fallback, 
     expect(logLine).toHaveBeenCalledWith(failureLine);
     await expect(get()).resolves.toBe(other);
   });
+});
+
+it('lists the key of every preference', () => {
+  expect([...PreferenceKeys].sort()).toEqual(preferences.map(({ key }) => key).sort());
 });
 
 it('keeps every preference under its own key', async () => {

@@ -14,6 +14,8 @@ export const HomePageOptions = ['Anime', 'Manga'] as const;
 export const LanguageOptions = ['English', 'Romaji', 'Native'] as const;
 export const ServerOptions = ['Server 1', 'Server 2'] as const;
 export const SubDubOptions = ['Sub', 'Dub'] as const;
+export const AutoplayNextOptions = ['On', 'Off'] as const;
+export const PlaybackSpeedOptions = ['0.5', '0.75', '1', '1.25', '1.5', '1.75', '2'] as const;
 
 export type Quality = (typeof QualityOptions)[number];
 export type FontSize = (typeof FontSizeOptions)[number];
@@ -21,6 +23,8 @@ export type HomePage = (typeof HomePageOptions)[number];
 export type Language = (typeof LanguageOptions)[number];
 export type Server = (typeof ServerOptions)[number];
 export type SubDub = (typeof SubDubOptions)[number];
+export type AutoplayNext = (typeof AutoplayNextOptions)[number];
+export type PlaybackSpeed = (typeof PlaybackSpeedOptions)[number];
 
 export const QualityDefault: Quality = 'Auto';
 export const FontSizeDefault: FontSize = 'Medium';
@@ -28,6 +32,20 @@ export const HomePageDefault: HomePage = 'Anime';
 export const LanguageDefault: Language = 'English';
 export const ServerDefault: Server = 'Server 1';
 export const SubDubDefault: SubDub = 'Sub';
+export const AutoplayNextDefault: AutoplayNext = 'On';
+export const PlaybackSpeedDefault: PlaybackSpeed = '1';
+
+/** Every key a preference is stored under. */
+export const PreferenceKeys = [
+  'DefaultQuality',
+  'FontSize',
+  'home',
+  'Language',
+  'Server',
+  'subOrDub',
+  'autoplayNext',
+  'playbackSpeed',
+] as const;
 
 async function readPreference(key: string, fallback: string): Promise<string | undefined> {
   try {
@@ -108,4 +126,24 @@ export function GetSubDub(): Promise<string | undefined> {
 /** Stores the sub or dub choice as given; false when the write failed (logged) and the old value stays. */
 export function SetSubDub(value: string): Promise<boolean> {
   return writePreference('subOrDub', value, 'Sub or dub Save Error');
+}
+
+/** Whether the next episode starts by itself, "On" when none is stored; undefined when the store fails. */
+export function GetAutoplayNext(): Promise<string | undefined> {
+  return readPreference('autoplayNext', AutoplayNextDefault);
+}
+
+/** Stores the autoplay choice as given; false when the write failed (logged) and the old value stays. */
+export function SetAutoplayNext(value: string): Promise<boolean> {
+  return writePreference('autoplayNext', value, 'Autoplay Save Error');
+}
+
+/** The stored playback speed, "1" when none is stored; undefined when the store fails. */
+export function GetPlaybackSpeed(): Promise<string | undefined> {
+  return readPreference('playbackSpeed', PlaybackSpeedDefault);
+}
+
+/** Stores the playback speed as given; false when the write failed (logged) and the old value stays. */
+export function SetPlaybackSpeed(value: string): Promise<boolean> {
+  return writePreference('playbackSpeed', value, 'Playback speed Save Error');
 }

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as log from '@/services/debugLog';
 import type { Id } from '@/services/readers';
 
 import {
@@ -15,16 +14,10 @@ import {
   saveEpisodeProgress,
   WatchProgressCapacity,
 } from './watchProgress';
+import { freshStore } from './testStore';
 
 const key = 'watchProgress';
-let warn: jest.SpyInstance;
-let now: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  warn = jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
-  now = jest.spyOn(Date, 'now').mockReturnValue(1_000);
-});
+const spies = freshStore();
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null') as unknown[];
 const names = async () =>
@@ -58,7 +51,7 @@ const entry = (animeId: Id, episodeId: string, updatedAt: number, watched = fals
 
 describe('saveEpisodeProgress', () => {
   it('stores compact JSON with every member and the time of the save, and answers true', async () => {
-    now.mockReturnValue(1_700_000_000_000);
+    spies.now.mockReturnValue(1_700_000_000_000);
     await expect(saveEpisodeProgress({ ...at(21, 'ep-3', 42.5), isSub: false })).resolves.toBe(true);
     expect(await AsyncStorage.getItem(key)).toBe(
       '[{"animeId":21,"episodeId":"ep-3","number":3,"isSub":false,"position":42.5,"duration":100,"watched":false,"updatedAt":1700000000000}]',
@@ -77,7 +70,7 @@ describe('saveEpisodeProgress', () => {
 
   it('replaces the old entry with the new position and time', async () => {
     await saveEpisodeProgress(at(1, 'e1', 20));
-    now.mockReturnValue(2_000);
+    spies.now.mockReturnValue(2_000);
     await saveEpisodeProgress(at(1, 'e1', 55));
     await expect(getWatchProgress()).resolves.toEqual([{ ...entry(1, 'e1', 2_000), position: 55 }]);
   });
@@ -149,7 +142,7 @@ describe('saveEpisodeProgress', () => {
     const failure = new Error('disk full');
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(failure);
     await expect(saveEpisodeProgress(at(1, 'e2'))).resolves.toBe(false);
-    expect(warn).toHaveBeenCalledWith('error in saving watch progress', failure);
+    expect(spies.warn).toHaveBeenCalledWith('error in saving watch progress', failure);
     expect(await names()).toEqual(['1/e1']);
   });
 });
@@ -197,7 +190,7 @@ describe('a damaged text', () => {
       await expect(saveEpisodeProgress(at(1, 'e1'))).resolves.toBe(false);
       await expect(removeTitleProgress(1)).resolves.toBe(false);
       expect(await AsyncStorage.getItem(key)).toBe(text);
-      expect(warn).toHaveBeenCalledWith('error in saving watch progress', expect.any(Error));
+      expect(spies.warn).toHaveBeenCalledWith('error in saving watch progress', expect.any(Error));
       await expect(clearWatchProgress()).resolves.toBe(true);
       await expect(getWatchProgress()).resolves.toEqual([]);
     },
