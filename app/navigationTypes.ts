@@ -89,6 +89,8 @@ export type VideoPlayerParams = {
   isSub: boolean;
   totalEpisodes: AnimeEpisode[];
   description: string;
+  /** The second to start at (resuming from Continue Watching); wins over the episode's saved position. */
+  startAt?: number;
 };
 
 export type RootStackParamList = {
