@@ -1,6 +1,7 @@
-import type { Id } from '@/services/readers';
+import { debugWarn } from '@/services/debugLog';
+import type { Id, Loose } from '@/services/readers';
 
-import { isRecord } from './collection';
+import { collection, isRecord, listShape } from './collection';
 
 // The progress and per-title lists hold one entry per thing (an episode, a chapter, a title),
 // each stamped with the time of its last change, newest first and bounded. An element that is not
@@ -36,13 +37,74 @@ export function stampOf(element: unknown): number | undefined {
     : undefined;
 }
 
-/** Whether some element standing for the entry `name` already has the sticky member true. */
-export function stickyBefore(list: unknown[], name: string, kind: TimedList): boolean {
-  const { sticky } = kind;
-  return (
-    sticky !== undefined &&
-    list.some((element) => kind.identify(element) === name && isRecord(element) && element[sticky] === true)
-  );
+export type TimedCollection<T> = {
+  /** The checked entries, newest first; [] when nothing is stored; undefined (and a warning) when unreadable. */
+  entries(): Promise<T[] | undefined>;
+  /** The checked entries whose owner member is exactly `owner`, newest first; [] when none or unreadable. */
+  entriesOf(owner: Id): Promise<T[]>;
+  /**
+   * Puts the entry `build` makes from the current list first (see `withNewestEntry`), its sticky
+   * member kept true once true. When `usable` is false nothing is read or written: `given` is
+   * warned about and the answer is false. False too when the list is unreadable or the write failed.
+   */
+  put(given: object, usable: boolean, build: (list: unknown[]) => Loose): Promise<boolean>;
+  /** Removes every element whose owner member is exactly `owner`, also wrong-typed ones; false when unreadable or the write failed. */
+  removeOf(owner: Id): Promise<boolean>;
+  /** Removes the key, also when its text is damaged; false when that failed. */
+  clear(): Promise<boolean>;
+};
+
+/**
+ * The store of a timed list under `key`; `words` name it in the warnings, `owner` is the member
+ * naming the title or manga an entry belongs to, `read` checks one element.
+ */
+export function timedCollection<T extends Loose>(options: {
+  key: string;
+  words: string;
+  kind: TimedList;
+  owner: keyof T & string;
+  read: (element: unknown) => T | undefined;
+}): TimedCollection<T> {
+  const { key, words, kind, owner, read } = options;
+  const saveFailure = `error in saving ${words}`;
+  const store = collection(key, listShape, {
+    read: `error in getting ${words}`,
+    write: saveFailure,
+    clear: `error in clearing ${words}`,
+  });
+
+  async function entries(): Promise<T[] | undefined> {
+    const list = await store.read();
+    return list && list.map(read).filter((entry) => entry !== undefined);
+  }
+
+  return {
+    entries,
+    async entriesOf(id) {
+      return ((await entries()) ?? []).filter((entry) => entry[owner] === id);
+    },
+    put(given, usable, build) {
+      if (!usable) {
+        debugWarn(saveFailure, new TypeError(`unusable entry ${JSON.stringify(given)}`));
+        return Promise.resolve(false);
+      }
+      return store.update(saveFailure, (list) => {
+        const entry = build(list);
+        const { sticky } = kind;
+        const name = kind.identify(entry);
+        const stuck =
+          sticky !== undefined &&
+          list.some((element) => kind.identify(element) === name && isRecord(element) && element[sticky] === true);
+        return withNewestEntry(list, stuck ? { ...entry, [sticky]: true } : entry, kind);
+      });
+    },
+    removeOf(id) {
+      return store.update(`error in removing ${words}`, (list) =>
+        list.filter((element) => !(isRecord(element) && element[owner] === id)),
+      );
+    },
+    clear: () => store.clear(),
+  };
 }
 
 /**

@@ -81,6 +81,6 @@ describe('reading what another build or a hand edit left', () => {
     await expect(getTitleChoice(1)).resolves.toBeUndefined();
     await expect(setTitleSubDub(1, true)).resolves.toBe(false);
     expect(await AsyncStorage.getItem(key)).toBe(text);
-    expect(spies.warn).toHaveBeenCalledWith('error in saving title choice', expect.any(Error));
+    expect(spies.warn).toHaveBeenCalledWith('error in saving title choices', expect.any(Error));
   });
 });

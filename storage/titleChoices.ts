@@ -1,8 +1,7 @@
-import { debugWarn } from '@/services/debugLog';
-import type { Id, Loose } from '@/services/readers';
+import type { Id } from '@/services/readers';
 
-import { collection, hasId, isRecord, listShape } from './collection';
-import { entryName, isId, stampOf, type TimedList, withNewestEntry } from './timedEntries';
+import { hasId, isRecord } from './collection';
+import { entryName, isId, stampOf, type TimedList, timedCollection } from './timedEntries';
 
 // What the user picked for one title (sub or dub, a quality), so the title opens as it was left.
 // A title with no entry, or without one of the two members, starts from the Settings defaults:
@@ -12,20 +11,15 @@ export type TitleChoice = { id: Id; isSub?: boolean; quality?: string; updatedAt
 
 export const TitleChoicesCapacity = 2000;
 
-const store = collection('titleChoices', listShape, {
-  read: 'error in getting title choices',
-  write: 'error in saving title choices',
-  clear: 'error in clearing title choices',
-});
-
 export const titleChoiceList: TimedList = {
   identify: (element) => (isRecord(element) && isId(element.id) ? entryName(element.id) : undefined),
   capacity: TitleChoicesCapacity,
 };
 
 /** The stored choice with only the members of their types; a member of another type counts as not chosen. */
-function readTitleChoice(id: Id, element: Loose): TitleChoice {
-  const { isSub, quality } = element;
+function readTitleChoice(element: unknown): TitleChoice | undefined {
+  if (!isRecord(element) || !isId(element.id)) return undefined;
+  const { id, isSub, quality } = element;
   return {
     id,
     ...(typeof isSub === 'boolean' ? { isSub } : {}),
@@ -34,38 +28,35 @@ function readTitleChoice(id: Id, element: Loose): TitleChoice {
   };
 }
 
+const store = timedCollection({
+  key: 'titleChoices',
+  words: 'title choices',
+  kind: titleChoiceList,
+  owner: 'id',
+  read: readTitleChoice,
+});
+
 /** The choice for exactly this id; undefined when none is stored or the list is unreadable (warned). */
 export async function getTitleChoice(id: Id): Promise<TitleChoice | undefined> {
-  const list = await store.read();
-  const found = list?.find((element) => hasId(element, id));
-  return isRecord(found) ? readTitleChoice(id, found) : undefined;
+  const [choice] = await store.entriesOf(id);
+  return choice;
 }
 
-/** Stores sub or dub for this title, keeping its quality; false when the list is unreadable or the write failed. */
+/** Stores sub or dub for this title, keeping its quality; false when refused, unreadable or the write failed. */
 export function setTitleSubDub(id: Id, isSub: boolean): Promise<boolean> {
-  if (typeof isSub !== 'boolean') return refuse(id, { isSub });
-  return choose(id, { isSub });
+  return choose(id, { isSub }, typeof isSub === 'boolean');
 }
 
-/** Stores the quality for this title, keeping its sub or dub; false when the list is unreadable or the write failed. */
+/** Stores the quality for this title, keeping its sub or dub; false when refused, unreadable or the write failed. */
 export function setTitleQuality(id: Id, quality: string): Promise<boolean> {
-  if (typeof quality !== 'string') return refuse(id, { quality });
-  return choose(id, { quality });
-}
-
-function refuse(id: Id, choice: object): Promise<boolean> {
-  debugWarn('error in saving title choice', new TypeError(`unusable choice ${JSON.stringify({ id, ...choice })}`));
-  return Promise.resolve(false);
+  return choose(id, { quality }, typeof quality === 'string');
 }
 
 /** Puts the title's entry first with `choice` over what it held; the oldest goes past capacity. */
-function choose(id: Id, choice: { isSub: boolean } | { quality: string }): Promise<boolean> {
-  if (!isId(id)) return refuse(id, choice);
+function choose(id: Id, choice: { isSub: boolean } | { quality: string }, usable: boolean): Promise<boolean> {
   const updatedAt = Date.now();
-  return store.update('error in saving title choice', (list) => {
-    const found = list.find((element) => hasId(element, id));
-    const before = isRecord(found) ? readTitleChoice(id, found) : undefined;
-    const entry: TitleChoice = { id, isSub: before?.isSub, quality: before?.quality, ...choice, updatedAt };
-    return withNewestEntry(list, entry, titleChoiceList);
+  return store.put({ id, ...choice }, usable && isId(id), (list) => {
+    const before = readTitleChoice(list.find((element) => hasId(element, id)));
+    return { id, isSub: before?.isSub, quality: before?.quality, ...choice, updatedAt };
   });
 }

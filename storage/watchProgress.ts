@@ -1,8 +1,7 @@
-import { debugWarn } from '@/services/debugLog';
 import type { Id } from '@/services/readers';
 
-import { collection, isRecord, listShape } from './collection';
-import { entryName, isId, stickyBefore, type TimedList, withNewestEntry } from './timedEntries';
+import { isRecord } from './collection';
+import { entryName, isId, type TimedList, timedCollection } from './timedEntries';
 
 // Where the user is in each episode. The player saves every few seconds while the episode grid
 // marks episodes at the same time; both go through the collection's queue, so neither undoes the
@@ -31,12 +30,6 @@ const WatchedShare = 0.9;
 const ResumeFromSeconds = 10;
 const ResumeUpToShare = 0.95;
 
-const store = collection('watchProgress', listShape, {
-  read: 'error in getting watch progress',
-  write: 'error in saving watch progress',
-  clear: 'error in clearing watch progress',
-});
-
 export const watchProgressList: TimedList = {
   identify: (element) =>
     isRecord(element) && isId(element.animeId) && typeof element.episodeId === 'string'
@@ -59,23 +52,25 @@ export function readEpisodeProgress(element: unknown): EpisodeProgress | undefin
   return { animeId, episodeId, number, isSub, position, duration, watched, updatedAt };
 }
 
-function readEntries(list: unknown[]): EpisodeProgress[] {
-  return list.map(readEpisodeProgress).filter((entry) => entry !== undefined);
-}
+const store = timedCollection({
+  key: 'watchProgress',
+  words: 'watch progress',
+  kind: watchProgressList,
+  owner: 'animeId',
+  read: readEpisodeProgress,
+});
 
 /**
  * Checked entries (wrong-typed elements stay stored but are not handed out), newest first; [] when
  * nothing is stored; undefined (and a warning) when unreadable.
  */
-export async function getWatchProgress(): Promise<EpisodeProgress[] | undefined> {
-  const list = await store.read();
-  return list && readEntries(list);
+export function getWatchProgress(): Promise<EpisodeProgress[] | undefined> {
+  return store.entries();
 }
 
 /** This title's entries (its id compared exactly), newest first; [] when none or unreadable. */
-export async function getTitleProgress(animeId: Id): Promise<EpisodeProgress[]> {
-  const list = await getWatchProgress();
-  return (list ?? []).filter((entry) => entry.animeId === animeId);
+export function getTitleProgress(animeId: Id): Promise<EpisodeProgress[]> {
+  return store.entriesOf(animeId);
 }
 
 /**
@@ -94,24 +89,23 @@ export function saveEpisodeProgress(entry: EpisodeSave): Promise<boolean> {
     isSpan(position) &&
     isSpan(duration) &&
     (ended === undefined || typeof ended === 'boolean');
-  if (!usable) {
-    debugWarn('error in saving watch progress', new TypeError(`unusable progress ${JSON.stringify(entry)}`));
-    return Promise.resolve(false);
-  }
+  const watched = isWatched(position, duration, ended);
   const updatedAt = Date.now();
-  const name = entryName(animeId, episodeId);
-  return store.update('error in saving watch progress', (list) => {
-    const watched = isWatched(position, duration, ended) || stickyBefore(list, name, watchProgressList);
-    const saved: EpisodeProgress = { animeId, episodeId, number, isSub, position, duration, watched, updatedAt };
-    return withNewestEntry(list, saved, watchProgressList);
-  });
+  return store.put(entry, usable, (): EpisodeProgress => ({
+    animeId,
+    episodeId,
+    number,
+    isSub,
+    position,
+    duration,
+    watched,
+    updatedAt,
+  }));
 }
 
 /** Removes every entry of this title (its id compared exactly); false when unreadable or the write failed. */
 export function removeTitleProgress(animeId: Id): Promise<boolean> {
-  return store.update('error in removing watch progress', (list) =>
-    list.filter((element) => !(isRecord(element) && element.animeId === animeId)),
-  );
+  return store.removeOf(animeId);
 }
 
 /** Removes the key, also when its text is damaged; false when that failed. */
