@@ -13,6 +13,11 @@ import { theme } from './theme';
 import { ToastHost } from './toast';
 import { checkForAppUpdate } from './updateCheck';
 
+// The browser tab names the screen first, so several open tabs stay apart.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Sorabox` : 'Sorabox'),
+};
+
 export function App() {
   useEffect(() => {
     void checkForAppUpdate();
@@ -23,7 +28,7 @@ export function App() {
       <SafeAreaProvider>
         <QueryProvider>
           <ContextState>
-            <NavigationContainer theme={theme} documentTitle={{ formatter: () => 'Sorabox' }}>
+            <NavigationContainer theme={theme} documentTitle={documentTitle}>
               <RootStack />
             </NavigationContainer>
           </ContextState>
