@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import * as log from '@/services/debugLog';
+import { MangaSiteBaseUrl } from '@/services/endpoints';
+import { RequestTimeoutMs, TimeoutError } from '@/services/http';
 import { GetHomepageData } from '@/services/mangaClient';
 import type { MangaHomeData, MangaListItem } from '@/services/mangaTypes';
 import { clearContinueReading, storeContinueReading } from '@/storage/continueReading';
+import { mockFetch, restoreFetch } from '@/test/fetchMock';
 import { renderWithTheme } from '@/test/render';
 
 import { Manga } from './Manga';
@@ -147,6 +150,28 @@ describe('Manga home', () => {
 
     expect(screen.queryByText("Couldn't load manga")).toBeNull();
     expect(shownSections().map((section) => section.cards.length)).toEqual([6, 6, 6, 6, 6]);
+  });
+
+  it('a home that never answers is said to have failed once the time limit is up', async () => {
+    // Only the clocks: the stores and the query layer go on settling their promises as usual.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const client = jest.requireActual<{ GetHomepageData: typeof GetHomepageData }>('@/services/mangaClient');
+    getHome.mockImplementationOnce(client.GetHomepageData);
+    mockFetch({ [`${MangaSiteBaseUrl}api/home`]: { hang: true } });
+    try {
+      await renderHome();
+      expect(screen.getAllByTestId('simple-loading')).toHaveLength(5);
+
+      await act(async () => {
+        jest.advanceTimersByTime(RequestTimeoutMs);
+      });
+
+      expect(screen.getByText("Couldn't load manga")).toBeTruthy();
+      expect(logSpy).toHaveBeenCalledWith('error in getting manga data for homepage', expect.any(TimeoutError));
+    } finally {
+      restoreFetch();
+      jest.useRealTimers();
+    }
   });
 
   it('an answered home with empty lists shows the empty sections, not a failure', async () => {
