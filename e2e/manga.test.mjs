@@ -8,6 +8,7 @@ import {
   catalogue,
   eventually,
   pressBack,
+  reachable,
   readStored,
   screenshot,
   screenshotAtRest,
@@ -121,6 +122,84 @@ describe('manga home', () => {
         { what: 'the whole "LATEST UPDATED" list' },
       );
       assert.deepEqual(latest, { cards: titlesOf(home.latestUpdates), badges: [] });
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('a home that cannot be fetched says so with "Retry" in place of the sections, and "Retry" brings them', async () => {
+    await catalogue.addRule({ path: '/manga/api/home', status: 500 });
+    const storage = { continueReading: JSON.stringify([asRef(quietTide)]) };
+    await withApp({ storage }, async (page) => {
+      await page.getByText("Couldn't load manga", { exact: true }).waitFor();
+      assert.equal((await homeSections(page)).length, 0);
+      // Continue reading comes from the device and stays.
+      await page.getByTestId('continue-reading').getByRole('button', { name: quietTide.title }).waitFor();
+      await screenshot(page, 'manga-home-failed');
+
+      await catalogue.clearRules();
+      await button(page, 'Retry').click();
+      await homeLoaded(page);
+      assert.equal(await page.getByText("Couldn't load manga", { exact: true }).count(), 0);
+      assertNoPageProblems(page, {
+        ignore: [/^HTTP 500: .*\/manga\/api\/home$/, /^console error: .*status of 500/],
+      });
+    });
+  });
+
+  it('draws the sound records of a home whose lists carry records of wrong member types', async () => {
+    await catalogue.setWrongTypes(true);
+    await withApp({}, async (page) => {
+      const sections = await homeLoaded(page);
+
+      // Each list has one wrong record after each sound one: the first six cards hold three sound ones.
+      assert.deepEqual(
+        sections.map(({ title, cards }) => ({ title, sound: cards.filter((_, index) => index % 2 === 0) })),
+        sectionLists.map(([title, ids]) => ({ title, sound: titlesOf(ids.slice(0, 3)) })),
+      );
+      await screenshot(page, 'manga-home-wrong-types');
+
+      await button(page, titlesOf(sectionLists[0][1])[0]).first().click();
+      await page.getByTestId('manga-top-header').getByText(titlesOf(sectionLists[0][1])[0]).last().waitFor();
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('"View All" scrolls down to its last card, clear of the tab bar', async () => {
+    await withApp({}, async (page) => {
+      await homeLoaded(page);
+      await page
+        .getByTestId('each-header-section')
+        .filter({ hasText: 'TOP MANHWA' })
+        .getByText('View All', { exact: true })
+        .click();
+      const lastTitle = titlesOf(home.topManga_views).at(-1);
+      await eventually(
+        () => topGrid(page, 'view-all-manga-grid'),
+        (grid) => grid.cards.length === home.topManga_views.length,
+        { what: 'the whole "TOP MANHWA" list' },
+      );
+
+      const grid = page.getByTestId('view-all-manga-grid').last();
+      await eventually(
+        async () => {
+          await grid.hover();
+          await page.mouse.wheel(0, 600);
+          return grid.evaluate(
+            (node, [title, source]) => {
+              const cards = [...node.querySelectorAll('[data-testid="manga-card"]')];
+              const last = cards.find((card) => card.getAttribute('aria-label') === title);
+              const tabBar = document.querySelector('[data-testid="tab-Manga"]').getBoundingClientRect().top;
+              return Boolean(last) && eval(source)(last) && last.getBoundingClientRect().bottom <= tabBar;
+            },
+            [lastTitle, `${reachable}`],
+          );
+        },
+        (shown) => shown,
+        { what: `"${lastTitle}", the last card, on the screen above the tab bar` },
+      );
+      await screenshot(page, 'manga-view-all-end');
+      await button(page, lastTitle).last().click();
+      await page.getByTestId('manga-top-header').getByText(lastTitle, { exact: true }).last().waitFor();
       assertNoPageProblems(page);
     });
   });
@@ -254,16 +333,23 @@ describe('manga details', () => {
     });
   });
 
-  it('a failed details load shows the empty forms and no "Read"', async () => {
+  it('a details load that fails says so below the header with "Retry", and "Retry" draws the details', async () => {
     await withApp({}, async (page) => {
       await catalogue.addRule({ path: '/manga/api/manga/4102/quiet-tide-bakery', status: 500 });
       await openDetailsFromHome(page, quietTide);
 
-      await page.getByText('No Description Available', { exact: true }).waitFor();
-      await page.getByText('Views: 0', { exact: true }).waitFor();
+      await page.getByText("Couldn't load this manga", { exact: true }).waitFor();
+      assert.equal(await page.getByText('Views: 0', { exact: true }).count(), 0);
       assert.equal(await page.getByRole('button', { name: /^Ch\. / }).count(), 0);
       assert.equal(await headerButton(page, 'Read').count(), 0);
+      assert.ok(await headerButton(page, 'Save').isVisible());
       await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-failed');
+
+      await catalogue.clearRules();
+      await button(page, 'Retry').click();
+      await page.getByText(`Views: ${quietTide.views_count}`, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: /^Ch\. / }).count(), 9);
+      await headerButton(page, 'Read').waitFor();
       assertNoPageProblems(page, {
         ignore: [/^HTTP 500: .*\/manga\/api\/manga\/4102\/quiet-tide-bakery$/, /^console error: .*status of 500/],
       });
@@ -307,6 +393,12 @@ describe('manga search', () => {
     await withApp({}, async (page) => {
       const input = await openSearch(page);
       await catalogue.addRule({ path: '/manga/api/search', delayMs: 2500, times: 1 });
+      // The slow search ends either with its late answer or by being given up for the newer text.
+      const slowEnded = new Promise((resolve) => {
+        const ended = (request) => request.url().includes('/manga/api/search?term=ink') && resolve(request.url());
+        page.on('requestfinished', ended);
+        page.on('requestfailed', ended);
+      });
 
       await input.fill('ink');
       await eventually(searchRequests, (queries) => queries.length === 1, { what: 'the slow search' });
@@ -319,12 +411,36 @@ describe('manga search', () => {
         { what: 'the results for "tide"' },
       );
 
-      await page.waitForTimeout(3000);
+      await slowEnded;
       const grid = await topGrid(page, 'manga-search-grid');
       assert.deepEqual([...grid.cards].sort(), tide);
       assert.deepEqual(await searchRequests(), ['term=ink', 'term=tide']);
       await screenshot(page, 'manga-search-latest-wins');
       assertNoPageProblems(page);
+    });
+  });
+
+  it('a search that fails says so with "Retry", and "Retry" shows the match once the site answers', async () => {
+    await withApp({}, async (page) => {
+      const input = await openSearch(page);
+      await catalogue.addRule({ path: '/manga/api/search', status: 404 });
+      await input.fill('tide');
+
+      await page.getByText("Couldn't search for manga", { exact: true }).waitFor();
+      assert.deepEqual((await topGrid(page, 'manga-search-grid')).cards, []);
+      await screenshot(page, 'manga-search-failed');
+
+      await catalogue.clearRules();
+      await button(page, 'Retry').click();
+      const grid = await eventually(
+        () => topGrid(page, 'manga-search-grid'),
+        (found) => found.cards.length === 2,
+        { what: 'the results for "tide" after "Retry"' },
+      );
+      assert.deepEqual([...grid.cards].sort(), ['Quiet Tide Bakery', 'Tidewater Knights']);
+      assertNoPageProblems(page, {
+        ignore: [/^HTTP 404: .*\/manga\/api\/search\?term=tide$/, /^console error: .*status of 404/],
+      });
     });
   });
 });
