@@ -3,13 +3,18 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GetHomePage } from '@/storage/preferences';
+import { migrateStorage } from '@/storage/schema';
 import { theme } from './theme';
 
 import { InitialScreen, shellForHomePage, splashDelayMs } from './InitialScreen';
 
 jest.mock('@/storage/preferences', () => ({ GetHomePage: jest.fn() }));
+jest.mock('@/storage/schema', () => ({ migrateStorage: jest.fn() }));
 
 const getHomePage = jest.mocked(GetHomePage);
+const migrate = jest.mocked(migrateStorage);
+
+beforeEach(() => migrate.mockResolvedValue(undefined));
 
 const windowMetrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -57,6 +62,32 @@ describe('InitialScreen', () => {
     expect((await replacedAt) - shownAt).toBeGreaterThanOrEqual(splashDelayMs);
     expect(getHomePage).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('MainRoute');
+  });
+
+  it('reads the home tab only once the stored data is converted, which runs alongside the splash', async () => {
+    const migrationMs = splashDelayMs + 200;
+    const order: string[] = [];
+    migrate.mockImplementation(
+      () =>
+        new Promise((done) =>
+          setTimeout(() => {
+            order.push('migrated');
+            done();
+          }, migrationMs),
+        ),
+    );
+    getHomePage.mockImplementation(async () => {
+      order.push('home read');
+      return 'Anime';
+    });
+    const shownAt = Date.now();
+    const { replacedAt } = renderSplash();
+    expect(migrate).toHaveBeenCalledTimes(1);
+
+    const waited = (await replacedAt) - shownAt;
+    expect(order).toEqual(['migrated', 'home read']);
+    expect(waited).toBeGreaterThanOrEqual(migrationMs);
+    expect(waited).toBeLessThan(migrationMs + splashDelayMs);
   });
 
   it('opens the manga-first shell when the store cannot be read', async () => {

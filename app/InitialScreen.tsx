@@ -4,6 +4,7 @@ import { StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { GetHomePage } from '@/storage/preferences';
+import { migrateStorage } from '@/storage/schema';
 
 import { MainWrapper } from './MainWrapper';
 import type { RootStackProps } from './navigationTypes';
@@ -24,7 +25,11 @@ export function InitialScreen({ navigation }: Props) {
 
   useEffect(() => {
     let active = true;
+    // Converting what an older build stored runs while the splash shows, so it adds no wait unless
+    // it outlasts the splash; no screen reads the stores before it has finished.
+    const migrated = migrateStorage();
     const timer = setTimeout(async () => {
+      await migrated;
       const home = await GetHomePage();
       if (active) navigation.replace(shellForHomePage(home));
     }, splashDelayMs);
