@@ -113,7 +113,7 @@ describe('runCase', () => {
     [
       'manga-pages',
       { chapter: { images: ['001.png'] }, next_chapter: { id: 2, slug: '2' }, prev_chapter: null },
-      ['chapterDocumentFor', 'chapterDocumentFor'],
+      ['chapterPageLinks', 'chapterPageLinks'],
     ],
   ])('takes a sound %s reply and draws its cards', async (endpoint, reply, drawn) => {
     expect(await runCase({ endpoint, body: JSON.stringify(reply) })).toEqual({ crashes: [], drawn });

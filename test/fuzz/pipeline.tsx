@@ -18,7 +18,7 @@ import { EachMangaChapterCard, chapterCardProps, chapterKey } from '@/screens/ma
 import { MangaDescription } from '@/screens/manga/MangaDescription';
 import { MangaTopHeader } from '@/screens/manga/MangaTopHeader';
 import { RecommendedManga } from '@/screens/manga/RecommendedManga';
-import { chapterDocumentFor } from '@/screens/manga/chapterDocument';
+import { chapterPageLinks } from '@/screens/manga/chapterPages';
 import { EpisodesDetailsCard } from '@/screens/player/EpisodesDetailsCard';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import * as animeClient from '@/services/animeClient';
@@ -279,13 +279,13 @@ function chapterCards(reply: unknown, crashes: Crash[]): Card[] {
   ];
 }
 
-/** The reader's page documents: of the chapter asked for, then of each neighbour it would move to. */
+/** The reader's page links: of the chapter asked for, then of each neighbour it would move to. */
 function chapterDocuments(reply: unknown, crashes: Crash[], drawn: string[]) {
   const pages = mangaRecords.readChapterPages(reply);
   for (const chapter of [sound.chapter, pages.next, pages.prev]) {
     if (!chapter) continue;
-    drawn.push('chapterDocumentFor');
-    guard(crashes, 'chapterDocumentFor', () => chapterDocumentFor(sound.manga.id, chapter.slug, pages.images));
+    drawn.push('chapterPageLinks');
+    guard(crashes, 'chapterPageLinks', () => chapterPageLinks(sound.manga.id, chapter.slug, pages.images));
   }
 }
 
