@@ -67,3 +67,8 @@ export function setMangaCurrentReadingChapter(
     Object.fromEntries([...Object.entries(map), [String(mangaid), position]]),
   );
 }
+
+/** Removes the whole map (also a damaged text; a copy kept aside stays); false when that failed. */
+export function clearReadingChapters(): Promise<boolean> {
+  return store.clear();
+}
