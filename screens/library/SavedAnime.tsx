@@ -1,28 +1,71 @@
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
-import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
 import { useLoadOnce } from '@/app/useLoadOnce';
+import { displayTitle, readSummaryId, type TitleLanguage } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
+import { asRecord, asOptionalText } from '@/services/readers';
+import { GetLanguage } from '@/storage/preferences';
 import { getSavedAnime } from '@/storage/savedAnime';
 import { AnimeCardGrid } from '@/screens/anime/AnimeCardGrid';
 
-// The store has logged an unreadable list already; here it is simply an empty one.
-const readSavedAnime = async (): Promise<AnimeSummary[]> => (await getSavedAnime()) ?? [];
+import { ProgressBadge } from './ProgressBadge';
+import { SavedListHeader } from './SavedListHeader';
+import { noBadges, readEpisodeBadges } from './savedProgress';
+import { useListOrder } from './useListOrder';
 
-/** The saved titles, newest first, read once when the screen opens. */
+type SavedAnimeView = { list: AnimeSummary[]; language: TitleLanguage };
+
+// The store has logged an unreadable list already; here it is simply an empty one. The language
+// is read with it so that "Title A–Z" sorts by the titles the cards show.
+const readSavedAnime = async (): Promise<SavedAnimeView> => {
+  const [list, language] = await Promise.all([getSavedAnime(), GetLanguage()]);
+  return { list: list ?? [], language };
+};
+
+const beforeRead: SavedAnimeView = { list: [], language: null };
+
+/** Every form of a title, so a filter finds it by a name the cards do not show. */
+const titleForms = (item: AnimeSummary): string[] => {
+  const title = asRecord(asRecord(item).title);
+  return [title.english, title.romaji, title.native, title.userPreferred].flatMap((form) => asOptionalText(form) ?? []);
+};
+
+/** The saved titles, newest first or A–Z, with a filter; read once when the screen opens. */
 export function SavedAnime() {
-  const { value: list, loading } = useLoadOnce(readSavedAnime, []);
+  const { value, loading } = useLoadOnce(readSavedAnime, beforeRead);
+  const badges = useLoadOnce(readEpisodeBadges, noBadges).value;
+  const { list, language } = value;
+  const titleOf = useCallback((item: AnimeSummary) => displayTitle(asRecord(item).title, language), [language]);
+  const order = useListOrder(list, titleOf, titleForms);
+  const overlay = useCallback(
+    (item: AnimeSummary) => {
+      const id = readSummaryId(item);
+      return <ProgressBadge text={id === undefined ? undefined : badges.get(id)} />;
+    },
+    [badges],
+  );
+
+  const body = () => {
+    if (loading) return null;
+    if (list.length === 0) return <PlainText>No Saved Anime 🙃</PlainText>;
+    if (order.shown.length === 0) return <PlainText>No saved anime match “{order.filter}” 🙃</PlainText>;
+    return <AnimeCardGrid data={order.shown} overlay={overlay} />;
+  };
 
   return (
     <MainWrapper>
       <PaddingConatiner style={styles.screen}>
-        <Heading>Saved Anime</Heading>
-        <Spacer />
-        {loading ? null : list.length === 0 ? <PlainText>No Saved Anime 🙃</PlainText> : <AnimeCardGrid data={list} />}
+        <SavedListHeader
+          title="Saved Anime"
+          total={loading ? undefined : list.length}
+          order={order}
+          filterLabel="Filter saved anime"
+        />
+        {body()}
       </PaddingConatiner>
     </MainWrapper>
   );

@@ -2,13 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import Animated from 'react-native-reanimated';
 
+import { type ChapterProgress, getChapterProgress } from '@/storage/chapterProgress';
 import type { MangaRef } from '@/storage/mangaRecords';
 import { getSavedManga } from '@/storage/savedManga';
 import { renderWithTheme } from '@/test/render';
 
 import { SavedManga } from './SavedManga';
+import { cardLabels as labelsOf, cardsWithBadges, headingCount } from './savedListTestKit';
 
 jest.mock('@/storage/savedManga', () => ({ getSavedManga: jest.fn() }));
+jest.mock('@/storage/chapterProgress', () => ({ getChapterProgress: jest.fn() }));
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -22,7 +25,16 @@ async function renderList() {
   await act(async () => {});
 }
 
-const cardLabels = () => screen.queryAllByTestId('manga-card').map((card) => card.props.accessibilityLabel);
+const cardLabels = () => labelsOf('manga-card');
+const typeFilter = (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText('Filter saved manga'), text));
+
+const chapter = (mangaId: number | string, chapterNumber: number | string | undefined, updatedAt: number) =>
+  ({ mangaId, chapterId: updatedAt, chapterNumber, page: 0, pages: 20, finished: false, updatedAt }) as ChapterProgress;
+
+beforeEach(() => {
+  jest.mocked(getChapterProgress).mockResolvedValue([]);
+});
 
 describe('SavedManga', () => {
   it.each([
@@ -35,6 +47,8 @@ describe('SavedManga', () => {
     expect(screen.getByText('Saved Manga')).toBeTruthy();
     expect(cardLabels()).toEqual([]);
     expect(screen.queryByText(/🙃/)).toBeNull();
+    expect(headingCount()).toBeUndefined();
+    expect(screen.queryByLabelText('Filter saved manga')).toBeNull();
   });
 
   it('marks the list busy while the read runs, with no cards, and not busy once it has ended', async () => {
@@ -79,5 +93,46 @@ describe('SavedManga', () => {
       .filter((entering) => entering !== undefined)
       .map((entering) => entering.getDelay());
     expect(delays).toEqual(Array.from({ length: 20 }, (_, index) => index * 40));
+  });
+});
+
+describe('SavedManga order, filter and badges', () => {
+  const saved = [manga(3, 'Paper Crane Express'), manga('3', 'ink and Ash'), manga(1, 'Single Spark')];
+
+  it('sorts A–Z, filters by name with a count, and says when nothing matches', async () => {
+    jest.mocked(getSavedManga).mockResolvedValue(saved);
+    await renderList();
+    expect(headingCount()).toBe('3');
+
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Title A–Z' })));
+    expect(cardLabels()).toEqual(['ink and Ash', 'Paper Crane Express', 'Single Spark']);
+
+    await typeFilter('SPARK');
+    expect(cardLabels()).toEqual(['Single Spark']);
+    expect(headingCount()).toBe('1 of 3');
+
+    await typeFilter('nothing like it');
+    expect(cardLabels()).toEqual([]);
+    expect(screen.getByText('No saved manga match “nothing like it” 🙃')).toBeTruthy();
+  });
+
+  it("shows the chapter of each manga's newest progress, exact ids apart, and none without a chapter number", async () => {
+    jest.mocked(getSavedManga).mockResolvedValue(saved);
+    jest
+      .mocked(getChapterProgress)
+      .mockResolvedValue([
+        chapter(3, 12, 900),
+        chapter('3', '7.5', 800),
+        chapter(3, 11, 700),
+        chapter(1, undefined, 600),
+      ]);
+    await renderList();
+
+    expect(cardsWithBadges('manga-card')).toEqual([
+      ['Paper Crane Express', 'Ch. 12'],
+      ['ink and Ash', 'Ch. 7.5'],
+      ['Single Spark', undefined],
+    ]);
+    expect(getChapterProgress).toHaveBeenCalledTimes(1);
   });
 });

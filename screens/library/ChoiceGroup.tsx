@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+import { PlainText } from '@/components/PlainText';
+
+type Props<T extends string> = {
+  /** The group's accessible name. */
+  label: string;
+  options: readonly { value: T; label: string }[];
+  value: T;
+  onChange: (value: T) => void;
+};
+
+/** A row of radio buttons; the checked one is filled. */
+export function ChoiceGroup<T extends string>({ label, options, value, onChange }: Props<T>) {
+  const { colors } = useAppTheme();
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.group}>
+      {options.map((option) => {
+        const checked = option.value === value;
+        return (
+          <Pressable
+            key={option.value}
+            role="radio"
+            accessibilityState={{ checked }}
+            aria-label={option.label}
+            onPress={() => onChange(option.value)}
+            style={[styles.choice, checked && { backgroundColor: colors.primary, borderColor: colors.primary }]}
+          >
+            <PlainText style={checked ? styles.checkedText : undefined}>{option.label}</PlainText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: 'rgb(70,70,74)',
+  },
+  checkedText: { color: 'white', fontWeight: '600' },
+});

@@ -1,0 +1,94 @@
+import { countText, filterEntries, foldText, indexList, latestByTitle, sortEntries } from './savedListOrder';
+
+type Title = { name: string; other?: string };
+const titles = (...names: string[]): Title[] => names.map((name) => ({ name }));
+const index = (list: Title[]) =>
+  indexList(
+    list,
+    (item) => item.name,
+    (item) => (item.other ? [item.other] : []),
+  );
+const names = (list: readonly { name: string }[]) => list.map((item) => item.name);
+
+describe('sortEntries', () => {
+  it('keeps the stored order for "recent"', () => {
+    const list = titles('Zeta', 'alpha', 'Mu');
+    expect(names(sortEntries(index(list), 'recent').map((entry) => entry.item))).toEqual(['Zeta', 'alpha', 'Mu']);
+  });
+
+  it.each([
+    ['case and accents do not count', ['émile', 'Zed', 'Emma', 'adam'], ['adam', 'émile', 'Emma', 'Zed']],
+    ['numbers sort as numbers', ['Part 10', 'Part 9', 'Part 1'], ['Part 1', 'Part 9', 'Part 10']],
+    ['untitled records go last, in stored order', ['', 'Beta', '', 'Alpha'], ['Alpha', 'Beta', '', '']],
+    ['equal titles keep their stored order', ['Same', 'same', 'Other'], ['Other', 'Same', 'same']],
+  ])('sorts A–Z by the shown title: %s', (_what, stored, expected) => {
+    expect(names(sortEntries(index(titles(...stored)), 'title').map((entry) => entry.item))).toEqual(expected);
+  });
+
+  it('does not reorder the entries it was given', () => {
+    const entries = index(titles('B', 'A'));
+    sortEntries(entries, 'title');
+    expect(names(entries.map((entry) => entry.item))).toEqual(['B', 'A']);
+  });
+});
+
+describe('filterEntries', () => {
+  const list: Title[] = [
+    { name: 'Pokémon Horizons' },
+    { name: 'Starlit Lanterns', other: 'Hoshi no Chōchin' },
+    { name: 'Endless Relay' },
+  ];
+
+  it.each([
+    ['a blank filter shows all', '   ', ['Pokémon Horizons', 'Starlit Lanterns', 'Endless Relay']],
+    ['any case, without accents', 'POKEMON', ['Pokémon Horizons']],
+    ['a part of a word', 'lant', ['Starlit Lanterns']],
+    ['another form of the title', 'chochin', ['Starlit Lanterns']],
+    ['every word, in any order', 'relay endless', ['Endless Relay']],
+    ['not when one word is missing', 'endless horizons', []],
+  ])('%s', (_what, filter, expected) => {
+    expect(names(filterEntries(index(list), filter))).toEqual(expected);
+  });
+
+  it('keeps the order it is given', () => {
+    const sorted = sortEntries(index(list), 'title');
+    expect(names(filterEntries(sorted, 'n'))).toEqual(['Endless Relay', 'Pokémon Horizons', 'Starlit Lanterns']);
+  });
+});
+
+it('folds a text to lower case without accents', () => {
+  expect(foldText('Ōkami ÉTÉ')).toBe('okami ete');
+});
+
+it.each([
+  [12, 12, '12'],
+  [3, 12, '3 of 12'],
+  [0, 12, '0 of 12'],
+])('countText(%d, %d) is "%s"', (shown, total, text) => {
+  expect(countText(shown, total)).toBe(text);
+});
+
+describe('latestByTitle', () => {
+  const entry = (id: number | string, episode: number, updatedAt: number) => ({ id, episode, updatedAt });
+
+  it('keeps the newest entry of each title, whatever the order of the list', () => {
+    const latest = latestByTitle(
+      [entry(1, 2, 200), entry(1, 5, 500), entry(2, 1, 100), entry(1, 3, 300)],
+      (item) => item.id,
+    );
+    expect([...latest].map(([id, item]) => [id, item.episode])).toEqual([
+      [1, 5],
+      [2, 1],
+    ]);
+  });
+
+  it('keeps the first of entries saved at the same moment', () => {
+    expect(latestByTitle([entry(1, 7, 100), entry(1, 8, 100)], (item) => item.id).get(1)?.episode).toBe(7);
+  });
+
+  it('tells the number 21 and the text "21" apart', () => {
+    const latest = latestByTitle([entry(21, 1, 100), entry('21', 2, 200)], (item) => item.id);
+    expect(latest.get(21)?.episode).toBe(1);
+    expect(latest.get('21')?.episode).toBe(2);
+  });
+});

@@ -1,0 +1,38 @@
+import { screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+// Shared by the tests of the two saved lists.
+
+const isHost = (node: ReactTestInstance, testID: string) =>
+  typeof node.type === 'string' && node.props.testID === testID;
+
+export function textIn(node: ReactTestInstance): string {
+  return node
+    .findAll((child) => (child.type as string) === 'Text')
+    .map((text) => [text.props.children].flat().join(''))
+    .join('');
+}
+
+/** The labels of the cards drawn, top to bottom. */
+export const cardLabels = (cardId: string) =>
+  screen.queryAllByTestId(cardId).map((card) => card.props.accessibilityLabel as string);
+
+/** The badge drawn over this card, found in the smallest part of the tree that holds the card alone. */
+export function badgeOf(card: ReactTestInstance, cardId: string): string | undefined {
+  for (let node = card.parent; node; node = node.parent) {
+    if (node.findAll((child) => isHost(child, cardId)).length > 1) return undefined;
+    const badge = node.findAll((child) => isHost(child, 'progress-badge'));
+    if (badge.length > 0) return textIn(badge[0]);
+  }
+  return undefined;
+}
+
+/** Each card's label with its badge, top to bottom. */
+export const cardsWithBadges = (cardId: string) =>
+  screen.queryAllByTestId(cardId).map((card) => [card.props.accessibilityLabel, badgeOf(card, cardId)]);
+
+/** What the heading's count says, or undefined when it shows none. */
+export const headingCount = () => {
+  const count = screen.queryByTestId('saved-count');
+  return count ? textIn(count) : undefined;
+};
