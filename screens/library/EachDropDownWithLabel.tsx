@@ -3,6 +3,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import { PlainText } from '@/components/PlainText';
 
+import { settingsPanel } from './settingsPanel';
 import type { DropdownItem } from './settingsRows';
 
 type Props = {
@@ -42,16 +43,7 @@ export function EachDropDownWithLabel({ text, data, placeholder, value, OnChange
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 10,
-    padding: 20,
-    marginBottom: 10,
-    borderRadius: 10,
-    backgroundColor: 'rgb(32,32,35)',
-  },
+  panel: settingsPanel,
   label: { flexShrink: 1 },
   dropdown: { width: 120 },
   boxText: { color: 'white', fontSize: 14 },

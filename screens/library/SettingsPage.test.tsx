@@ -33,12 +33,14 @@ jest.mock('@/storage/preferences', () => {
     GetLanguage: getter('Language', 'English'),
     GetServer: getter('Server', 'Server 1'),
     GetSubDub: getter('subOrDub', 'Sub'),
+    GetAutoplayNext: getter('autoplayNext', 'On'),
     SetDefaultQuality: setter('DefaultQuality'),
     SetFontSizeValue: setter('FontSize'),
     SetHomePage: setter('home'),
     SetLanguage: setter('Language'),
     SetServer: setter('Server'),
     SetSubDub: setter('subOrDub'),
+    SetAutoplayNext: setter('autoplayNext'),
   };
 });
 
@@ -51,8 +53,10 @@ const rowIds = [
   'settings-server',
   'settings-font-size',
   'settings-language',
+  'settings-autoplay',
 ];
-const defaults = ['Anime', 'Auto', 'Sub', 'Server 1', 'Medium', 'English'];
+const defaults = ['Anime', 'Auto', 'Sub', 'Server 1', 'Medium', 'English', 'On'];
+const readOrder = ['FontSize', 'Language', 'Server', 'home', 'subOrDub', 'DefaultQuality', 'autoplayNext'];
 
 beforeEach(() => {
   mockStored.clear();
@@ -95,13 +99,13 @@ describe('SettingsPage shown values', () => {
     renderWithTheme(<SettingsPage />);
     expect(shownValues()).toEqual(defaults);
 
-    for (const key of ['FontSize', 'Language', 'Server', 'home', 'subOrDub', 'DefaultQuality']) await letGo(key);
+    for (const key of readOrder) await letGo(key);
 
     expect(shownValues()).toEqual(defaults);
     expect(screen.getByText('Note: Changes require app to restart')).toBeTruthy();
   });
 
-  it('keeps the defaults until the last read, then shows all six stored values at once', async () => {
+  it('keeps the defaults until the last read, then shows all the stored values at once', async () => {
     const stored: [string, string][] = [
       ['home', 'Manga'],
       ['DefaultQuality', '720p'],
@@ -109,16 +113,17 @@ describe('SettingsPage shown values', () => {
       ['Server', 'Server 2'],
       ['FontSize', 'Large'],
       ['Language', 'Romaji'],
+      ['autoplayNext', 'Off'],
     ];
     for (const [key, value] of stored) mockStored.set(key, value);
     mockHold.on = true;
     renderWithTheme(<SettingsPage />);
 
-    for (const key of ['FontSize', 'Language', 'Server', 'home', 'subOrDub']) await letGo(key);
+    for (const key of readOrder.slice(0, -1)) await letGo(key);
     expect(shownValues()).toEqual(defaults);
 
-    await letGo('DefaultQuality');
-    expect(shownValues()).toEqual(['Manga', '720p', 'Dub', 'Server 2', 'Large', 'Romaji']);
+    await letGo('autoplayNext');
+    expect(shownValues()).toEqual(['Manga', '720p', 'Dub', 'Server 2', 'Large', 'Romaji', 'Off']);
   });
 
   it.each([
@@ -139,12 +144,12 @@ describe('SettingsPage shown values', () => {
     renderWithTheme(<SettingsPage />);
     await flush();
 
-    expect(shownValues()).toEqual(['Anime', 'Auto', 'Sub', '', 'Medium', 'Native']);
+    expect(shownValues()).toEqual(['Anime', 'Auto', 'Sub', '', 'Medium', 'Native', 'On']);
   });
 });
 
 describe('SettingsPage picks', () => {
-  const everyKey = ['home', 'DefaultQuality', 'subOrDub', 'Server', 'FontSize', 'Language'];
+  const everyKey = ['home', 'DefaultQuality', 'subOrDub', 'Server', 'FontSize', 'Language', 'autoplayNext'];
   const before: Record<string, string> = {
     home: 'Anime',
     DefaultQuality: '1080p',
@@ -152,6 +157,7 @@ describe('SettingsPage picks', () => {
     Server: 'Server 1',
     FontSize: 'Small',
     Language: 'English',
+    autoplayNext: 'On',
   };
 
   it.each([
@@ -161,6 +167,7 @@ describe('SettingsPage picks', () => {
     ['settings-server', 'Server 2', 'Server', 'Server changed to Server 2'],
     ['settings-font-size', 'Large', 'FontSize', 'Font size changed to Large'],
     ['settings-language', 'Native', 'Language', 'Language changed to Native'],
+    ['settings-autoplay', 'Off', 'autoplayNext', 'Autoplay changed to Off'],
   ])('%s: picking "%s" writes only "%s" and shows "%s"', async (rowId, value, key, toast) => {
     for (const name of everyKey) mockStored.set(name, before[name]);
     renderWithTheme(<SettingsPage />);
@@ -227,7 +234,28 @@ describe('SettingsPage picks that are not stored', () => {
 
     expect(shownValues()[1]).toBe(shownAfter);
     expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't save the setting", 'long']]);
-    expect(shownValues().filter((_value, row) => row !== 1)).toEqual(['Anime', 'Sub', 'Server 1', 'Medium', 'English']);
+    expect(shownValues().filter((_value, row) => row !== 1)).toEqual([
+      'Anime',
+      'Sub',
+      'Server 1',
+      'Medium',
+      'English',
+      'On',
+    ]);
+  });
+
+  it('the autoplay row goes back and says so like the others', async () => {
+    mockStored.set('autoplayNext', 'Off');
+    renderWithTheme(<SettingsPage />);
+    await flush();
+    failOnce(preferences.SetAutoplayNext);
+
+    pickIn('settings-autoplay', 'On');
+    await flush();
+
+    expect(shownValues()[6]).toBe('Off');
+    expect(mockStored.get('autoplayNext')).toBe('Off');
+    expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't save the setting", 'long']]);
   });
 
   it('two quick picks: only the later one speaks, and a stored later pick stays', async () => {

@@ -8,12 +8,13 @@ import { MainWrapper } from '@/app/MainWrapper';
 import { useLoadOnce } from '@/app/useLoadOnce';
 
 import { EachDropDownWithLabel } from './EachDropDownWithLabel';
+import { HistoryActions } from './HistoryActions';
 import { readShownValues, settingsRows, shownBeforeRead } from './settingsRows';
 import { useSettingPicks } from './useSettingPicks';
 
 /**
- * The six preference rows; a pick is written at once and confirmed by a toast once stored. The
- * screen applies nothing: each preference is read where it takes effect.
+ * The preference rows; a pick is written at once and confirmed by a toast once stored. The screen
+ * applies nothing: each preference is read where it takes effect. Below them, clearing the history.
  */
 export function SettingsPage() {
   const shown = useLoadOnce(readShownValues, shownBeforeRead).value;
@@ -37,6 +38,8 @@ export function SettingsPage() {
             />
           ))}
           <PlainText>Note: Changes require app to restart</PlainText>
+          <Spacer />
+          <HistoryActions />
         </PaddingConatiner>
       </ScrollView>
     </MainWrapper>

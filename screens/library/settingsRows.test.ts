@@ -12,6 +12,7 @@ jest.mock('@/storage/preferences', () => {
     GetHomePage: jest.fn(),
     GetSubDub: jest.fn(),
     GetDefaultQuality: jest.fn(),
+    GetAutoplayNext: jest.fn(),
   };
 });
 
@@ -22,11 +23,12 @@ const getters = {
   home: preferences.GetHomePage,
   subOrDub: preferences.GetSubDub,
   DefaultQuality: preferences.GetDefaultQuality,
+  autoplayNext: preferences.GetAutoplayNext,
 };
 type Key = keyof typeof getters;
 
 describe('readShownValues', () => {
-  it('reads font size, language, server, home, sub or dub and quality, each after the one before has answered', async () => {
+  it('reads font size, language, server, home, sub or dub, quality and autoplay, each after the one before has answered', async () => {
     const events: string[] = [];
     const answers: Record<Key, string> = {
       FontSize: 'Small',
@@ -35,6 +37,7 @@ describe('readShownValues', () => {
       home: 'Manga',
       subOrDub: 'Dub',
       DefaultQuality: '480p',
+      autoplayNext: 'Off',
     };
     for (const key of Object.keys(getters) as Key[]) {
       jest.mocked(getters[key]).mockImplementation(() => {
@@ -55,9 +58,10 @@ describe('readShownValues', () => {
       home: 'Manga',
       subDub: 'Dub',
       quality: '480p',
+      autoplay: 'Off',
     });
     expect(events).toEqual(
-      ['FontSize', 'Language', 'Server', 'home', 'subOrDub', 'DefaultQuality'].flatMap((key) => [
+      ['FontSize', 'Language', 'Server', 'home', 'subOrDub', 'DefaultQuality', 'autoplayNext'].flatMap((key) => [
         `start ${key}`,
         `end ${key}`,
       ]),
@@ -78,6 +82,7 @@ describe('readShownValues', () => {
       home: undefined,
       subDub: 'x',
       quality: 'x',
+      autoplay: 'x',
     });
   });
 });

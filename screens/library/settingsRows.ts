@@ -1,5 +1,7 @@
 import {
+  AutoplayNextOptions,
   FontSizeOptions,
+  GetAutoplayNext,
   GetDefaultQuality,
   GetFontSizeValue,
   GetHomePage,
@@ -10,6 +12,7 @@ import {
   LanguageOptions,
   QualityOptions,
   ServerOptions,
+  SetAutoplayNext,
   SetDefaultQuality,
   SetFontSizeValue,
   SetHomePage,
@@ -22,7 +25,7 @@ import {
 /** One entry of a settings dropdown: its label and what is written are the same text. */
 export type DropdownItem = { value: string };
 
-export type SettingKey = 'home' | 'quality' | 'subDub' | 'server' | 'fontSize' | 'language';
+export type SettingKey = 'home' | 'quality' | 'subDub' | 'server' | 'fontSize' | 'language' | 'autoplay';
 
 /** What each row's box shows: a stored value as it is, or undefined when its read failed. */
 export type ShownValues = Record<SettingKey, string | undefined>;
@@ -90,6 +93,14 @@ export const settingsRows: readonly SettingsRow[] = [
     toast: 'Language changed to ',
     testID: 'settings-language',
   },
+  {
+    key: 'autoplay',
+    label: 'Autoplay next episode',
+    data: items(AutoplayNextOptions),
+    write: SetAutoplayNext,
+    toast: 'Autoplay changed to ',
+    testID: 'settings-autoplay',
+  },
 ];
 
 /** Shown until the stored values have been read. */
@@ -100,13 +111,14 @@ export const shownBeforeRead: ShownValues = {
   server: 'Server 1',
   fontSize: 'Medium',
   language: 'English',
+  autoplay: 'On',
 };
 
 const settle = (read: () => Promise<string | undefined>) => read().catch(() => undefined);
 
 /**
- * Reads the six preferences one after another (font size, language, server, home, sub or dub,
- * quality). A read that fails gives undefined for its row only; this never rejects.
+ * Reads the preferences one after another (font size, language, server, home, sub or dub,
+ * quality, autoplay). A read that fails gives undefined for its row only; this never rejects.
  */
 export async function readShownValues(): Promise<ShownValues> {
   const fontSize = await settle(GetFontSizeValue);
@@ -115,5 +127,6 @@ export async function readShownValues(): Promise<ShownValues> {
   const home = await settle(GetHomePage);
   const subDub = await settle(GetSubDub);
   const quality = await settle(GetDefaultQuality);
-  return { home, quality, subDub, server, fontSize, language };
+  const autoplay = await settle(GetAutoplayNext);
+  return { home, quality, subDub, server, fontSize, language, autoplay };
 }

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { showToast } from '@/app/toast';
 import { trackWrites, type WriteTracker } from '@/storage/trackWrites';
 
 import type { SettingKey, SettingsRow } from './settingsRows';
+import { useMounted } from './useMounted';
 
 /** What a row's box shows after the user's picks: a picked value, or null for the row's shown value. */
 export type PickedValues = Partial<Record<SettingKey, string | null>>;
@@ -16,14 +17,7 @@ export type PickedValues = Partial<Record<SettingKey, string | null>>;
 export function useSettingPicks(): { picked: PickedValues; pick: (row: SettingsRow, value: string) => void } {
   const [picked, setPicked] = useState<PickedValues>({});
   const [writesByRow] = useState(() => new Map<SettingKey, WriteTracker<string | null>>());
-  const active = useRef(true);
-
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
+  const active = useMounted();
 
   const pickAndWrite = useCallback(
     async (row: SettingsRow, value: string) => {
@@ -41,7 +35,7 @@ export function useSettingPicks(): { picked: PickedValues; pick: (row: SettingsR
       if (active.current) setPicked((previous) => ({ ...previous, [row.key]: outcome.show }));
       showToast("Couldn't save the setting", 'long');
     },
-    [writesByRow],
+    [writesByRow, active],
   );
   const pick = useCallback((row: SettingsRow, value: string) => void pickAndWrite(row, value), [pickAndWrite]);
 

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** The action the dialog is about, drawn filled; the others are outlined. */
+  primary?: boolean;
+  testID?: string;
+};
+
+/** A dialog's button, at least 44 points each way. */
+export function DialogButton({ label, onPress, primary, testID }: Props) {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: colors.primary, opacity: pressed ? 0.7 : 1 },
+        primary && { backgroundColor: colors.primary },
+      ]}
+    >
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderWidth: 1.5,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: 'white', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+});
