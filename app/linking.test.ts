@@ -80,6 +80,15 @@ describe('addresses', () => {
   });
 
   it.each([
+    ['without an id', { data: summary }],
+    ['with an id that cannot be encoded', { id: 'half \uD800 pair', data: summary }],
+    ['with an object for an id', { id: { nested: 1 }, data: summary }],
+  ])('names the screen below a detail page %s', (_, params) => {
+    const state = inTab('MainRoute', 'Home', [{ name: 'HomePage' }, { name: 'AnimeDetail', params }]);
+    expect(pathOf(state)).toBe('/anime');
+  });
+
+  it.each([
     ['/anime/170001', 'AnimeDetail', { id: 170001 }],
     ['/anime/sk-7', 'AnimeDetail', { id: 'sk-7' }],
     ['/anime/sk%2F7', 'AnimeDetail', { id: 'sk/7' }],

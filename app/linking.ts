@@ -30,31 +30,55 @@ export const addressParams: Record<string, readonly string[]> = {
   VideoPlayer: ['animeId', 'id', 'isSub'],
 };
 
-type AnyState = NavigationState | PartialState<NavigationState>;
+/** Params an address can go without (they ride in the query when present). */
+const optionalParams = new Set(['isSub']);
 
-/** The state with every route's params cut down to those of its address. */
-export function withAddressParams<S extends AnyState>(state: S): S {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const keep = addressParams[route.name] ?? [];
-      const params = route.params as Record<string, unknown> | undefined;
-      const kept = params
-        ? Object.fromEntries(Object.entries(params).filter(([name, value]) => keep.includes(name) && isScalar(value)))
-        : undefined;
-      return {
-        ...route,
-        params: kept && Object.keys(kept).length > 0 ? kept : undefined,
-        state: route.state ? withAddressParams(route.state) : undefined,
-      };
-    }),
-  } as S;
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+// A value that cannot be percent-encoded (a lone surrogate) or is not a plain value has no place
+// in an address.
+function isAddressValue(value: unknown): boolean {
+  if (typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'string' || value === '') return false;
+  try {
+    encodeURIComponent(value);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-function isScalar(value: unknown): boolean {
-  return (
-    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean'
+function addressRoute(route: AnyRoute): AnyRoute | undefined {
+  const keep = addressParams[route.name] ?? [];
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const kept = Object.fromEntries(
+    keep.filter((name) => isAddressValue(params[name])).map((name) => [name, params[name]]),
   );
+  if (keep.some((name) => !optionalParams.has(name) && !(name in kept))) return undefined;
+  return {
+    ...route,
+    params: Object.keys(kept).length > 0 ? kept : undefined,
+    state: route.state ? withAddressParams(route.state) : undefined,
+  } as AnyRoute;
+}
+
+/**
+ * The state with every route's params cut down to those of its address. A route whose address
+ * cannot be written (an id missing or not encodable) ends the state there, so the address shows
+ * the screen below it rather than a broken one.
+ */
+export function withAddressParams<S extends AnyState>(state: S): S {
+  const routes: AnyRoute[] = [];
+  for (const route of state.routes) {
+    const kept = addressRoute(route);
+    if (!kept) break;
+    routes.push(kept);
+  }
+  const last = Math.max(routes.length - 1, 0);
+  const index = typeof state.index === 'number' ? Math.min(state.index, last) : undefined;
+  return { ...state, routes, ...(index === undefined ? {} : { index }) } as S;
 }
 
 const animeScreens = {
