@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugWarn } from '@/services/debugLog';
 
+import { CoveredScreen } from './CoveredScreen';
 import { useAppTheme } from './theme';
 
 function logCrash(error: unknown, info: { componentStack?: string | null }) {
@@ -54,9 +55,14 @@ export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
   );
 }
 
-/** For a navigator's `screenLayout`: every screen it shows gets its own boundary. */
+/**
+ * For a navigator's `screenLayout`: every screen it shows gets its own boundary, and is hidden from
+ * assistive technology and the keyboard while another screen covers it.
+ */
 export const guardedScreenLayout = ({ children }: { children: ReactNode }) => (
-  <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+  <CoveredScreen>
+    <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+  </CoveredScreen>
 );
 
 const styles = StyleSheet.create({
