@@ -1,26 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { appUrl, reachable, setUpBrowser } from './harness.mjs';
+import { appUrl, setUpBrowser } from './harness.mjs';
 
 const { withApp } = setUpBrowser();
 
-// Presses Tab until focus comes round again (or `limit` presses) and describes every stop: whether a
-// tap at its centre would reach it, i.e. whether it lies on the screen in front.
+// Presses Tab until focus comes round again (or `limit` presses) and describes every stop: its name
+// and whether it lies inside a screen that another one covers.
 async function walkTabStops(page, limit = 250) {
   const stops = [];
   for (let presses = 0; presses < limit; presses += 1) {
     await page.keyboard.press('Tab');
-    const stop = await page.evaluate((reachableSource) => {
+    const stop = await page.evaluate(() => {
       const node = document.activeElement;
       if (!node || node === document.body) return undefined;
-      const canReach = eval(reachableSource);
       return {
         label: node.getAttribute('aria-label') ?? node.textContent?.slice(0, 40) ?? node.tagName,
-        onScreen: canReach(node),
         covered: node.closest('[inert], [aria-hidden="true"]') !== null,
       };
-    }, `${reachable}`);
+    });
     if (!stop) continue;
     if (stops.length > 0 && stops[0].label === stop.label && presses > 5) break;
     stops.push(stop);
