@@ -1,7 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
-
-import * as log from '@/services/debugLog';
 
 import {
   addToContinueReading,
@@ -24,24 +21,13 @@ import {
 import { addToSavedAnime, clearSavedAnime, getSavedAnime, isSavedAnime, removeSavedAnime } from './savedAnime';
 import { addToSavedManga, getSavedManga, isSavedManga, removeSavedManga } from './savedManga';
 import { addHistoryItem, clearHistory, getHistory, removeHistoryItem } from './searchHistory';
+import { memoryStore } from './testStore';
 
 // Whatever text a key holds (from an older build, a half-finished write, a hand edit), no read or
 // change may throw, and a change may alter the text only when it could read it. The store here is
-// an exact map of strings: the jest mock reads a stored "" back as nothing, a real store does not.
+// an exact map of strings.
 
-const memory = new Map<string, string>();
-
-beforeEach(() => {
-  memory.clear();
-  jest.mocked(AsyncStorage.getItem).mockImplementation(async (key) => memory.get(key) ?? null);
-  jest.mocked(AsyncStorage.setItem).mockImplementation(async (key, value) => {
-    memory.set(key, value);
-  });
-  jest.mocked(AsyncStorage.removeItem).mockImplementation(async (key) => {
-    memory.delete(key);
-  });
-  jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
-});
+const memory = memoryStore();
 
 /** Ids that the changes below use, their look-alikes, and values no id should be. */
 const storedId = fc.oneof(

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as log from '@/services/debugLog';
 
-import { collection, listShape, objectShape, withNewestById } from './collection';
+import { collection, listShape, objectShape, RemoveKey, withNewestById } from './collection';
 import {
   addToContinueReading,
   clearContinueReading,
@@ -98,6 +98,18 @@ describe('changing', () => {
     await expect(list.update('add failed', (items) => ['new', ...items])).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith('add failed', expect.any(Error));
     expect(await AsyncStorage.getItem('testList')).toBe(before);
+  });
+
+  it.each([
+    ['a readable text', '["old"]', {}, null, undefined],
+    ['a damaged text it does not set aside, answering false', '["old",', {}, '["old",', undefined],
+    ['a damaged text once set aside', '["old",', { damagedKey: 'testList.damaged' }, null, '["old",'],
+  ])('removes the key when the change says so: %s', async (_, before, options, after, aside) => {
+    await AsyncStorage.setItem('testList', before);
+    const store = collection('testList', listShape, labels, options);
+    await expect(store.update('remove failed', () => RemoveKey)).resolves.toBe(after === null);
+    expect(await AsyncStorage.getItem('testList')).toBe(after);
+    expect((await AsyncStorage.getItem('testList.damaged')) ?? undefined).toBe(aside);
   });
 
   it('leaves the old text when the new collection cannot be written as JSON, and later changes still run', async () => {

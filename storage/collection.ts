@@ -59,6 +59,9 @@ export type CollectionOptions = {
   damagedKey?: string;
 };
 
+/** What a change gives to remove the key instead of writing it. */
+export const RemoveKey: unique symbol = Symbol('remove the key');
+
 export type Collection<T> = {
   /** The parsed collection, the empty one when nothing is stored, undefined (and a warning) when unreadable. */
   read(failureLabel?: string): Promise<T | undefined>;
@@ -66,11 +69,12 @@ export type Collection<T> = {
   write(text: string): Promise<boolean>;
   /**
    * Reads, applies `change` and writes the result, in turn with the other changes of this key.
-   * `change` returning undefined writes nothing. True once written or when nothing needed
-   * writing; false when the text was unreadable, `change` threw or the write failed, each logged
-   * with `failureLabel`, the stored text then staying as it was.
+   * `change` returning undefined writes nothing; returning `RemoveKey` removes the key (once a
+   * damaged text was set aside, for a collection that does that). True once written or when
+   * nothing needed writing; false when the text was unreadable, `change` threw or the write
+   * failed, each logged with `failureLabel`, the stored text then staying as it was.
    */
-  update(failureLabel: string, change: (current: T) => T | undefined): Promise<boolean>;
+  update(failureLabel: string, change: (current: T) => T | undefined | typeof RemoveKey): Promise<boolean>;
   /** Removes the key (also a damaged text), in turn with the other changes: true once removed, false (and a warning) otherwise. */
   clear(): Promise<boolean>;
 };
@@ -190,7 +194,8 @@ export function collection<T>(
         try {
           const next = change(current);
           if (next === undefined) return true;
-          await AsyncStorage.setItem(key, JSON.stringify(next));
+          if (next === RemoveKey) await AsyncStorage.removeItem(key);
+          else await AsyncStorage.setItem(key, JSON.stringify(next));
           return true;
         } catch (error) {
           debugWarn(failureLabel, error);

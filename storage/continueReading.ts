@@ -4,7 +4,7 @@ import { collection, hasId, listShape, recordsWithId, withNewestById } from './c
 import { type MangaRef, readMangaRef } from './mangaRecords';
 
 // The oldest manga goes only once the list holds more than 21, so it settles at 22.
-const Capacity = 22;
+export const ContinueReadingCapacity = 22;
 
 const store = collection('continueReading', listShape, {
   read: 'error in getting continue reading',
@@ -28,7 +28,9 @@ export function storeContinueReading(text: string): Promise<boolean> {
  * False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
 export function addToContinueReading(manga: MangaRef): Promise<boolean> {
-  return store.update('error in adding to continue reading', (list) => withNewestById(list, manga, Capacity));
+  return store.update('error in adding to continue reading', (list) =>
+    withNewestById(list, manga, ContinueReadingCapacity),
+  );
 }
 
 /** Removes every manga with exactly this id; false when the list is unreadable or the write failed. */

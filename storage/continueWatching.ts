@@ -3,7 +3,7 @@ import type { Id } from '@/services/readers';
 
 import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
 
-const Capacity = 4;
+export const ContinueWatchingCapacity = 4;
 
 const store = collection('continueWatching', listShape, {
   read: 'error in getting continue watching',
@@ -27,7 +27,9 @@ export function storeContinueWatching(text: string): Promise<boolean> {
  * False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
 export function addToContinueWatching(anime: AnimeSummary): Promise<boolean> {
-  return store.update('error in adding to continue watching', (list) => withNewestById(list, anime, Capacity));
+  return store.update('error in adding to continue watching', (list) =>
+    withNewestById(list, anime, ContinueWatchingCapacity),
+  );
 }
 
 /** Removes every title with exactly this id; false when the list is unreadable or the write failed. */

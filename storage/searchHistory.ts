@@ -2,7 +2,7 @@ import { asTextList } from '@/services/readers';
 
 import { collection, listShape } from './collection';
 
-const Capacity = 5;
+export const SearchHistoryCapacity = 5;
 
 const store = collection('history', listShape, {
   read: 'error in search history',
@@ -29,7 +29,7 @@ export function storeHistory(text: string): Promise<boolean> {
 export function addHistoryItem(text: string): Promise<boolean> {
   return store.update('error in adding search history', (list) => {
     if (list.includes(text)) return undefined;
-    const kept = list.length >= Capacity ? list.slice(0, -1) : list;
+    const kept = list.length >= SearchHistoryCapacity ? list.slice(0, -1) : list;
     return [text, ...kept];
   });
 }

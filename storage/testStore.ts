@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as log from '@/services/debugLog';
+import type { Id } from '@/services/readers';
+
+import type { EpisodeProgress } from './watchProgress';
 
 /**
  * For the store tests: every test starts from an empty store with warnings caught and the clock at
@@ -15,3 +18,35 @@ export function freshStore(): { warn: jest.SpyInstance; now: jest.SpyInstance } 
   });
   return spies;
 }
+
+/**
+ * For the property tests: the store as an exact map of strings (the jest store reads a stored ""
+ * back as nothing, a real store does not), emptied before every test, warnings caught.
+ */
+export function memoryStore(): Map<string, string> {
+  const memory = new Map<string, string>();
+  beforeEach(() => {
+    memory.clear();
+    jest.mocked(AsyncStorage.getItem).mockImplementation(async (key) => memory.get(key) ?? null);
+    jest.mocked(AsyncStorage.setItem).mockImplementation(async (key, value) => {
+      memory.set(key, value);
+    });
+    jest.mocked(AsyncStorage.removeItem).mockImplementation(async (key) => {
+      memory.delete(key);
+    });
+    jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
+  });
+  return memory;
+}
+
+/** A watch-progress entry as the store writes it, 30 s into 100. */
+export const storedEpisode = (animeId: Id, episodeId: string, updatedAt: number, watched = false): EpisodeProgress => ({
+  animeId,
+  episodeId,
+  number: 1,
+  isSub: true,
+  position: 30,
+  duration: 100,
+  watched,
+  updatedAt,
+});

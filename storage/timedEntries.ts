@@ -30,6 +30,11 @@ export function entryName(...ids: Id[]): string {
   return JSON.stringify(ids);
 }
 
+/** Names a record by its `id`; undefined for an element without a usable one. */
+export function identifyById(element: unknown): string | undefined {
+  return isRecord(element) && isId(element.id) ? entryName(element.id) : undefined;
+}
+
 /** The time an element was last changed, undefined when it carries none. */
 export function stampOf(element: unknown): number | undefined {
   return isRecord(element) && typeof element.updatedAt === 'number' && Number.isFinite(element.updatedAt)
@@ -188,6 +193,7 @@ function interleaveNewestFirst(device: unknown[], file: unknown[]): unknown[] {
   return [...joined, ...device.slice(d), ...file.slice(f)];
 }
 
-function jsonText(value: unknown): string {
+/** An element's JSON, to tell elements that name no entry apart. */
+export function jsonText(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }

@@ -1,7 +1,7 @@
 import type { Id } from '@/services/readers';
 
 import { hasId, isRecord } from './collection';
-import { entryName, isId, stampOf, type TimedList, timedCollection } from './timedEntries';
+import { identifyById, isId, stampOf, type TimedList, timedCollection } from './timedEntries';
 
 // What the user picked for one title (sub or dub, a quality), so the title opens as it was left.
 // A title with no entry, or without one of the two members, starts from the Settings defaults:
@@ -12,7 +12,7 @@ export type TitleChoice = { id: Id; isSub?: boolean; quality?: string; updatedAt
 export const TitleChoicesCapacity = 2000;
 
 export const titleChoiceList: TimedList = {
-  identify: (element) => (isRecord(element) && isId(element.id) ? entryName(element.id) : undefined),
+  identify: identifyById,
   capacity: TitleChoicesCapacity,
 };
 

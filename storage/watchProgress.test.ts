@@ -14,7 +14,7 @@ import {
   saveEpisodeProgress,
   WatchProgressCapacity,
 } from './watchProgress';
-import { freshStore } from './testStore';
+import { freshStore, storedEpisode } from './testStore';
 
 const key = 'watchProgress';
 const spies = freshStore();
@@ -37,17 +37,7 @@ const at = (animeId: Id, episodeId: string, position = 30, extra: { duration?: n
   ...extra,
 });
 
-/** A stored entry as the store writes it. */
-const entry = (animeId: Id, episodeId: string, updatedAt: number, watched = false): EpisodeProgress => ({
-  animeId,
-  episodeId,
-  number: 1,
-  isSub: true,
-  position: 30,
-  duration: 100,
-  watched,
-  updatedAt,
-});
+const entry = storedEpisode;
 
 describe('saveEpisodeProgress', () => {
   it('stores compact JSON with every member and the time of the save, and answers true', async () => {

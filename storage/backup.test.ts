@@ -1,0 +1,342 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  type BackupDocument,
+  backupFileName,
+  createBackup,
+  DamagedBackup,
+  NewerBackup,
+  NotABackup,
+  parseBackup,
+  previewRestore,
+  restoreBackup,
+} from './backup';
+import { freshStore, storedEpisode } from './testStore';
+import { getWatchProgress, saveEpisodeProgress } from './watchProgress';
+
+const spies = freshStore();
+
+const now = new Date('2025-03-04T05:06:07.000Z');
+const anime = (id: number | string, romaji = `Anime ${id}`) => ({ id, title: { romaji } });
+const manga = (id: number | string) => ({ id, slug: `m-${id}`, name: `Manga ${id}`, image: `${id}.jpg` });
+const episode = (episodeId: string, updatedAt: number, watched = false) =>
+  storedEpisode(1, episodeId, updatedAt, watched);
+const chapter = (chapterId: number, updatedAt: number) => ({
+  mangaId: 1,
+  chapterId,
+  page: 2,
+  pages: 10,
+  finished: false,
+  updatedAt,
+});
+
+/** A device holding a little of everything, junk elements included, as the stores leave it. */
+const library: Record<string, unknown> = {
+  continueWatching: [anime(1), null, anime(2)],
+  SavedAnime: [anime(1), anime(1), { name: 'no id' }],
+  history: ['naruto', 7, 'bleach'],
+  continueReading: [manga('a')],
+  SavedManga: [manga('a'), manga(2)],
+  continueReadingChapter: { a: { mangaid: 'a', chapterId: 3, mangaSlug: 'm-a', chapterSlug: 'c-3' } },
+  watchProgress: [episode('e2', 20), { animeId: 1, episodeId: 'e9', position: 'x' }, episode('e1', 10, true)],
+  chapterProgress: [chapter(3, 5)],
+  titleChoices: [{ id: 1, isSub: false, updatedAt: 4 }],
+};
+const preferences = { Server: 'Server 2', FontSize: 'Large', playbackSpeed: '1.5' };
+
+async function store(texts: Record<string, string>) {
+  await AsyncStorage.multiSet(Object.entries(texts));
+}
+const asTexts = (values: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
+async function everything(): Promise<Record<string, string | null>> {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await AsyncStorage.getItem(key)])));
+}
+const backupOf = (collections: Record<string, unknown>, prefs: Record<string, string> = {}): BackupDocument => ({
+  format: 'sorabox-backup',
+  version: 1,
+  exportedAt: now.toISOString(),
+  appVersion: '1.0.0',
+  preferences: prefs,
+  collections,
+});
+
+describe('createBackup', () => {
+  it('carries every stored preference and collection as stored, and leaves the stored-data version out', async () => {
+    await store({ ...preferences, ...asTexts(library), storageVersion: '2', 'continueReadingChapter.damaged': '{' });
+    await expect(createBackup('1.2.3', now)).resolves.toEqual({
+      format: 'sorabox-backup',
+      version: 1,
+      exportedAt: '2025-03-04T05:06:07.000Z',
+      appVersion: '1.2.3',
+      preferences,
+      collections: library,
+    });
+  });
+
+  it('gives empty members for a fresh install', async () => {
+    const backup = await createBackup('1.0.0', now);
+    expect([backup.preferences, backup.collections]).toEqual([{}, {}]);
+  });
+
+  it.each([
+    ['not JSON', '[{"id":1},'],
+    ['of the wrong shape', '{"0":{"id":1}}'],
+  ])('leaves out, with a warning, a collection whose text is %s', async (_, text) => {
+    await store({ SavedAnime: text, history: '["kept"]' });
+    const backup = await createBackup('1.0.0', now);
+    expect(backup.collections).toEqual({ history: ['kept'] });
+    expect(spies.warn).toHaveBeenCalledWith('"SavedAnime" is damaged and was left out of the back-up');
+    expect(await AsyncStorage.getItem('SavedAnime')).toBe(text);
+  });
+
+  it('rejects when the store cannot be read, rather than handing out a back-up with gaps', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+    await expect(createBackup('1.0.0', now)).rejects.toThrow('disk unavailable');
+  });
+});
+
+it.each([
+  [new Date(2025, 0, 5, 23, 59), 'sorabox-backup-2025-01-05.json'],
+  [new Date(2024, 11, 31, 0, 0), 'sorabox-backup-2024-12-31.json'],
+  [new Date(999, 8, 9, 12), 'sorabox-backup-999-09-09.json'],
+])('backupFileName(%s) is %s, by the local date', (date, name) => {
+  expect(backupFileName(date)).toBe(name);
+});
+
+describe('parseBackup', () => {
+  const sound = () => backupOf(library, preferences) as unknown as Record<string, unknown>;
+  const edited = (change: (document: Record<string, unknown>) => void) => {
+    const document = sound();
+    change(document);
+    return JSON.stringify(document);
+  };
+
+  it('accepts what createBackup wrote and gives the same document back', async () => {
+    await store({ ...preferences, ...asTexts(library) });
+    const backup = await createBackup('1.0.0', now);
+    expect(parseBackup(JSON.stringify(backup))).toEqual({ ok: true, backup });
+  });
+
+  it.each([
+    ['an empty file', '', NotABackup],
+    ['a text that is not JSON', 'hello', NotABackup],
+    ['JSON of something else', '[1,2]', NotABackup],
+    ['another format', edited((document) => (document.format = 'other-app')), NotABackup],
+    ['no format', edited((document) => delete document.format), NotABackup],
+    ['a cut copy of a back-up', JSON.stringify(sound()).slice(0, 120), DamagedBackup],
+    ['a newer version', edited((document) => (document.version = 2)), NewerBackup],
+    ['a version as text', edited((document) => (document.version = '1')), DamagedBackup],
+    ['version 0', edited((document) => (document.version = 0)), DamagedBackup],
+    ['no time of making', edited((document) => delete document.exportedAt), DamagedBackup],
+    ['a time that is no time', edited((document) => (document.exportedAt = 'yesterday')), DamagedBackup],
+    ['no app version', edited((document) => delete document.appVersion), DamagedBackup],
+    ['preferences that are a list', edited((document) => (document.preferences = [])), DamagedBackup],
+    ['a preference that is not a text', edited((document) => (document.preferences = { Server: 2 })), DamagedBackup],
+    ['no collections', edited((document) => delete document.collections), DamagedBackup],
+    [
+      'a list collection that is an object',
+      edited((document) => (document.collections = { SavedAnime: {} })),
+      DamagedBackup,
+    ],
+    [
+      'the chapter map as a list',
+      edited((document) => (document.collections = { continueReadingChapter: [] })),
+      DamagedBackup,
+    ],
+    ['a collection that is null', edited((document) => (document.collections = { history: null })), DamagedBackup],
+  ])('refuses %s, saying why', (_, text, reason) => {
+    expect(parseBackup(text)).toEqual({ ok: false, reason });
+  });
+
+  it('leaves out keys this build does not know, so a restore cannot write them', () => {
+    const text = edited((document) => {
+      document.preferences = { Server: 'Server 2', storageVersion: '1', other: 'x' };
+      document.collections = { history: ['a'], storageVersion: 7, 'SavedAnime.damaged': [] };
+      document.extra = true;
+    });
+    expect(parseBackup(text)).toEqual({ ok: true, backup: backupOf({ history: ['a'] }, { Server: 'Server 2' }) });
+  });
+
+  it('reads an own member named "__proto__" as data, not as the prototype', () => {
+    const text = JSON.stringify(backupOf({})).replace(
+      '"collections":{}',
+      '"collections":{"__proto__":{"history":["x"]}}',
+    );
+    const result = parseBackup(text);
+    expect(result.ok && result.backup.collections).toEqual({});
+  });
+});
+
+describe('previewRestore', () => {
+  it('counts the entries a screen could use and lists the preferences that would differ', async () => {
+    await store({ Server: 'Server 1', FontSize: 'Large' });
+    await expect(previewRestore(backupOf(library, preferences))).resolves.toEqual({
+      savedAnime: 2,
+      savedManga: 2,
+      episodesWithProgress: 2,
+      chaptersWithProgress: 1,
+      searches: 2,
+      preferenceChanges: [
+        { key: 'Server', from: 'Server 1', to: 'Server 2' },
+        { key: 'playbackSpeed', to: '1.5' },
+      ],
+    });
+  });
+
+  it('gives zeros for a back-up without collections', async () => {
+    await expect(previewRestore(backupOf({}))).resolves.toEqual({
+      savedAnime: 0,
+      savedManga: 0,
+      episodesWithProgress: 0,
+      chaptersWithProgress: 0,
+      searches: 0,
+      preferenceChanges: [],
+    });
+  });
+
+  it('rejects when the device cannot be read', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+    await expect(previewRestore(backupOf({}, { Server: 'Server 2' }))).rejects.toThrow('disk unavailable');
+  });
+});
+
+describe('restoreBackup, merging', () => {
+  it.each([
+    [
+      'continue watching keeps the device copies first and fills up to four',
+      'continueWatching',
+      [anime(1), anime(2)],
+      [anime(2, 'file copy'), anime(3), anime(4), anime(5)],
+      [anime(1), anime(2), anime(3), anime(4)],
+    ],
+    [
+      'saved anime adds the ids the device lacks',
+      'SavedAnime',
+      [anime(1)],
+      [anime('1'), anime(1, 'file copy')],
+      [anime(1), anime('1')],
+    ],
+    [
+      'the search history adds new texts up to five',
+      'history',
+      ['a', 'b', 'c'],
+      ['b', 'd', 'e', 'f'],
+      ['a', 'b', 'c', 'd', 'e'],
+    ],
+    [
+      'the chapter map adds the manga the device lacks',
+      'continueReadingChapter',
+      { 1: { chapterId: 'device' } },
+      { 1: { chapterId: 'file' }, 2: { chapterId: 'file' } },
+      { 1: { chapterId: 'device' }, 2: { chapterId: 'file' } },
+    ],
+    [
+      'watch progress keeps the later entry of an episode, watched once watched, newest first',
+      'watchProgress',
+      [episode('e1', 5, true), episode('e2', 1)],
+      [episode('e1', 9), episode('e3', 3)],
+      [episode('e1', 9, true), episode('e3', 3), episode('e2', 1)],
+    ],
+    [
+      'title choices keep the later choice of a title',
+      'titleChoices',
+      [{ id: 1, isSub: false, updatedAt: 5 }],
+      [
+        { id: 2, quality: '720p', updatedAt: 7 },
+        { id: 1, quality: '1080p', updatedAt: 2 },
+      ],
+      [
+        { id: 2, quality: '720p', updatedAt: 7 },
+        { id: 1, isSub: false, updatedAt: 5 },
+      ],
+    ],
+  ])('%s', async (_, key, device, file, after) => {
+    await store({ [key]: JSON.stringify(device) });
+    await expect(restoreBackup(backupOf({ [key]: file }), 'merge')).resolves.toBe(true);
+    expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual(after);
+  });
+
+  it('sets only the preferences the device has none of, and leaves the keys the file lacks', async () => {
+    await store({ Server: 'Server 1', history: '["kept"]' });
+    await restoreBackup(backupOf({}, { Server: 'Server 2', FontSize: 'Small' }), 'merge');
+    expect(await everything()).toEqual({ Server: 'Server 1', FontSize: 'Small', history: '["kept"]' });
+  });
+});
+
+describe('restoreBackup, replacing', () => {
+  it("makes every key the file's, clears the keys it lacks and keeps within capacity", async () => {
+    await store({ ...preferences, ...asTexts(library) });
+    const six = [1, 2, 3, 4, 5, 6].map((id) => anime(id));
+    await expect(
+      restoreBackup(backupOf({ continueWatching: six, history: ['x'] }, { home: 'Manga' }), 'replace'),
+    ).resolves.toBe(true);
+    expect(await everything()).toEqual({
+      home: 'Manga',
+      continueWatching: JSON.stringify(six.slice(0, 4)),
+      history: '["x"]',
+    });
+  });
+});
+
+describe('restoreBackup and a damaged text on the device', () => {
+  it.each([
+    ['merge', { SavedAnime: [anime(1)] }, JSON.stringify([anime(1)])],
+    ['replace', { SavedAnime: [anime(1)] }, JSON.stringify([anime(1)])],
+    ['replace', {}, null],
+  ] as const)('%s with %j keeps the damaged text aside byte for byte first', async (mode, collections, after) => {
+    await store({ SavedAnime: '[{"id":1},' });
+    await expect(restoreBackup(backupOf(collections), mode)).resolves.toBe(true);
+    expect(await AsyncStorage.getItem('SavedAnime.damaged')).toBe('[{"id":1},');
+    expect(await AsyncStorage.getItem('SavedAnime')).toBe(after);
+  });
+});
+
+describe('restoreBackup while the player saves progress', () => {
+  // A replace takes the place of what was saved before it; what is saved after it stays.
+  it.each([
+    ['a merge', 'merge', { watchProgress: [episode('file', 10)] }, ['during', 'before', 'file']],
+    ['a replace', 'replace', { watchProgress: [episode('file', 10)] }, ['during', 'file']],
+    ['a replace by a file without progress', 'replace', {}, ['during']],
+  ] as const)('%s loses neither the save nor the file', async (_, mode, collections, kept) => {
+    const realSetItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
+    jest.mocked(AsyncStorage.setItem).mockImplementation(async (key, value) => {
+      await new Promise((done) => setTimeout(done, 1));
+      return realSetItem(key, value);
+    });
+    spies.now.mockReturnValue(50);
+    const save = (episodeId: string) =>
+      saveEpisodeProgress({ animeId: 1, episodeId, number: 1, isSub: true, position: 30, duration: 100 });
+    const before = save('before');
+    const restoring = restoreBackup(backupOf(collections), mode);
+    const during = save('during');
+    await expect(Promise.all([before, restoring, during])).resolves.toEqual([true, true, true]);
+    expect((await getWatchProgress())!.map((entry) => entry.episodeId)).toEqual(kept);
+  });
+});
+
+describe('restoreBackup failing', () => {
+  it('answers false when one key could not be written, and writes the others', async () => {
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async () => {
+      throw new Error('disk full');
+    });
+    await expect(restoreBackup(backupOf({ history: ['a'] }, { Server: 'Server 2' }), 'merge')).resolves.toBe(false);
+    const written = await everything();
+    expect(Object.keys(written)).toHaveLength(1);
+  });
+
+  it('does not reject for a document without its members: merging nothing changes nothing', async () => {
+    await store({ history: '["kept"]' });
+    const bare = { format: 'sorabox-backup', version: 1 } as BackupDocument;
+    await expect(restoreBackup(bare, 'merge')).resolves.toBe(true);
+    expect(await everything()).toEqual({ history: '["kept"]' });
+  });
+
+  it('answers false, writing nothing for it, for a collection of the wrong shape in a document not from parseBackup', async () => {
+    await expect(
+      restoreBackup(backupOf({ SavedAnime: { id: 1 }, history: ['a'] }, { Server: 3 as unknown as string }), 'replace'),
+    ).resolves.toBe(false);
+    expect(await everything()).toEqual({ history: '["a"]' });
+  });
+});
