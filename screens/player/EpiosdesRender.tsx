@@ -3,13 +3,16 @@ import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } 
 
 import { Heading } from '@/components/Heading';
 
-import { episodeTileHeight, episodeTileMargin, EpisodesDetailsCard } from './EpisodesDetailsCard';
+import { episodeTileHeight, episodeTileMargin, EpisodesDetailsCard, type TileProgress } from './EpisodesDetailsCard';
 import type { PlayerEpisode } from './playerEpisodes';
+import type { ProgressByEpisode } from './useTitleProgress';
 
 type Props = {
   totalEpisodes: PlayerEpisode[];
   current: number;
   onPress: (number: number, id: string) => void;
+  /** What was saved of each episode, by id. */
+  progress: ProgressByEpisode;
 };
 
 /** Delay before the tiles are built, so the screen itself shows first. */
@@ -19,11 +22,20 @@ const columns = 6;
 // The list stays the same for the life of the screen, and ids may repeat or be empty: places are unique.
 const episodeKey = (_: PlayerEpisode, index: number) => String(index);
 
+/** A tile's bar and mark; the share in whole percents, so a save every few seconds seldom redraws a tile. */
+export function tileProgress(progress: ProgressByEpisode, id: string): TileProgress | undefined {
+  const entry = progress.get(id);
+  if (entry === undefined) return undefined;
+  const share = entry.duration > 0 ? Math.round((entry.position / entry.duration) * 100) / 100 : 0;
+  return { share: Math.min(1, Math.max(0, share)), watched: entry.watched };
+}
+
 /**
- * Every episode of the title as a grid of numbered tiles, the playing one marked. A long series has
+ * Every episode of the title as a grid of numbered tiles, the playing one marked, each with a thin
+ * bar of how far it was watched and a mark once it counts as watched. A long series has
  * thousands of tiles, so the grid is virtualised and only the rows near the visible ones exist.
  */
-export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, current, onPress }: Props) {
+export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, current, onPress, progress }: Props) {
   const { width } = useWindowDimensions();
   const [tilesShown, setTilesShown] = useState(false);
   const rowHeight = episodeTileHeight + 2 * width * episodeTileMargin;
@@ -34,8 +46,16 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
   }, []);
 
   const renderItem = useCallback<ListRenderItem<PlayerEpisode>>(
-    ({ item }) => <EpisodesDetailsCard number={item.number} id={item.id} current={current} onPress={onPress} />,
-    [current, onPress],
+    ({ item }) => (
+      <EpisodesDetailsCard
+        number={item.number}
+        id={item.id}
+        current={current}
+        onPress={onPress}
+        progress={tileProgress(progress, item.id)}
+      />
+    ),
+    [current, onPress, progress],
   );
 
   const getItemLayout = useCallback(
@@ -62,7 +82,7 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
           numColumns={columns}
           keyExtractor={episodeKey}
           renderItem={renderItem}
-          extraData={current}
+          extraData={renderItem}
           getItemLayout={getItemLayout}
           initialScrollIndex={playingRow > 0 && playingRow < rows ? playingRow : undefined}
           initialNumToRender={12}

@@ -1,13 +1,18 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SmallText } from '@/components/SmallText';
+
+/** How far the user got in an episode: the share played (0 to 1) and whether it counts as watched. */
+export type TileProgress = { share: number; watched: boolean };
 
 type Props = {
   number: number;
   id: string;
   current: number;
   onPress: (number: number, id: string) => void;
+  progress?: TileProgress;
 };
 
 /** Tile height; the grid lays its rows out from it without measuring. */
@@ -15,15 +20,24 @@ export const episodeTileHeight = 35;
 /** Margin on every side of a tile, as a fraction of the window width. */
 export const episodeTileMargin = 0.009;
 
-function EpisodesDetailsCardTile({ number, id, current, onPress }: Props) {
+/** What a screen reader says after the tile's name. */
+function progressText(progress: TileProgress | undefined): string | undefined {
+  if (progress === undefined) return undefined;
+  if (progress.watched) return 'Watched';
+  return `${Math.round(progress.share * 100)} % watched`;
+}
+
+function EpisodesDetailsCardTile({ number, id, current, onPress, progress }: Props) {
   const { width } = useWindowDimensions();
   const playing = number === current;
+  const status = progressText(progress);
   return (
     <Pressable
       onPress={() => onPress(number, id)}
       accessibilityRole="button"
       accessibilityLabel={`Episode ${number}`}
       accessibilityState={{ selected: playing }}
+      accessibilityValue={status === undefined ? undefined : { text: status }}
       testID="episode-tile"
       style={[
         styles.tile,
@@ -32,17 +46,29 @@ function EpisodesDetailsCardTile({ number, id, current, onPress }: Props) {
       ]}
     >
       <SmallText style={styles.number}>{number}</SmallText>
+      {progress?.watched ? (
+        <MaterialIcons name="check-circle" size={11} color="white" style={styles.watched} testID="episode-watched" />
+      ) : null}
+      {progress !== undefined && progress.share > 0 ? (
+        <View style={styles.track} testID="episode-progress">
+          <View style={[styles.played, { width: `${Math.min(1, progress.share) * 100}%` }]} />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
 
-// A change of the current episode redraws only the two tiles whose marker changes.
+const sameProgress = (a: TileProgress | undefined, b: TileProgress | undefined) =>
+  a?.share === b?.share && a?.watched === b?.watched;
+
+// A change of the current episode redraws only the two tiles whose marker changes, a save only its tile.
 export const EpisodesDetailsCard = memo(
   EpisodesDetailsCardTile,
   (before, after) =>
     before.number === after.number &&
     before.id === after.id &&
     before.onPress === after.onPress &&
+    sameProgress(before.progress, after.progress) &&
     (before.current === before.number) === (after.current === after.number),
 );
 
@@ -53,8 +79,12 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
   },
   playing: { backgroundColor: 'rgb(141,13,13)' },
   other: { backgroundColor: 'rgb(32,32,32)' },
   number: { fontWeight: '900', textAlign: 'center' },
+  watched: { position: 'absolute', top: 2, right: 2 },
+  track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255,255,255,0.25)' },
+  played: { height: 3, backgroundColor: 'rgb(229,57,53)' },
 });

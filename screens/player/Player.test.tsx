@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
+import { fromTheStart } from './playbackPoints';
 import { controlsHideDelayMs } from './PlayerControls';
 import { Player, type PlayerProps } from './Player';
 import {
@@ -37,6 +38,13 @@ function props(overrides: Partial<PlayerProps> = {}): PlayerProps {
     failed: false,
     onRetry: jest.fn(),
     onPlaybackFailure: jest.fn(),
+    startOf: jest.fn(() => fromTheStart),
+    onPlayback: jest.fn(),
+    onSeeked: jest.fn(),
+    speed: '1',
+    onSpeedChange: jest.fn(),
+    hasNext: true,
+    autoplayNext: true,
     ...overrides,
   };
 }

@@ -4,8 +4,13 @@ import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
 
+import { NextEpisodeCountdown } from './NextEpisodeCountdown';
+import { canSkipOpening, OpeningSkipSeconds, type StartPoint } from './playbackPoints';
+import { nextSpeed, speedLabel, speedRate } from './playbackSpeed';
 import { PlayerControls } from './PlayerControls';
+import { PlayerPill } from './PlayerPill';
 import { useFullScreen } from './useFullScreen';
+import { usePlayerKeys } from './usePlayerKeys';
 import { overlayLift, VideoPlayerNextPrev10sec } from './VideoPlayerNextPrev10sec';
 import { VideoSurface } from './VideoSurface';
 import { idlePlayback, type PlaybackState, type VideoSurfaceHandle } from './videoSurfaceTypes';
@@ -25,6 +30,18 @@ export type PlayerProps = {
   onRetry: () => void;
   /** The playlist at this url cannot be played, after the video's own recovery. */
   onPlaybackFailure: (url: string) => void;
+  /** Where each load starts, asked once the video knows its length. */
+  startOf: () => StartPoint;
+  /** Every report of the video (position, length, status). */
+  onPlayback: (state: PlaybackState) => void;
+  /** The user moved the position: a skip, the seek bar, a key, "Start over", "+85 s". */
+  onSeeked: (seconds: number) => void;
+  /** One of the offered playback speeds ("1.25"); anything else plays at normal speed. */
+  speed: string | undefined;
+  onSpeedChange: (speed: string) => void;
+  /** Another episode follows this one; with `autoplayNext` it starts by itself after a countdown. */
+  hasNext: boolean;
+  autoplayNext: boolean;
 };
 
 const pictures = {
@@ -36,6 +53,8 @@ const pictures = {
 };
 
 export const skipSeconds = 9;
+/** How long "Start over" stays after an episode resumed where the user left off. */
+export const startOverShownMs = 8000;
 
 // The failure notice keeps clear of the previous and next buttons (20 from each side, 55 wide).
 const failureInset = 80;
@@ -43,18 +62,27 @@ const failureInset = 80;
 /**
  * The video area of the episode player: the video with its controls, the loading picture while a
  * stream link loads or the video waits for data, a notice with Retry when nothing can play, and four
- * round buttons (previous, 9 s back, 9 s forward, next) that come and go with the controls. It
- * switches between a box as wide as the window and the whole window, and tells the screen which one
- * it shows.
+ * round buttons (previous, 9 s back, 9 s forward, next) that come and go with the controls. A resumed
+ * episode offers "Start over" for a while, the first minutes "+85 s", and an ended one counts down to
+ * the next. It switches between a box as wide as the window and the whole window (the browser's full
+ * screen on the web), and tells the screen which one it shows.
  */
 export const Player = memo(function Player(props: PlayerProps) {
   const { Loading, url, number, navigation, onNextPress, onPrevPress, setFullScreenValue } = props;
-  const { reloadKey, failed, onRetry, onPlaybackFailure } = props;
+  const { reloadKey, failed, onRetry, onPlaybackFailure, startOf, onPlayback, onSeeked } = props;
+  const { speed, onSpeedChange, hasNext, autoplayNext } = props;
   const { width, height } = useWindowDimensions();
-  const { isFull, onEnterFullscreen, onExitFullscreen } = useFullScreen();
+  const box = useRef<View>(null);
+  const { isFull, onEnterFullscreen, onExitFullscreen } = useFullScreen(box);
   const [show, setShow] = useState(true);
   const [playback, setPlayback] = useState<PlaybackState>(idlePlayback);
+  const [muted, setMuted] = useState(false);
+  const [startOverShown, setStartOverShown] = useState(false);
+  const [countdownDismissed, setCountdownDismissed] = useState(false);
   const surface = useRef<VideoSurfaceHandle>(null);
+
+  // A countdown cancelled (or cut short) stays away until the episode plays again.
+  if (countdownDismissed && !playback.ended) setCountdownDismissed(false);
 
   useEffect(() => {
     setFullScreenValue(isFull);
@@ -63,20 +91,64 @@ export const Player = memo(function Player(props: PlayerProps) {
 
   useEffect(() => () => StatusBar.setHidden(false), []);
 
+  useEffect(() => {
+    if (!startOverShown) return;
+    const timer = setTimeout(() => setStartOverShown(false), startOverShownMs);
+    return () => clearTimeout(timer);
+  }, [startOverShown]);
+
   const onShowControls = useCallback(() => setShow(true), []);
   const onHideControls = useCallback(() => setShow(false), []);
 
+  const report = useCallback(
+    (state: PlaybackState) => {
+      setPlayback(state);
+      onPlayback(state);
+    },
+    [onPlayback],
+  );
+
+  const startAt = useCallback(() => {
+    const point = startOf();
+    setStartOverShown(point.resumed);
+    return point.at;
+  }, [startOf]);
+
+  const seekTo = (seconds: number) => {
+    surface.current?.seekTo(seconds);
+    onSeeked(seconds);
+  };
   const skip = (seconds: number) => () => {
     const video = surface.current;
-    if (video) video.seekTo(video.currentTime() + seconds);
+    if (video) seekTo(video.currentTime() + seconds);
   };
   const togglePlay = () => {
     if (playback.status === 'playing') surface.current?.pause();
     else surface.current?.play();
   };
+  const startOver = () => {
+    setStartOverShown(false);
+    seekTo(0);
+  };
+  const playNext = () => {
+    setCountdownDismissed(true);
+    onNextPress();
+  };
+  const toggleFullScreen = isFull ? onExitFullscreen : onEnterFullscreen;
+
+  usePlayerKeys({
+    togglePlay,
+    back: skip(-skipSeconds),
+    forward: skip(skipSeconds),
+    fullScreen: toggleFullScreen,
+    mute: () => setMuted((was) => !was),
+    next: onNextPress,
+  });
 
   const showFailure = failed && !Loading;
   const busy = !showFailure && (Loading || playback.status === 'buffering');
+  const counting = playback.ended && hasNext && autoplayNext && !countdownDismissed && !showFailure;
+  const offerSkip = show && !showFailure && canSkipOpening(playback.position, playback.duration);
   const skips = [
     {
       image: pictures.skipPrev,
@@ -100,6 +172,7 @@ export const Player = memo(function Player(props: PlayerProps) {
 
   return (
     <View
+      ref={box}
       testID="player-box"
       style={[styles.box, isFull ? [styles.full, { width, height }] : { width, height: 0.75 * width }]}
     >
@@ -108,7 +181,10 @@ export const Player = memo(function Player(props: PlayerProps) {
         url={url}
         paused={Loading}
         reloadKey={reloadKey}
-        onPlayback={setPlayback}
+        startAt={startAt}
+        rate={speedRate(speed)}
+        muted={muted}
+        onPlayback={report}
         onFailure={onPlaybackFailure}
       />
       <PlayerControls
@@ -117,10 +193,14 @@ export const Player = memo(function Player(props: PlayerProps) {
         busy={busy}
         failed={showFailure}
         isFull={isFull}
+        speedLabel={speedLabel(speed)}
+        muted={muted}
         onTogglePlay={togglePlay}
-        onSeek={(seconds) => surface.current?.seekTo(seconds)}
+        onNextSpeed={() => onSpeedChange(nextSpeed(speed))}
+        onToggleMute={() => setMuted((was) => !was)}
+        onSeek={seekTo}
         onBack={() => navigation.goBack()}
-        onToggleFullScreen={isFull ? onExitFullscreen : onEnterFullscreen}
+        onToggleFullScreen={toggleFullScreen}
         onShowControls={onShowControls}
         onHideControls={onHideControls}
       />
@@ -154,6 +234,20 @@ export const Player = memo(function Player(props: PlayerProps) {
           label={label}
         />
       ))}
+      {(startOverShown || offerSkip) && !showFailure ? (
+        <View style={styles.pills} pointerEvents="box-none">
+          {startOverShown ? <PlayerPill label="Start over" onPress={startOver} testID="start-over" /> : null}
+          {offerSkip ? (
+            <PlayerPill
+              label={`+${OpeningSkipSeconds} s`}
+              accessibilityLabel={`+${OpeningSkipSeconds} s, skip the opening`}
+              onPress={skip(OpeningSkipSeconds)}
+              testID="skip-opening"
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {counting ? <NextEpisodeCountdown onPlayNow={playNext} onCancel={() => setCountdownDismissed(true)} /> : null}
     </View>
   );
 });
@@ -172,4 +266,6 @@ const styles = StyleSheet.create({
   loadingPicture: { width: 50, height: 50, borderRadius: 25 },
   failureLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failure: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 12 },
+  // Below the top row of the controls, clear of the round buttons.
+  pills: { position: 'absolute', right: 8, top: 52, flexDirection: 'row', gap: 8 },
 });

@@ -15,7 +15,12 @@ type Props = {
   /** Nothing can play: only the top row stays, the failure notice says what to do. */
   failed: boolean;
   isFull: boolean;
+  /** The playback speed as the control shows it ("1.25×"). */
+  speedLabel: string;
+  muted: boolean;
   onTogglePlay: () => void;
+  onNextSpeed: () => void;
+  onToggleMute: () => void;
   onSeek: (seconds: number) => void;
   onBack: () => void;
   onToggleFullScreen: () => void;
@@ -27,12 +32,13 @@ type Props = {
 export const controlsHideDelayMs = 3000;
 
 /**
- * The video's own controls: back and title on top; play/pause, the time, the seek bar and the
- * full-screen control below. A tap on the picture shows or hides them; while the video plays they
+ * The video's own controls: back, title, speed and sound on top; play/pause, the time, the seek bar
+ * and the full-screen control below. A tap on the picture shows or hides them; while the video plays they
  * hide by themselves a while after the last touch.
  */
 export function PlayerControls(props: Props) {
-  const { title, playback, busy, failed, isFull, onTogglePlay, onSeek, onBack, onToggleFullScreen } = props;
+  const { title, playback, busy, failed, isFull, speedLabel, muted } = props;
+  const { onTogglePlay, onNextSpeed, onToggleMute, onSeek, onBack, onToggleFullScreen } = props;
   const { onShowControls, onHideControls } = props;
   const [visible, setVisible] = useState(true);
   const [touches, setTouches] = useState(0);
@@ -74,6 +80,20 @@ export function PlayerControls(props: Props) {
           <Text style={styles.title} numberOfLines={1} testID="player-title">
             {title}
           </Text>
+          <Pressable
+            onPress={press(onNextSpeed)}
+            accessibilityRole="button"
+            accessibilityLabel={`Playback speed ${speedLabel}`}
+            style={styles.control}
+            testID="player-speed"
+          >
+            <Text style={styles.speed}>{speedLabel}</Text>
+          </Pressable>
+          <ControlButton
+            icon={muted ? 'volume-off' : 'volume-up'}
+            label={muted ? 'Unmute' : 'Mute'}
+            onPress={press(onToggleMute)}
+          />
         </Animated.View>
       ) : null}
       {visible && !failed ? (
@@ -111,7 +131,8 @@ type ControlButtonProps = {
   size?: number;
 };
 
-function ControlButton({ icon, label, onPress, size = 28 }: ControlButtonProps) {
+/** A round icon control of the player, 44 × 44 at least. */
+export function ControlButton({ icon, label, onPress, size = 28 }: ControlButtonProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.control}>
       <MaterialIcons name={icon} size={size} color="white" />
@@ -145,4 +166,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
   time: { color: 'white', fontSize: 12, fontVariant: ['tabular-nums'] },
+  speed: { color: 'white', fontSize: 15, fontWeight: '700' },
 });

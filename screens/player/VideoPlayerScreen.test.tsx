@@ -6,7 +6,9 @@ import { ToastHost } from '@/app/toast';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import type { AnimeEpisode, StreamingReply } from '@/services/animeTypes';
 import { HttpError } from '@/services/http';
-import { GetDefaultQuality, SetDefaultQuality } from '@/storage/preferences';
+import { GetAutoplayNext, GetDefaultQuality, GetPlaybackSpeed, SetDefaultQuality } from '@/storage/preferences';
+import { getTitleChoice } from '@/storage/titleChoices';
+import { getTitleProgress, saveEpisodeProgress } from '@/storage/watchProgress';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
 import { tilesDelayMs } from './EpiosdesRender';
@@ -26,7 +28,16 @@ jest.mock('@/storage/preferences', () => ({
   ...jest.requireActual('@/storage/preferences'),
   GetDefaultQuality: jest.fn(),
   SetDefaultQuality: jest.fn(),
+  GetPlaybackSpeed: jest.fn(),
+  SetPlaybackSpeed: jest.fn(),
+  GetAutoplayNext: jest.fn(),
 }));
+jest.mock('@/storage/watchProgress', () => ({
+  ...jest.requireActual('@/storage/watchProgress'),
+  getTitleProgress: jest.fn(),
+  saveEpisodeProgress: jest.fn(),
+}));
+jest.mock('@/storage/titleChoices', () => ({ getTitleChoice: jest.fn(), setTitleQuality: jest.fn() }));
 
 type Params = RootStackProps<'VideoPlayer'>['route']['params'];
 
@@ -75,7 +86,7 @@ async function renderScreen(params: Partial<Params> = {}) {
       ...params,
     },
   } as Props['route'];
-  const navigation = { goBack } as unknown as Props['navigation'];
+  const navigation = { goBack, canGoBack: () => true, setOptions: jest.fn() } as unknown as Props['navigation'];
   const view = renderWithTheme(
     <>
       <VideoPlayerScreen route={route} navigation={navigation} />
@@ -107,6 +118,11 @@ beforeEach(() => {
   mockWindowSize(400, 800);
   jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(async (id) => reply(id));
   jest.mocked(GetDefaultQuality).mockResolvedValue('Auto');
+  jest.mocked(GetPlaybackSpeed).mockResolvedValue('1');
+  jest.mocked(GetAutoplayNext).mockResolvedValue('On');
+  jest.mocked(getTitleProgress).mockResolvedValue([]);
+  jest.mocked(saveEpisodeProgress).mockResolvedValue(true);
+  jest.mocked(getTitleChoice).mockResolvedValue(undefined);
 });
 
 describe('VideoPlayerScreen opening', () => {

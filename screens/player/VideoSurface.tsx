@@ -1,11 +1,17 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { playbackStatus, type VideoSurfaceProps } from './videoSurfaceTypes';
+import { playbackStatus, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
+
+function setRateAndSound(player: VideoPlayer, rate: number, muted: boolean) {
+  player.playbackRate = rate;
+  player.muted = muted;
+}
 
 /** The native video view; its own controls stay off, the player draws its own. */
-export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, ref }: VideoSurfaceProps) {
+export function VideoSurface(props: VideoSurfaceProps) {
+  const { url, paused, reloadKey, startAt, rate, muted, onPlayback, onFailure, ref } = props;
   const player = useVideoPlayer(url ? url : null, (created) => {
     created.timeUpdateEventInterval = 0.5;
     // Leave the audio focus alone: other apps' sound is mixed, not stopped.
@@ -15,11 +21,13 @@ export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, re
   const wanted = useRef(!paused);
   const failed = useRef(false);
   const ended = useRef(false);
+  // Whether this load has been given its start position.
+  const begun = useRef(false);
   const loaded = useRef({ player, reloadKey });
-  const given = useRef({ url, onPlayback, onFailure });
+  const given = useRef({ url, startAt, onPlayback, onFailure });
 
   useEffect(() => {
-    given.current = { url, onPlayback, onFailure };
+    given.current = { url, startAt, onPlayback, onFailure };
   });
 
   const publish = useCallback(
@@ -34,6 +42,7 @@ export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, re
         }),
         position: player.currentTime,
         duration: player.duration,
+        ended: ended.current,
       }),
     [player],
   );
@@ -45,6 +54,7 @@ export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, re
     loaded.current = { player, reloadKey };
     failed.current = false;
     ended.current = false;
+    begun.current = false;
     if (before.player === player && before.reloadKey !== reloadKey && url) {
       player.replaceAsync(url).catch(() => undefined);
     }
@@ -57,6 +67,9 @@ export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, re
     else player.play();
     publish();
   }, [player, paused, publish]);
+
+  // Each source comes with a player of its own, which is given the chosen rate and sound.
+  useEffect(() => setRateAndSound(player, rate, muted), [player, rate, muted]);
 
   useEffect(() => {
     const subscriptions = [
@@ -71,7 +84,14 @@ export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, re
           // Told once per load, however often the player repeats it.
           if (!failed.current) given.current.onFailure(given.current.url);
           failed.current = true;
-        } else if (status === 'readyToPlay' && wanted.current) player.play();
+        } else if (status === 'readyToPlay') {
+          if (!begun.current) {
+            begun.current = true;
+            const at = startSeek(given.current.startAt(), player.duration);
+            if (at !== undefined) player.currentTime = at;
+          }
+          if (wanted.current) player.play();
+        }
         publish();
       }),
     ];

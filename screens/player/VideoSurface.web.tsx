@@ -2,7 +2,7 @@ import HlsJs from 'hls.js';
 import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 
 import { playWithHls } from './hlsPlayback';
-import { playbackStatus, type VideoSurfaceProps } from './videoSurfaceTypes';
+import { playbackStatus, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
 
@@ -24,15 +24,16 @@ const watched = [
  * One video element, fed by one hls.js instance at a time where the browser has Media Source
  * Extensions (most browsers cannot play HLS themselves), else by the browser's own HLS (Safari on iOS).
  */
-export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, ref }: VideoSurfaceProps) {
+export function VideoSurface(props: VideoSurfaceProps) {
+  const { url, paused, reloadKey, startAt, rate, muted, onPlayback, onFailure, ref } = props;
   const videoRef = useRef<HTMLVideoElement>(null);
   // Whether the video should play: the screen's loading state, then the play/pause control.
   const wanted = useRef(!paused);
   const failed = useRef(false);
-  const given = useRef({ url, onPlayback, onFailure });
+  const given = useRef({ url, startAt, onPlayback, onFailure });
 
   useEffect(() => {
-    given.current = { url, onPlayback, onFailure };
+    given.current = { url, startAt, onPlayback, onFailure };
   });
 
   const publish = useCallback(() => {
@@ -49,6 +50,7 @@ export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, re
       }),
       position: video.currentTime,
       duration: Number.isFinite(video.duration) ? video.duration : 0,
+      ended: video.ended,
     });
   }, []);
 
@@ -73,19 +75,45 @@ export function VideoSurface({ url, paused, reloadKey, onPlayback, onFailure, re
       publish();
       given.current.onFailure(url);
     };
+    // Once per load, when the length is known; hls.js's own reloads start where the video was.
+    const begin = () => {
+      const at = startSeek(given.current.startAt(), video.duration);
+      if (at !== undefined) video.currentTime = at;
+      publish();
+    };
+    video.addEventListener('loadedmetadata', begin, { once: true });
     // The typings offer isSupported only as the class's static member.
     // eslint-disable-next-line import/no-named-as-default-member
-    if (HlsJs.isSupported()) return playWithHls(video, url, { onReady: startIfWanted, onGiveUp: giveUp });
+    if (HlsJs.isSupported()) {
+      const stop = playWithHls(video, url, { onReady: startIfWanted, onGiveUp: giveUp });
+      return () => {
+        video.removeEventListener('loadedmetadata', begin);
+        stop();
+      };
+    }
     video.addEventListener('loadedmetadata', startIfWanted, { once: true });
     video.addEventListener('error', giveUp, { once: true });
     video.src = url;
     return () => {
+      video.removeEventListener('loadedmetadata', begin);
       video.removeEventListener('loadedmetadata', startIfWanted);
       video.removeEventListener('error', giveUp);
       video.removeAttribute('src');
       video.load();
     };
   }, [url, reloadKey, publish, startIfWanted]);
+
+  // A new source resets the rate to the default one, so both are set.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    video.defaultPlaybackRate = rate;
+    video.playbackRate = rate;
+  }, [rate, url, reloadKey]);
+
+  useEffect(() => {
+    if (videoRef.current) videoRef.current.muted = muted;
+  }, [muted]);
 
   useEffect(() => {
     wanted.current = !paused;

@@ -8,7 +8,7 @@ import {
 } from 'expo-screen-orientation';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { FullScreenControl } from './fullScreenTypes';
+import type { FullScreenControl, FullScreenTarget } from './fullScreenTypes';
 
 // A refused lock (a tablet that forbids it, say) leaves the interface where it is: nothing to undo.
 const ignore = () => undefined;
@@ -16,9 +16,10 @@ const ignore = () => undefined;
 /**
  * Full screen follows the interface's orientation: anything but portrait is full screen, so turning
  * the device enters and leaves it too. The full-screen control only changes the orientation lock.
- * Closing the player unlocks every orientation again.
+ * Closing the player unlocks every orientation again. The whole window is the player's box here, so
+ * the target is not needed.
  */
-export function useFullScreen(): FullScreenControl {
+export function useFullScreen(_target: FullScreenTarget): FullScreenControl {
   const [isFull, setIsFull] = useState(false);
 
   useEffect(() => {

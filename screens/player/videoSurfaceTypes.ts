@@ -6,10 +6,10 @@ import type { Ref } from 'react';
  */
 export type PlaybackStatus = 'paused' | 'buffering' | 'playing' | 'failed';
 
-/** Where playback stands, as the controls show it. Times in seconds. */
-export type PlaybackState = { status: PlaybackStatus; position: number; duration: number };
+/** Where playback stands, as the controls show it. Times in seconds; `ended` once the end was reached. */
+export type PlaybackState = { status: PlaybackStatus; position: number; duration: number; ended: boolean };
 
-export const idlePlayback: PlaybackState = { status: 'paused', position: 0, duration: 0 };
+export const idlePlayback: PlaybackState = { status: 'paused', position: 0, duration: 0, ended: false };
 
 type Observed = { failed: boolean; playing: boolean; wanted: boolean; hasSource: boolean; ended: boolean };
 
@@ -34,13 +34,26 @@ export type VideoSurfaceHandle = {
  * The picture of the video, filling its box with the whole frame visible. It plays `url` (an HLS
  * playlist; '' plays nothing) by itself whenever `paused` is false, also after a new `url`. A new
  * `reloadKey` loads the same `url` again from its playlist. When the stream cannot be played (after
- * the surface's own recovery), it reports `onFailure` with that url, once per load.
+ * the surface's own recovery), it reports `onFailure` with that url, once per load. Each load asks
+ * `startAt` once, when the video knows its length, and starts there (0 or a second past the end
+ * starts at the beginning).
  */
 export type VideoSurfaceProps = {
   url: string;
   paused: boolean;
   reloadKey: number;
+  startAt: () => number;
+  /** The playback rate, 1 for normal speed; it holds across loads. */
+  rate: number;
+  muted: boolean;
   onPlayback: (state: PlaybackState) => void;
   onFailure: (url: string) => void;
   ref?: Ref<VideoSurfaceHandle>;
 };
+
+/** The second a new load seeks to for `at`, or undefined to start at the beginning (also past the end). */
+export function startSeek(at: number, duration: number): number | undefined {
+  if (!Number.isFinite(at) || at <= 0) return undefined;
+  const known = Number.isFinite(duration) && duration > 0;
+  return known && at >= duration ? undefined : at;
+}

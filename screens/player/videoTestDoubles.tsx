@@ -9,6 +9,8 @@ export class FakeVideoPlayer {
   playing = false;
   currentTime = 0;
   duration = 0;
+  playbackRate = 1;
+  muted = false;
   timeUpdateEventInterval = 0;
   audioMixingMode = 'auto';
   // As on a device, asking to play does not make it play: a "playingChange" event says when it does,

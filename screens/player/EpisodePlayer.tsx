@@ -1,0 +1,190 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackProps } from '@/app/navigationTypes';
+import { useAppTheme } from '@/app/theme';
+import { FormatDescription } from '@/components/FormatDescription';
+import { Heading } from '@/components/Heading';
+import { PaddingConatiner } from '@/components/PaddingConatiner';
+import { PlainText } from '@/components/PlainText';
+import { SpaceBetween } from '@/components/SpaceBetween';
+import { Spacer } from '@/components/Spacer';
+import { asId } from '@/services/readers';
+
+import { EpiosdesRender } from './EpiosdesRender';
+import { Player } from './Player';
+import { episodeTitle, neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
+import { QualityDropdown } from './QualityDropdown';
+import { useEpisodeStream } from './useEpisodeStream';
+import { usePlayedStream } from './usePlayedStream';
+import { usePlayerChoices } from './usePlayerChoices';
+import { usePlayerExit } from './usePlayerExit';
+import { useProgressSaver } from './useProgressSaver';
+import { useStartPlan } from './useStartPlan';
+import { useTitleProgress } from './useTitleProgress';
+
+type ScreenProps = RootStackProps<'VideoPlayer'>;
+
+type Props = {
+  /** The route's params, every member read as it may come (also from an address, filled in). */
+  params: Partial<Record<keyof ScreenProps['route']['params'], unknown>>;
+  navigation: ScreenProps['navigation'];
+};
+
+/**
+ * One episode playing, with its title, SUB/DUB badge, quality, description and every episode of the
+ * title; it starts where the user left off and keeps saving where they are.
+ */
+export function EpisodePlayer({ params, navigation }: Props) {
+  const { totalEpisodes, description } = params;
+  // Only an explicit false asks for the dub: a param of another type keeps the sub, as the list shows it.
+  const isSub = params.isSub !== false;
+  const animeId = asId(params.animeId);
+  const { width, height } = useWindowDimensions();
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const episodes = useMemo(() => readPlayerEpisodes(totalEpisodes), [totalEpisodes]);
+  const [opening] = useState(() => openingEpisode(params, episodes));
+  const stream = useEpisodeStream(isSub, opening);
+  const choices = usePlayerChoices(animeId);
+  const played = usePlayedStream(stream.shown.url, choices.quality, stream.reloadKey);
+  const progress = useTitleProgress(animeId);
+  const [isFull, setFullScreenValue] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const { shown, wanted, changeEpisode, reloadKey } = stream;
+  // The stored choices and progress decide what plays and from where: nothing starts before them.
+  const ready = choices.known && progress.known;
+  const url = ready ? played.url : '';
+  const { onPlayback, onSeeked, position } = useProgressSaver({
+    animeId,
+    isSub,
+    episode: shown,
+    loadKey: `${reloadKey}:${url}`,
+    onSaved: progress.record,
+  });
+  const { startOf, planEpisode, planKeep } = useStartPlan({
+    openingId: opening.id,
+    startAt: params.startAt,
+    progress: progress.episodes,
+    shownId: shown.id,
+  });
+  const exit = usePlayerExit(navigation, animeId);
+  const exitNavigation = useMemo(() => ({ goBack: exit }), [exit]);
+  const { quality, setQuality } = choices;
+
+  useEffect(() => {
+    navigation.setOptions({ title: `Episode ${shown.number}` });
+  }, [navigation, shown.number]);
+
+  const playEpisode = useCallback(
+    (number: number, id: string) => {
+      planEpisode(id);
+      changeEpisode(number, id);
+    },
+    [changeEpisode, planEpisode],
+  );
+
+  // Steps go from the episode asked for last, so that quick presses add up while a change loads.
+  const onNextPress = useCallback(() => {
+    const next = neighbourEpisode(episodes, wanted.number, 1);
+    if (next) playEpisode(next.number, next.id);
+  }, [playEpisode, episodes, wanted.number]);
+
+  const onPrevPress = useCallback(() => {
+    const previous = neighbourEpisode(episodes, wanted.number, -1);
+    if (previous) playEpisode(previous.number, previous.id);
+  }, [playEpisode, episodes, wanted.number]);
+
+  // Another quality, or the same stream again, goes on from where the user is.
+  const onQualityChange = useCallback(
+    (chosen: string) => {
+      if (chosen !== quality) planKeep(position());
+      setQuality(chosen);
+    },
+    [planKeep, quality, position, setQuality],
+  );
+  const retry = stream.failed ? stream.retry : stream.reload;
+  const onRetry = useCallback(() => {
+    planKeep(position());
+    retry();
+  }, [planKeep, retry, position]);
+
+  return (
+    <View
+      testID="video-player-screen"
+      // On the web the root stack lets a screen grow past the window so that the page scrolls; the
+      // episode grid scrolls by itself (and builds only the tiles in view) only when bounded.
+      style={[
+        styles.screen,
+        { maxHeight: height, backgroundColor: colors.background, paddingTop: isFull ? 0 : insets.top },
+      ]}
+    >
+      <Player
+        Loading={stream.Loading || !ready}
+        url={url}
+        number={shown.number}
+        navigation={exitNavigation}
+        onNextPress={onNextPress}
+        onPrevPress={onPrevPress}
+        setFullScreenValue={setFullScreenValue}
+        reloadKey={reloadKey}
+        failed={stream.failed || played.failed}
+        onRetry={onRetry}
+        onPlaybackFailure={played.onPlaybackFailure}
+        startOf={startOf}
+        onPlayback={onPlayback}
+        onSeeked={onSeeked}
+        speed={choices.speed}
+        onSpeedChange={choices.setSpeed}
+        hasNext={neighbourEpisode(episodes, shown.number, 1) !== undefined}
+        autoplayNext={choices.autoplayNext}
+      />
+      <Spacer />
+      {isFull ? null : (
+        <View style={styles.details} testID="player-details">
+          <PaddingConatiner>
+            <SpaceBetween>
+              <View testID="episode-heading">
+                <Heading style={{ maxWidth: width * 0.8 }}>{episodeTitle(episodes, shown.number)}</Heading>
+                <PlainText>{`Episode ${shown.number}`}</PlainText>
+              </View>
+              <PlainText style={styles.badge}>{isSub ? 'SUB' : 'DUB'}</PlainText>
+            </SpaceBetween>
+          </PaddingConatiner>
+          <Spacer />
+          <PlainText style={styles.label}>Quality</PlainText>
+          <Spacer />
+          <QualityDropdown quality={quality} onChange={onQualityChange} />
+          <Spacer />
+          <Pressable onPress={() => setExpanded((open) => !open)} accessibilityRole="button" testID="description">
+            <Text style={styles.description} numberOfLines={expanded ? undefined : 2}>
+              {FormatDescription(description) ?? ''}
+            </Text>
+          </Pressable>
+          <EpiosdesRender
+            totalEpisodes={episodes}
+            current={shown.number}
+            onPress={playEpisode}
+            progress={progress.episodes}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  details: { flex: 1 },
+  badge: {
+    backgroundColor: 'rgb(190,142,142)',
+    color: 'black',
+    fontWeight: '900',
+    padding: 5,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  label: { fontWeight: '900', paddingHorizontal: 10 },
+  description: { fontSize: 13, color: 'white', paddingHorizontal: 10 },
+});

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { showToast } from '@/app/toast';
+import type { Id } from '@/services/readers';
+import {
+  GetAutoplayNext,
+  GetDefaultQuality,
+  GetPlaybackSpeed,
+  PlaybackSpeedDefault,
+  QualityDefault,
+  SetPlaybackSpeed,
+} from '@/storage/preferences';
+import { getTitleChoice, setTitleQuality } from '@/storage/titleChoices';
+
+export type PlayerChoices = {
+  /** Whether every stored choice has been read. */
+  known: boolean;
+  /** The quality played; undefined when the stored default could not be read. */
+  quality: string | undefined;
+  speed: string | undefined;
+  autoplayNext: boolean;
+  /** Plays `quality` now and remembers it for the title. */
+  setQuality: (quality: string) => void;
+  /** Plays at `speed` now and from now on. */
+  setSpeed: (speed: string) => void;
+};
+
+type Stored = Pick<PlayerChoices, 'quality' | 'speed' | 'autoplayNext'>;
+
+/**
+ * The choices the player starts from: the quality last chosen on this title, else the Settings
+ * default; the playback speed and whether the next episode starts by itself. A choice made before
+ * the store answered is kept; one the store refused still holds for this player, and says so.
+ */
+export function usePlayerChoices(animeId: Id | undefined): PlayerChoices {
+  const [known, setKnown] = useState(false);
+  const [stored, setStored] = useState<Stored>({
+    quality: QualityDefault,
+    speed: PlaybackSpeedDefault,
+    autoplayNext: true,
+  });
+  const chosen = useRef<Partial<Stored>>({});
+
+  useEffect(() => {
+    let active = true;
+    const titleChoice = animeId === undefined ? undefined : getTitleChoice(animeId);
+    void Promise.all([titleChoice, GetDefaultQuality(), GetPlaybackSpeed(), GetAutoplayNext()]).then(
+      ([choice, defaultQuality, speed, autoplay]) => {
+        if (!active) return;
+        setStored({
+          quality: choice?.quality ?? defaultQuality,
+          speed,
+          autoplayNext: autoplay !== 'Off',
+          ...chosen.current,
+        });
+        setKnown(true);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [animeId]);
+
+  const setQuality = useCallback(
+    (quality: string) => {
+      chosen.current.quality = quality;
+      setStored((before) => ({ ...before, quality }));
+      if (animeId === undefined) return;
+      void setTitleQuality(animeId, quality).then((kept) => {
+        if (!kept) showToast("Couldn't save the quality for this title");
+      });
+    },
+    [animeId],
+  );
+
+  const setSpeed = useCallback((speed: string) => {
+    chosen.current.speed = speed;
+    setStored((before) => ({ ...before, speed }));
+    void SetPlaybackSpeed(speed).then((kept) => {
+      if (!kept) showToast("Couldn't save the playback speed");
+    });
+  }, []);
+
+  return { known, ...stored, setQuality, setSpeed };
+}
