@@ -44,7 +44,17 @@ export async function withPage(browser, { url, rate, storage = {}, watches = [] 
     await page.goto(url);
     const bodies = () =>
       Promise.all(scripts.map(async (response) => ({ url: response.url(), body: await response.body() })));
-    return await run({ page, cdp, scripts: bodies });
+    // Error boundaries catch a screen's crash and log it to the console instead of throwing.
+    const crashes = [];
+    page.on('pageerror', (error) => crashes.push(error.message));
+    page.on('console', (message) => message.type() === 'error' && crashes.push(message.text()));
+    try {
+      return await run({ page, cdp, scripts: bodies });
+    } catch (error) {
+      // A screen that crashed shows as a signal that never came; its error says more.
+      if (crashes.length > 0) error.message = `${error.message}; the page reported: ${crashes[0].split('\n')[0]}`;
+      throw error;
+    }
   } finally {
     await context.close();
   }
