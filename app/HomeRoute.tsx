@@ -16,11 +16,11 @@ const Stack = createStackNavigator<HomeStackParamList>();
 export function HomeRoute() {
   return (
     <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={tabStackOptions}>
-      <Stack.Screen name="HomePage" component={Home} />
+      <Stack.Screen name="HomePage" component={Home} options={{ title: 'Anime' }} />
       <Stack.Screen name="AnimeDetail" component={AnimeDetailPage} />
       <Stack.Screen name="EachCharactersDetails" component={EachCharactersDetails} />
       <Stack.Screen name="ViewAllAnimeSection" component={ViewAllSectionsAnime} />
-      <Stack.Screen name="DiscoverPage" component={Discover} />
+      <Stack.Screen name="DiscoverPage" component={Discover} options={{ title: 'Search' }} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import {
   getAiringScheduleAnime,
@@ -9,10 +10,10 @@ import {
   getTrendingAnime,
 } from '@/services/animeClient';
 import { readAnimeInfo, readEpisodes, readResults } from '@/services/animeRecords';
-import type { AnimeEpisode, AnimeResultsPage } from '@/services/animeTypes';
+import type { AnimeEpisode, AnimeResultsPage, AnimeSummary } from '@/services/animeTypes';
 import { debugLog, debugWarn } from '@/services/debugLog';
 import type { RequestOptions } from '@/services/http';
-import { errorText, type Id } from '@/services/readers';
+import { asRecord, errorText, type Id } from '@/services/readers';
 
 import { toRead } from './readState';
 
@@ -40,26 +41,49 @@ export function homeFeedQuery(list: HomeFeedList) {
 
 const logDetailFailure = (error: unknown) => debugLog(`${errorText(error)}In BottomDetailAnime`);
 
+/**
+ * One title's details reply as it arrived. The detail page reads its members and, when opened
+ * from its address, the record itself; both read this one cached reply.
+ */
+export function animeInfoQuery(id: Id) {
+  return queryOptions({
+    queryKey: ['anime', 'info', id],
+    queryFn: async ({ signal }): Promise<unknown> => getAnimeInfo(id, { signal }),
+    meta: { onFailure: logDetailFailure },
+  });
+}
+
 /** The members of one title's details that the detail page shows. */
 export function useAnimeInfo(id: Id) {
-  return toRead(
-    useQuery({
-      queryKey: ['anime', 'info', id],
-      queryFn: async ({ signal }) => readAnimeInfo(await getAnimeInfo(id, { signal })),
-      meta: { onFailure: logDetailFailure },
-    }),
-  );
+  return toRead(useQuery({ ...animeInfoQuery(id), select: readAnimeInfo }));
+}
+
+/**
+ * The details reply as the title's record (the list record plus more), exactly as received, for a
+ * page opened with nothing but the id. Null when the reply is not a record of exactly this id:
+ * such a record must not be saved or shown under this title.
+ */
+export function readDetailsRecord(reply: unknown, id: Id): AnimeSummary | null {
+  const record = asRecord(reply);
+  return record.id === id ? (record as AnimeSummary) : null;
+}
+
+export function useAnimeSummary(id: Id) {
+  const select = useCallback((reply: unknown) => readDetailsRecord(reply, id), [id]);
+  return toRead(useQuery({ ...animeInfoQuery(id), select }));
 }
 
 /** One title's episodes (the fallback server is asked inside the read, so retries ask both again). */
+export function animeEpisodesQuery(id: Id) {
+  return queryOptions({
+    queryKey: ['anime', 'episodes', id],
+    queryFn: async ({ signal }) => readEpisodes(await getAnimeEpisodes(id, { signal })),
+    meta: { onFailure: logDetailFailure },
+  });
+}
+
 export function useAnimeEpisodes(id: Id) {
-  return toRead<AnimeEpisode[]>(
-    useQuery({
-      queryKey: ['anime', 'episodes', id],
-      queryFn: async ({ signal }) => readEpisodes(await getAnimeEpisodes(id, { signal })),
-      meta: { onFailure: logDetailFailure },
-    }),
-  );
+  return toRead<AnimeEpisode[]>(useQuery(animeEpisodesQuery(id)));
 }
 
 /** The titles matching `text`; not asked for an empty text. Each text is its own read, so the latest wins. */

@@ -1,26 +1,102 @@
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainWrapper } from '@/app/MainWrapper';
-import type { AnimeDetailScreenProps } from '@/app/navigationTypes';
-import { asRecord } from '@/services/readers';
+import type { AnimeDetailParams, AnimeDetailScreenProps } from '@/app/navigationTypes';
+import { BackButton } from '@/components/BackButton';
+import { LoadFailure } from '@/components/LoadFailure';
+import { SimpleLoading } from '@/components/SimpleLoading';
+import { useScreenTitle } from '@/components/useScreenTitle';
+import { useAnimeSummary } from '@/queries/animeQueries';
+import type { AnimeSummary } from '@/services/animeTypes';
+import { asRecord, asTextList, type Id } from '@/services/readers';
 
 import { BottomDetailAnime } from './BottomDetailAnime';
 import { TopDetail } from './TopDetail';
+import { useDisplayTitle } from './useDisplayTitle';
 
 type Props = AnimeDetailScreenProps;
 
-/** One title: the banner from the record that opened it, then everything it loads itself. */
-export function AnimeDetailPage({ route }: Props) {
-  const { id, name, image, genres, data } = route.params;
-  // A record read back from storage may be damaged; the banner reads each member it draws itself.
-  const record = asRecord(data);
+type Navigation = Props['navigation'];
+
+/**
+ * One title: the banner from the record that opened it, then everything it loads itself. Opened
+ * from its address it has only the id, and takes the record from the title's details first.
+ */
+export function AnimeDetailPage({ route, navigation }: Props) {
+  // An address carries the id alone; inside the app the record travels with it.
+  const params: Partial<AnimeDetailParams> & Pick<AnimeDetailParams, 'id'> = route.params;
+  const { id, data } = params;
+  // Laid over the banner, where the screen's padding does not reach, so it keeps clear of the notch itself.
+  const { top } = useSafeAreaInsets();
 
   return (
     <MainWrapper>
-      <ScrollView showsVerticalScrollIndicator={false}>
-        <TopDetail name={name} image={image} genres={genres} rating={record.rating} cover={record.cover} />
-        <BottomDetailAnime id={id} data={data} />
-      </ScrollView>
+      {data === undefined ? (
+        <TitleFromAddress id={id} navigation={navigation} />
+      ) : (
+        <TitleDetails
+          id={id}
+          name={params.name}
+          image={params.image}
+          genres={params.genres}
+          data={data}
+          navigation={navigation}
+        />
+      )}
+      <BackButton style={[styles.back, { top: top + 10 }]} />
     </MainWrapper>
   );
 }
+
+function TitleFromAddress({ id, navigation }: { id: Id; navigation: Navigation }) {
+  const summary = useAnimeSummary(id);
+  useScreenTitle(navigation, 'Anime');
+
+  if (summary.status === 'loading') return <SimpleLoading containerStyle={styles.fill} />;
+  const record = summary.data;
+  if (summary.status === 'failed' || !record) {
+    return (
+      <View style={styles.fill}>
+        <LoadFailure message="Couldn't load this title" onRetry={summary.retry} testID="title-failure" />
+      </View>
+    );
+  }
+  return (
+    <TitleDetails
+      id={id}
+      name={record.title}
+      image={record.image}
+      genres={asTextList(record.genres)}
+      data={record}
+      navigation={navigation}
+    />
+  );
+}
+
+type TitleDetailsProps = {
+  id: Id;
+  name: unknown;
+  image: unknown;
+  genres: unknown;
+  data: AnimeSummary;
+  navigation: Navigation;
+};
+
+function TitleDetails({ id, name, image, genres, data, navigation }: TitleDetailsProps) {
+  // A record read back from storage may be damaged; the banner reads each member it draws itself.
+  const record = asRecord(data);
+  useScreenTitle(navigation, useDisplayTitle(name) || 'Anime');
+
+  return (
+    <ScrollView showsVerticalScrollIndicator={false}>
+      <TopDetail name={name} image={image} genres={genres} rating={record.rating} cover={record.cover} />
+      <BottomDetailAnime id={id} data={data} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center' },
+  back: { position: 'absolute', left: 10 },
+});

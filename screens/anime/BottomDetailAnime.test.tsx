@@ -3,7 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AnimeEpisode, AnimeInfo, AnimeSummary } from '@/services/animeTypes';
 import { debugLog } from '@/services/debugLog';
 import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from '@/services/endpoints';
+import { showToast } from '@/app/toast';
 import { GetSubDub } from '@/storage/preferences';
+import { getTitleChoice, setTitleSubDub, type TitleChoice } from '@/storage/titleChoices';
+import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
 import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
 import { renderWithTheme } from '@/test/render';
 
@@ -20,6 +23,12 @@ jest.mock('@/storage/preferences', () => ({
   ...jest.requireActual('@/storage/preferences'),
   GetSubDub: jest.fn(),
 }));
+jest.mock('@/storage/titleChoices', () => ({ getTitleChoice: jest.fn(), setTitleSubDub: jest.fn() }));
+jest.mock('@/storage/watchProgress', () => ({
+  ...jest.requireActual('@/storage/watchProgress'),
+  getWatchProgress: jest.fn(),
+}));
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const detailsUrl = `${AnimeServer1BaseUrl}meta/anilist/data/170001`;
 const backendUrl = `${EpisodeBackendBaseUrl}api/getEpisodes/170001`;
@@ -73,9 +82,27 @@ function expectChoice(label: 'SUB' | 'DUB') {
   expect(screen.getByTestId(`switch-${other}`)).not.toBeSelected();
 }
 
+/** An entry of the watch progress as the store hands it out. */
+function watched(number: number, position: number, { duration = 1400, isWatched = false, animeId = 170001 } = {}) {
+  const entry: EpisodeProgress = {
+    animeId,
+    episodeId: `starlit-lanterns-episode-${number}`,
+    number,
+    isSub: true,
+    position,
+    duration,
+    watched: isWatched,
+    updatedAt: 1_750_000_000_000 + number,
+  };
+  return entry;
+}
+
 beforeEach(() => {
   serve();
   jest.mocked(GetSubDub).mockResolvedValue('Sub');
+  jest.mocked(getTitleChoice).mockResolvedValue(undefined);
+  jest.mocked(setTitleSubDub).mockResolvedValue(true);
+  jest.mocked(getWatchProgress).mockResolvedValue([]);
 });
 afterEach(restoreFetch);
 
@@ -196,11 +223,139 @@ describe('BottomDetailAnime', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Episode 2' }));
     await act(async () => {});
     expect(mockNavigate).toHaveBeenCalledWith('VideoPlayer', {
+      animeId: 170001,
       id: 'starlit-lanterns-episode-2',
       number: 2,
       isSub: false,
       totalEpisodes: links,
       description: 'Lamps<br> and <i>stars</i>',
+    });
+  });
+
+  it.each<[string, TitleChoice | undefined, string | undefined, 'SUB' | 'DUB']>([
+    ['DUB remembered on the title over the Settings "Sub"', { id: 170001, isSub: false, updatedAt: 1 }, 'Sub', 'DUB'],
+    ['SUB remembered on the title over the Settings "Dub"', { id: 170001, isSub: true, updatedAt: 1 }, 'Dub', 'SUB'],
+    [
+      'a title entry holding only a quality, and the Settings "Dub"',
+      { id: 170001, quality: '720p', updatedAt: 1 },
+      'Dub',
+      'DUB',
+    ],
+    ['no title entry and the Settings "Sub"', undefined, 'Sub', 'SUB'],
+  ])('starts the switch from %s', async (_case, choice, setting, shown) => {
+    jest.mocked(getTitleChoice).mockResolvedValue(choice);
+    jest.mocked(GetSubDub).mockResolvedValue(setting);
+    await renderBlock();
+
+    expect(getTitleChoice).toHaveBeenCalledWith(170001);
+    expectChoice(shown);
+  });
+
+  it('remembers a tap on the switch for the title, and says so when the store did not keep it', async () => {
+    await renderBlock();
+    fireEvent.press(screen.getByTestId('switch-DUB'));
+    await act(async () => {});
+    expect(setTitleSubDub).toHaveBeenLastCalledWith(170001, false);
+    expect(showToast).not.toHaveBeenCalled();
+
+    jest.mocked(setTitleSubDub).mockResolvedValue(false);
+    fireEvent.press(screen.getByTestId('switch-SUB'));
+    await act(async () => {});
+    expect(setTitleSubDub).toHaveBeenLastCalledWith(170001, true);
+    expect(showToast).toHaveBeenCalledWith("Couldn't remember SUB for this title");
+    // The choice stands for this visit all the same.
+    expectChoice('SUB');
+  });
+
+  describe('the continue button', () => {
+    const continueButton = () => screen.getByTestId('continue-button');
+
+    const ended = { isWatched: true };
+    it.each<{ when: string; entries: EpisodeProgress[]; label: string; opens: number; startAt?: number }>([
+      { when: 'nothing was watched', entries: [], label: 'Watch Episode 1', opens: 1 },
+      {
+        when: 'episode 2 was left part way',
+        entries: [watched(2, 300), watched(1, 1400, ended)],
+        label: 'Continue Episode 2',
+        opens: 2,
+        startAt: 300,
+      },
+      {
+        when: 'episode 2 was left in its first seconds',
+        entries: [watched(2, 4)],
+        label: 'Continue Episode 2',
+        opens: 2,
+      },
+      {
+        when: 'episode 2 was watched and 3 follows',
+        entries: [watched(2, 1390, ended)],
+        label: 'Continue Episode 3',
+        opens: 3,
+      },
+      {
+        when: 'the last episode was watched',
+        entries: [watched(3, 1400, ended), watched(2, 1400, ended)],
+        label: 'Continue Episode 3',
+        opens: 3,
+      },
+      {
+        when: 'only another title was watched',
+        entries: [watched(2, 300, { animeId: 170002 })],
+        label: 'Watch Episode 1',
+        opens: 1,
+      },
+    ])('when $when reads "$label" and opens that episode', async ({ entries, label, opens, startAt }) => {
+      jest.mocked(getWatchProgress).mockResolvedValue(entries);
+      await renderBlock();
+
+      expect(continueButton()).toHaveAccessibleName(label);
+      expect(within(continueButton()).getByText(label)).toBeTruthy();
+      expect(screen.queryByTestId('progress-failure')).toBeNull();
+      fireEvent.press(continueButton());
+      await act(async () => {});
+      expect(mockNavigate).toHaveBeenCalledWith('VideoPlayer', {
+        animeId: 170001,
+        id: `starlit-lanterns-episode-${opens}`,
+        number: opens,
+        isSub: true,
+        totalEpisodes: links,
+        description: 'Lamps<br> and <i>stars</i>',
+        ...(startAt === undefined ? {} : { startAt }),
+      });
+    });
+
+    it('waits for the progress before it draws a label', async () => {
+      const read = deferred<EpisodeProgress[] | undefined>();
+      jest.mocked(getWatchProgress).mockReturnValue(read.promise);
+      await renderBlock();
+      expect(screen.getByText('Episode 3')).toBeTruthy();
+      expect(screen.queryByTestId('continue-button')).toBeNull();
+
+      await act(async () => read.resolve([watched(2, 300)]));
+      expect(continueButton()).toHaveAccessibleName('Continue Episode 2');
+    });
+
+    it('says the progress could not be read, still starts the first episode, and reads again on Retry', async () => {
+      jest.mocked(getWatchProgress).mockResolvedValue(undefined);
+      await renderBlock();
+
+      expect(within(screen.getByTestId('progress-failure')).getByText("Couldn't load where you left off")).toBeTruthy();
+      expect(continueButton()).toHaveAccessibleName('Watch Episode 1');
+      expect(screen.queryByTestId('progress-bar')).toBeNull();
+
+      jest.mocked(getWatchProgress).mockResolvedValue([watched(2, 700)]);
+      fireEvent.press(retryIn('progress-failure'));
+      await act(async () => {});
+      expect(screen.queryByTestId('progress-failure')).toBeNull();
+      expect(continueButton()).toHaveAccessibleName('Continue Episode 2');
+      expect(screen.getByTestId('progress-bar').props['aria-valuenow']).toBe(50);
+    });
+
+    it('is not drawn while the episodes are missing: their failure is said instead', async () => {
+      serve({ [backendUrl]: { status: 404 }, [fallbackUrl]: { status: 404 } });
+      await renderBlock();
+      expect(await screen.findByTestId('episodes-failure')).toBeTruthy();
+      expect(screen.queryByTestId('continue-button')).toBeNull();
     });
   });
 });

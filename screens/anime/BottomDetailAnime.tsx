@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showToast } from '@/app/toast';
 import { Heading } from '@/components/Heading';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
@@ -11,35 +12,67 @@ import { useAnimeEpisodes, useAnimeInfo } from '@/queries/animeQueries';
 import type { AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
 import { GetSubDub } from '@/storage/preferences';
+import { getTitleChoice, setTitleSubDub } from '@/storage/titleChoices';
 
 import { CharacterDetails } from './CharacterDetails';
+import { ContinueEpisode } from './ContinueEpisode';
 import { DescriptionWithTrailer } from './DescriptionWithTrailer';
 import { EpisodesDetails } from './EpisodesDetails';
 import { MoreLikeThis } from './MoreLikeThis';
 import { SaveButton } from './SaveButton';
 import { SubDubSwitcher } from './SubDubSwitcher';
+import { progressLookup } from './episodeProgress';
 import { useTapWinsChoice } from './useTapWinsChoice';
+import { useTitleProgress } from './useTitleProgress';
 
 type Props = { id: Id; data: AnimeSummary };
 
-// Anything but a readable "Sub" (the settings offer "Dub") starts the switch on DUB.
-async function loadIsSub(): Promise<boolean> {
-  try {
-    return (await GetSubDub()) === 'Sub';
-  } catch {
-    return false;
-  }
+/**
+ * SUB or DUB as last chosen on this title; a title never switched starts from the Settings
+ * default, where anything but a readable "Sub" (the settings offer "Dub") means DUB.
+ */
+async function loadIsSub(id: Id): Promise<boolean> {
+  const [choice, setting] = await Promise.all([
+    getTitleChoice(id).catch(() => undefined),
+    GetSubDub().catch(() => undefined),
+  ]);
+  return choice?.isSub ?? setting === 'Sub';
 }
 
-/** Everything below the banner; the details, episode and sub-or-dub reads start together. */
+/** Everything below the banner; the details, episode, progress and sub-or-dub reads start together. */
 export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data }: Props) {
   const details = useAnimeInfo(id);
   const episodes = useAnimeEpisodes(id);
-  const [isSub, setIsSub] = useTapWinsChoice(loadIsSub, true);
+  const progress = useTitleProgress(id);
+  const progressOf = useMemo(() => progressLookup(progress.entries), [progress.entries]);
+  const [isSub, chooseIsSub] = useTapWinsChoice(() => loadIsSub(id), true);
+
+  // The switch follows the tap at once; the title remembers it for the next visit.
+  const setIsSub = useCallback(
+    (next: boolean) => {
+      chooseIsSub(next);
+      void setTitleSubDub(id, next).then((kept) => {
+        if (!kept) showToast(`Couldn't remember ${next ? 'SUB' : 'DUB'} for this title`);
+      });
+    },
+    [chooseIsSub, id],
+  );
 
   if (details.status === 'loading') return <SimpleLoading />;
 
   const info = details.data;
+  const description = info?.description ?? '';
+  const links = episodes.data;
+  const continueBlock = (
+    <ContinueEpisode
+      animeId={id}
+      data={data}
+      links={links}
+      progress={progress}
+      isSub={isSub}
+      description={description}
+    />
+  );
   // The episodes come from other servers than the details, so they stay usable when the details fail.
   const episodeBlock = (
     <>
@@ -52,13 +85,15 @@ export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data }: P
       </PaddingConatiner>
       <Spacer />
       <EpisodesDetails
-        links={episodes.data ?? []}
+        animeId={id}
+        links={links ?? []}
         isLoading={episodes.status === 'loading'}
         failed={episodes.status === 'failed'}
         onRetry={episodes.retry}
         isSub={isSub}
-        description={info?.description ?? ''}
+        description={description}
         data={data}
+        progress={progressOf}
       />
       <Spacer />
     </>
@@ -71,6 +106,7 @@ export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data }: P
         <View style={styles.saveRow}>
           <SaveButton id={id} data={data} />
         </View>
+        {continueBlock}
         {episodeBlock}
       </>
     );
@@ -78,8 +114,9 @@ export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data }: P
 
   return (
     <>
+      {continueBlock}
       <DescriptionWithTrailer description={info.description} trailer={info.trailerId} id={id} data={data} />
-      <CharacterDetails characters={info.characters} />
+      <CharacterDetails animeId={id} characters={info.characters} />
       {episodeBlock}
       <PaddingConatiner>
         <Heading>More Like This</Heading>

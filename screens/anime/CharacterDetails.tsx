@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { Heading } from '@/components/Heading';
@@ -6,21 +6,30 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { Spacer } from '@/components/Spacer';
 import type { AnimeCharacter } from '@/services/animeTypes';
-import { asObjectList, asText } from '@/services/readers';
+import { asObjectList, asText, type Id } from '@/services/readers';
 
 import { EachCharacter } from './EachCharacter';
 
-type Props = { characters: unknown };
-
-const renderCharacter: ListRenderItem<AnimeCharacter> = ({ item }) => (
-  <EachCharacter image={item.image} name={item.name} role={item.role} voiceActors={item.voiceActors} />
-);
+type Props = { animeId: Id; characters: unknown };
 
 const characterKey = (item: AnimeCharacter, index: number) => `${asText(item.id)}-${index}`;
 
 /** The "Characters" heading and a horizontal row of the cast. */
-export const CharacterDetails = memo(function CharacterDetails({ characters }: Props) {
+export const CharacterDetails = memo(function CharacterDetails({ animeId, characters }: Props) {
   const list = asObjectList<AnimeCharacter>(characters);
+  const renderCharacter: ListRenderItem<AnimeCharacter> = useCallback(
+    ({ item }) => (
+      <EachCharacter
+        animeId={animeId}
+        id={item.id}
+        image={item.image}
+        name={item.name}
+        role={item.role}
+        voiceActors={item.voiceActors}
+      />
+    ),
+    [animeId],
+  );
   return (
     <>
       <PaddingConatiner>

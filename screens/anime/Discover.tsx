@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
+import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
@@ -109,7 +110,8 @@ export function Discover() {
   return (
     <MainWrapper>
       <PaddingConatiner>
-        <Animated.View entering={headingEntering}>
+        <Animated.View entering={headingEntering} style={styles.header}>
+          <BackButton />
           <Heading>{"What's in your mind"}</Heading>
         </Animated.View>
         <Animated.View entering={searchBarEntering}>
@@ -124,5 +126,6 @@ export function Discover() {
 }
 
 const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   display: { flex: 1 },
 });

@@ -10,10 +10,10 @@ import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
 import { imageSource } from '@/components/imageSource';
-import type { HomeStackParamList } from '@/app/navigationTypes';
+import type { AnimeDetailParams, HomeStackParamList } from '@/app/navigationTypes';
 import { readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
-import { asId, asOptionalText, asText, asTextList } from '@/services/readers';
+import { asId, asOptionalText, asText, asTextList, type Id } from '@/services/readers';
 
 import { EachGenres } from './EachGenres';
 import { useDisplayTitle } from './useDisplayTitle';
@@ -32,6 +32,9 @@ type CardProps = {
 type Props = CardProps & {
   /** Narrower than half the window where two cards must fit a padded row; the poster keeps its shape. */
   cardWidth?: number;
+  /** In place of opening the detail page (Continue Watching opens the player). */
+  onPress?: () => void;
+  onLongPress?: () => void;
 };
 
 /** How every list fills a card from one title. */
@@ -46,6 +49,17 @@ export function animeCardProps(item: AnimeSummary): CardProps {
   };
 }
 
+/** The detail page's params from a card's members, read as the page takes them. */
+export function animeDetailParams({ id, name, image, genres, data }: CardProps & { id: Id }): AnimeDetailParams {
+  return {
+    genres: asTextList(genres),
+    image: asOptionalText(image) ?? '',
+    name: name as AnimeTitle | null | undefined,
+    data,
+    id,
+  };
+}
+
 /** List key of a title; the index keeps duplicates (a title saved twice) and id-less records apart. */
 export function animeKey(item: unknown, index: number): string {
   return `${asText(readSummaryId(item), 'no-id')}-${index}`;
@@ -53,7 +67,7 @@ export function animeKey(item: unknown, index: number): string {
 
 /** One anime poster with its status, first genres and title; a tap stacks its detail page. */
 export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
-  const { id, name, image, status, genres, data, cardWidth } = props;
+  const { id, name, image, status, genres, data, cardWidth, onPress, onLongPress } = props;
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const title = useDisplayTitle(name);
@@ -65,19 +79,18 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
   const titleId = asId(id);
 
   const open = () => {
+    if (onPress) {
+      onPress();
+      return;
+    }
     if (titleId === undefined) return;
-    navigation.push('AnimeDetail', {
-      genres: genreList,
-      image: asOptionalText(image) ?? '',
-      name: name as AnimeTitle | null | undefined,
-      data,
-      id: titleId,
-    });
+    navigation.push('AnimeDetail', animeDetailParams({ id: titleId, name, image, status, genres, data }));
   };
 
   return (
     <Pressable
       onPress={open}
+      onLongPress={onLongPress}
       disabled={titleId === undefined}
       accessibilityRole="button"
       accessibilityLabel={title}

@@ -11,18 +11,32 @@ import { imageSource } from '@/components/imageSource';
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { personFullName } from '@/services/animeRecords';
 import type { PersonName, VoiceActor } from '@/services/animeTypes';
-import { asObjectList, asText } from '@/services/readers';
+import { asId, asObjectList, asText, type Id } from '@/services/readers';
 
-type Props = { image: unknown; name: PersonName | null | undefined; role: unknown; voiceActors: unknown };
+type Props = {
+  /** The title and the character's own id, for the character screen's address. */
+  animeId?: Id;
+  id?: unknown;
+  image: unknown;
+  name: PersonName | null | undefined;
+  role: unknown;
+  voiceActors: unknown;
+};
 
 /** One character as a round portrait with name and role; a tap opens its voice actors. */
-export const EachCharacter = memo(function EachCharacter({ image, name, role, voiceActors }: Props) {
+export const EachCharacter = memo(function EachCharacter({ animeId, id, image, name, role, voiceActors }: Props) {
   // The library stack holds the same route, so either stack's navigation serves.
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const fullName = personFullName(name);
 
+  const characterId = asId(id);
   const open = () =>
-    navigation.navigate('EachCharactersDetails', { voiceActors: asObjectList<VoiceActor>(voiceActors), name });
+    navigation.navigate('EachCharactersDetails', {
+      voiceActors: asObjectList<VoiceActor>(voiceActors),
+      name,
+      // A character without a usable id has no address of its own; the screen still has its record.
+      ...(animeId === undefined || characterId === undefined ? {} : { animeId, characterId }),
+    });
 
   return (
     <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={fullName} style={styles.box}>

@@ -3,6 +3,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
+import type { EpisodeProgress } from '@/storage/watchProgress';
 import { renderWithTheme } from '@/test/render';
 
 import { EpisodesDetails } from './EpisodesDetails';
@@ -27,7 +28,14 @@ function episodes(count: number): AnimeEpisode[] {
 
 async function renderEpisodes(links: AnimeEpisode[], { isSub = true, description = 'Raw <br>text' } = {}) {
   renderWithTheme(
-    <EpisodesDetails links={links} isLoading={false} isSub={isSub} description={description} data={title} />,
+    <EpisodesDetails
+      animeId={170002}
+      links={links}
+      isLoading={false}
+      isSub={isSub}
+      description={description}
+      data={title}
+    />,
   );
   await act(async () => {});
 }
@@ -53,7 +61,7 @@ beforeEach(() => {
 
 describe('EpisodesDetails', () => {
   it('shows only the placeholder while the list loads', async () => {
-    renderWithTheme(<EpisodesDetails links={[]} isLoading isSub description="" data={title} />);
+    renderWithTheme(<EpisodesDetails animeId={170002} links={[]} isLoading isSub description="" data={title} />);
     await act(async () => {});
     expect(screen.getByTestId('simple-loading')).toBeTruthy();
     expect(screen.queryByText('No Episodes Found 🙃')).toBeNull();
@@ -100,7 +108,7 @@ describe('EpisodesDetails', () => {
   it('shows the chosen range, keeps it while the switch changes and never holds more than 50 cards', async () => {
     const links = episodes(120);
     const { rerender } = renderWithTheme(
-      <EpisodesDetails links={links} isLoading={false} isSub description="" data={title} />,
+      <EpisodesDetails animeId={170002} links={links} isLoading={false} isSub description="" data={title} />,
     );
     await act(async () => {});
 
@@ -108,7 +116,9 @@ describe('EpisodesDetails', () => {
     expect(shownNumbers()).toEqual(links.slice(100).map((episode) => episode.number));
     expect(screen.getByText('101 - 120')).toBeTruthy();
 
-    rerender(<EpisodesDetails links={links} isLoading={false} isSub={false} description="" data={title} />);
+    rerender(
+      <EpisodesDetails animeId={170002} links={links} isLoading={false} isSub={false} description="" data={title} />,
+    );
     await act(async () => {});
     expect(shownNumbers()).toHaveLength(20);
 
@@ -135,6 +145,7 @@ describe('EpisodesDetails', () => {
     const [route, params] = mockNavigate.mock.calls[0];
     expect(route).toBe('VideoPlayer');
     expect(params).toEqual({
+      animeId: 170002,
       id: 'clockwork-harbor-episode-57',
       number: 57,
       isSub: false,
@@ -148,7 +159,7 @@ describe('EpisodesDetails', () => {
     let finishWrite: () => void = () => undefined;
     jest.mocked(addToContinueWatching).mockReturnValue(new Promise((resolve) => (finishWrite = () => resolve(true))));
     const { unmount } = renderWithTheme(
-      <EpisodesDetails links={episodes(3)} isLoading={false} isSub description="" data={title} />,
+      <EpisodesDetails animeId={170002} links={episodes(3)} isLoading={false} isSub description="" data={title} />,
     );
     await act(async () => {});
 
@@ -157,6 +168,56 @@ describe('EpisodesDetails', () => {
     await act(async () => finishWrite());
     expect(addToContinueWatching).toHaveBeenCalledTimes(1);
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('marks each tile with its progress: a bar from the played share, a mark once watched', async () => {
+    const saved = (number: number, position: number, watched: boolean): EpisodeProgress => ({
+      animeId: 170002,
+      episodeId: `clockwork-harbor-episode-${number}`,
+      number,
+      isSub: true,
+      position,
+      duration: 1400,
+      watched,
+      updatedAt: number,
+    });
+    const entries: Record<string, EpisodeProgress> = {
+      'clockwork-harbor-episode-1': saved(1, 1400, true),
+      'clockwork-harbor-episode-2': saved(2, 350, false),
+      // Watched once, then started again from the top: the bar shows the new place, the mark stays.
+      'clockwork-harbor-episode-3': saved(3, 0, true),
+    };
+    renderWithTheme(
+      <EpisodesDetails
+        animeId={170002}
+        links={episodes(4)}
+        isLoading={false}
+        isSub
+        description=""
+        data={title}
+        progress={(episode) => entries[episode.id]}
+      />,
+    );
+    await act(async () => {});
+
+    const bars = screen
+      .getAllByTestId('progress-bar')
+      .map((bar) => [bar.props['aria-label'], bar.props['aria-valuenow']]);
+    expect(bars).toEqual([
+      ['Episode 1 played', 100],
+      ['Episode 2 played', 25],
+      ['Episode 3 played', 0],
+    ]);
+    expect(screen.getAllByTestId('episode-watched').map((mark) => mark.props['aria-label'])).toEqual([
+      'Episode 1 watched',
+      'Episode 3 watched',
+    ]);
+    // The tile keeps its name, so it is found as before whatever was watched; screen readers hear
+    // the progress after it.
+    const heard = [1, 2, 3, 4].map(
+      (number) => screen.getByRole('button', { name: `Episode ${number}` }).props.accessibilityValue?.text,
+    );
+    expect(heard).toEqual(['watched', '25% played', 'watched', undefined]);
   });
 
   it('draws malformed episodes without crashing', async () => {

@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
@@ -8,13 +6,12 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
-import type { RootStackParamList } from '@/app/navigationTypes';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
-import { asText } from '@/services/readers';
-import { addToContinueWatching } from '@/storage/continueWatching';
+import { asText, type Id } from '@/services/readers';
 
 import { DropdownPart } from './DropdownPart';
 import { EachEpisodeCard } from './EachEpisodeCard';
+import { progressText, type EpisodeLookup } from './episodeProgress';
 import {
   TotalEpisodesDisplay,
   inRange,
@@ -23,8 +20,11 @@ import {
   rangeCount,
   type EpisodeRange,
 } from './episodeRanges';
+import { usePlayEpisode } from './usePlayEpisode';
 
 type Props = {
+  /** The title's id, for the player to keep the progress under. */
+  animeId: Id;
   links: AnimeEpisode[];
   isLoading: boolean;
   /** The list could not be read (from either server): say so, never "No Episodes Found 🙃". */
@@ -33,37 +33,23 @@ type Props = {
   isSub: boolean;
   description: string;
   data: AnimeSummary;
+  /** Each episode's saved progress, for its bar and watched mark. */
+  progress?: EpisodeLookup;
 };
+
+const noProgress: EpisodeLookup = () => undefined;
 
 const gridRows = 3;
 
 /** The episodes of a title, 50 at a time in a three-row grid; a tap records the title and opens the player. */
 export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
-  const { links, isLoading, failed = false, onRetry, isSub, description, data } = props;
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const { animeId, links, isLoading, failed = false, onRetry, isSub, description, data, progress = noProgress } = props;
   const [range, setRange] = useState<EpisodeRange>(initialRange);
   const updateSelected = useCallback((first: number, last: number) => setRange({ first, last }), []);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const playEpisode = usePlayEpisode();
 
-  const play = async (episode: AnimeEpisode) => {
-    // Continue watching keeps the title, not the episode; it logs its own failures and never rejects.
-    await addToContinueWatching(data);
-    // The user may have left the page while the write ran; then the player stays closed.
-    if (!shown.current) return;
-    navigation.navigate('VideoPlayer', {
-      id: episode.id,
-      number: episode.number,
-      isSub,
-      totalEpisodes: links,
-      description,
-    });
-  };
+  const play = (episode: AnimeEpisode) =>
+    playEpisode(data, { animeId, id: episode.id, number: episode.number, isSub, totalEpisodes: links, description });
 
   if (isLoading) {
     return (
@@ -102,16 +88,26 @@ export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="episode-grid">
           {columns.map((column) => (
             <View key={column[0].key}>
-              {column.map(({ episode, key }) => (
-                <Pressable
-                  key={key}
-                  onPress={() => void play(episode)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Episode ${asText(episode.number)}`}
-                >
-                  <EachEpisodeCard title={episode.title} image={episode.image} number={episode.number} />
-                </Pressable>
-              ))}
+              {column.map(({ episode, key }) => {
+                const saved = progress(episode);
+                const heard = progressText(saved);
+                return (
+                  <Pressable
+                    key={key}
+                    onPress={() => void play(episode)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`Episode ${asText(episode.number)}`}
+                    accessibilityValue={heard === undefined ? undefined : { text: heard }}
+                  >
+                    <EachEpisodeCard
+                      title={episode.title}
+                      image={episode.image}
+                      number={episode.number}
+                      progress={saved}
+                    />
+                  </Pressable>
+                );
+              })}
             </View>
           ))}
         </ScrollView>

@@ -119,7 +119,7 @@ describe('Home', () => {
     renderHome(feed({ Trending: trending }));
     fireEvent.press(await screen.findByText('Trending Anime'));
     const opened = await screen.findByTestId('view-all-params');
-    expect(JSON.parse(opened.props.children)).toEqual({ title: 'Trending Anime', data: trending });
+    expect(JSON.parse(opened.props.children)).toEqual({ title: 'Trending Anime', data: trending, section: 'trending' });
   });
 
   it.each<[HomeFeedList, string[], string[]]>([

@@ -10,38 +10,18 @@ import { SearchBar } from '@/components/SearchBar';
 import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
 import type { HomeStackParamList } from '@/app/navigationTypes';
-import { useLoadOnce } from '@/app/useLoadOnce';
-import type { HomeFeedList } from '@/queries/animeQueries';
 import { useHomeFeed } from '@/services/ContextState';
-import type { AnimeSummary } from '@/services/animeTypes';
-import { debugWarn } from '@/services/debugLog';
-import { getContinueWatching } from '@/storage/continueWatching';
 
+import { ContinueWatching } from './ContinueWatching';
 import { Crousel } from './Crousel';
 import { Sections } from './Sections';
-
-const carouselCount = 4;
-
-async function readContinueWatching(): Promise<AnimeSummary[]> {
-  const list = await getContinueWatching();
-  if (!list) {
-    debugWarn('Error in getting Continue Watching Anime', 'the collection could not be read');
-    return [];
-  }
-  return list;
-}
+import { carouselCount, feedSections } from './homeSections';
 
 /** The anime tab's start screen: header, carousel and the four sections. */
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
-  const { Popular, Trending, Airing, PopularLoading, TrendingLoading, AirngLoading, failed, retry } = useHomeFeed();
-  const continueWatching = useLoadOnce(readContinueWatching, []);
-  // The four carousel titles are not repeated under "Most Popular".
-  const feedSections: { title: string; list: HomeFeedList; results: AnimeSummary[]; isLoading: boolean }[] = [
-    { title: 'Most Popular', list: 'Popular', results: Popular.slice(carouselCount), isLoading: PopularLoading },
-    { title: 'Trending Anime', list: 'Trending', results: Trending, isLoading: TrendingLoading },
-    { title: 'Top Airing', list: 'Airing', results: Airing, isLoading: AirngLoading },
-  ];
+  const feed = useHomeFeed();
+  const { Popular, PopularLoading, failed, retry } = feed;
 
   return (
     <MainWrapper>
@@ -64,14 +44,8 @@ export function Home() {
           failed={failed.Popular}
           onRetry={() => retry('Popular')}
         />
-        {continueWatching.value.length > 0 ? (
-          <>
-            <Sections title="Continue Watching" results={continueWatching.value} isLoading={continueWatching.loading} />
-            <Spacer />
-            <Spacer />
-          </>
-        ) : null}
-        {feedSections.map(({ title, list, results, isLoading }, index) => (
+        <ContinueWatching />
+        {feedSections.map(({ section, title, list, results, isLoading }, index) => (
           <Fragment key={title}>
             {index > 0 ? (
               <>
@@ -81,8 +55,9 @@ export function Home() {
             ) : null}
             <Sections
               title={title}
-              results={results}
-              isLoading={isLoading}
+              section={section}
+              results={results(feed)}
+              isLoading={isLoading(feed)}
               failed={failed[list]}
               onRetry={() => retry(list)}
             />

@@ -17,20 +17,25 @@ import { EachSectionLoading } from './EachSectionLoading';
 type Props = {
   results: AnimeSummary[];
   title: string;
+  /** The section's name in the view-all grid's address. */
+  section: string;
   isLoading: boolean;
   /** The section's list could not be read: its row says so and offers `onRetry`. */
   failed?: boolean;
   onRetry?: () => void;
+  /** How a card is drawn, where a row shows more than the title (Continue Watching). */
+  renderCard?: ListRenderItem<AnimeSummary>;
 };
 
-const renderCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCard {...animeCardProps(item)} />;
+const renderAnimeCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCard {...animeCardProps(item)} />;
 
 /** A titled horizontal row of anime cards; its header opens the whole list once loaded. */
-export const Sections = memo(function Sections({ results, title, isLoading, failed = false, onRetry }: Props) {
+export const Sections = memo(function Sections(props: Props) {
+  const { results, title, section, isLoading, failed = false, onRetry, renderCard = renderAnimeCard } = props;
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const viewAll = useCallback(
-    () => navigation.navigate('ViewAllAnimeSection', { title, data: results }),
-    [navigation, title, results],
+    () => navigation.navigate('ViewAllAnimeSection', { title, data: results, section }),
+    [navigation, title, results, section],
   );
 
   let row;

@@ -6,7 +6,7 @@ import { useAppTheme } from '@/app/theme';
 
 type Props = { isSub: boolean; setIsSub: (isSub: boolean) => void };
 
-/** The SUB/DUB pill; the choice only travels to the player and is never stored. */
+/** The SUB/DUB pill; the page hands the choice to the player and remembers it for the title. */
 export const SubDubSwitcher = memo(function SubDubSwitcher({ isSub, setIsSub }: Props) {
   const { colors } = useAppTheme();
   const options = [

@@ -124,7 +124,10 @@ describe('lists of anime cards', () => {
   const titles = ['Odd id', 'Odd id', 'Starlit Lanterns', ...damaged.map(([, , shown]) => shown)];
 
   it.each<[string, ReactElement]>([
-    ['a home section', <Sections key="section" title="Trending Anime" results={list} isLoading={false} />],
+    [
+      'a home section',
+      <Sections key="section" title="Trending Anime" section="trending" results={list} isLoading={false} />,
+    ],
     ['the two-column grid', <AnimeCardGrid key="grid" data={list} />],
     ['"More Like This"', <MoreLikeThis key="more" recommended={list} />],
   ])('%s draws damaged records beside sound ones', async (_case, ui) => {

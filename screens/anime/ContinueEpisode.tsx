@@ -1,0 +1,81 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '@/app/theme';
+import { LoadFailure } from '@/components/LoadFailure';
+import { PaddingConatiner } from '@/components/PaddingConatiner';
+import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
+import type { Id } from '@/services/readers';
+
+import { continueChoice } from './episodeProgress';
+import { usePlayEpisode } from './usePlayEpisode';
+import type { TitleProgress } from './useTitleProgress';
+
+type Props = {
+  animeId: Id;
+  data: AnimeSummary;
+  /** The episode list once answered; undefined while it loads or after it failed. */
+  links: AnimeEpisode[] | undefined;
+  progress: TitleProgress;
+  isSub: boolean;
+  description: string;
+};
+
+/**
+ * The page's main button: the episode to continue, or the first one. Drawn once both the episodes
+ * and the progress have been read, so its label never changes under the user's finger.
+ */
+export const ContinueEpisode = memo(function ContinueEpisode(props: Props) {
+  const { animeId, data, links, progress, isSub, description } = props;
+  const { colors } = useAppTheme();
+  const playEpisode = usePlayEpisode();
+  if (links === undefined || progress.status === 'loading') return null;
+  const choice = continueChoice(links, progress.entries, animeId);
+  if (choice === undefined) return null;
+
+  const { episode, label, startAt } = choice;
+  const play = () =>
+    void playEpisode(data, {
+      animeId,
+      id: episode.id,
+      number: episode.number,
+      isSub,
+      totalEpisodes: links,
+      description,
+      ...(startAt === undefined ? {} : { startAt }),
+    });
+
+  return (
+    <PaddingConatiner>
+      {progress.status === 'failed' ? (
+        <LoadFailure message="Couldn't load where you left off" onRetry={progress.retry} testID="progress-failure" />
+      ) : null}
+      <Pressable
+        onPress={play}
+        role="button"
+        aria-label={label}
+        testID="continue-button"
+        style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
+      >
+        <AntDesign name="play-circle" size={18} color="white" />
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </PaddingConatiner>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderRadius: 5,
+    marginVertical: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  label: { color: 'white', fontSize: 16, fontWeight: '700' },
+});

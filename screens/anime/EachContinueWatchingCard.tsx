@@ -1,0 +1,142 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { showToast } from '@/app/toast';
+import { ProgressBar } from '@/components/ProgressBar';
+import { SmallText } from '@/components/SmallText';
+import { readSummaryId } from '@/services/animeRecords';
+import type { AnimeSummary } from '@/services/animeTypes';
+import { asText, type Id } from '@/services/readers';
+import { removeContinueWatching } from '@/storage/continueWatching';
+import type { EpisodeProgress } from '@/storage/watchProgress';
+
+import { EachAnimeCard, animeCardProps } from './EachAnimeCard';
+import { playedShare } from './episodeProgress';
+import { useContinueTitle } from './useContinueTitle';
+import { useDisplayTitle } from './useDisplayTitle';
+
+type Props = {
+  item: AnimeSummary;
+  /** The title's newest episode entry; without one a tap opens the detail page. */
+  progress: EpisodeProgress | undefined;
+  /** The title has left the row: the store kept the removal. */
+  onRemoved: (id: Id) => void;
+};
+
+/**
+ * A title in "Continue Watching": the card, the episode it was left at with a bar under it, and a
+ * small × (or a long press) that asks before taking the title off the row. Only the row forgets
+ * it: the saved list and the episodes' progress stay.
+ */
+export const EachContinueWatchingCard = memo(function EachContinueWatchingCard({ item, progress, onRemoved }: Props) {
+  const { width } = useWindowDimensions();
+  const title = useDisplayTitle(item.title);
+  const continueTitle = useContinueTitle();
+  const [step, setStep] = useState<'idle' | 'opening' | 'asking' | 'removing'>('idle');
+  const id = readSummaryId(item);
+
+  const open = async () => {
+    if (progress === undefined || id === undefined || step !== 'idle') return;
+    setStep('opening');
+    await continueTitle(item, id, progress);
+    setStep((now) => (now === 'opening' ? 'idle' : now));
+  };
+
+  const ask = () => setStep((now) => (now === 'idle' ? 'asking' : now));
+  const remove = async () => {
+    if (id === undefined) return;
+    setStep('removing');
+    if (await removeContinueWatching(id)) {
+      onRemoved(id);
+      return;
+    }
+    setStep('idle');
+    showToast("Couldn't remove this title from Continue Watching");
+  };
+
+  const episodeName = progress ? `Ep ${asText(progress.number)}` : undefined;
+  return (
+    <View style={{ width: width * 0.5 }} testID="continue-watching-card">
+      <View>
+        <EachAnimeCard {...animeCardProps(item)} onPress={progress ? () => void open() : undefined} onLongPress={ask} />
+        <Pressable
+          onPress={ask}
+          role="button"
+          aria-label={`Remove ${title} from Continue Watching`}
+          style={styles.remove}
+          testID="continue-watching-remove"
+        >
+          <View style={styles.removeMark}>
+            <MaterialIcons name="close" size={16} color="white" />
+          </View>
+        </Pressable>
+        {step === 'opening' || step === 'removing' ? (
+          <View style={[styles.cover, styles.centred]}>
+            <ActivityIndicator color="white" accessibilityLabel={step === 'opening' ? 'Opening' : 'Removing'} />
+          </View>
+        ) : null}
+        {step === 'asking' ? (
+          <View style={[styles.cover, styles.centred, styles.question]} testID="continue-watching-confirm">
+            <Text style={styles.questionText}>Remove from Continue Watching?</Text>
+            <Pressable
+              onPress={() => void remove()}
+              role="button"
+              aria-label="Remove"
+              style={[styles.answer, styles.yes]}
+            >
+              <Text style={styles.answerText}>Remove</Text>
+            </Pressable>
+            <Pressable onPress={() => setStep('idle')} role="button" aria-label="Cancel" style={styles.answer}>
+              <Text style={styles.answerText}>Cancel</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      {progress && episodeName ? (
+        <View style={styles.progress}>
+          <SmallText style={styles.episode}>{episodeName}</SmallText>
+          <ProgressBar share={playedShare(progress)} label={`${episodeName} played`} style={styles.bar} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeMark: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  cover: { ...StyleSheet.absoluteFill, borderRadius: 5 },
+  centred: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },
+  question: { gap: 10, padding: 10, backgroundColor: 'rgba(0,0,0,0.85)' },
+  questionText: { color: 'white', fontSize: 14, fontWeight: '700', textAlign: 'center' },
+  answer: {
+    minWidth: 110,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: 'white',
+  },
+  yes: { backgroundColor: 'rgb(164,41,41)', borderColor: 'rgb(164,41,41)' },
+  answerText: { color: 'white', fontSize: 15, fontWeight: '700' },
+  progress: { gap: 4, paddingTop: 6 },
+  episode: { fontWeight: '700' },
+  bar: { borderRadius: 2 },
+});

@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { RootStackParamList, VideoPlayerParams } from '@/app/navigationTypes';
+import type { AnimeSummary } from '@/services/animeTypes';
+import { addToContinueWatching } from '@/storage/continueWatching';
+
+/**
+ * Opens the player the way an episode tap does: the title goes to the front of continue watching
+ * first (the store logs its own failures and never rejects), then the player opens, unless the
+ * screen has gone while the write ran.
+ */
+export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParams) => Promise<void> {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  return useCallback(
+    async (title, params) => {
+      // Continue watching keeps the title, not the episode.
+      await addToContinueWatching(title);
+      if (shown.current) navigation.navigate('VideoPlayer', params);
+    },
+    [navigation],
+  );
+}
