@@ -11,7 +11,7 @@ type Props = {
 /** Seconds between the end of an episode and the start of the next. */
 export const nextEpisodeCountdownSeconds = 5;
 
-/** Counts down from `seconds` once a second and calls `onZero` once when it gets there. */
+/** Counts down from `seconds` once a second and calls `onZero` when it gets there. */
 function useCountdown(seconds: number, onZero: () => void): number {
   const [left, setLeft] = useState(seconds);
   const latest = useRef(onZero);
@@ -21,12 +21,12 @@ function useCountdown(seconds: number, onZero: () => void): number {
   });
 
   useEffect(() => {
-    if (left <= 0) {
-      latest.current();
-      return;
-    }
-    const timer = setTimeout(() => setLeft(left - 1), 1000);
-    return () => clearTimeout(timer);
+    const timer = setInterval(() => setLeft((before) => Math.max(0, before - 1)), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (left === 0) latest.current();
   }, [left]);
 
   return left;

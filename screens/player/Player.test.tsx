@@ -240,6 +240,17 @@ describe('Player controls and overlay buttons', () => {
     }
   });
 
+  it('mutes and unmutes the video from its sound control, also across a new url', async () => {
+    const { rerenderWith } = await renderPlayer();
+    expect(shownVideoPlayer().muted).toBe(false);
+    fireEvent.press(screen.getByLabelText('Mute'));
+    expect(shownVideoPlayer().muted).toBe(true);
+    await act(async () => rerenderWith({ url: 'http://cat/media/hls/x-episode-2/sub-b.m3u8' }));
+    expect(shownVideoPlayer().muted).toBe(true);
+    fireEvent.press(screen.getByLabelText('Unmute'));
+    expect(shownVideoPlayer().muted).toBe(false);
+  });
+
   it('pauses and plays from its play control and shows the time with hours', async () => {
     await renderPlayer();
     const video = shownVideoPlayer();

@@ -1,129 +1,45 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackProps } from '@/app/navigationTypes';
-import { ToastHost } from '@/app/toast';
-import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
+import { getAnimeEpisodes, getAnimeEpisodesStreamingLink, getAnimeInfo } from '@/services/animeClient';
 import type { AnimeEpisode, StreamingReply } from '@/services/animeTypes';
 import { HttpError } from '@/services/http';
-import { GetAutoplayNext, GetDefaultQuality, GetPlaybackSpeed, SetDefaultQuality } from '@/storage/preferences';
-import { getTitleChoice } from '@/storage/titleChoices';
-import { getTitleProgress, saveEpisodeProgress } from '@/storage/watchProgress';
-import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
+import { GetDefaultQuality, SetDefaultQuality } from '@/storage/preferences';
+import { styleOf } from '@/test/render';
 
 import { tilesDelayMs } from './EpiosdesRender';
 import {
-  resetFakeOrientation,
-  resetFakeVideo,
-  shownVideoPlayer,
-  shownVideoSource,
-  turnDevice,
-} from './videoTestDoubles';
-import { VideoPlayerScreen } from './VideoPlayerScreen';
+  chooseQuality,
+  deferred,
+  details,
+  episodeId,
+  episodeLine,
+  episodes,
+  failureNotice,
+  isLoading,
+  missingPlaylist,
+  type Params,
+  press,
+  qualityDropdown,
+  renderScreen,
+  reply,
+  requested,
+  resetPlayerScreen,
+  retry,
+  slug,
+  stream,
+  toast,
+} from './playerScreenKit';
+import { exitState } from './usePlayerExit';
+import { shownVideoPlayer, shownVideoSource, turnDevice } from './videoTestDoubles';
 
 jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
 jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
-jest.mock('@/services/animeClient', () => ({ getAnimeEpisodesStreamingLink: jest.fn() }));
-jest.mock('@/storage/preferences', () => ({
-  ...jest.requireActual('@/storage/preferences'),
-  GetDefaultQuality: jest.fn(),
-  SetDefaultQuality: jest.fn(),
-  GetPlaybackSpeed: jest.fn(),
-  SetPlaybackSpeed: jest.fn(),
-  GetAutoplayNext: jest.fn(),
-}));
-jest.mock('@/storage/watchProgress', () => ({
-  ...jest.requireActual('@/storage/watchProgress'),
-  getTitleProgress: jest.fn(),
-  saveEpisodeProgress: jest.fn(),
-}));
-jest.mock('@/storage/titleChoices', () => ({ getTitleChoice: jest.fn(), setTitleQuality: jest.fn() }));
+jest.mock('@/services/animeClient', () => jest.requireActual('./playerMocks').animeClientMock());
+jest.mock('@/storage/preferences', () => jest.requireActual('./playerMocks').preferencesMock());
+jest.mock('@/storage/watchProgress', () => jest.requireActual('./playerMocks').watchProgressMock());
+jest.mock('@/storage/titleChoices', () => jest.requireActual('./playerMocks').titleChoicesMock());
 
-type Params = RootStackProps<'VideoPlayer'>['route']['params'];
-
-const slug = 'clockwork-harbor';
-const episodeId = (n: number) => `${slug}-episode-${n}`;
-const stream = (id: string) => `http://cat/media/hls/${id}/main.m3u8`;
-
-function episodes(count: number): AnimeEpisode[] {
-  return Array.from({ length: count }, (_, index) => ({
-    id: episodeId(index + 1),
-    number: index + 1,
-    title: `Tide ${index + 1}`,
-  }));
-}
-
-/** The catalogue's reply shape: a backup that never plays first, then the default and its variants. */
-const reply = (id: string): StreamingReply => ({
-  sources: [
-    { quality: 'backup', url: `http://cat/backup/${id}.m3u8` },
-    { quality: 'default', url: stream(id) },
-    { quality: '720p', url: `http://cat/other/${id}.720.m3u8` },
-  ],
-});
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((settle, fail) => {
-    resolve = settle;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
-async function renderScreen(params: Partial<Params> = {}) {
-  const goBack = jest.fn();
-  const route = {
-    key: 'VideoPlayer-1',
-    name: 'VideoPlayer',
-    params: {
-      id: episodeId(1),
-      number: 1,
-      isSub: true,
-      totalEpisodes: episodes(5),
-      description: 'Gears <i>and</i> gulls<br>',
-      ...params,
-    },
-  } as Props['route'];
-  const navigation = { goBack, canGoBack: () => true, setOptions: jest.fn() } as unknown as Props['navigation'];
-  const view = renderWithTheme(
-    <>
-      <VideoPlayerScreen route={route} navigation={navigation} />
-      <ToastHost />
-    </>,
-  );
-  await act(async () => {});
-  return { ...view, goBack };
-}
-type Props = RootStackProps<'VideoPlayer'>;
-
-const requested = () => jest.mocked(getAnimeEpisodesStreamingLink).mock.calls.map(([id]) => id);
-const details = () => within(screen.getByTestId('player-details'));
-const episodeLine = () => details().getByText(/^Episode [\d.]+$/);
-const qualityDropdown = () => screen.UNSAFE_getByType(Dropdown);
-async function chooseQuality(value: string) {
-  await act(async () => qualityDropdown().props.onChange({ label: value, value }));
-}
-const press = async (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
-const isLoading = () => screen.queryByTestId('player-loading') !== null;
-const failureNotice = () => screen.queryByTestId('player-failure');
-const toast = () => screen.queryByTestId('toast');
-const retry = async () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
-const missingPlaylist = () => act(async () => shownVideoPlayer().emit('statusChange', { status: 'error' }));
-
-beforeEach(() => {
-  resetFakeVideo({ startsWhenAsked: true });
-  resetFakeOrientation();
-  mockWindowSize(400, 800);
-  jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(async (id) => reply(id));
-  jest.mocked(GetDefaultQuality).mockResolvedValue('Auto');
-  jest.mocked(GetPlaybackSpeed).mockResolvedValue('1');
-  jest.mocked(GetAutoplayNext).mockResolvedValue('On');
-  jest.mocked(getTitleProgress).mockResolvedValue([]);
-  jest.mocked(saveEpisodeProgress).mockResolvedValue(true);
-  jest.mocked(getTitleChoice).mockResolvedValue(undefined);
-});
+beforeEach(resetPlayerScreen);
 
 describe('VideoPlayerScreen opening', () => {
   it.each([
@@ -547,5 +463,129 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
     expect(tiles()).toEqual([]);
     await wait(tilesDelayMs);
     expect(styleOf(tile(3)).backgroundColor).toBe('rgb(141,13,13)');
+  });
+});
+
+const animeId = 170002;
+/** What an address gives the player: the title, the episode id and sub or dub, nothing more. */
+const addressed = {
+  animeId,
+  id: episodeId(3),
+  isSub: false,
+  number: undefined,
+  totalEpisodes: undefined,
+  description: undefined,
+} as never;
+const description = 'Gears <i>and</i> gulls<br>';
+
+const loadFailure = () => screen.queryByTestId('episode-load-failure');
+const goBack = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+
+describe('VideoPlayerScreen opened from its address', () => {
+  beforeEach(() => {
+    jest.mocked(getAnimeEpisodes).mockResolvedValue(episodes(5));
+    jest.mocked(getAnimeInfo).mockResolvedValue({ id: animeId, description } as never);
+  });
+
+  it("waits for the title's episodes and description, then plays the episode as from the title's page", async () => {
+    const list = deferred<unknown>();
+    jest.mocked(getAnimeEpisodes).mockReturnValue(list.promise as never);
+    const { navigation } = await renderScreen(addressed);
+    expect(getAnimeEpisodes).toHaveBeenCalledWith(animeId, expect.anything());
+    expect(getAnimeInfo).toHaveBeenCalledWith(animeId, expect.anything());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(shownVideoSource()).toBeUndefined();
+
+    await act(async () => list.resolve(episodes(5)));
+    expect(requested()).toEqual([`${slug}-dub-episode-3`]);
+    expect(shownVideoSource()).toBe(stream(`${slug}-dub-episode-3`));
+    expect(episodeLine()).toHaveTextContent('Episode 3');
+    expect(details().getByText('Tide 3')).toBeTruthy();
+    expect(details().getByText('DUB')).toBeTruthy();
+    expect(details().getByText('Gears and gulls')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Episode 3' });
+  });
+
+  it('plays at once when it has the episode list', async () => {
+    await renderScreen({ animeId, id: episodeId(2), number: 2 });
+    expect(getAnimeEpisodes).not.toHaveBeenCalled();
+    expect(getAnimeInfo).not.toHaveBeenCalled();
+    expect(shownVideoSource()).toBe(stream(episodeId(2)));
+  });
+
+  it.each([
+    ['episodes', getAnimeEpisodes],
+    ['details', getAnimeInfo],
+  ] as const)("says it couldn't load the episode when the title's %s fail; Retry loads them again", async (_, read) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(read).mockRejectedValueOnce(new HttpError(404, 'http://cat/x'));
+    await renderScreen(addressed);
+    expect(loadFailure()).toHaveTextContent(/Couldn't load this episode/);
+    expect(shownVideoSource()).toBeUndefined();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(loadFailure()).toBeNull();
+    expect(episodeLine()).toHaveTextContent('Episode 3');
+  });
+
+  it("says so when the title's list has no such episode", async () => {
+    jest.mocked(getAnimeEpisodes).mockResolvedValue(episodes(2));
+    await renderScreen(addressed);
+    expect(loadFailure()).toHaveTextContent(/Couldn't find this episode/);
+    expect(getAnimeEpisodesStreamingLink).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['playing', {}],
+    ['still loading', { hang: true }],
+  ])("goes back to the title's page above the anime home while %s, with nothing under it", async (_, how) => {
+    if ('hang' in how) jest.mocked(getAnimeEpisodes).mockReturnValue(new Promise(() => undefined));
+    const { navigation } = await renderScreen(addressed, { canGoBack: false });
+    await goBack();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.reset).toHaveBeenCalledWith(exitState(animeId));
+  });
+
+  it('goes back to the screen under it when there is one', async () => {
+    const { navigation } = await renderScreen(addressed);
+    await goBack();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('exitState', () => {
+  const stackOf = (state: ReturnType<typeof exitState>) => {
+    const shell = state.routes[0];
+    const home = shell.state?.routes[0];
+    return {
+      root: state.routes.map((route) => route.name),
+      tab: home?.name,
+      screens: home?.state?.routes.map((route) => [route.name, route.params]),
+      index: home?.state?.index,
+    };
+  };
+
+  it.each([
+    [
+      170002,
+      [
+        ['HomePage', undefined],
+        ['AnimeDetail', { id: 170002 }],
+      ],
+      1,
+    ],
+    [
+      'sk-7',
+      [
+        ['HomePage', undefined],
+        ['AnimeDetail', { id: 'sk-7' }],
+      ],
+      1,
+    ],
+    [undefined, [['HomePage', undefined]], 0],
+  ])('for the title %p puts %j in the anime tab', (id, screens, index) => {
+    expect(stackOf(exitState(id))).toEqual({ root: ['MainRoute'], tab: 'Home', screens, index });
   });
 });

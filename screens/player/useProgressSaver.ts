@@ -2,22 +2,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { showToast } from '@/app/toast';
 import type { Id } from '@/services/readers';
-import { saveEpisodeProgress } from '@/storage/watchProgress';
+import { type EpisodeSave, saveEpisodeProgress } from '@/storage/watchProgress';
 
 import type { EpisodeRef } from './episodeStream';
 import { onLeaveApp } from './onLeaveApp';
 import { idlePlayback, type PlaybackState } from './videoSurfaceTypes';
 
 /** What was saved for an episode, as the store was given it. */
-export type SavedProgress = {
-  animeId: Id;
-  episodeId: string;
-  number: number;
-  isSub: boolean;
-  position: number;
-  duration: number;
-  ended: boolean;
-};
+export type SavedProgress = EpisodeSave & { ended: boolean };
 
 type Options = {
   /** The title; without one nothing can be saved. */
