@@ -18,6 +18,7 @@ export const ProgressBar = memo(function ProgressBar({ share, label, style, test
   const percent = Number.isFinite(share) ? Math.round(Math.min(1, Math.max(0, share)) * 100) : 0;
   return (
     <View
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}

@@ -53,9 +53,14 @@ export function animeInfoQuery(id: Id) {
   });
 }
 
-/** The members of one title's details that the detail page shows. */
-export function useAnimeInfo(id: Id) {
-  return toRead(useQuery({ ...animeInfoQuery(id), select: readAnimeInfo }));
+/**
+ * The members of one title's details that the detail page shows. `reload: false` takes an answer
+ * read a moment ago by the same screen instead of asking again.
+ */
+export function useAnimeInfo(id: Id, { reload = true }: { reload?: boolean } = {}) {
+  return toRead(
+    useQuery({ ...animeInfoQuery(id), select: readAnimeInfo, ...(reload ? {} : { refetchOnMount: false }) }),
+  );
 }
 
 /**

@@ -70,6 +70,7 @@ function TitleFromAddress({ id, navigation }: { id: Id; navigation: Navigation }
       genres={asTextList(record.genres)}
       data={record}
       navigation={navigation}
+      detailsRead
     />
   );
 }
@@ -81,9 +82,10 @@ type TitleDetailsProps = {
   genres: unknown;
   data: AnimeSummary;
   navigation: Navigation;
+  detailsRead?: boolean;
 };
 
-function TitleDetails({ id, name, image, genres, data, navigation }: TitleDetailsProps) {
+function TitleDetails({ id, name, image, genres, data, navigation, detailsRead }: TitleDetailsProps) {
   // A record read back from storage may be damaged; the banner reads each member it draws itself.
   const record = asRecord(data);
   useScreenTitle(navigation, useDisplayTitle(name) || 'Anime');
@@ -91,7 +93,7 @@ function TitleDetails({ id, name, image, genres, data, navigation }: TitleDetail
   return (
     <ScrollView showsVerticalScrollIndicator={false}>
       <TopDetail name={name} image={image} genres={genres} rating={record.rating} cover={record.cover} />
-      <BottomDetailAnime id={id} data={data} />
+      <BottomDetailAnime id={id} data={data} detailsRead={detailsRead} />
     </ScrollView>
   );
 }

@@ -25,7 +25,12 @@ import { progressLookup } from './episodeProgress';
 import { useTapWinsChoice } from './useTapWinsChoice';
 import { useTitleProgress } from './useTitleProgress';
 
-type Props = { id: Id; data: AnimeSummary };
+type Props = {
+  id: Id;
+  data: AnimeSummary;
+  /** The page has just read the details itself (opened from its address): no second request. */
+  detailsRead?: boolean;
+};
 
 /**
  * SUB or DUB as last chosen on this title; a title never switched starts from the Settings
@@ -40,8 +45,8 @@ async function loadIsSub(id: Id): Promise<boolean> {
 }
 
 /** Everything below the banner; the details, episode, progress and sub-or-dub reads start together. */
-export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data }: Props) {
-  const details = useAnimeInfo(id);
+export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data, detailsRead = false }: Props) {
+  const details = useAnimeInfo(id, { reload: !detailsRead });
   const episodes = useAnimeEpisodes(id);
   const progress = useTitleProgress(id);
   const progressOf = useMemo(() => progressLookup(progress.entries), [progress.entries]);

@@ -12,6 +12,7 @@ import { getContinueWatching } from '@/storage/continueWatching';
 import { renderWithTheme } from '@/test/render';
 
 import { Home } from './Home';
+import { homeFeed } from './testScreens';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('@/storage/continueWatching', () => ({ getContinueWatching: jest.fn() }));
@@ -26,19 +27,7 @@ const one = (n: number): AnimeSummary => ({ id: n, title: { english: `Title ${n}
 /** Titles `from` to `to` (just `from` without `to`). */
 const named = (from: number, to = from) => Array.from({ length: to - from + 1 }, (_, i) => one(from + i));
 
-function feed(overrides: Partial<HomeFeed>): HomeFeed {
-  return {
-    TrendingLoading: false,
-    PopularLoading: false,
-    AirngLoading: false,
-    Trending: [],
-    Popular: [],
-    Airing: [],
-    failed: { Trending: false, Popular: false, Airing: false },
-    retry: jest.fn(),
-    ...overrides,
-  };
-}
+const feed = homeFeed;
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

@@ -1,0 +1,190 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { showToast } from '@/app/toast';
+import { useHomeFeed } from '@/services/ContextState';
+import type { AnimeSummary } from '@/services/animeTypes';
+import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from '@/services/endpoints';
+import { addToContinueWatching, getContinueWatching, removeContinueWatching } from '@/storage/continueWatching';
+import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
+import { mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+
+import { Home } from './Home';
+import { homeFeed, openedParams, renderScreenInStack } from './testScreens';
+
+jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
+jest.mock('@/storage/continueWatching', () => ({
+  getContinueWatching: jest.fn(),
+  addToContinueWatching: jest.fn(),
+  removeContinueWatching: jest.fn(),
+}));
+jest.mock('@/storage/watchProgress', () => ({
+  ...jest.requireActual('@/storage/watchProgress'),
+  getWatchProgress: jest.fn(),
+}));
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+
+const starlit: AnimeSummary = { id: 170001, title: { english: 'Starlit Lanterns' }, genres: ['Drama'] };
+const kite: AnimeSummary = { id: 'sk-7', title: { english: 'Seventh Kite' } };
+const episodes = [1, 2, 3].map((number) => ({ id: `starlit-lanterns-episode-${number}`, number }));
+const detailsUrl = `${AnimeServer1BaseUrl}meta/anilist/data/170001`;
+const episodesUrl = `${EpisodeBackendBaseUrl}api/getEpisodes/170001`;
+const fallbackUrl = `${EpisodeFallbackBaseUrl}meta/anilist/episodes/170001`;
+
+const leftAt = (number: number, position: number, more: Partial<EpisodeProgress> = {}): EpisodeProgress => ({
+  animeId: 170001,
+  episodeId: `starlit-lanterns-episode-${number}`,
+  number,
+  isSub: false,
+  position,
+  duration: 1200,
+  watched: false,
+  updatedAt: number,
+  ...more,
+});
+
+let replies: Record<string, FakeReply>;
+
+// The lists and the stack's transitions run on timers of their own; fake timers keep those inside
+// the test's act() instead of letting them land between two assertions.
+beforeEach(() => {
+  jest.useFakeTimers();
+  replies = { [detailsUrl]: { json: { id: 170001, description: 'Lamps<br>' } }, [episodesUrl]: { json: { episodes } } };
+  mockFetch(replies);
+  jest.mocked(useHomeFeed).mockReturnValue(homeFeed());
+  jest.mocked(getContinueWatching).mockResolvedValue([starlit, kite]);
+  jest.mocked(getWatchProgress).mockResolvedValue([leftAt(2, 300), leftAt(1, 1200, { watched: true })]);
+  jest.mocked(addToContinueWatching).mockResolvedValue(true);
+  jest.mocked(removeContinueWatching).mockResolvedValue(true);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  restoreFetch();
+});
+
+async function openHome() {
+  renderScreenInStack('HomePage', Home, { opens: ['VideoPlayer', 'AnimeDetail'] });
+  await waitFor(() => expect(cards()).toHaveLength(2));
+}
+
+const cards = () => screen.queryAllByTestId('continue-watching-card');
+const cardOf = (title: string) => {
+  const card = cards().find((each) => within(each).queryByRole('button', { name: title }));
+  if (!card) throw new Error(`no card of "${title}"`);
+  return within(card);
+};
+
+describe('Continue Watching', () => {
+  it('names the episode each title was left at with its bar, and nothing for a title never played', async () => {
+    await openHome();
+    expect(screen.getByText('Continue Watching')).toBeTruthy();
+    expect(cardOf('Starlit Lanterns').getByText('Ep 2')).toBeTruthy();
+    expect(cardOf('Starlit Lanterns').getByTestId('progress-bar').props['aria-valuenow']).toBe(25);
+    expect(cardOf('Seventh Kite').queryByTestId('progress-bar')).toBeNull();
+    expect(cardOf('Seventh Kite').queryByText(/^Ep /)).toBeNull();
+  });
+
+  it('opens the player on that episode at its second, with the whole list, after recording the title', async () => {
+    await openHome();
+    fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Starlit Lanterns' }));
+    await waitFor(() => expect(screen.getByTestId('opened-VideoPlayer')).toBeTruthy());
+
+    expect(openedParams(screen.getByTestId, 'VideoPlayer')).toEqual({
+      animeId: 170001,
+      id: 'starlit-lanterns-episode-2',
+      number: 2,
+      isSub: false,
+      totalEpisodes: episodes,
+      description: 'Lamps<br>',
+      startAt: 300,
+    });
+    expect(addToContinueWatching).toHaveBeenCalledWith(starlit);
+  });
+
+  it('opens the player with an empty description when the details fail', async () => {
+    replies[detailsUrl] = { status: 404 };
+    await openHome();
+    fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Starlit Lanterns' }));
+    await waitFor(() => expect(screen.getByTestId('opened-VideoPlayer')).toBeTruthy());
+    expect(openedParams(screen.getByTestId, 'VideoPlayer')).toMatchObject({ number: 2, description: '' });
+  });
+
+  it('says the episodes could not be loaded and opens nothing', async () => {
+    replies[episodesUrl] = { status: 404 };
+    replies[fallbackUrl] = { status: 404 };
+    await openHome();
+    fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Starlit Lanterns' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith("Couldn't load episodes"));
+    expect(screen.queryByTestId('opened-VideoPlayer')).toBeNull();
+    expect(addToContinueWatching).not.toHaveBeenCalled();
+    // The card can be tapped again.
+    expect(cardOf('Starlit Lanterns').queryByLabelText('Opening')).toBeNull();
+  });
+
+  it('opens the detail page of a title never played', async () => {
+    await openHome();
+    fireEvent.press(cardOf('Seventh Kite').getByRole('button', { name: 'Seventh Kite' }));
+    await waitFor(() => expect(screen.getByTestId('opened-AnimeDetail')).toBeTruthy());
+    expect(openedParams(screen.getByTestId, 'AnimeDetail')).toMatchObject({ id: 'sk-7', data: kite });
+  });
+
+  it('follows what was watched when the home comes back into view', async () => {
+    await openHome();
+    fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Starlit Lanterns' }));
+    await waitFor(() => expect(screen.getByTestId('opened-VideoPlayer')).toBeTruthy());
+
+    jest.mocked(getWatchProgress).mockResolvedValue([leftAt(3, 900), leftAt(2, 1200, { watched: true })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close VideoPlayer' }));
+    await waitFor(() => expect(cardOf('Starlit Lanterns').getByText('Ep 3')).toBeTruthy());
+    expect(cardOf('Starlit Lanterns').getByTestId('progress-bar').props['aria-valuenow']).toBe(75);
+  });
+
+  describe('taking a title off the row', () => {
+    it.each([
+      [
+        'its ×',
+        () =>
+          fireEvent.press(
+            cardOf('Starlit Lanterns').getByRole('button', { name: 'Remove Starlit Lanterns from Continue Watching' }),
+          ),
+      ],
+      [
+        'a long press',
+        () => fireEvent(cardOf('Starlit Lanterns').getByRole('button', { name: 'Starlit Lanterns' }), 'longPress'),
+      ],
+    ])('asks first from %s; Cancel keeps it, Remove takes only it off', async (_case, ask) => {
+      await openHome();
+      ask();
+      expect(cardOf('Starlit Lanterns').getByText('Remove from Continue Watching?')).toBeTruthy();
+      fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Cancel' }));
+      expect(screen.queryByText('Remove from Continue Watching?')).toBeNull();
+      expect(removeContinueWatching).not.toHaveBeenCalled();
+
+      ask();
+      fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Remove' }));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(removeContinueWatching).toHaveBeenCalledWith(170001);
+      expect(cardOf('Seventh Kite')).toBeTruthy();
+    });
+
+    it('hides the row once its last title is taken off', async () => {
+      jest.mocked(getContinueWatching).mockResolvedValue([kite]);
+      renderScreenInStack('HomePage', Home);
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      fireEvent.press(screen.getByRole('button', { name: 'Remove Seventh Kite from Continue Watching' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+      await waitFor(() => expect(screen.queryByText('Continue Watching')).toBeNull());
+      expect(removeContinueWatching).toHaveBeenCalledWith('sk-7');
+    });
+
+    it('keeps the title and says so when the store did not take it off', async () => {
+      jest.mocked(removeContinueWatching).mockResolvedValue(false);
+      await openHome();
+      fireEvent.press(screen.getByRole('button', { name: 'Remove Starlit Lanterns from Continue Watching' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith("Couldn't remove this title from Continue Watching"));
+      expect(cards()).toHaveLength(2);
+      expect(screen.queryByText('Remove from Continue Watching?')).toBeNull();
+    });
+  });
+});
