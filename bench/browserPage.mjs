@@ -96,6 +96,10 @@ export async function tapAt(page, locator) {
  */
 export async function longTasksBetween(page, from, to) {
   await page.waitForTimeout(200);
+  // Without the entry type the list would stay empty and read as a page that never froze.
+  if (!(await page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('longtask')))) {
+    throw new Error('this browser does not report long tasks');
+  }
   return page.evaluate(
     ([start, end]) =>
       window.__bench.longTasks.filter((task) => task.start >= start && task.start <= end).map((task) => task.duration),
@@ -107,8 +111,15 @@ export async function longTasksBetween(page, from, to) {
 export const storageOpsSince = (page, from) =>
   page.evaluate((start) => window.__bench.storage.filter((op) => op.start >= start), from);
 
-/** Runs the probe's scrollToEnd in the page. */
-export const scrollPageToEnd = (page, options) => page.evaluate(scrollToEnd, options);
+/**
+ * Runs the probe's scrollToEnd in the page. With `mustScroll`, a list that did not scroll at all (no
+ * scrollable box found, nothing below the fold) is a measurement not taken rather than a quiet one.
+ */
+export async function scrollPageToEnd(page, { mustScroll, ...options }) {
+  const scrolled = await page.evaluate(scrollToEnd, options);
+  if (mustScroll && scrolled.steps === 0) throw new Error(`the list of ${options.itemSelector} did not scroll`);
+  return scrolled;
+}
 
 /** The resource timing entries whose URL path matches `pattern`, as { path, responseEnd }. */
 export function resourcesMatching(page, pattern) {

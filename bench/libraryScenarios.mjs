@@ -46,7 +46,13 @@ function openSavedList(ctx, rate, kind, count) {
     const tap = await tapAt(page, entry);
     const card = await waitForMark(page, 'card');
     const settled = await waitForMark(page, 'settled');
-    const scroll = await scrollPageToEnd(page, { itemSelector: list.card, by: 'end', maxSteps: 1000, pauseMs: 30 });
+    const scroll = await scrollPageToEnd(page, {
+      itemSelector: list.card,
+      by: 'end',
+      maxSteps: 1000,
+      pauseMs: 30,
+      mustScroll: count === counts.many,
+    });
     return {
       firstCard: card - tap,
       settled: settled - tap,

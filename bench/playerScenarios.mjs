@@ -67,6 +67,7 @@ export const gridScenario = {
         itemSelector: selectors.gridTile,
         by: 'screen',
         maxSteps: 400,
+        mustScroll: true,
         pauseMs: 30,
       });
       return {
