@@ -8,6 +8,12 @@ const viewport = { width: 400, height: 860 };
 /** How long one wait for a page signal may take before the measurement counts as not taken. */
 export const signalTimeoutMs = 30_000;
 
+/** The pause given to a screen to finish loading before the tap that is measured. */
+export const restMs = 1000;
+
+/** Long tasks that start this long after a list's first item still belong to opening it: lists build in batches. */
+export const openingTailMs = 1000;
+
 export function launchBrowser(executablePath) {
   return chromium.launch({
     executablePath,
@@ -17,6 +23,7 @@ export function launchBrowser(executablePath) {
       '--disable-sync',
       '--no-first-run',
       '--autoplay-policy=no-user-gesture-required',
+      // A sandboxed frame would otherwise run in a process of its own, outside the CPU slowdown.
       '--disable-features=IsolateSandboxedIframes',
     ],
   });
@@ -41,7 +48,6 @@ export async function withPage(browser, { url, rate, storage = {}, watches = [] 
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
-    await page.goto(url);
     const bodies = () =>
       Promise.all(scripts.map(async (response) => ({ url: response.url(), body: await response.body() })));
     // Error boundaries catch a screen's crash and log it to the console instead of throwing.
@@ -49,6 +55,7 @@ export async function withPage(browser, { url, rate, storage = {}, watches = [] 
     page.on('pageerror', (error) => crashes.push(error.message));
     page.on('console', (message) => message.type() === 'error' && crashes.push(message.text()));
     try {
+      await page.goto(url);
       return await run({ page, cdp, scripts: bodies });
     } catch (error) {
       // A screen that crashed shows as a signal that never came; its error says more.
@@ -137,9 +144,3 @@ export function resourcesMatching(page, pattern) {
 export function settle(page, name, quietMs) {
   return page.evaluate(([wanted, quiet]) => window.__bench.settle(wanted, quiet), [name, quietMs]);
 }
-
-/** The pause given to a screen to finish loading before the tap that is measured. */
-export const restMs = 1000;
-
-/** Long tasks that start this long after a list's first item still belong to opening it: lists build in batches. */
-export const openingTailMs = 1000;

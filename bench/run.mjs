@@ -22,6 +22,17 @@ const resultsFile = path.join(benchDir, 'results', 'latest.json');
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
+/** Starts `start(port)`, saying which variable picks another port when this one is taken. */
+async function onPort(variable, fallback, start) {
+  const port = portFromEnv(variable, fallback);
+  try {
+    return await start(port);
+  } catch (error) {
+    if (error.code === 'EADDRINUSE') throw new Error(`Port ${port} is taken: stop what uses it or set ${variable}.`);
+    throw error;
+  }
+}
+
 async function prepareBuild(origin, skipBuild) {
   const builtFor = existsSync(originMarker) ? readFileSync(originMarker, 'utf8').trim() : '';
   if (skipBuild && existsSync(path.join(outDir, 'index.html')) && builtFor === origin) {
@@ -121,10 +132,10 @@ async function main() {
   let browser;
   try {
     const { startCatalogue } = await loadCatalogue();
-    const catalogue = await startCatalogue({ port: portFromEnv('BENCH_CATALOGUE_PORT', 8820) });
+    const catalogue = await onPort('BENCH_CATALOGUE_PORT', 8820, (port) => startCatalogue({ port }));
     servers.push(catalogue);
     await prepareBuild(catalogue.origin, options.skipBuild);
-    const app = await serveStatic({ dir: outDir, port: portFromEnv('BENCH_APP_PORT', 8821) });
+    const app = await onPort('BENCH_APP_PORT', 8821, (port) => serveStatic({ dir: outDir, port }));
     servers.push(app);
     browser = await launchBrowser(findChromium());
     const fixtures = path.join(repoRoot, 'demo-catalogue', 'fixtures');
