@@ -264,15 +264,15 @@ describe('EpisodePlayer saving progress', () => {
     await wait(tilesDelayMs);
     const valueOf = (n: number) =>
       screen.getByLabelText(`Episode ${n}`, { exact: true }).props.accessibilityValue?.text;
-    expect([1, 2, 3].map(valueOf)).toEqual([undefined, 'Watched', '40 % watched']);
+    expect([1, 2, 3].map(valueOf)).toEqual([undefined, 'watched', '40% played']);
     await start();
     await playTo(length / 2);
     await pause();
-    expect(valueOf(1)).toBe('50 % watched');
+    expect(valueOf(1)).toBe('50% played');
     await resume();
     await playTo(length * 0.9);
     await pause();
-    expect(valueOf(1)).toBe('Watched');
+    expect(valueOf(1)).toBe('watched');
   });
 });
 

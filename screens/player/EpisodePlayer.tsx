@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { useEpisodeStream } from './useEpisodeStream';
 import { usePlayedStream } from './usePlayedStream';
 import { usePlayerChoices } from './usePlayerChoices';
 import { usePlayerExit } from './usePlayerExit';
+import { usePlayerTitle } from './usePlayerTitle';
 import { useProgressSaver } from './useProgressSaver';
 import { useStartPlan } from './useStartPlan';
 import { useTitleProgress } from './useTitleProgress';
@@ -73,9 +74,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
   const exitNavigation = useMemo(() => ({ goBack: exit }), [exit]);
   const { quality, setQuality } = choices;
 
-  useEffect(() => {
-    navigation.setOptions({ title: `Episode ${shown.number}` });
-  }, [navigation, shown.number]);
+  usePlayerTitle(navigation, animeId, shown.number);
 
   const playEpisode = useCallback(
     (number: number, id: string) => {

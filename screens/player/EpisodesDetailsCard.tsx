@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { ProgressBar } from '@/components/ProgressBar';
 import { SmallText } from '@/components/SmallText';
 
 /** How far the user got in an episode: the share played (0 to 1) and whether it counts as watched. */
@@ -20,11 +21,10 @@ export const episodeTileHeight = 35;
 /** Margin on every side of a tile, as a fraction of the window width. */
 export const episodeTileMargin = 0.009;
 
-/** What a screen reader says after the tile's name. */
+/** What a screen reader says after the tile's name, as the detail page's episodes say it. */
 function progressText(progress: TileProgress | undefined): string | undefined {
   if (progress === undefined) return undefined;
-  if (progress.watched) return 'Watched';
-  return `${Math.round(progress.share * 100)} % watched`;
+  return progress.watched ? 'watched' : `${Math.round(progress.share * 100)}% played`;
 }
 
 function EpisodesDetailsCardTile({ number, id, current, onPress, progress }: Props) {
@@ -50,9 +50,7 @@ function EpisodesDetailsCardTile({ number, id, current, onPress, progress }: Pro
         <MaterialIcons name="check-circle" size={11} color="white" style={styles.watched} testID="episode-watched" />
       ) : null}
       {progress !== undefined && progress.share > 0 ? (
-        <View style={styles.track} testID="episode-progress">
-          <View style={[styles.played, { width: `${Math.min(1, progress.share) * 100}%` }]} />
-        </View>
+        <ProgressBar share={progress.share} label={`Episode ${number} played`} style={styles.bar} />
       ) : null}
     </Pressable>
   );
@@ -85,6 +83,5 @@ const styles = StyleSheet.create({
   other: { backgroundColor: 'rgb(32,32,32)' },
   number: { fontWeight: '900', textAlign: 'center' },
   watched: { position: 'absolute', top: 2, right: 2 },
-  track: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255,255,255,0.25)' },
-  played: { height: 3, backgroundColor: 'rgb(229,57,53)' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

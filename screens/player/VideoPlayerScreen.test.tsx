@@ -484,7 +484,9 @@ const goBack = () => act(async () => fireEvent.press(screen.getByRole('button', 
 describe('VideoPlayerScreen opened from its address', () => {
   beforeEach(() => {
     jest.mocked(getAnimeEpisodes).mockResolvedValue(episodes(5));
-    jest.mocked(getAnimeInfo).mockResolvedValue({ id: animeId, description } as never);
+    jest
+      .mocked(getAnimeInfo)
+      .mockResolvedValue({ id: animeId, title: { english: 'Clockwork Harbor' }, description } as never);
   });
 
   it("waits for the title's episodes and description, then plays the episode as from the title's page", async () => {
@@ -503,14 +505,16 @@ describe('VideoPlayerScreen opened from its address', () => {
     expect(details().getByText('Tide 3')).toBeTruthy();
     expect(details().getByText('DUB')).toBeTruthy();
     expect(details().getByText('Gears and gulls')).toBeTruthy();
-    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Episode 3' });
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Episode 3 · Clockwork Harbor' });
   });
 
   it('plays at once when it has the episode list', async () => {
-    await renderScreen({ animeId, id: episodeId(2), number: 2 });
+    const { navigation } = await renderScreen({ animeId, id: episodeId(2), number: 2 });
     expect(getAnimeEpisodes).not.toHaveBeenCalled();
     expect(getAnimeInfo).not.toHaveBeenCalled();
     expect(shownVideoSource()).toBe(stream(episodeId(2)));
+    // Nothing read the title's details yet, and the player does not ask for them.
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Episode 2' });
   });
 
   it.each([

@@ -1,0 +1,23 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { useScreenTitle } from '@/components/useScreenTitle';
+import { animeInfoQuery } from '@/queries/animeQueries';
+import { useDisplayTitle } from '@/screens/anime/useDisplayTitle';
+import { asRecord, type Id } from '@/services/readers';
+
+type TitledNavigation = Parameters<typeof useScreenTitle>[0];
+
+/**
+ * Names the player (on the web, the browser tab) "Episode N · <title>". The title comes from the
+ * details the title's page (or the player opened from its address) has already read; the player
+ * asks for nothing to learn it, and goes by "Episode N" until then.
+ */
+export function usePlayerTitle(navigation: TitledNavigation, animeId: Id | undefined, number: number): void {
+  const details = useQuery({
+    ...animeInfoQuery(animeId ?? ''),
+    enabled: false,
+    select: (reply: unknown) => asRecord(reply).title,
+  });
+  const name = useDisplayTitle(details.data);
+  useScreenTitle(navigation, name ? `Episode ${number} · ${name}` : `Episode ${number}`);
+}
