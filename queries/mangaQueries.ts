@@ -35,11 +35,15 @@ export function useMangaHome() {
 
 export type MangaWithChapters = { details: MangaDetailsView; chapters: MangaChapter[] };
 
-/** Details and chapter list together, both or neither: a half-loaded screen would offer "Read" for a manga it cannot describe. */
-export function useMangaDetails(id: Id, slug: string) {
+/**
+ * Details and chapter list together, both or neither: a half-loaded screen would offer "Read" for a
+ * manga it cannot describe. With `enabled` false nothing is asked for (the screen was given all it needs).
+ */
+export function useMangaDetails(id: Id, slug: string, { enabled = true }: { enabled?: boolean } = {}) {
   return toRead<MangaWithChapters>(
     useQuery({
       queryKey: ['manga', 'details', id, slug],
+      enabled,
       queryFn: async ({ signal }) => {
         const [details, chapters] = await Promise.all([
           GetMangaDetails(id, slug, { signal }),

@@ -58,6 +58,8 @@ describe('readMangaDetails', () => {
     expect(
       readMangaDetails({
         main_manga: {
+          title: 'Solo Leveling',
+          cover: 'solo.webp',
           genres: [{ name: 'Action' }, null, { name: 'Drama' }],
           views_count: 1200,
           chapters_count: 179,
@@ -66,6 +68,8 @@ describe('readMangaDetails', () => {
         best_to_read_next: { manga: readNext },
       }),
     ).toEqual({
+      title: 'Solo Leveling',
+      cover: 'solo.webp',
       genres: [{ name: 'Action' }, { name: 'Drama' }],
       views: 1200,
       chapters: 179,
@@ -80,12 +84,20 @@ describe('readMangaDetails', () => {
     [
       'members of the wrong type',
       {
-        main_manga: { genres: 'Action', views_count: null, chapters_count: {}, desc: null },
+        main_manga: {
+          title: { en: 'x' },
+          cover: null,
+          genres: 'Action',
+          views_count: null,
+          chapters_count: {},
+          desc: null,
+        },
         best_to_read_next: { manga: 'x' },
       },
     ],
   ])('gives the empty forms for %s', (_, reply) => {
-    expect(readMangaDetails(reply)).toEqual({ genres: [], views: 0, chapters: 0, desc: '', readNext: undefined });
+    const empty = { title: '', cover: '', genres: [], views: 0, chapters: 0, desc: '', readNext: undefined };
+    expect(readMangaDetails(reply)).toEqual(empty);
   });
 });
 

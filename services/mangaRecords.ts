@@ -43,6 +43,9 @@ export function readMangaHome(reply: unknown): MangaHomeSections {
 }
 
 export type MangaDetailsView = {
+  /** The manga's title and cover file name, for a screen opened from its address without them. */
+  title: string;
+  cover: string;
   genres: MangaGenre[];
   views: number;
   chapters: number;
@@ -56,6 +59,8 @@ export function readMangaDetails(reply: unknown): MangaDetailsView {
   const main = asRecord(details.main_manga);
   const readNext: unknown = asRecord(details.best_to_read_next).manga;
   return {
+    title: asText(main.title),
+    cover: asText(main.cover),
     genres: asObjectList<MangaGenre>(main.genres),
     views: asNumber(main.views_count, 0),
     chapters: asNumber(main.chapters_count, 0),

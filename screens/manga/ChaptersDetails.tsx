@@ -9,6 +9,7 @@ import type { MangaChapter } from '@/services/mangaTypes';
 import type { Id } from '@/services/readers';
 
 import { EachMangaChapterCard, chapterCardProps, chapterKey } from './EachMangaChapterCard';
+import { useMangaProgress } from './useMangaProgress';
 
 type Props = {
   chapters: MangaChapter[];
@@ -23,9 +24,10 @@ type Props = {
 
 const shownChapters = 9;
 
-/** The first nine chapters as cards; the header opens the whole list. */
+/** The first nine chapters as cards, marked with how far each was read; the header opens the whole list. */
 export function ChaptersDetails({ chapters, image, imageId, id, slug, name }: Props) {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+  const progress = useMangaProgress(id);
   const manga = { id, slug, name, image, imageId };
   const viewAll = () => navigation.navigate('ViewAllChapters', { data: chapters, ...manga });
 
@@ -34,7 +36,7 @@ export function ChaptersDetails({ chapters, image, imageId, id, slug, name }: Pr
       <EachHeaderSection title="Chapters" showViewAll OnPress={viewAll} />
       <View style={styles.cards}>
         {chapters.slice(0, shownChapters).map((chapter, index) => (
-          <EachMangaChapterCard key={chapterKey(chapter, index)} {...chapterCardProps(chapter, manga)} />
+          <EachMangaChapterCard key={chapterKey(chapter, index)} {...chapterCardProps(chapter, manga, progress)} />
         ))}
       </View>
     </PaddingConatiner>

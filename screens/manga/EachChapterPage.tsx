@@ -10,13 +10,13 @@ type Props = {
   /** Place in the chapter, from 1. */
   number: number;
   width: number;
-  /** Height over width until the picture itself tells its size. */
+  /** Height over width: the picture's own once drawn, until then the list's guess. */
   aspect: number;
   onDrawn: (number: number, aspect: number) => void;
   onFailed: (number: number) => void;
 };
 
-type PageState = { aspect?: number; failed: boolean; attempt: number };
+type PageState = { failed: boolean; attempt: number };
 
 function sizeAspect({ source }: ImageLoadEventData): number | undefined {
   const aspect = source.height / source.width;
@@ -24,8 +24,9 @@ function sizeAspect({ source }: ImageLoadEventData): number | undefined {
 }
 
 /**
- * One page of a chapter, as wide as the reader. A page that does not load keeps its place and size
- * and offers to load that page again, so the pages around it stay as they are.
+ * One page of a chapter, as wide as the reader and as high as the list lays it out. A page that
+ * does not load keeps its place and size and offers to load that page again, so the pages around it
+ * stay as they are.
  */
 export const EachChapterPage = memo(function EachChapterPage({
   link,
@@ -36,7 +37,7 @@ export const EachChapterPage = memo(function EachChapterPage({
   onFailed,
 }: Props) {
   const [page, setPage] = useState<PageState>({ failed: false, attempt: 0 });
-  const size = { width, height: width * (page.aspect ?? aspect) };
+  const size = { width, height: width * aspect };
 
   if (link === '') {
     return (
@@ -71,11 +72,7 @@ export const EachChapterPage = memo(function EachChapterPage({
       accessibilityLabel={`Page ${number}`}
       style={[styles.page, size]}
       testID="chapter-page"
-      onLoad={(event) => {
-        const drawn = sizeAspect(event) ?? aspect;
-        setPage((last) => ({ ...last, aspect: drawn }));
-        onDrawn(number, drawn);
-      }}
+      onLoad={(event) => onDrawn(number, sizeAspect(event) ?? aspect)}
       onError={() => {
         setPage((last) => ({ ...last, failed: true }));
         onFailed(number);

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { ChapterProgress } from '@/storage/chapterProgress';
 import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
@@ -83,6 +84,29 @@ describe('EachMangaChapterCard', () => {
 
     expect(screen.getByText(number)).toBeTruthy();
     expect(screen.getByTestId('manga-chapter-card-cover').props.source).toHaveLength(covers);
+  });
+
+  const progress = (page: number, finished: boolean): ChapterProgress => ({
+    mangaId: 77,
+    chapterId: 345,
+    chapterNumber: 12,
+    page,
+    pages: 20,
+    finished,
+    updatedAt: 1,
+  });
+
+  it.each<[string, ChapterProgress | undefined, string | undefined, number | undefined]>([
+    ['a chapter never opened has no mark and a clear cover', undefined, undefined, undefined],
+    ['a chapter in progress shows its page', progress(3, false), 'p. 4/20', undefined],
+    ['a read chapter is dimmed and marked "Read"', progress(19, true), 'Read', 0.35],
+    ['a read chapter scrolled back up stays read', progress(2, true), 'Read', 0.35],
+  ])('%s', async (_label, shown, mark, opacity) => {
+    await renderCard({ progress: shown });
+
+    const marks = screen.queryAllByTestId('manga-chapter-card-mark');
+    expect(marks.map((found) => within(found).getByText(/./).props.children)).toEqual(mark ? [mark] : []);
+    expect(styleOf(screen.getByTestId('manga-chapter-card-cover')).opacity).toBe(opacity);
   });
 
   it('is sized from the window and takes a container style over its own', async () => {

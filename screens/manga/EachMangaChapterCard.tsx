@@ -12,9 +12,11 @@ import { debugLog } from '@/services/debugLog';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
 import { asText, type Id } from '@/services/readers';
+import type { ChapterProgress } from '@/storage/chapterProgress';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { FormatDate } from './FormatDate';
+import { chapterCardMark } from './readingProgress';
 
 export type EachMangaChapterCardProps = {
   id: Id;
@@ -29,6 +31,8 @@ export type EachMangaChapterCardProps = {
   image: string;
   /** File name of the manga's cover, handed on to the reader. */
   imageId: string;
+  /** How far the chapter was read, when it was opened: a read chapter is dimmed, one in progress shows its page. */
+  progress?: ChapterProgress;
   /** Merged over the card's own size and shape. */
   containerStyle?: StyleProp<ViewStyle>;
 };
@@ -36,9 +40,14 @@ export type EachMangaChapterCardProps = {
 /** The manga every chapter card of one list belongs to. */
 export type ChapterCardManga = { id: Id; slug: string; name: string; image: string; imageId: string };
 
-/** How every chapter list fills a card from one chapter of `manga`. */
-export function chapterCardProps(chapter: MangaChapter, manga: ChapterCardManga): EachMangaChapterCardProps {
+/** How every chapter list fills a card from one chapter of `manga`, with its progress (ids compared exactly). */
+export function chapterCardProps(
+  chapter: MangaChapter,
+  manga: ChapterCardManga,
+  progress?: ReadonlyMap<Id, ChapterProgress>,
+): EachMangaChapterCardProps {
   return {
+    progress: progress?.get(chapter.id),
     id: chapter.id,
     slug: chapter.slug,
     chapter_number: chapter.chapter_number,
@@ -70,6 +79,7 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
   name,
   image,
   imageId,
+  progress,
   containerStyle,
 }: EachMangaChapterCardProps) {
   const { width } = useWindowDimensions();
@@ -105,13 +115,19 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
         <Image
           source={imageSource(image)}
           priority="high"
-          style={[StyleSheet.absoluteFill, styles.cover]}
+          style={[StyleSheet.absoluteFill, styles.cover, progress?.finished && styles.read]}
           testID="manga-chapter-card-cover"
         />
         <View style={styles.strip}>
           <PlainText style={styles.number}>Ch. {asText(chapter_number)}</PlainText>
           <SmallText>{FormatDate(created_at)}</SmallText>
         </View>
+        {/* After the number, so the card is named by its chapter first. */}
+        {progress ? (
+          <View style={[styles.mark, progress.finished && styles.readMark]} testID="manga-chapter-card-mark">
+            <SmallText style={styles.markText}>{chapterCardMark(progress)}</SmallText>
+          </View>
+        ) : null}
       </View>
     </TouchableOpacity>
   );
@@ -120,6 +136,18 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
 const styles = StyleSheet.create({
   card: { borderRadius: 5, marginTop: 10, overflow: 'hidden' },
   cover: { backgroundColor: 'rgba(137,81,81,0.5)' },
+  read: { opacity: 0.35 },
+  mark: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.74)',
+  },
+  readMark: { backgroundColor: 'rgb(46,125,50)' },
+  markText: { color: 'white', fontWeight: '700' },
   strip: {
     position: 'absolute',
     left: 0,

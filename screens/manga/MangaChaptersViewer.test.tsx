@@ -4,15 +4,19 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
 import { debugLog } from '@/services/debugLog';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
-import { GetMangaChapterPages } from '@/services/mangaClient';
-import type { ChapterPagesReply } from '@/services/mangaTypes';
+import { GetMangaChapterPages, GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
+import type { ChapterPagesReply, MangaDetailsReply } from '@/services/mangaTypes';
 import { addToContinueReading } from '@/storage/continueReading';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
 import { MangaChaptersViewer } from './MangaChaptersViewer';
 
-jest.mock('@/services/mangaClient', () => ({ GetMangaChapterPages: jest.fn() }));
+jest.mock('@/services/mangaClient', () => ({
+  GetMangaChapterPages: jest.fn(),
+  GetMangaDetails: jest.fn(),
+  GetMangaChapters: jest.fn(),
+}));
 jest.mock('@/storage/continueReading', () => ({ addToContinueReading: jest.fn() }));
 jest.mock('@/storage/readingChapter', () => ({ setMangaCurrentReadingChapter: jest.fn() }));
 jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
@@ -55,9 +59,12 @@ function queuePageAnswers(count: number): Deferred<ChapterPagesReply>[] {
   return answers;
 }
 
-function renderViewer() {
+const setOptions = jest.fn();
+
+function renderViewer(routeParams: Partial<typeof params> = params) {
   const props = {
-    route: { key: 'reader', name: 'MangaChaptersViewer', params },
+    route: { key: 'reader', name: 'MangaChaptersViewer', params: routeParams },
+    navigation: { setOptions },
   } as unknown as ChapterViewerScreenProps;
   return renderWithTheme(<MangaChaptersViewer {...props} />);
 }
@@ -342,5 +349,60 @@ describe('MangaChaptersViewer after it closes', () => {
     await settle(() => write.resolve(true));
 
     expect(GetMangaChapterPages).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MangaChaptersViewer names', () => {
+  it('names the tab after the chapter and the manga, and asks for no details when it was given the manga', async () => {
+    const [answer] = queuePageAnswers(1);
+    renderViewer();
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Quiet' });
+    await settle(() => answer.resolve(pagesReply(3)));
+
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Chapter 3 · Quiet' });
+    expect(GetMangaDetails).not.toHaveBeenCalled();
+  });
+});
+
+describe('MangaChaptersViewer opened from its address', () => {
+  const { name: _name, image: _image, ...addressParams } = params;
+  // The site's details carry the title and cover beside what the details screen reads.
+  const detailsReply = { main_manga: { title: 'Quiet Tide Bakery', cover: 'quiet.jpg' } } as MangaDetailsReply;
+
+  it('records the manga for continue reading once its details have given its name and cover', async () => {
+    const [answer] = queuePageAnswers(1);
+    const detailsAnswer = deferred<MangaDetailsReply>();
+    jest.mocked(GetMangaDetails).mockReturnValue(detailsAnswer.promise);
+    jest.mocked(GetMangaChapters).mockResolvedValue([]);
+    renderViewer(addressParams);
+    await settle(() => answer.resolve(pagesReply(3)));
+
+    expect(GetMangaDetails).toHaveBeenCalledWith(4102, 'quiet-tide-bakery', { signal: expect.any(AbortSignal) });
+    expect(addToContinueReading).not.toHaveBeenCalled();
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Chapter 3' });
+
+    await settle(() => detailsAnswer.resolve(detailsReply));
+
+    expect(addToContinueReading).toHaveBeenCalledTimes(1);
+    expect(addToContinueReading).toHaveBeenCalledWith({
+      id: 4102,
+      slug: 'quiet-tide-bakery',
+      name: 'Quiet Tide Bakery',
+      image: 'quiet.jpg',
+    });
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Chapter 3 · Quiet Tide Bakery' });
+    expect(shownLinks()).toEqual(linksOf('3', pageNames(3)));
+  });
+
+  it('reads the chapter and records nothing while the details cannot be had', async () => {
+    const [answer] = queuePageAnswers(1);
+    jest.mocked(GetMangaDetails).mockRejectedValue(new Error('HTTP 404'));
+    jest.mocked(GetMangaChapters).mockResolvedValue([]);
+    renderViewer(addressParams);
+    await settle(() => answer.resolve(pagesReply(3)));
+
+    expect(shownLinks()).toEqual(linksOf('3', pageNames(3)));
+    expect(label()).toEqual(['Chapter 3']);
+    expect(addToContinueReading).not.toHaveBeenCalled();
   });
 });

@@ -4,22 +4,25 @@ import { Button, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MainWrapper } from '@/app/MainWrapper';
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
+import { BackButton } from '@/components/BackButton';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { useChapterPages, type ChapterAddress } from '@/queries/mangaQueries';
 import type { ChapterLink } from '@/services/mangaTypes';
 import { addToContinueReading } from '@/storage/continueReading';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
-import { ChapterPageList } from './ChapterPageList';
-import { chapterLabel, chapterNeighbours, chapterPageLinks, type ChapterNeighbours } from './chapterPages';
+import { ChapterReading } from './ChapterReading';
+import { chapterLabel, chapterNeighbours, readerTitle, type ChapterNeighbours } from './chapterPages';
+import { useMangaNameAndCover } from './useMangaNameAndCover';
 
 type Props = ChapterViewerScreenProps;
 
 /** One chapter's pages, with "Next" and "Prev" following the links of its reply. */
-export function MangaChaptersViewer({ route }: Props) {
-  const { MangaId, MangaSlug, name, image } = route.params;
+export function MangaChaptersViewer({ route, navigation }: Props) {
+  const { MangaId, MangaSlug } = route.params;
   const { width } = useWindowDimensions();
   const { colors } = useAppTheme();
   const [current, setCurrent] = useState<ChapterAddress>(() => ({
@@ -31,18 +34,27 @@ export function MangaChaptersViewer({ route }: Props) {
   // The chapter the reader moved from lies on the other side of the current one, reply or not.
   const [cameFrom, setCameFrom] = useState<ChapterNeighbours>({});
   const pages = useChapterPages(current);
+  // Opened from its address, the reader knows the manga only by id: its name and cover come from the details.
+  const manga = useMangaNameAndCover(MangaId, MangaSlug, route.params);
   const mounted = useRef(true);
   const moving = useRef(false);
+  const recorded = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    void addToContinueReading({ id: MangaId, slug: MangaSlug, name, image });
     return () => {
       mounted.current = false;
     };
-    // Once per screen: moving between chapters keeps the same continue-reading record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once per screen, as soon as the manga's name and cover are known: moving between chapters keeps the same record.
+  useEffect(() => {
+    if (!manga || recorded.current) return;
+    recorded.current = true;
+    void addToContinueReading({ id: MangaId, slug: MangaSlug, name: manga.name, image: manga.image });
+  }, [manga, MangaId, MangaSlug]);
+
+  useScreenTitle(navigation, readerTitle(pages.data?.chapterNumber, manga?.name));
 
   // The chapter last read is written before the other chapter loads, so it holds even if that load fails.
   const moveTo = async (target: ChapterLink, side: keyof ChapterNeighbours) => {
@@ -69,12 +81,14 @@ export function MangaChaptersViewer({ route }: Props) {
           <LoadFailure message="Couldn't load this chapter" onRetry={pages.retry} style={styles.pages} />
         ) : null}
         {pages.data ? (
-          // A list of its own per chapter, so every chapter opens at its first page.
-          <ChapterPageList
+          // One per chapter, so every chapter opens at its own page and saves its own progress.
+          <ChapterReading
             key={JSON.stringify([current.MangaId, current.MangaSlug, current.id, current.slug])}
-            links={chapterPageLinks(current.MangaId, current.slug, pages.data.images)}
+            chapter={current}
+            reply={pages.data}
           />
         ) : null}
+        <BackButton style={styles.back} />
       </View>
       <View style={[styles.bar, { width }]} testID="chapter-bar">
         <Button
@@ -97,6 +111,7 @@ export function MangaChaptersViewer({ route }: Props) {
 
 const styles = StyleSheet.create({
   pages: { flex: 1 },
+  back: { position: 'absolute', top: 10, left: 10 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -26,3 +26,35 @@ export function chapterLabel(status: ReadStatus, chapterNumber: Id | undefined):
   if (status === 'failed') return 'Chapter not loaded';
   return 'Unnumbered chapter';
 }
+
+export type PageLayout = { lengths: number[]; offsets: number[] };
+
+/**
+ * Where each page lies in the reader's list: its height at `width` (its own shape once drawn, else
+ * `fallback`, height over width) and its top, page after page with nothing between them.
+ */
+export function pageLayout(
+  count: number,
+  width: number,
+  aspects: Readonly<Record<number, number>>,
+  fallback: number,
+): PageLayout {
+  const lengths: number[] = [];
+  const offsets: number[] = [];
+  let top = 0;
+  for (let index = 0; index < count; index += 1) {
+    const length = width * (aspects[index] ?? fallback);
+    lengths.push(length);
+    offsets.push(top);
+    top += length;
+  }
+  return { lengths, offsets };
+}
+
+/** The reader's name for the browser tab: "Chapter 12 · <manga>", with what is known so far. */
+export function readerTitle(chapterNumber: Id | undefined, mangaName: string | undefined): string {
+  const chapter = chapterNumber === undefined || chapterNumber === '' ? undefined : `Chapter ${chapterNumber}`;
+  const manga = mangaName === '' ? undefined : mangaName;
+  if (chapter && manga) return `${chapter} · ${manga}`;
+  return chapter ?? manga ?? 'Chapter';
+}

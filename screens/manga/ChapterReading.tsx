@@ -1,0 +1,86 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SimpleLoading } from '@/components/SimpleLoading';
+import type { ChapterAddress } from '@/queries/mangaQueries';
+import type { ChapterPagesView } from '@/services/mangaRecords';
+
+import { ChapterPageList } from './ChapterPageList';
+import { chapterPageLinks } from './chapterPages';
+import { nearsEnd, openingPage, pageCounter, reachedPage, type PagesInView } from './readingProgress';
+import { useChapterProgress } from './useChapterProgress';
+import { useFetchAhead } from './useFetchAhead';
+import { useSavedChapter } from './useSavedChapter';
+
+type Props = {
+  chapter: ChapterAddress;
+  reply: ChapterPagesView;
+};
+
+/**
+ * One chapter being read: its pages, opened at the page saved for it, with the page counter. The
+ * page reached is saved as the user reads, and near the end the next chapter is fetched ahead.
+ * The reader gives each chapter an instance of its own, so closing it saves what is left to save.
+ */
+export function ChapterReading({ chapter, reply }: Props) {
+  const links = useMemo(
+    () => chapterPageLinks(chapter.MangaId, chapter.slug, reply.images),
+    [chapter.MangaId, chapter.slug, reply.images],
+  );
+  const pages = links.length;
+  const saved = useSavedChapter(chapter.MangaId, chapter.id);
+  const save = useChapterProgress({
+    mangaId: chapter.MangaId,
+    chapterId: chapter.id,
+    chapterNumber: reply.chapterNumber,
+    pages,
+  });
+  const fetchAhead = useFetchAhead(chapter, reply.next);
+  const [reached, setReached] = useState<number | undefined>(undefined);
+
+  const onView = useCallback(
+    (view: PagesInView) => {
+      const page = reachedPage(view, pages);
+      setReached(page);
+      save(page);
+      if (nearsEnd(view, pages)) fetchAhead();
+    },
+    [pages, save, fetchAhead],
+  );
+
+  if (!saved.read) return <SimpleLoading containerStyle={styles.fill} />;
+  const startPage = openingPage(saved.progress, pages);
+
+  return (
+    <View style={styles.fill}>
+      <ChapterPageList links={links} startPage={startPage} onView={onView} />
+      {pages > 0 ? (
+        <View style={styles.counter} pointerEvents="none">
+          <Text
+            role="status"
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+            style={styles.counterText}
+            testID="page-counter"
+          >
+            {pageCounter(reached ?? startPage, pages)}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  counter: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(18,17,17,0.79)',
+  },
+  counterText: { color: 'white', fontSize: 13, fontWeight: '700' },
+});
