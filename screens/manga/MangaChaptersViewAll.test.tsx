@@ -1,10 +1,16 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ViewAllChaptersScreenProps } from '@/app/navigationTypes';
-import type { MangaChapter } from '@/services/mangaTypes';
+import * as log from '@/services/debugLog';
+import { MangaSiteBaseUrl } from '@/services/endpoints';
+import { GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
+import type { MangaChapter, MangaDetailsReply } from '@/services/mangaTypes';
+import { clearChapterProgress, saveChapterProgress } from '@/storage/chapterProgress';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
 import { MangaChaptersViewAll } from './MangaChaptersViewAll';
+
+jest.mock('@/services/mangaClient', () => ({ GetMangaDetails: jest.fn(), GetMangaChapters: jest.fn() }));
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -30,9 +36,22 @@ async function settle() {
   });
 }
 
-async function renderList(data: unknown = chaptersLatestFirst(12)) {
-  const params = { data, image: cover, id: 4102, slug: 'quiet-tide-bakery', name: 'Quiet', imageId: 'quiet.png' };
-  const props = { route: { key: 'all', name: 'ViewAllChapters', params } } as unknown as ViewAllChaptersScreenProps;
+const setOptions = jest.fn();
+
+const givenParams = (data: unknown) => ({
+  data,
+  image: cover,
+  id: 4102,
+  slug: 'quiet-tide-bakery',
+  name: 'Quiet',
+  imageId: 'quiet.png',
+});
+
+async function renderList(data: unknown = chaptersLatestFirst(12), params: object = givenParams(data)) {
+  const props = {
+    route: { key: 'all', name: 'ViewAllChapters', params },
+    navigation: { setOptions },
+  } as unknown as ViewAllChaptersScreenProps;
   const view = renderWithTheme(<MangaChaptersViewAll {...props} />);
   await settle();
   return view;
@@ -141,5 +160,73 @@ describe('MangaChaptersViewAll', () => {
     screen.unmount();
     await renderList([null, 'x', { id: 1, slug: '1', chapter_number: 1, created_at: null }]);
     expect(shownNumbers()).toEqual(['Ch. 1']);
+  });
+});
+
+describe('MangaChaptersViewAll marks', () => {
+  beforeEach(() => clearChapterProgress());
+
+  it('marks the read chapters and the one in progress, and asks the site for nothing', async () => {
+    await saveChapterProgress({ mangaId: 4102, chapterId: 41020001, chapterNumber: 1, page: 4, pages: 5 });
+    await saveChapterProgress({ mangaId: 4102, chapterId: 41020002, chapterNumber: 2, page: 1, pages: 5 });
+    await renderList(chaptersLatestFirst(4));
+
+    const marks = screen
+      .getAllByTestId('manga-chapter-card')
+      .map((card) => within(card).queryByTestId('manga-chapter-card-mark'))
+      .map((mark) => (mark ? within(mark).getByText(/./).props.children : undefined));
+    expect(marks).toEqual(['Read', 'p. 2/5', undefined, undefined]);
+    expect(GetMangaDetails).not.toHaveBeenCalled();
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Quiet' });
+  });
+});
+
+describe('MangaChaptersViewAll opened from its address', () => {
+  const address = { id: 4102, slug: 'quiet-tide-bakery' };
+  const details = { main_manga: { title: 'Quiet Tide Bakery', cover: 'q.png' } } as MangaDetailsReply;
+
+  it('loads the chapters with the details and gives the cards the manga they name', async () => {
+    jest.mocked(GetMangaDetails).mockResolvedValue(details);
+    jest.mocked(GetMangaChapters).mockResolvedValue(chaptersLatestFirst(3));
+    await renderList(undefined, address);
+
+    expect(GetMangaChapters).toHaveBeenCalledWith(4102, 'quiet-tide-bakery', { signal: expect.any(AbortSignal) });
+    expect(shownNumbers()).toEqual(numbersText(range(1, 3)));
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Quiet Tide Bakery' });
+    expect(screen.getAllByTestId('manga-chapter-card-cover')[0].props.source).toEqual([
+      { uri: `${MangaSiteBaseUrl}storage/uploads/covers_optimized_home_slider/manga_4102/q.png` },
+    ]);
+
+    fireEvent.press(screen.getAllByTestId('manga-chapter-card')[0]);
+    expect(mockPush).toHaveBeenCalledWith('MangaChaptersViewer', {
+      id: 41020001,
+      slug: '1',
+      MangaSlug: 'quiet-tide-bakery',
+      MangaId: 4102,
+      name: 'Quiet Tide Bakery',
+      image: 'q.png',
+    });
+  });
+
+  it('waits with the loading picture, says a failure with "Retry", and then shows the chapters', async () => {
+    jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    let fail: (error: Error) => void = () => undefined;
+    jest.mocked(GetMangaDetails).mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    jest.mocked(GetMangaDetails).mockResolvedValue(details);
+    jest.mocked(GetMangaChapters).mockResolvedValue(chaptersLatestFirst(3));
+    await renderList(undefined, address);
+
+    expect(screen.getByTestId('simple-loading')).toBeTruthy();
+    expect(shownNumbers()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+
+    await act(async () => fail(new Error('HTTP 404')));
+    expect(screen.getByText("Couldn't load the chapters")).toBeTruthy();
+    expect(screen.queryByTestId('chapter-grid')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await settle();
+    expect(screen.queryByText("Couldn't load the chapters")).toBeNull();
+    expect(shownNumbers()).toEqual(numbersText(range(1, 3)));
   });
 });

@@ -12,26 +12,45 @@ import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { MainWrapper } from '@/app/MainWrapper';
 import type { ViewAllChaptersScreenProps } from '@/app/navigationTypes';
+import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
+import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
+import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
+import { useScreenTitle } from '@/components/useScreenTitle';
+import { useMangaDetails } from '@/queries/mangaQueries';
+import { getMangaCover } from '@/services/FormatMangaLinks';
 import type { MangaChapter } from '@/services/mangaTypes';
 import { asObjectList, type Id } from '@/services/readers';
 
 import { chaptersToShow, oldestFirst } from './chapterFilter';
 import { EachMangaChapterCard, chapterCardProps, chapterKey } from './EachMangaChapterCard';
+import { useMangaProgress } from './useMangaProgress';
 
 type Props = ViewAllChaptersScreenProps;
 
-/** The full chapter list of one manga, searchable by chapter number and sortable; it loads nothing. */
-export function MangaChaptersViewAll({ route }: Props) {
-  const { data, image, id, slug, name, imageId } = route.params;
+/**
+ * The full chapter list of one manga, searchable by chapter number and sortable. It works on the list
+ * it is given; opened from its address (only the id and slug) it loads the manga's details for it.
+ */
+export function MangaChaptersViewAll({ route, navigation }: Props) {
+  const { params } = route;
+  const { id, slug } = params;
+  const given = params.data !== undefined;
+  const loaded = useMangaDetails(id, slug, { enabled: !given });
+  const data = given ? params.data : loaded.data?.chapters;
+  const details = loaded.data?.details;
+  const name = typeof params.name === 'string' ? params.name : (details?.title ?? '');
+  const imageId = typeof params.imageId === 'string' ? params.imageId : (details?.cover ?? '');
+  const image = typeof params.image === 'string' ? params.image : getMangaCover(imageId, id);
   const [dialogVisible, setDialogVisible] = useState(false);
   const [ascending, setAscending] = useState(true);
   const [searchText, setSearchText] = useState('');
   const base = useMemo(() => oldestFirst(asObjectList<MangaChapter>(data)), [data]);
   const toggleDialog = useCallback(() => setDialogVisible((visible) => !visible), []);
+  useScreenTitle(navigation, name || 'All Chapters');
 
   return (
     <MainWrapper>
@@ -44,16 +63,22 @@ export function MangaChaptersViewAll({ route }: Props) {
         />
       )}
       <SearchAndHeading toggleDialog={toggleDialog} setSearchText={setSearchText} />
-      <ListChapters
-        base={base}
-        ascending={ascending}
-        searchText={searchText}
-        id={id}
-        slug={slug}
-        name={name}
-        image={image}
-        imageId={imageId}
-      />
+      {!given && loaded.status === 'loading' ? <SimpleLoading containerStyle={styles.fill} /> : null}
+      {!given && loaded.status === 'failed' ? (
+        <LoadFailure message="Couldn't load the chapters" onRetry={loaded.retry} />
+      ) : null}
+      {data !== undefined ? (
+        <ListChapters
+          base={base}
+          ascending={ascending}
+          searchText={searchText}
+          id={id}
+          slug={slug}
+          name={name}
+          image={image}
+          imageId={imageId}
+        />
+      ) : null}
     </MainWrapper>
   );
 }
@@ -97,7 +122,10 @@ type SearchAndHeadingProps = { toggleDialog: () => void; setSearchText: (text: s
 const SearchAndHeading = memo(function SearchAndHeading({ toggleDialog, setSearchText }: SearchAndHeadingProps) {
   return (
     <PaddingConatiner>
-      <Heading>All Chapters</Heading>
+      <View style={styles.headingRow}>
+        <BackButton />
+        <Heading>All Chapters</Heading>
+      </View>
       <SearchBar
         showIcon
         placeholder="Search chapter number"
@@ -137,19 +165,21 @@ function ListChapters({ base, ascending, searchText, id, slug, name, image, imag
   const shown = useMemo(() => chaptersToShow(base, ascending, searchText), [base, ascending, searchText]);
   const cardMargin = useMemo(() => ({ marginHorizontal: width / 90 }), [width]);
   const manga = useMemo(() => ({ id, slug, name, image, imageId }), [id, slug, name, image, imageId]);
+  const progress = useMangaProgress(id);
 
   const renderCard = useCallback<ListRenderItem<MangaChapter>>(
     ({ item, index }) => {
-      const card = <EachMangaChapterCard {...chapterCardProps(item, manga)} containerStyle={cardMargin} />;
+      const card = <EachMangaChapterCard {...chapterCardProps(item, manga, progress)} containerStyle={cardMargin} />;
       return index < animatedCards ? <Animated.View entering={entering[index]}>{card}</Animated.View> : card;
     },
-    [manga, cardMargin],
+    [manga, cardMargin, progress],
   );
 
   return (
     <PaddingConatiner style={styles.fill}>
       <FlatList
         data={shown}
+        extraData={progress}
         numColumns={3}
         keyExtractor={chapterKey}
         renderItem={renderCard}
@@ -166,6 +196,7 @@ function ListChapters({ base, ascending, searchText, id, slug, name, image, imag
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dialog: {
     flex: 1,
     justifyContent: 'center',

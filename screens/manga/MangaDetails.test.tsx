@@ -4,7 +4,9 @@ import { MangaSiteBaseUrl } from '@/services/endpoints';
 import * as log from '@/services/debugLog';
 import { GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
 import type { MangaChapter, MangaDetailsReply } from '@/services/mangaTypes';
+import { saveChapterProgress } from '@/storage/chapterProgress';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
+import { getSavedManga } from '@/storage/savedManga';
 import { renderWithTheme } from '@/test/render';
 
 import { MangaDetails } from './MangaDetails';
@@ -60,9 +62,14 @@ beforeEach(() => {
 
 const header = () => within(screen.getByTestId('manga-top-header'));
 
-async function renderDetails() {
+const setOptions = jest.fn();
+
+async function renderDetails(routeParams: Partial<typeof params> = params) {
   renderWithTheme(
-    <MangaDetails route={{ key: 'MangaDetails-1', name: 'MangaDetails', params } as never} navigation={{} as never} />,
+    <MangaDetails
+      route={{ key: 'MangaDetails-1', name: 'MangaDetails', params: routeParams } as never}
+      navigation={{ setOptions } as never}
+    />,
   );
   await act(async () => {});
 }
@@ -234,5 +241,84 @@ describe('MangaDetails', () => {
     fireEvent.press(within(screen.getByTestId('recommended-manga')).getByText('Read'));
 
     expect(mockPush).not.toHaveBeenCalled();
+  });
+});
+
+describe('MangaDetails marks how far each chapter was read', () => {
+  it('dims the read chapters with "Read" and shows the page of the one in progress', async () => {
+    getDetails.mockResolvedValue(details);
+    getChapters.mockResolvedValue(chapters(5));
+    await saveChapterProgress({ mangaId: params.id, chapterId: 41040001, chapterNumber: 1, page: 19, pages: 20 });
+    await saveChapterProgress({ mangaId: params.id, chapterId: 41040002, chapterNumber: 2, page: 6, pages: 18 });
+    // Another manga's chapter with the same id, and the id as a text, mark nothing here.
+    await saveChapterProgress({ mangaId: params.id + 1, chapterId: 41040003, page: 4, pages: 9 });
+    await saveChapterProgress({ mangaId: params.id, chapterId: '41040004', page: 4, pages: 9 });
+    await renderDetails();
+
+    const marks = screen.getAllByTestId('manga-chapter-card').map((card) =>
+      within(card)
+        .queryAllByTestId('manga-chapter-card-mark')
+        .map((mark) => within(mark).getByText(/./).props.children),
+    );
+    // Newest first, as the site lists them: chapters 5 to 1.
+    expect(marks).toEqual([[], [], [], ['p. 7/18'], ['Read']]);
+  });
+});
+
+describe('MangaDetails opened from its address', () => {
+  const address = () => ({ id: params.id, slug: params.slug });
+  const withTitle = {
+    ...details,
+    main_manga: { ...details.main_manga, title: 'Rooftop Cartographers', cover: 'r.jpg' },
+  };
+
+  it('takes the title and cover from the details, names the tab after it, and saves the manga with them', async () => {
+    getDetails.mockResolvedValue(withTitle as MangaDetailsReply);
+    getChapters.mockResolvedValue(chapters(3));
+    await renderDetails(address());
+
+    expect(header().getByText('Rooftop Cartographers')).toBeTruthy();
+    expect(screen.getByTestId('manga-top-header-cover').props.source).toEqual([
+      { uri: `${MangaSiteBaseUrl}storage/uploads/covers_optimized_home_slider/manga_${params.id}/r.jpg` },
+    ]);
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Rooftop Cartographers' });
+
+    await act(async () => fireEvent.press(header().getByText('Save')));
+    expect(await getSavedManga()).toContainEqual({
+      id: params.id,
+      name: 'Rooftop Cartographers',
+      image: 'r.jpg',
+      slug: params.slug,
+    });
+
+    fireEvent.press(header().getByText('Read'));
+    expect(mockPush).toHaveBeenCalledWith(
+      'MangaChaptersViewer',
+      expect.objectContaining({ id: 41040001, name: 'Rooftop Cartographers', image: 'r.jpg' }),
+    );
+  });
+
+  it('offers neither reading nor saving until the details have named the manga, and says a failure', async () => {
+    getDetails.mockRejectedValueOnce(new Error('HTTP 404')).mockResolvedValue(withTitle as MangaDetailsReply);
+    getChapters.mockResolvedValue(chapters(3));
+    await renderDetails(address());
+
+    expect(screen.getByText("Couldn't load this manga")).toBeTruthy();
+    expect(header().queryByText('Save')).toBeNull();
+    expect(header().queryByText('Read')).toBeNull();
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Manga' });
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+
+    expect(header().getByText('Save')).toBeTruthy();
+    expect(header().getByText('Rooftop Cartographers')).toBeTruthy();
+  });
+
+  it('has its own way back', async () => {
+    getDetails.mockResolvedValue(details);
+    getChapters.mockResolvedValue(chapters(3));
+    await renderDetails();
+
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
   });
 });

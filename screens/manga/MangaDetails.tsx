@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Spacer } from '@/components/Spacer';
+import { useScreenTitle } from '@/components/useScreenTitle';
 import { MainWrapper } from '@/app/MainWrapper';
 import type { MangaDetailsScreenProps } from '@/app/navigationTypes';
 import { useMangaDetails } from '@/queries/mangaQueries';
@@ -17,14 +19,17 @@ import { RecommendedManga } from './RecommendedManga';
 type Props = MangaDetailsScreenProps;
 
 /** One manga: header with reading and saving, description and counts, the first chapters and a recommendation. */
-export function MangaDetails({ route }: Props) {
+export function MangaDetails({ route, navigation }: Props) {
   const { id, slug } = route.params;
-  const name = asText(route.params.name);
-  const imageId = asText(route.params.image);
-  const cover = getMangaCover(imageId, id);
   const manga = useMangaDetails(id, slug);
   const details = manga.data?.details;
   const chapters = manga.data?.chapters ?? [];
+  // Opened from its address the screen has only the id and slug: the title and cover come with the details.
+  const given = typeof route.params.name === 'string';
+  const name = given ? asText(route.params.name) : (details?.title ?? '');
+  const imageId = given ? asText(route.params.image) : (details?.cover ?? '');
+  const cover = getMangaCover(imageId, id);
+  useScreenTitle(navigation, name || 'Manga');
 
   return (
     <MainWrapper>
@@ -38,6 +43,7 @@ export function MangaDetails({ route }: Props) {
           id={id}
           slug={slug}
           chapters={chapters}
+          showActions={given || details !== undefined}
         />
         {manga.status === 'loading' ? <FullScreenLoading /> : null}
         {manga.status === 'failed' ? (
@@ -60,12 +66,14 @@ export function MangaDetails({ route }: Props) {
           </>
         ) : null}
       </ScrollView>
+      <BackButton style={styles.back} />
     </MainWrapper>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 50 },
+  back: { position: 'absolute', top: 10, left: 10, zIndex: 2 },
   // Clear of the cover, which hangs below the header band.
   failure: { marginTop: 40 },
 });

@@ -22,12 +22,14 @@ type Props = {
   id: Id;
   slug: string;
   chapters: MangaChapter[];
+  /** Reading and saving need the manga's title and cover; a screen opened from its address waits for them. */
+  showActions?: boolean;
 };
 
 const coverMargin = 10;
 
 /** The blurred cover band with the cover, title, genres and the reading and saving buttons. */
-export function MangaTopHeader({ image, imageId, name, genres, id, slug, chapters }: Props) {
+export function MangaTopHeader({ image, imageId, name, genres, id, slug, chapters, showActions = true }: Props) {
   const { width } = useWindowDimensions();
   const bandHeight = width / 2.5;
   // The cover hangs over the band's lower edge by a tenth of the band.
@@ -49,10 +51,12 @@ export function MangaTopHeader({ image, imageId, name, genres, id, slug, chapter
           <Heading style={styles.white}>{name}</Heading>
           <SmallText style={styles.genres}>{FormatMangaGeneras(genres)}</SmallText>
           <Spacer />
-          <View style={styles.buttons}>
-            <ResumeAndRead id={id} slug={slug} name={name} image={imageId} chapters={chapters} />
-            <SaveMangaButton id={id} slug={slug} name={name} image={imageId} />
-          </View>
+          {showActions ? (
+            <View style={styles.buttons}>
+              <ResumeAndRead id={id} slug={slug} name={name} image={imageId} chapters={chapters} />
+              <SaveMangaButton id={id} slug={slug} name={name} image={imageId} />
+            </View>
+          ) : null}
         </View>
       </View>
     </View>
