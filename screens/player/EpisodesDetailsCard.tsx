@@ -37,7 +37,7 @@ function EpisodesDetailsCardTile({ number, id, current, onPress, progress }: Pro
       accessibilityRole="button"
       accessibilityLabel={`Episode ${number}`}
       accessibilityState={{ selected: playing }}
-      accessibilityValue={status === undefined ? undefined : { text: status }}
+      aria-valuetext={status}
       testID="episode-tile"
       style={[
         styles.tile,

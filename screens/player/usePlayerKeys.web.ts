@@ -7,8 +7,11 @@ const textFields = 'input, textarea, select, [contenteditable=""], [contentedita
 const dropdowns = '[role="combobox"], [role="listbox"], [role="option"], [data-testid="quality-dropdown"]';
 const buttons = 'button, a[href], [role="button"], [role="link"]';
 
+// A control on a screen under the player (the tile that opened it, say) can keep the focus.
+const covered = '[inert], [aria-hidden="true"]';
+
 function focusKind(target: EventTarget | null): FocusKind {
-  if (!(target instanceof Element)) return 'other';
+  if (!(target instanceof Element) || target.closest(covered)) return 'other';
   if (target.closest(textFields)) return 'text';
   if (target.closest(dropdowns)) return 'dropdown';
   return target.closest(buttons) ? 'button' : 'other';
