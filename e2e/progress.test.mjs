@@ -22,38 +22,41 @@ const details = (page) => page.getByTestId('player-details');
 const episodeLine = (page) => details(page).getByText(/^Episode \d+$/);
 const countdown = (page) => page.getByTestId('next-episode-countdown');
 
-// The demo streams last 5 s. Resuming needs a longer one: episode 1's playlist is answered with its
-// three segments six times over (30 s), each round marked as a discontinuity so its timestamps start
-// again. Routes outlive a reload of the page.
-const longPlaylist = [
-  '#EXTM3U',
-  '#EXT-X-VERSION:3',
-  '#EXT-X-TARGETDURATION:2',
-  '#EXT-X-MEDIA-SEQUENCE:0',
-  '#EXT-X-PLAYLIST-TYPE:VOD',
-  ...Array.from({ length: 6 }, (_, round) => [
-    ...(round === 0 ? [] : ['#EXT-X-DISCONTINUITY']),
-    '#EXTINF:2.000000,',
-    'sub-a-0.mpegts',
-    '#EXTINF:2.000000,',
-    'sub-a-1.mpegts',
-    '#EXTINF:1.000000,',
-    'sub-a-2.mpegts',
-  ]).flat(),
-  '#EXT-X-ENDLIST',
-  '',
-].join('\n');
+// The demo streams last 5 s. Resuming needs a longer one: episode 1's playlists (the default and the
+// 720p one) are answered with their three segments six times over (30 s), each round marked as a
+// discontinuity so its timestamps start again. Routes outlive a reload of the page.
+const longPlaylist = (name) =>
+  [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    '#EXT-X-TARGETDURATION:2',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    ...Array.from({ length: 6 }, (_, round) => [
+      ...(round === 0 ? [] : ['#EXT-X-DISCONTINUITY']),
+      '#EXTINF:2.000000,',
+      `${name}-0.mpegts`,
+      '#EXTINF:2.000000,',
+      `${name}-1.mpegts`,
+      '#EXTINF:1.000000,',
+      `${name}-2.mpegts`,
+    ]).flat(),
+    '#EXT-X-ENDLIST',
+    '',
+  ].join('\n');
 const longLength = 30;
 
 async function withLongEpisodeOne(page) {
-  await page.route(`**/media/hls/${episodeOne}/sub-a.m3u8`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/vnd.apple.mpegurl',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: longPlaylist,
-    }),
-  );
+  for (const name of ['sub-a', 'sub-a.720']) {
+    await page.route(`**/media/hls/${episodeOne}/${name}.m3u8`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/vnd.apple.mpegurl',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: longPlaylist(name),
+      }),
+    );
+  }
 }
 
 /** Home → the title's card → its detail page → the episode's card, as a user goes. */
@@ -76,6 +79,7 @@ function video(page) {
         paused: element.paused,
         muted: element.muted,
         rate: element.playbackRate,
+        width: element.videoWidth,
       }
     );
   });
@@ -141,6 +145,31 @@ describe('episode progress', () => {
         (entry) => entry?.position < 2,
         { what: 'the start saved' },
       );
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('goes on from the same second in another quality', async () => {
+    await app.withApp({}, async (page) => {
+      await withLongEpisodeOne(page);
+      await openPlayer(page);
+      // The "Auto" rendition is 352 wide, the 720p one 320.
+      await videoWhere(page, (found) => found.width === 352 && found.time > 0.2, 'the default rendition playing');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      const before = await videoWhere(page, (found) => found.time > 18, 'the video past 18 s');
+      await page.getByTestId('quality-dropdown').click();
+      await page.getByText('720p', { exact: true }).last().click();
+      const after = await videoWhere(
+        page,
+        (found) => found.width === 320 && !found.paused,
+        'the 720p rendition playing',
+      );
+      assert.ok(
+        after.time >= before.time - 0.5,
+        `the 720p stream started at ${after.time} s, left at ${before.time} s`,
+      );
+      assert.equal(await button(page, 'Start over').count(), 0, 'another quality is no resume');
       assertNoPageProblems(page);
     });
   });
