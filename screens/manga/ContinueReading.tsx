@@ -1,43 +1,115 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { EachHeaderSection } from '@/components/EachHeaderSection';
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { useLoadOnce } from '@/app/useLoadOnce';
-import type { MangaListItem } from '@/services/mangaTypes';
-import { getContinueReading } from '@/storage/continueReading';
-import type { MangaRef } from '@/storage/mangaRecords';
+import { EachHeaderSection } from '@/components/EachHeaderSection';
+import { ConfirmDialog } from '@/screens/library/ConfirmDialog';
+import { useConfirmedAction } from '@/screens/library/useConfirmedAction';
+import { getChapterProgress, type ChapterProgress } from '@/storage/chapterProgress';
+import { getContinueReading, removeContinueReading } from '@/storage/continueReading';
+import type { MangaRef, ReadingPosition } from '@/storage/mangaRecords';
+import { getAllMangaCurrentReadingChapter, type ReadingChapterMap } from '@/storage/readingChapter';
 
-import { EachMangaCard, mangaKey } from './EachMangaCard';
+import { EachContinueReadingCard } from './EachContinueReadingCard';
+import { mangaKey } from './EachMangaCard';
+import { ContinueReadingSection, continueReadingItem } from './mangaSections';
+import { progressOfPosition } from './readingProgress';
 
-// The store has already logged an unreadable list; the row then simply stays hidden.
-async function readContinueReading(): Promise<MangaRef[]> {
-  return (await getContinueReading()) ?? [];
+type Row = { records: MangaRef[]; positions: ReadingChapterMap; progress: ChapterProgress[] };
+
+const emptyRow: Row = { records: [], positions: {}, progress: [] };
+
+// The stores have already logged what they could not read: the row then shows what it has (or nothing).
+async function readRow(): Promise<Row> {
+  const [records, positions, progress] = await Promise.all([
+    getContinueReading(),
+    getAllMangaCurrentReadingChapter(),
+    getChapterProgress(),
+  ]);
+  return { records: records ?? [], positions: positions ?? {}, progress: progress ?? [] };
 }
 
-/** A continue-reading record in the form the full-list screen takes. */
-export function continueReadingItem(record: MangaRef): MangaListItem {
-  return { id: record.id, cover: record.image, title: record.name, slug: record.slug };
+/** The chapter last opened in a manga; the map names manga by their id as a text. */
+function positionOf(positions: ReadingChapterMap, manga: MangaRef): ReadingPosition | undefined {
+  const name = String(manga.id);
+  return Object.prototype.hasOwnProperty.call(positions, name) ? positions[name] : undefined;
 }
 
-const renderCard: ListRenderItem<MangaRef> = ({ item }) => (
-  <EachMangaCard name={item.name} id={item.id} slug={item.slug} image={item.image} />
-);
-
-/** The manga opened last, newest first; nothing at all while the collection is empty or unreadable. */
+/**
+ * The manga opened last, newest first, each with the chapter and page the user is at; nothing at all
+ * while the collection is empty or unreadable. Read each time the home comes into view, so it follows
+ * what was just read. A manga taken off the row keeps its saved state, progress and chapter.
+ */
 export const ContinueReading = memo(function ContinueReading() {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
-  const { value: records } = useLoadOnce(readContinueReading, []);
+  const [row, setRow] = useState<Row>(emptyRow);
+  const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
 
-  if (records.length === 0) return null;
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void readRow().then((read) => {
+        if (active) setRow(read);
+      });
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const remove = useCallback(async () => {
+    if (!leaving) return false;
+    const removed = await removeContinueReading(leaving.id);
+    if (removed) setRow((now) => ({ ...now, records: now.records.filter((record) => record.id !== leaving.id) }));
+    return removed;
+  }, [leaving]);
+  const removal = useConfirmedAction(remove, 'Removed from Continue Reading');
+  const { ask } = removal;
+  const onRemove = useCallback(
+    (manga: MangaRef) => {
+      setLeaving(manga);
+      ask();
+    },
+    [ask],
+  );
+
+  const { positions, progress } = row;
+  const renderCard: ListRenderItem<MangaRef> = useCallback(
+    ({ item }) => {
+      const position = positionOf(positions, item);
+      return (
+        <EachContinueReadingCard
+          manga={item}
+          position={position}
+          progress={progressOfPosition(progress, item.id, position)}
+          onRemove={onRemove}
+        />
+      );
+    },
+    [positions, progress, onRemove],
+  );
+
+  const dialog = (
+    <ConfirmDialog
+      action={removal}
+      title="Remove from Continue Reading?"
+      message={`${leaving?.name || 'This manga'} leaves the row. It stays saved if you saved it, and keeps the chapter and page you're at.`}
+      confirmLabel="Remove"
+      failure="Couldn't remove this manga from Continue Reading"
+      testID="continue-reading-remove-dialog"
+    />
+  );
+
+  if (row.records.length === 0) return dialog;
 
   const viewAll = () =>
     navigation.navigate('ViewAllManga', {
       showRank: false,
       title: 'Continue Reading',
-      data: records.map(continueReadingItem),
+      data: row.records.map(continueReadingItem),
+      section: ContinueReadingSection,
     });
 
   return (
@@ -45,12 +117,14 @@ export const ContinueReading = memo(function ContinueReading() {
       <EachHeaderSection title="Continue Reading" showViewAll OnPress={viewAll} />
       <FlatList
         horizontal
-        data={records}
+        data={row.records}
         keyExtractor={mangaKey}
         renderItem={renderCard}
+        extraData={row}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       />
+      {dialog}
     </View>
   );
 });

@@ -22,6 +22,9 @@ export type EachMangaCardProps = {
   name: string | null | undefined;
   /** Place in a ranked list, from 1; absent, null or 0 shows no badge. */
   rank?: number | null;
+  /** In place of opening the details (continue reading opens the chapter the user is at). */
+  onPress?: () => void;
+  onLongPress?: () => void;
 };
 
 /** How every manga grid and row fills a card from a list entry; `rank` only for ranked lists. */
@@ -47,7 +50,15 @@ export function rankColours(rank: number): { circle: string; text: string } {
 }
 
 /** One manga's cover and title; a tap stacks a new details screen, if the entry can be opened at all. */
-export const EachMangaCard = memo(function EachMangaCard({ id, slug, image, name, rank }: EachMangaCardProps) {
+export const EachMangaCard = memo(function EachMangaCard({
+  id,
+  slug,
+  image,
+  name,
+  rank,
+  onPress,
+  onLongPress,
+}: EachMangaCardProps) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const title = asText(name);
@@ -64,7 +75,8 @@ export const EachMangaCard = memo(function EachMangaCard({ id, slug, image, name
 
   return (
     <TouchableOpacity
-      onPress={open}
+      onPress={onPress ?? open}
+      onLongPress={onLongPress}
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={title}

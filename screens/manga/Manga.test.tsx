@@ -181,7 +181,12 @@ describe('Manga home', () => {
     expect(screen.queryByText("Couldn't load manga")).toBeNull();
     expect(shownSections().map((section) => section.cards.length)).toEqual([0, 0, 0, 0, 0]);
     fireEvent.press(screen.getAllByText('View All')[4]);
-    expect(mockNavigate).toHaveBeenCalledWith('ViewAllManga', { showRank: true, title: 'TOP MANHWA', data: [] });
+    expect(mockNavigate).toHaveBeenCalledWith('ViewAllManga', {
+      showRank: true,
+      title: 'TOP MANHWA',
+      data: [],
+      section: 'topManhwa',
+    });
   });
 
   it('while the home loads, section headers ignore taps and the continue-reading header reacts', async () => {

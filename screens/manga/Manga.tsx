@@ -16,14 +16,7 @@ import type { MangaHomeSections } from '@/services/mangaRecords';
 
 import { ContinueReading } from './ContinueReading';
 import { MangaDisplayContainer } from './MangaDisplayContainer';
-
-const sections: { title: string; key: keyof MangaHomeSections; showRank?: boolean }[] = [
-  { title: 'TRENDING NOW', key: 'trendingNow' },
-  { title: 'ALL TIME POPULAR', key: 'allTimePopular' },
-  { title: 'NEW POPULAR MANHWA', key: 'newPopularManhwa' },
-  { title: 'LATEST UPDATED', key: 'latestUpdated' },
-  { title: 'TOP MANHWA', key: 'topManhwa', showRank: true },
-];
+import { mangaSections } from './mangaSections';
 
 const noSections: MangaHomeSections = {
   trendingNow: [],
@@ -62,9 +55,10 @@ export function Manga() {
           {home.status === 'failed' ? (
             <LoadFailure message="Couldn't load manga" onRetry={home.retry} testID="manga-home-failure" />
           ) : (
-            sections.map(({ title, key, showRank }) => (
+            mangaSections.map(({ title, key, showRank }) => (
               <Fragment key={key}>
                 <MangaDisplayContainer
+                  section={key}
                   title={title}
                   data={lists[key]}
                   loading={home.status === 'loading'}

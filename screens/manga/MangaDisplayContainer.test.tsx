@@ -20,7 +20,7 @@ const entries = (count: number): MangaListItem[] =>
   }));
 
 async function renderSection(props: { data: MangaListItem[]; loading?: boolean; showRank?: boolean }) {
-  renderWithTheme(<MangaDisplayContainer title="TOP MANHWA" loading={false} {...props} />);
+  renderWithTheme(<MangaDisplayContainer section="topManhwa" title="TOP MANHWA" loading={false} {...props} />);
   await act(async () => {});
 }
 
@@ -39,13 +39,18 @@ describe('MangaDisplayContainer', () => {
     expect(screen.queryByText(`Manga ${shown + 1}`)).toBeNull();
   });
 
-  it('"View All" hands over the whole list with the title and the rank flag', async () => {
+  it('"View All" hands over the whole list with the title, the rank flag and the section for the address', async () => {
     const data = entries(20);
     await renderSection({ data, showRank: true });
 
     fireEvent.press(screen.getByText('View All'));
 
-    expect(mockNavigate).toHaveBeenCalledWith('ViewAllManga', { showRank: true, title: 'TOP MANHWA', data });
+    expect(mockNavigate).toHaveBeenCalledWith('ViewAllManga', {
+      showRank: true,
+      title: 'TOP MANHWA',
+      data,
+      section: 'topManhwa',
+    });
   });
 
   it('ranks the six cards #1 to #6 only when asked', async () => {

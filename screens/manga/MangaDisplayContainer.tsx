@@ -11,6 +11,8 @@ import type { MangaListItem } from '@/services/mangaTypes';
 import { EachMangaCard, mangaCardProps, mangaKey } from './EachMangaCard';
 
 type Props = {
+  /** The section's key, which names its full list in the address. */
+  section: string;
   title: string;
   data: MangaListItem[];
   loading: boolean;
@@ -20,12 +22,18 @@ type Props = {
 const shownCards = 6;
 
 /** A titled block of a section's first six manga; its header opens the whole list once loaded. */
-export const MangaDisplayContainer = memo(function MangaDisplayContainer({ title, data, loading, showRank }: Props) {
+export const MangaDisplayContainer = memo(function MangaDisplayContainer({
+  section,
+  title,
+  data,
+  loading,
+  showRank,
+}: Props) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const viewAll = useCallback(
-    () => navigation.navigate('ViewAllManga', { showRank, title, data }),
-    [navigation, showRank, title, data],
+    () => navigation.navigate('ViewAllManga', { showRank, title, data, section }),
+    [navigation, showRank, title, data, section],
   );
 
   return (

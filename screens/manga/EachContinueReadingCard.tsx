@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { MangaStackParamList } from '@/app/navigationTypes';
+import { SmallText } from '@/components/SmallText';
+import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
+import type { ChapterProgress } from '@/storage/chapterProgress';
+import type { MangaRef, ReadingPosition } from '@/storage/mangaRecords';
+
+import { EachMangaCard } from './EachMangaCard';
+import { continueReadingLabel } from './readingProgress';
+
+type Props = {
+  manga: MangaRef;
+  /** The chapter last opened in the manga, when one is stored. */
+  position: ReadingPosition | undefined;
+  /** That chapter's progress, when it has any. */
+  progress: ChapterProgress | undefined;
+  /** Asks whether to take the manga off the row. */
+  onRemove: (manga: MangaRef) => void;
+};
+
+/**
+ * A manga in "Continue Reading": its card, the chapter and page the user is at, and a small × (or a
+ * long press) to take it off the row. A tap opens that chapter, which opens at its page; without a
+ * chapter to go back to it opens the manga's details.
+ */
+export const EachContinueReadingCard = memo(function EachContinueReadingCard({
+  manga,
+  position,
+  progress,
+  onRemove,
+}: Props) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+  const mangaId = asOpenableId(manga.id);
+  const mangaSlug = asOpenableSlug(manga.slug);
+  const chapterId = asOpenableId(position?.chapterId);
+  const chapterSlug = asOpenableSlug(position?.chapterSlug);
+  const canResume =
+    mangaId !== undefined && mangaSlug !== undefined && chapterId !== undefined && chapterSlug !== undefined;
+
+  const resume = () => {
+    if (!canResume) return;
+    navigation.push('MangaChaptersViewer', {
+      id: chapterId,
+      slug: chapterSlug,
+      MangaId: mangaId,
+      MangaSlug: mangaSlug,
+      name: manga.name,
+      image: manga.image,
+    });
+  };
+  const remove = () => onRemove(manga);
+
+  return (
+    <View style={{ width: width / 3.5 }} testID="continue-reading-card">
+      <EachMangaCard
+        id={manga.id}
+        slug={manga.slug}
+        image={manga.image}
+        name={manga.name}
+        onPress={canResume ? resume : undefined}
+        onLongPress={remove}
+      />
+      {progress ? (
+        <View style={styles.progress} testID="continue-reading-progress">
+          <SmallText style={styles.progressText}>{continueReadingLabel(progress)}</SmallText>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={remove}
+        role="button"
+        aria-label={`Remove ${manga.name} from Continue Reading`}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+        testID="continue-reading-remove"
+      >
+        <View style={styles.removeMark}>
+          <MaterialIcons name="close" size={16} color="white" />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  progress: { paddingTop: 2 },
+  progressText: { fontWeight: '700' },
+  // The touch area reaches 44 × 44 from the cover's top right corner; the mark inside stays small.
+  remove: {
+    position: 'absolute',
+    top: 15,
+    right: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+    padding: 4,
+  },
+  pressed: { opacity: 0.7 },
+  removeMark: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+});
