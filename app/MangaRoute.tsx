@@ -17,10 +17,10 @@ const Stack = createStackNavigator<MangaStackParamList>();
 export function MangaRoute() {
   return (
     <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={tabStackOptions}>
-      <Stack.Screen name="Manga" component={Manga} />
+      <Stack.Screen name="Manga" component={Manga} options={{ title: 'Manga' }} />
       <Stack.Screen name="ViewAllManga" component={ViewAllEachSection} />
       <Stack.Screen name="MangaDetails" component={MangaDetails} />
-      <Stack.Screen name="MangaSearchPage" component={SearchPageManga} />
+      <Stack.Screen name="MangaSearchPage" component={SearchPageManga} options={{ title: 'Manga search' }} />
       <Stack.Screen name="ViewAllChapters" component={MangaChaptersViewAll} />
       <Stack.Screen name="MangaChaptersViewer" component={MangaChaptersViewer} />
     </Stack.Navigator>

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
+import { BackButton } from '@/components/BackButton';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
@@ -37,8 +38,11 @@ export function SearchPageManga() {
   return (
     <MainWrapper>
       <Animated.View entering={FadeInDown}>
-        <PaddingConatiner>
-          <SearchBar showIcon placeholder="Search for manga" onChangeText={onChangeText} autoFocus />
+        <PaddingConatiner style={styles.searchRow}>
+          <BackButton />
+          <View style={styles.fill}>
+            <SearchBar showIcon placeholder="Search for manga" onChangeText={onChangeText} autoFocus />
+          </View>
         </PaddingConatiner>
       </Animated.View>
       <Spacer />
@@ -55,4 +59,5 @@ export function SearchPageManga() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

@@ -1,15 +1,18 @@
-import { ThemeProvider } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { theme } from '@/app/theme';
+import { GetHomepageData } from '@/services/mangaClient';
+import * as log from '@/services/debugLog';
 import type { MangaListItem } from '@/services/mangaTypes';
+import { clearContinueReading, storeContinueReading } from '@/storage/continueReading';
+import { renderWithTheme } from '@/test/render';
 
 import { ViewAllEachSection } from './ViewAllEachSection';
 
+jest.mock('@/services/mangaClient', () => ({ GetHomepageData: jest.fn() }));
+
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: jest.fn() }),
+  useNavigation: () => ({ push: jest.fn(), canGoBack: () => true, goBack: jest.fn() }),
 }));
 
 const entries = (count: number): MangaListItem[] =>
@@ -20,20 +23,21 @@ const entries = (count: number): MangaListItem[] =>
     cover: `${index}.jpg`,
   }));
 
-const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const setOptions = jest.fn();
 
-function renderList(params: { showRank?: boolean; title: unknown; data: unknown }) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeProvider value={theme}>
-        <ViewAllEachSection
-          route={{ key: 'ViewAllManga-1', name: 'ViewAllManga', params } as never}
-          navigation={{} as never}
-        />
-      </ThemeProvider>
-    </SafeAreaProvider>,
+function renderList(params: { showRank?: boolean; title?: unknown; data?: unknown; section?: string }) {
+  renderWithTheme(
+    <ViewAllEachSection
+      route={{ key: 'ViewAllManga-1', name: 'ViewAllManga', params } as never}
+      navigation={{ setOptions } as never}
+    />,
   );
 }
+
+const gridNames = () =>
+  within(screen.getByTestId('view-all-manga-grid'))
+    .queryAllByTestId('manga-card')
+    .map((card) => card.props.accessibilityLabel);
 
 describe('ViewAllEachSection', () => {
   // Fake timers hang the grid's entering animations here, so the short build timer runs for real.
@@ -63,7 +67,6 @@ describe('ViewAllEachSection', () => {
   });
 
   it.each([
-    ['no list', undefined],
     ['a text', 'list'],
     ['entries that are not records', [null, 4, 'x']],
   ])('with %s as data shows an empty grid', async (_label, data) => {
@@ -84,5 +87,88 @@ describe('ViewAllEachSection', () => {
     screen.unmount();
 
     expect(cancel).toHaveBeenCalledWith(start.mock.results[buildCall].value);
+  });
+});
+
+describe('ViewAllEachSection opened from its address', () => {
+  const home = {
+    mostViewedManga: { '7d': entries(8) },
+    topManga_views: entries(7),
+  };
+
+  beforeEach(() => {
+    jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+    jest.mocked(GetHomepageData).mockReset();
+  });
+
+  it.each([
+    ['trendingNow', 'TRENDING NOW', 8, []],
+    ['topManhwa', 'TOP MANHWA', 7, ['#1', '#2', '#3', '#4', '#5', '#6', '#7']],
+  ])('takes section %s from the manga home: %s, %i cards, badges %p', async (section, title, count, badges) => {
+    jest.mocked(GetHomepageData).mockResolvedValue(home);
+    renderList({ section });
+    await screen.findByTestId('view-all-manga-grid');
+
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(setOptions).toHaveBeenLastCalledWith({ title });
+    expect(gridNames()).toHaveLength(count);
+    expect(
+      screen.queryAllByTestId('manga-card-rank').map((badge) => within(badge).getByText(/#/).props.children.join('')),
+    ).toEqual(badges);
+  });
+
+  it('waits for the home, says its failure with "Retry", and then shows the list', async () => {
+    jest.mocked(GetHomepageData).mockRejectedValueOnce(new Error('HTTP 404')).mockResolvedValue(home);
+    renderList({ section: 'trendingNow' });
+    expect(screen.getByTestId('simple-loading')).toBeTruthy();
+    await act(async () => {});
+
+    expect(screen.getByText("Couldn't load manga")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    await screen.findByTestId('view-all-manga-grid');
+    expect(gridNames()).toHaveLength(8);
+  });
+
+  it('takes continue reading from the device, newest first', async () => {
+    await storeContinueReading(
+      JSON.stringify([
+        { id: 4102, slug: 'quiet-tide-bakery', name: 'Quiet Tide Bakery', image: 'q.jpg' },
+        { id: 'pce-15', slug: 'paper-crane-express', name: 'Paper Crane Express', image: 'p.jpg' },
+      ]),
+    );
+    renderList({ section: 'continue-reading' });
+    await screen.findByTestId('view-all-manga-grid');
+
+    expect(screen.getByText('Continue Reading')).toBeTruthy();
+    expect(gridNames()).toEqual(['Quiet Tide Bakery', 'Paper Crane Express']);
+    expect(GetHomepageData).not.toHaveBeenCalled();
+  });
+
+  it('says an unreadable continue-reading list rather than showing it empty', async () => {
+    jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
+    await storeContinueReading('[{"id":');
+    renderList({ section: 'continue-reading' });
+    await act(async () => {});
+
+    expect(screen.getByText("Couldn't read Continue Reading")).toBeTruthy();
+    expect(screen.queryByTestId('view-all-manga-grid')).toBeNull();
+    await clearContinueReading();
+  });
+
+  it.each([
+    ['an unknown section', 'nope'],
+    ['no section', undefined],
+  ])('says that %s is no list', async (_, section) => {
+    renderList({ section });
+    await act(async () => {});
+
+    expect(screen.getByText('There is no such list 🙃')).toBeTruthy();
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Manga' });
+    expect(GetHomepageData).not.toHaveBeenCalled();
+  });
+
+  it('has its own way back', () => {
+    renderList({ title: 'TOP MANHWA', data: entries(2) });
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
   });
 });
