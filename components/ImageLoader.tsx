@@ -35,6 +35,7 @@ export function ImageLoader({ image, style, notShowAnimation, widthLoader }: Ima
     <View style={[styles.frame, { height: posterHeight }, style]} testID="image-loader">
       <Image
         source={source}
+        accessibilityLabel=""
         priority="high"
         style={StyleSheet.absoluteFill}
         testID="image-loader-picture"

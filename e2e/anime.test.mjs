@@ -269,7 +269,7 @@ describe('episode list', () => {
         page.evaluate(() =>
           [...document.querySelectorAll('[data-testid^="switch-"]')]
             .filter((node) => !node.closest('[aria-hidden="true"]'))
-            .filter((node) => node.getAttribute('aria-selected') === 'true')
+            .filter((node) => node.getAttribute('aria-checked') === 'true')
             .map((node) => node.innerText),
         );
       await eventually(selected, (found) => found.join() === 'DUB', { what: 'DUB chosen from the preference' });

@@ -26,7 +26,7 @@ type Props = {
 export const BlurredBanner = memo(function BlurredBanner(props: Props) {
   const { cover, gradientHeight, children, poster, style, testID } = props;
   return (
-    <ImageBackground source={imageSource(cover)} blurRadius={4} style={style}>
+    <ImageBackground source={imageSource(cover)} accessibilityLabel="" blurRadius={4} style={style}>
       <View style={styles.veil} testID={testID}>
         <LinearGradient colors={['rgba(0,0,0,0.05)', 'black']} style={[styles.gradient, { height: gradientHeight }]}>
           <PaddingConatiner>

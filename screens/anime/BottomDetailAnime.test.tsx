@@ -75,11 +75,12 @@ async function renderBlock() {
 
 const retryIn = (testId: string) => within(screen.getByTestId(testId)).getByRole('button', { name: 'Retry' });
 
-// The current choice is marked selected, for screen readers and the web alike.
+// The two are a pair of radio buttons: the current choice is the checked one, for screen readers
+// and the web alike.
 function expectChoice(label: 'SUB' | 'DUB') {
   const other = label === 'SUB' ? 'DUB' : 'SUB';
-  expect(screen.getByTestId(`switch-${label}`)).toBeSelected();
-  expect(screen.getByTestId(`switch-${other}`)).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: label })).toBeChecked();
+  expect(screen.getByRole('radio', { name: other })).not.toBeChecked();
 }
 
 /** An entry of the watch progress as the store hands it out. */
@@ -285,6 +286,7 @@ describe('BottomDetailAnime', () => {
         entries: [watched(2, 4)],
         label: 'Continue Episode 2',
         opens: 2,
+        startAt: 4,
       },
       {
         when: 'episode 2 was watched and 3 follows',

@@ -97,7 +97,12 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
       testID="anime-card"
     >
       <View style={[styles.card, size]}>
-        <Image source={imageSource(image)} style={[StyleSheet.absoluteFill, styles.poster]} priority="high" />
+        <Image
+          source={imageSource(image)}
+          accessibilityLabel=""
+          style={[StyleSheet.absoluteFill, styles.poster]}
+          priority="high"
+        />
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.81)']} style={styles.gradient}>
           {statusText ? (
             <View style={styles.badge}>

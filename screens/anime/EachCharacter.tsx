@@ -40,7 +40,7 @@ export const EachCharacter = memo(function EachCharacter({ animeId, id, image, n
 
   return (
     <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={fullName} style={styles.box}>
-      <Image source={imageSource(image)} style={[StyleSheet.absoluteFill, styles.round]} />
+      <Image source={imageSource(image)} accessibilityLabel="" style={[StyleSheet.absoluteFill, styles.round]} />
       <LinearGradient colors={['transparent', 'black']} style={styles.gradient}>
         <PlainText numberOfLine={1}>{fullName}</PlainText>
         <SmallText maxLine={1} style={styles.role}>{`${asText(role)}   →`}</SmallText>

@@ -58,7 +58,12 @@ export const EachCrousel = memo(function EachCrousel(props: Props) {
       gradientHeight={width / 1.06}
       style={{ width, height: width / 1.1 }}
       poster={
-        <Image source={imageSource(image)} style={[styles.poster, { height: width / 1.35 - 90 }]} priority="high" />
+        <Image
+          source={imageSource(image)}
+          accessibilityLabel=""
+          style={[styles.poster, { height: width / 1.35 - 90 }]}
+          priority="high"
+        />
       }
       testID="carousel-slide"
     >

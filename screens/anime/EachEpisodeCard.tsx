@@ -27,7 +27,7 @@ export const EachEpisodeCard = memo(function EachEpisodeCard({ title, image, num
   return (
     <View style={styles.card} testID="episode-card">
       {picture ? (
-        <Image source={picture} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image source={picture} accessibilityLabel="" contentFit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.noPicture]} />
       )}

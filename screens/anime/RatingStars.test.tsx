@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { RatingStars } from './RatingStars';
@@ -24,5 +24,14 @@ describe('RatingStars', () => {
       return gradient.props.name;
     });
     expect(new Set(names).size).toBe(10);
+  });
+
+  it.each([
+    [84, 'Rated 4 out of 5 stars'],
+    [95, 'Rated 5 out of 5 stars'],
+    [undefined, 'Rated 0 out of 5 stars'],
+  ])('is one picture to screen readers for %p, named by its stars', (rating, name) => {
+    render(<RatingStars rating={rating} />);
+    expect(screen.getByRole('img', { name })).toBeTruthy();
   });
 });

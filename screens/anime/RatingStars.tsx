@@ -1,4 +1,5 @@
 import { memo, useId } from 'react';
+import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { StarRatingDisplay, type StarIconProps } from 'react-native-star-rating-widget';
 
@@ -37,12 +38,18 @@ function StarIcon({ index, size, color, type }: StarIconProps) {
 
 /** Five read-only stars for a catalogue score; takes no touches. */
 export const RatingStars = memo(function RatingStars({ rating }: Props) {
+  const stars = RatingToStars(rating);
+  // The row is one picture to screen readers; the widget's own label sits on a plain box, which the
+  // web may not name.
   return (
-    <StarRatingDisplay
-      rating={RatingToStars(rating)}
-      starSize={15}
-      StarIconComponent={StarIcon}
-      style={{ pointerEvents: 'none' }}
-    />
+    <View accessible role="img" aria-label={`Rated ${stars} out of 5 stars`}>
+      <StarRatingDisplay
+        rating={stars}
+        starSize={15}
+        StarIconComponent={StarIcon}
+        style={{ pointerEvents: 'none' }}
+        accessibilityLabel=""
+      />
+    </View>
   );
 });

@@ -15,15 +15,16 @@ export const SubDubSwitcher = memo(function SubDubSwitcher({ isSub, setIsSub }: 
   ];
 
   return (
-    <View style={styles.pill} testID="sub-dub-switcher">
+    <View style={styles.pill} role="radiogroup" aria-label="SUB or DUB" testID="sub-dub-switcher">
       {options.map(({ label, value }) => {
         const selected = isSub === value;
         return (
           <Pressable
             key={label}
             onPress={() => setIsSub(value)}
-            accessibilityRole="button"
-            aria-selected={selected}
+            role="radio"
+            aria-checked={selected}
+            aria-label={label}
             testID={`switch-${label}`}
             style={[styles.label, selected && { backgroundColor: colors.primary }]}
           >

@@ -52,10 +52,16 @@ describe('continueChoice', () => {
       { episode: episodes[0], label: 'Watch Episode 1' },
     ],
     [
-      'a position past 95 % of a part-way episode',
+      'the last episode watched, whose last second is no place to start',
       episodes,
-      [entry(2, 960, { watched: false })],
-      { episode: episodes[1], label: 'Continue Episode 2', startAt: undefined },
+      [entry(3, 1000)],
+      { episode: episodes[2], label: 'Continue Episode 3', startAt: undefined },
+    ],
+    [
+      'an episode left in its first seconds',
+      episodes,
+      [entry(1, 3.5)],
+      { episode: episodes[0], label: 'Continue Episode 1', startAt: 3.5 },
     ],
   ])('with %s', (_case, list, entries, expected) => {
     expect(continueChoice(list, entries, 21)).toEqual(expected);

@@ -3,7 +3,7 @@
 
 import type { AnimeEpisode } from '@/services/animeTypes';
 import { asText, type Id } from '@/services/readers';
-import { getWatchProgress, latestOfTitle, resumePosition, type EpisodeProgress } from '@/storage/watchProgress';
+import { getWatchProgress, latestOfTitle, type EpisodeProgress } from '@/storage/watchProgress';
 
 /**
  * This title's entries, newest first; undefined when the store cannot be read, so that a screen can
@@ -54,13 +54,14 @@ export type ContinueChoice = {
   episode: AnimeEpisode;
   /** "Continue Episode N" or, with nothing watched, "Watch Episode N" of the first episode. */
   label: string;
-  /** The second to start at, when the episode was left part way. */
+  /** The second the episode was left at, when it was left part way. */
   startAt?: number;
 };
 
 /**
- * What "Continue" opens: the episode of the title's newest entry, at its second; once that episode
- * is watched, the one after it in the list. The last episode watched stays the one to continue,
+ * What "Continue" opens: the episode of the title's newest entry, at the very second it was left
+ * (asked for in so many words, so also in its first seconds, where opening an episode from its tile
+ * starts over); once that episode is watched, the one after it in the list. The last episode watched stays the one to continue,
  * since a title still airing gets its next episode later. Nothing watched (or an entry whose episode
  * is no longer in the list) starts the first episode. Undefined for a title without episodes.
  */
@@ -79,5 +80,6 @@ export function continueChoice(
   const next = episodes[at + 1];
   const episode = latest.watched && next !== undefined ? next : episodes[at];
   const entry = episode === episodes[at] ? latest : lookup(episode);
-  return { episode, label: `Continue Episode ${asText(episode.number)}`, startAt: resumePosition(entry) };
+  const startAt = entry && !entry.watched && entry.position > 0 ? entry.position : undefined;
+  return { episode, label: `Continue Episode ${asText(episode.number)}`, startAt };
 }
