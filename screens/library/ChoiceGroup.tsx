@@ -22,6 +22,8 @@ export function ChoiceGroup<T extends string>({ label, options, value, onChange 
           <Pressable
             key={option.value}
             role="radio"
+            // The web reads aria-checked, the native views and the tests accessibilityState.
+            aria-checked={checked}
             accessibilityState={{ checked }}
             aria-label={option.label}
             onPress={() => onChange(option.value)}

@@ -2,12 +2,14 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Fontisto from '@expo/vector-icons/Fontisto';
 import type { ReactNode } from 'react';
+import { ScrollView } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
 
+import { BackupActions } from './BackupActions';
 import { EachMenuCard, type MenuRoute } from './EachMenuCard';
 
 const iconSize = 20;
@@ -23,17 +25,21 @@ const entries: { name: string; navigate: MenuRoute; icon: ReactNode }[] = [
   { name: 'About Project', navigate: 'AboutPage', icon: <Fontisto name="info" size={iconSize} color="white" /> },
 ];
 
-/** The library tab's start screen: the saved lists, settings and about. It holds no state. */
+/** The library tab's start screen: the saved lists, settings and about, then back-up and restore. */
 export function Library() {
   return (
     <MainWrapper>
-      <PaddingConatiner>
-        <Heading>Library</Heading>
-        <Spacer />
-        {entries.map((entry) => (
-          <EachMenuCard key={entry.navigate} {...entry} />
-        ))}
-      </PaddingConatiner>
+      <ScrollView showsVerticalScrollIndicator={false}>
+        <PaddingConatiner>
+          <Heading>Library</Heading>
+          <Spacer />
+          {entries.map((entry) => (
+            <EachMenuCard key={entry.navigate} {...entry} />
+          ))}
+          <Spacer />
+          <BackupActions />
+        </PaddingConatiner>
+      </ScrollView>
     </MainWrapper>
   );
 }
