@@ -27,7 +27,7 @@ function toolingTestFiles() {
       else if (entry.name.endsWith('.test.mjs')) found.push(file);
     }
   };
-  for (const dir of ['scripts', 'demo-catalogue']) {
+  for (const dir of ['scripts', 'demo-catalogue', 'bench']) {
     if (existsSync(path.join(repoRoot, dir))) walk(path.join(repoRoot, dir));
   }
   return found.sort();
@@ -58,7 +58,7 @@ async function main() {
     count(jestCounts(jestReport));
 
     const toolingFiles = toolingTestFiles();
-    heading(`tooling tests: node --test (${toolingFiles.length} files in scripts/, demo-catalogue/)`);
+    heading(`tooling tests: node --test (${toolingFiles.length} files in scripts/, demo-catalogue/, bench/)`);
     if (toolingFiles.length > 0) {
       const tooling = await runNodeTests(toolingFiles, { cwd: repoRoot });
       steps.push(['tooling tests', tooling.exitCode]);
