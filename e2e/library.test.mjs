@@ -318,6 +318,88 @@ describe('saved lists', () => {
   });
 });
 
+describe('saved list order', () => {
+  it('filters and sorts the saved anime, counts them in the heading and shows where the user is', async () => {
+    const saved = [animeRecord(170004), animeRecord(170001), animeRecord(170002)];
+    const progress = [5, 6].map((number) => ({
+      animeId: 170001,
+      episodeId: `170001-episode-${number}`,
+      number,
+      isSub: true,
+      position: 100,
+      duration: 1400,
+      watched: false,
+      updatedAt: 1_700_000_000_000 + number,
+    }));
+    const storage = { SavedAnime: JSON.stringify(saved), watchProgress: JSON.stringify(progress) };
+    await withApp({ storage }, async (page) => {
+      await openLibraryMenuEntry(page, 'Saved Anime');
+      const stored = saved.map((record) => record.title.english);
+      await eventually(
+        () => cardsInOrder(page, 'anime-card'),
+        (labels) => JSON.stringify(labels) === JSON.stringify(stored),
+        { what: 'the saved anime newest first' },
+      );
+      assert.equal(await page.locator('[data-testid="saved-count"]').innerText(), '3');
+      const badge = page.locator(
+        `[data-testid="anime-card"][aria-label="${englishTitle(170001)}"] + [data-testid="progress-badge"]`,
+      );
+      assert.equal(await badge.innerText(), 'Ep 6');
+
+      // The sort from the keyboard.
+      await page.getByRole('radio', { name: 'Title A–Z' }).focus();
+      await page.keyboard.press('Enter');
+      const sorted = [...stored].sort((a, b) => a.localeCompare(b));
+      await eventually(
+        () => cardsInOrder(page, 'anime-card'),
+        (labels) => JSON.stringify(labels) === JSON.stringify(sorted),
+        { what: 'the saved anime A–Z' },
+      );
+      assert.equal(await page.getByRole('radio', { name: 'Title A–Z' }).getAttribute('aria-checked'), 'true');
+
+      // Romaji forms are found too, though the cards show the English ones.
+      await page.getByLabel('Filter saved anime').fill('chouchin');
+      await eventually(
+        () => cardsInOrder(page, 'anime-card'),
+        (labels) => JSON.stringify(labels) === JSON.stringify([englishTitle(170001)]),
+        { what: 'the one match' },
+      );
+      assert.equal(await page.locator('[data-testid="saved-count"]').innerText(), '1 of 3');
+      await screenshot(page, 'library-saved-anime-filtered');
+
+      await page.getByLabel('Filter saved anime').fill('no such title');
+      await seeText(page, 'No saved anime match “no such title” 🙃');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('shows each saved manga with the chapter the user is at', async () => {
+    const chapters = [
+      { mangaId: 4102, chapterId: 41020012, chapterNumber: 12, page: 3, pages: 20, finished: false, updatedAt: 20 },
+      { mangaId: 4102, chapterId: 41020011, chapterNumber: 11, page: 19, pages: 20, finished: true, updatedAt: 10 },
+    ];
+    const storage = {
+      SavedManga: JSON.stringify([mangaRef(4103), mangaRef(4102)]),
+      chapterProgress: JSON.stringify(chapters),
+    };
+    await withApp({ storage }, async (page) => {
+      await openLibraryMenuEntry(page, 'Saved Manga');
+      await eventually(
+        () => cardsInOrder(page, 'manga-card'),
+        (labels) => labels.length === 2,
+        { what: 'two saved manga' },
+      );
+      const badges = page.locator('[data-testid="progress-badge"]');
+      assert.deepEqual(await badges.allInnerTexts(), ['Ch. 12']);
+      const card = page.locator(`[data-testid="manga-card"][aria-label="${mangaRef(4102).name}"]`);
+      assert.equal(await card.locator('xpath=..').locator('[data-testid="progress-badge"]').innerText(), 'Ch. 12');
+      await animationsEnded(page);
+      await screenshot(page, 'library-saved-manga-badge');
+      assertNoPageProblems(page);
+    });
+  });
+});
+
 describe('settings', () => {
   const rows = [
     ['settings-home', 'Anime'],
@@ -326,14 +408,14 @@ describe('settings', () => {
     ['settings-server', 'Server 1'],
     ['settings-font-size', 'Medium'],
     ['settings-language', 'English'],
+    ['settings-autoplay', 'On'],
   ];
 
   it("shows the stored values, an unknown one as it is, and lists a row's values in order when opened", async () => {
-    await withApp({ storage: { Server: 'Server 9', Language: 'Romaji' } }, async (page) => {
+    await withApp({ storage: { Server: 'Server 9', Language: 'Romaji', autoplayNext: 'Off' } }, async (page) => {
       await openLibraryMenuEntry(page, 'Settings');
-      const expected = rows.map(([id, value]) =>
-        id === 'settings-server' ? 'Server 9' : id === 'settings-language' ? 'Romaji' : value,
-      );
+      const stored = { 'settings-server': 'Server 9', 'settings-language': 'Romaji', 'settings-autoplay': 'Off' };
+      const expected = rows.map(([id, value]) => stored[id] ?? value);
       await eventually(
         () => Promise.all(rows.map(([id]) => settingShown(page, id))),
         (values) => JSON.stringify(values) === JSON.stringify(expected),
@@ -381,6 +463,60 @@ describe('settings', () => {
       assert.ok(requests[0].path.startsWith('/anime2/'), `asked ${requests[0].path}`);
       const serverOne = (await catalogue.requests()).filter((request) => request.path.startsWith('/anime1/'));
       assert.deepEqual(serverOne, [], 'nothing went to server 1 after the change');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('"Autoplay next episode" is confirmed and stored', async () => {
+    await withApp({}, async (page) => {
+      await openLibraryMenuEntry(page, 'Settings');
+      await pickSetting(page, 'settings-autoplay', 'Off');
+      assert.equal(await toastText(page), 'Autoplay changed to Off');
+      assert.equal(await readStored(page, 'autoplayNext'), 'Off');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('"Clear watch history" asks first, then clears Continue Watching and the progress; the saved anime stay', async () => {
+    const storage = {
+      continueWatching: JSON.stringify([animeRecord(170001)]),
+      watchProgress: JSON.stringify([
+        {
+          animeId: 170001,
+          episodeId: '170001-episode-3',
+          number: 3,
+          isSub: true,
+          position: 200,
+          duration: 1400,
+          watched: false,
+          updatedAt: 1,
+        },
+      ]),
+      SavedAnime: JSON.stringify([animeRecord(170001)]),
+      continueReading: JSON.stringify([mangaRef(4102)]),
+    };
+    await withApp({ storage }, async (page) => {
+      await seeText(page, 'Continue Watching');
+      await openLibraryMenuEntry(page, 'Settings');
+      await tap(button(page, 'Clear watch history'));
+      const dialog = page.locator('[data-testid="clear-watch-dialog"]');
+      await dialog.getByText('Clear watch history?').waitFor();
+      await animationsEnded(page);
+      await screenshot(page, 'library-clear-watch-question');
+
+      // Cancelling, from the keyboard, leaves everything.
+      await dialog.getByRole('button', { name: 'Cancel' }).focus();
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await readStored(page, 'continueWatching'), storage.continueWatching);
+
+      await tap(button(page, 'Clear watch history'));
+      await dialog.getByRole('button', { name: 'Clear', exact: true }).click();
+      assert.equal(await toastText(page), 'Watch history cleared');
+      assert.equal(await readStored(page, 'continueWatching'), null);
+      assert.equal(await readStored(page, 'watchProgress'), null);
+      assert.equal(await readStored(page, 'SavedAnime'), storage.SavedAnime);
+      assert.equal(await readStored(page, 'continueReading'), storage.continueReading);
       assertNoPageProblems(page);
     });
   });
