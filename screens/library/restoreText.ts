@@ -1,5 +1,7 @@
 import type { RestorePreview } from '@/storage/backup';
 
+import { settingsRows } from './settingsRows';
+
 export type RestoreMode = 'merge' | 'replace';
 
 export const restoreModes: readonly { value: RestoreMode; label: string }[] = [
@@ -12,15 +14,9 @@ export const modeHints: Record<RestoreMode, string> = {
   replace: 'Swaps everything on this device for what the back-up holds.',
 };
 
-// The names the settings screen gives the preferences; a key without one is shown as it is stored.
+// The names the settings screen gives the preferences; the playback speed is set in the player.
 const preferenceLabels: Record<string, string> = {
-  home: 'Homepage',
-  DefaultQuality: 'Default Playback Quality',
-  subOrDub: 'Sub or Dub',
-  Server: 'Server',
-  FontSize: 'Font Size',
-  Language: 'Anime Title',
-  autoplayNext: 'Autoplay next episode',
+  ...Object.fromEntries(settingsRows.map((row) => [row.storeKey, row.label])),
   playbackSpeed: 'Playback speed',
 };
 

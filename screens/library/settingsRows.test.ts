@@ -1,6 +1,7 @@
+import { createBackup } from '@/storage/backup';
 import * as preferences from '@/storage/preferences';
 
-import { readShownValues } from './settingsRows';
+import { readShownValues, settingsRows } from './settingsRows';
 
 jest.mock('@/storage/preferences', () => {
   const actual = jest.requireActual<typeof preferences>('@/storage/preferences');
@@ -85,4 +86,15 @@ describe('readShownValues', () => {
       autoplay: 'x',
     });
   });
+});
+
+describe('settingsRows', () => {
+  it.each(settingsRows.map((row) => [row.label, row] as const))(
+    '"%s" names the key its setter stores under',
+    async (_label, row) => {
+      await row.write(`probe for ${row.key}`);
+      const { preferences: stored } = await createBackup('test');
+      expect(stored[row.storeKey]).toBe(`probe for ${row.key}`);
+    },
+  );
 });

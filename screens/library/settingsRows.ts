@@ -32,6 +32,8 @@ export type ShownValues = Record<SettingKey, string | undefined>;
 
 export type SettingsRow = {
   key: SettingKey;
+  /** The key the preference is stored under. */
+  storeKey: string;
   label: string;
   // Kept as one array per row for the screen's life: the dropdown forgets the picked item when its data changes.
   data: readonly DropdownItem[];
@@ -47,6 +49,7 @@ const items = (values: readonly string[]): readonly DropdownItem[] => values.map
 export const settingsRows: readonly SettingsRow[] = [
   {
     key: 'home',
+    storeKey: 'home',
     label: 'Homepage',
     data: items(HomePageOptions),
     write: SetHomePage,
@@ -55,6 +58,7 @@ export const settingsRows: readonly SettingsRow[] = [
   },
   {
     key: 'quality',
+    storeKey: 'DefaultQuality',
     label: 'Default Playback Quality',
     data: items(QualityOptions),
     write: SetDefaultQuality,
@@ -63,6 +67,7 @@ export const settingsRows: readonly SettingsRow[] = [
   },
   {
     key: 'subDub',
+    storeKey: 'subOrDub',
     label: 'Sub or Dub',
     data: items(SubDubOptions),
     write: SetSubDub,
@@ -71,6 +76,7 @@ export const settingsRows: readonly SettingsRow[] = [
   },
   {
     key: 'server',
+    storeKey: 'Server',
     label: 'Server',
     data: items(ServerOptions),
     write: SetServer,
@@ -79,6 +85,7 @@ export const settingsRows: readonly SettingsRow[] = [
   },
   {
     key: 'fontSize',
+    storeKey: 'FontSize',
     label: 'Font Size',
     data: items(FontSizeOptions),
     write: SetFontSizeValue,
@@ -87,6 +94,7 @@ export const settingsRows: readonly SettingsRow[] = [
   },
   {
     key: 'language',
+    storeKey: 'Language',
     label: 'Anime Title',
     data: items(LanguageOptions),
     write: SetLanguage,
@@ -95,6 +103,7 @@ export const settingsRows: readonly SettingsRow[] = [
   },
   {
     key: 'autoplay',
+    storeKey: 'autoplayNext',
     label: 'Autoplay next episode',
     data: items(AutoplayNextOptions),
     write: SetAutoplayNext,
