@@ -232,6 +232,24 @@ describe('Restore: the preview and the restore', () => {
     );
   });
 
+  it('shows the restore running and starts it once, however often Restore is pressed', async () => {
+    let finish: (done: boolean) => void = () => undefined;
+    jest.mocked(backup.restoreBackup).mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const preview = await openPreview();
+    const restoreButton = preview.getByRole('button', { name: 'Restore' });
+
+    await act(async () => {
+      fireEvent.press(restoreButton);
+      fireEvent.press(restoreButton);
+    });
+    expect(screen.getByText('Restoring…')).toBeTruthy();
+    expect(backup.restoreBackup).toHaveBeenCalledTimes(1);
+
+    await act(async () => finish(true));
+    expect(screen.queryByText('Restoring…')).toBeNull();
+    expect(showToast).toHaveBeenCalledTimes(1);
+  });
+
   it('says when not everything could be saved, and Retry restores the same way again', async () => {
     jest.mocked(backup.restoreBackup).mockResolvedValueOnce(false);
     await openPreview();
