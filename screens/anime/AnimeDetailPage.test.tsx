@@ -45,12 +45,17 @@ const episodes = [1, 2].map((number) => ({
 let replies: Record<string, FakeReply>;
 let fetchMock: ReturnType<typeof mockFetch>;
 
+// The stack's transitions run on timers of their own; fake timers keep them inside the test's act().
 beforeEach(() => {
+  jest.useFakeTimers();
   replies = { [detailsUrl]: { json: reply }, [episodesUrl]: { json: { episodes } } };
   fetchMock = mockFetch(replies);
   jest.mocked(getWatchProgress).mockResolvedValue([]);
 });
-afterEach(restoreFetch);
+afterEach(() => {
+  jest.useRealTimers();
+  restoreFetch();
+});
 
 async function openDetail(params: object) {
   renderScreenInStack('AnimeDetail', AnimeDetailPage, { params, opens: ['VideoPlayer'] });

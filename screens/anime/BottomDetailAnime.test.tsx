@@ -15,7 +15,7 @@ import { BottomDetailAnime } from './BottomDetailAnime';
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, push: jest.fn() }),
+  useNavigation: () => ({ navigate: mockNavigate, push: jest.fn(), isFocused: () => true }),
 }));
 // The episode read logs every reply; only the failure lines matter here.
 jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));

@@ -9,9 +9,10 @@ import { renderWithTheme } from '@/test/render';
 import { EpisodesDetails } from './EpisodesDetails';
 
 const mockNavigate = jest.fn();
+const mockIsFocused = jest.fn(() => true);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, isFocused: mockIsFocused }),
 }));
 jest.mock('@/storage/continueWatching', () => ({ addToContinueWatching: jest.fn() }));
 
@@ -57,6 +58,7 @@ async function chooseRange(label: string) {
 
 beforeEach(() => {
   jest.mocked(addToContinueWatching).mockResolvedValue(true);
+  mockIsFocused.mockReturnValue(true);
 });
 
 describe('EpisodesDetails', () => {
@@ -155,16 +157,19 @@ describe('EpisodesDetails', () => {
     expect(params.totalEpisodes).toBe(links);
   });
 
-  it('does not open the player when the page closed while the title was being recorded', async () => {
+  it.each([
+    ['closed', ({ unmount }: { unmount: () => void }) => unmount()],
+    ['went under another screen', () => mockIsFocused.mockReturnValue(false)],
+  ])('does not open the player when the page %s while the title was being recorded', async (_case, leave) => {
     let finishWrite: () => void = () => undefined;
     jest.mocked(addToContinueWatching).mockReturnValue(new Promise((resolve) => (finishWrite = () => resolve(true))));
-    const { unmount } = renderWithTheme(
+    const rendered = renderWithTheme(
       <EpisodesDetails animeId={170002} links={episodes(3)} isLoading={false} isSub description="" data={title} />,
     );
     await act(async () => {});
 
     fireEvent.press(screen.getByRole('button', { name: 'Episode 1' }));
-    unmount();
+    leave(rendered);
     await act(async () => finishWrite());
     expect(addToContinueWatching).toHaveBeenCalledTimes(1);
     expect(mockNavigate).not.toHaveBeenCalled();

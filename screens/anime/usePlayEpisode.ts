@@ -9,7 +9,8 @@ import { addToContinueWatching } from '@/storage/continueWatching';
 /**
  * Opens the player the way an episode tap does: the title goes to the front of continue watching
  * first (the store logs its own failures and never rejects), then the player opens, unless the
- * screen has gone while the write ran.
+ * screen has gone, or the user has moved on to another one, while the write (or a load before it)
+ * ran.
  */
 export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParams) => Promise<void> {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -25,7 +26,7 @@ export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParam
     async (title, params) => {
       // Continue watching keeps the title, not the episode.
       await addToContinueWatching(title);
-      if (shown.current) navigation.navigate('VideoPlayer', params);
+      if (shown.current && navigation.isFocused()) navigation.navigate('VideoPlayer', params);
     },
     [navigation],
   );
