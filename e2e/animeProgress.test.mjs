@@ -269,8 +269,16 @@ describe('Continue Watching on the anime home', () => {
   });
 });
 
-describe('the anime screens’ own back control', () => {
-  it('leads back from the detail page, a character, a section grid and the search, each 44 × 44 px', async () => {
+describe('the anime screens’ names and own back control', () => {
+  /** Waits for the browser tab to be named after the screen in front. */
+  const named = (page, title) =>
+    eventually(
+      () => page.title(),
+      (shown) => shown === `${title} · Sorabox`,
+      { what: `the tab named after "${title}"` },
+    );
+
+  it('names the tab after each screen and leads back from the detail page, a character, a section grid and the search, each 44 × 44 px', async () => {
     await app.withApp({}, async (page) => {
       const back = button(page, 'Go back');
       const goBack = async () => {
@@ -281,18 +289,23 @@ describe('the anime screens’ own back control', () => {
         await back.click();
       };
 
+      await named(page, 'Anime');
       await openDetail(page, starlit);
+      await named(page, starlit.title);
       await page.getByRole('button', { name: 'Suzu Hoshikawa', exact: true }).click();
       await waitInFront(page, 'Voice Actors');
+      await named(page, 'Suzu Hoshikawa');
       await goBack();
       await waitInFront(page, 'Characters');
       await goBack();
       const trending = page.getByTestId('each-header-section').filter({ hasText: 'Trending Anime' });
       await trending.click();
       await page.getByTestId('view-all-grid').filter({ visible: true }).waitFor();
+      await named(page, 'Trending Anime');
       await goBack();
       await page.getByText('Search Anime', { exact: true }).click();
       await waitInFront(page, "What's in your mind");
+      await named(page, 'Search');
       // The search field takes the focus; the control is reached from the keyboard too.
       await back.focus();
       await page.keyboard.press('Enter');
