@@ -63,16 +63,16 @@ export function useAnimeInfo(id: Id, { reload = true }: { reload?: boolean } = {
   );
 }
 
-/**
- * The details reply as the title's record (the list record plus more), exactly as received, for a
- * page opened with nothing but the id. Null when the reply is not a record of exactly this id:
- * such a record must not be saved or shown under this title.
- */
-export function readDetailsRecord(reply: unknown, id: Id): AnimeSummary | null {
+// A reply that is not a record of exactly this id must not be saved or shown under this title.
+function readDetailsRecord(reply: unknown, id: Id): AnimeSummary | null {
   const record = asRecord(reply);
   return record.id === id ? (record as AnimeSummary) : null;
 }
 
+/**
+ * The details reply as the title's record (the list record plus more), exactly as received, for a
+ * page opened with nothing but the id; null when the reply is no record of this title.
+ */
 export function useAnimeSummary(id: Id) {
   const select = useCallback((reply: unknown) => readDetailsRecord(reply, id), [id]);
   return toRead(useQuery({ ...animeInfoQuery(id), select }));
