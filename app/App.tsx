@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryProvider } from '@/queries/QueryProvider';
 import { ContextState } from '@/services/ContextState';
 
+import { linking } from './linking';
 import { OfflineNotice } from './OfflineNotice';
 import { RootStack } from './RootStack';
 import { theme } from './theme';
@@ -28,7 +29,7 @@ export function App() {
       <SafeAreaProvider>
         <QueryProvider>
           <ContextState>
-            <NavigationContainer theme={theme} documentTitle={documentTitle}>
+            <NavigationContainer theme={theme} linking={linking} documentTitle={documentTitle}>
               <RootStack />
             </NavigationContainer>
           </ContextState>

@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { appUrl, setUpBrowser } from './harness.mjs';
+import { appUrl, button, eventually, setUpBrowser } from './harness.mjs';
 
 const { withApp } = setUpBrowser();
+
+const pathOf = (page) => new URL(page.url()).pathname;
+const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function openHome(page) {
+  await visibleText(page, 'Most Popular').waitFor();
+  await eventually(
+    () => pathOf(page),
+    (path) => path === '/anime',
+    { what: 'the home address' },
+  );
+}
 
 // Presses Tab until focus comes round again (or `limit` presses) and describes every stop: its name
 // and whether it lies inside a screen that another one covers.
@@ -57,6 +69,88 @@ describe('a web app', () => {
         [],
         'stops inside a covered screen',
       );
+    });
+  });
+
+  test('every screen has its address and names the tab; Back and Forward move between screens', async () => {
+    await withApp({}, async (page) => {
+      await openHome(page);
+      await page
+        .getByTestId('anime-card')
+        .filter({ visible: true })
+        .filter({ hasText: 'Who Rang the Bell?' })
+        .first()
+        .click();
+      await eventually(
+        () => pathOf(page),
+        (path) => path === '/anime/170013',
+        { what: 'the detail address' },
+      );
+      await eventually(
+        () => page.title(),
+        (title) => title === 'Who Rang the Bell? · Sorabox',
+        { what: 'the tab title' },
+      );
+
+      await page.getByTestId('tab-Library').click();
+      await button(page, 'Settings').click();
+      await eventually(
+        () => pathOf(page),
+        (path) => path === '/library/settings',
+        { what: 'the settings address' },
+      );
+
+      await page.goBack();
+      await eventually(
+        () => pathOf(page),
+        (path) => path === '/library',
+        { what: 'back to the library' },
+      );
+      await page.goBack();
+      await eventually(
+        () => pathOf(page),
+        (path) => path === '/anime/170013',
+        { what: 'back to the detail page' },
+      );
+      await visibleText(page, 'Episodes').waitFor();
+      await page.goForward();
+      await eventually(
+        () => pathOf(page),
+        (path) => path === '/library',
+        { what: 'forward to the library' },
+      );
+    });
+  });
+
+  for (const [what, pathname, shown] of [
+    ['a detail page', '/anime/170001', 'Starlit Lanterns'],
+    ['an episode', '/anime/170001/episode/starlit-lanterns-episode-2', 'Episode 2'],
+    ['a chapter', '/manga/4102/quiet-tide-bakery/chapter/41020003/3', 'Chapter 3'],
+    ['a manga', '/manga/4102/quiet-tide-bakery', 'Quiet Tide Bakery'],
+  ]) {
+    test(`a reload on ${what} shows the same screen`, async () => {
+      await withApp({ pathname }, async (page) => {
+        await visibleText(page, shown).waitFor();
+        await page.reload();
+        await visibleText(page, shown).waitFor();
+        assert.equal(pathOf(page), pathname);
+      });
+    });
+  }
+
+  test("a detail page opened from its address goes back to the tab's first screen", async () => {
+    await withApp({ pathname: '/anime/170002' }, async (page) => {
+      await visibleText(page, 'Clockwork Harbor').waitFor();
+      await button(page, 'Go back').click();
+      await openHome(page);
+    });
+  });
+
+  test('an unknown address says so and leads home', async () => {
+    await withApp({ pathname: '/no/such/screen' }, async (page) => {
+      await visibleText(page, 'Not found').waitFor();
+      await button(page, 'Go to the home screen').click();
+      await openHome(page);
     });
   });
 });
