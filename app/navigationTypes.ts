@@ -8,12 +8,13 @@ import type { Id } from '@/services/readers';
 
 // Records travel whole between screens, exactly as the catalogue sent them.
 
+/** A detail page opened from its address has only `id`; the rest then comes from the title's details. */
 export type AnimeDetailParams = {
   id: Id;
-  name: AnimeTitle | null | undefined;
-  image: string;
-  genres: string[];
-  data: AnimeSummary;
+  name?: AnimeTitle | null;
+  image?: string;
+  genres?: string[];
+  data?: AnimeSummary;
 };
 
 export type CharacterParams = {
