@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { AccessibilityInfo, StatusBar } from 'react-native';
 
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
@@ -63,7 +63,16 @@ async function renderPlayer(overrides: Partial<PlayerProps> = {}) {
 const shownButtons = () => buttonLabels.filter((label) => screen.queryByLabelText(label));
 const box = () => styleOf(screen.getByTestId('player-box'));
 
+/** The player's subscription to screen reader changes, as the platform would call it. */
+function screenReaderListener(): (on: boolean) => void {
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [string, unknown][];
+  const found = calls.filter(([name]) => name === 'screenReaderChanged').at(-1);
+  if (found === undefined) throw new Error('The player never listened for the screen reader');
+  return found[1] as (on: boolean) => void;
+}
+
 beforeEach(() => {
+  jest.spyOn(AccessibilityInfo, 'addEventListener');
   resetFakeVideo();
   resetFakeOrientation();
   mockWindowSize(400, 800);
@@ -238,6 +247,43 @@ describe('Player controls and overlay buttons', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    [
+      'while a control has the focus',
+      async () => fireEvent(screen.getByTestId('player-box'), 'focus', { nativeEvent: {} }),
+      async () => fireEvent(screen.getByTestId('player-box'), 'blur', { nativeEvent: {} }),
+    ],
+    [
+      'while a screen reader is on',
+      async () => screenReaderListener()(true),
+      async () => screenReaderListener()(false),
+    ],
+  ])('keeps the controls shown %s, and lets them hide once that ends', async (_, hold, release) => {
+    jest.useFakeTimers();
+    try {
+      await renderPlayer();
+      await act(async () => shownVideoPlayer().emit('playingChange', { isPlaying: true }));
+      await act(hold);
+      await act(async () => jest.advanceTimersByTime(controlsHideDelayMs * 3));
+      expect(shownButtons()).toEqual(buttonLabels);
+      expect(screen.getByTestId('player-seek-bar')).toBeTruthy();
+
+      await act(release);
+      await act(async () => jest.advanceTimersByTime(controlsHideDelayMs + 100));
+      expect(shownButtons()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('brings hidden controls back when the focus comes into the player', async () => {
+    await renderPlayer();
+    await act(async () => fireEvent.press(screen.getByTestId('player-controls-toggle')));
+    expect(shownButtons()).toEqual([]);
+    await act(async () => fireEvent(screen.getByTestId('player-box'), 'focus', { nativeEvent: {} }));
+    expect(shownButtons()).toEqual(buttonLabels);
   });
 
   it('mutes and unmutes the video from its sound control, also across a new url', async () => {

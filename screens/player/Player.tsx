@@ -4,12 +4,14 @@ import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
 
+import { keyboardFocus } from './keyboardFocus';
 import { NextEpisodeCountdown } from './NextEpisodeCountdown';
 import { canSkipOpening, OpeningSkipSeconds, type StartPoint } from './playbackPoints';
 import { nextSpeed, speedLabel, speedRate } from './playbackSpeed';
 import { PlayerControls } from './PlayerControls';
 import { PlayerPill } from './PlayerPill';
 import { useFullScreen } from './useFullScreen';
+import { useScreenReaderOn } from './useScreenReaderOn';
 import { usePlayerKeys } from './usePlayerKeys';
 import { overlayLift, VideoPlayerNextPrev10sec } from './VideoPlayerNextPrev10sec';
 import { VideoSurface } from './VideoSurface';
@@ -97,6 +99,14 @@ export const Player = memo(function Player(props: PlayerProps) {
     return () => clearTimeout(timer);
   }, [startOverShown]);
 
+  const screenReader = useScreenReaderOn();
+  const [focusInside, setFocusInside] = useState(false);
+  const [wake, setWake] = useState(0);
+  const wakeControls = useCallback(() => {
+    setWake((count) => count + 1);
+    setShow(true);
+  }, []);
+
   const onShowControls = useCallback(() => setShow(true), []);
   const onHideControls = useCallback(() => setShow(false), []);
 
@@ -136,14 +146,17 @@ export const Player = memo(function Player(props: PlayerProps) {
   };
   const toggleFullScreen = isFull ? onExitFullscreen : onEnterFullscreen;
 
-  usePlayerKeys({
-    togglePlay,
-    back: skip(-skipSeconds),
-    forward: skip(skipSeconds),
-    fullScreen: toggleFullScreen,
-    mute: () => setMuted((was) => !was),
-    next: onNextPress,
-  });
+  usePlayerKeys(
+    {
+      togglePlay,
+      back: skip(-skipSeconds),
+      forward: skip(skipSeconds),
+      fullScreen: toggleFullScreen,
+      mute: () => setMuted((was) => !was),
+      next: onNextPress,
+    },
+    wakeControls,
+  );
 
   const showFailure = failed && !Loading;
   const busy = !showFailure && (Loading || playback.status === 'buffering');
@@ -174,6 +187,13 @@ export const Player = memo(function Player(props: PlayerProps) {
     <View
       ref={box}
       testID="player-box"
+      // Focus moving into the player (Tab, a screen reader) brings its controls and keeps them.
+      onFocus={(event) => {
+        if (!keyboardFocus(event)) return;
+        setFocusInside(true);
+        wakeControls();
+      }}
+      onBlur={() => setFocusInside(false)}
       style={[styles.box, isFull ? [styles.full, { width, height }] : { width, height: 0.75 * width }]}
     >
       <VideoSurface
@@ -203,6 +223,8 @@ export const Player = memo(function Player(props: PlayerProps) {
         onToggleFullScreen={toggleFullScreen}
         onShowControls={onShowControls}
         onHideControls={onHideControls}
+        held={focusInside || screenReader}
+        wake={wake}
       />
       {busy ? (
         <View

@@ -26,6 +26,10 @@ type Props = {
   onToggleFullScreen: () => void;
   onShowControls: () => void;
   onHideControls: () => void;
+  /** A control has the focus, or a screen reader is on: the controls do not hide by themselves. */
+  held: boolean;
+  /** Goes up with each key press: the controls show, and stay a while from then (`show` is the caller's). */
+  wake: number;
 };
 
 /** How long the controls stay after the last touch while the video plays. */
@@ -34,12 +38,12 @@ export const controlsHideDelayMs = 3000;
 /**
  * The video's own controls: back, title, speed and sound on top; play/pause, the time, the seek bar
  * and the full-screen control below. A tap on the picture shows or hides them; while the video plays they
- * hide by themselves a while after the last touch.
+ * hide by themselves a while after the last touch or key press, unless one of them has the focus.
  */
 export function PlayerControls(props: Props) {
   const { title, playback, busy, failed, isFull, speedLabel, muted } = props;
   const { onTogglePlay, onNextSpeed, onToggleMute, onSeek, onBack, onToggleFullScreen } = props;
-  const { onShowControls, onHideControls } = props;
+  const { onShowControls, onHideControls, held, wake } = props;
   const [visible, setVisible] = useState(true);
   const [touches, setTouches] = useState(0);
   const touched = useCallback(() => setTouches((count) => count + 1), []);
@@ -56,10 +60,18 @@ export function PlayerControls(props: Props) {
   const playing = playback.status === 'playing';
 
   useEffect(() => {
-    if (!visible || !playing) return;
+    if (!visible || !playing || held) return;
     const timer = setTimeout(() => setShown(false), controlsHideDelayMs);
     return () => clearTimeout(timer);
-  }, [visible, playing, touches, setShown]);
+  }, [visible, playing, held, touches, setShown]);
+
+  // A key press shows the controls at once (the player shows its own buttons for it).
+  const [wakeSeen, setWakeSeen] = useState(wake);
+  if (wake !== wakeSeen) {
+    setWakeSeen(wake);
+    setVisible(true);
+    setTouches((count) => count + 1);
+  }
 
   const press = (action: () => void) => () => {
     touched();

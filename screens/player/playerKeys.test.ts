@@ -38,6 +38,11 @@ describe('playerKeyAction', () => {
     [' ', 'button', undefined],
     ['k', 'button', 'togglePlay'],
     ['ArrowLeft', 'button', 'back'],
+    // The seek bar moves by its own steps; the other keys still work there.
+    ['ArrowLeft', 'slider', undefined],
+    ['ArrowRight', 'slider', undefined],
+    [' ', 'slider', 'togglePlay'],
+    ['m', 'slider', 'mute'],
   ])('%p with focus on a %s does %p', (key, focus, action) => {
     expect(playerKeyAction(press(key), focus)).toBe(action);
   });
