@@ -35,7 +35,7 @@ describe('AboutProject links', () => {
   ])('"%s" opens its page in the browser', async (label, url) => {
     await renderAbout();
 
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole(/^(link|button)$/, { name: new RegExp(`^${label}`) }));
     await flush();
 
     expect(Linking.openURL).toHaveBeenCalledTimes(1);

@@ -35,7 +35,12 @@ export function AboutProject({ navigation }: Props) {
         <Spacer />
         <View style={styles.body}>
           <View style={styles.header}>
-            <Image source={aboutConfig.developerPhoto} style={styles.photo} contentFit="cover" />
+            <Image
+              source={aboutConfig.developerPhoto}
+              accessibilityLabel={aboutConfig.developerName}
+              style={styles.photo}
+              contentFit="cover"
+            />
             <View style={styles.headerText}>
               <PlainText>Developed By</PlainText>
               <Heading>{aboutConfig.developerName}</Heading>

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/app/theme';
 import { PlainText } from '@/components/PlainText';
+import { choiceAfterKey } from './choiceKeys';
 
 type Props<T extends string> = {
   /** The group's accessible name. */
@@ -11,17 +13,41 @@ type Props<T extends string> = {
   onChange: (value: T) => void;
 };
 
-/** A row of radio buttons; the checked one is filled. */
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+/**
+ * A row of radio buttons; the checked one is filled. On the web the group is one Tab stop, its
+ * checked option: the arrow keys move the check (and the focus) along, Space checks the focused one.
+ */
 export function ChoiceGroup<T extends string>({ label, options, value, onChange }: Props<T>) {
   const { colors } = useAppTheme();
+  const radios = useRef<(View | null)[]>([]);
+  const anyChecked = options.some((option) => option.value === value);
+  const keyPropsAt = (index: number) => {
+    if (Platform.OS !== 'web') return {};
+    const onKeyDown = (event: KeyEvent) => {
+      const next = choiceAfterKey(event.nativeEvent.key, index, options.length);
+      if (next === undefined) return;
+      event.preventDefault();
+      radios.current[next]?.focus();
+      onChange(options[next].value);
+    };
+    // react-native-web hands a Pressable its key events; React Native's types do not list them.
+    return { onKeyDown } as object;
+  };
   return (
     <View role="radiogroup" aria-label={label} style={styles.group}>
-      {options.map((option) => {
+      {options.map((option, index) => {
         const checked = option.value === value;
         return (
           <Pressable
             key={option.value}
+            ref={(node) => {
+              radios.current[index] = node;
+            }}
             role="radio"
+            tabIndex={checked || (!anyChecked && index === 0) ? 0 : -1}
+            {...keyPropsAt(index)}
             // The web reads aria-checked, the native views and the tests accessibilityState.
             aria-checked={checked}
             accessibilityState={{ checked }}

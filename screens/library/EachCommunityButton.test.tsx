@@ -31,15 +31,36 @@ describe('EachCommunityButton', () => {
     ['with a subtitle', 5, 'Join us.'],
     ['without a subtitle', 15, undefined],
   ])('is padded %s by %i', async (_what, padding, subTitle) => {
-    await renderButton({ title: 'Telegram', subTitle });
+    await renderButton({ title: 'Telegram', subTitle, url: 'https://example.org/' });
 
-    expect(styleOf(screen.getByLabelText('Telegram'))).toMatchObject({ padding, backgroundColor: 'rgb(1,2,3)' });
+    expect(styleOf(screen.getByRole('link'))).toMatchObject({ padding, backgroundColor: 'rgb(1,2,3)' });
   });
 
   it('lets entries of `style` override its own layout', async () => {
-    await renderButton({ title: 'Sorabox', subTitle: 'Code.', style: { justifyContent: 'space-around' } });
+    await renderButton({
+      title: 'Sorabox',
+      subTitle: 'Code.',
+      url: 'https://example.org/',
+      style: { justifyContent: 'space-around' },
+    });
 
-    expect(styleOf(screen.getByLabelText('Sorabox'))).toMatchObject({ justifyContent: 'space-around', gap: 20 });
+    expect(styleOf(screen.getByRole('link'))).toMatchObject({ justifyContent: 'space-around', gap: 20 });
+  });
+
+  it.each([
+    ['its title', undefined, 'Telegram'],
+    ['its title and subtitle', 'Join us.', /Join us\./],
+  ])('is a link named by %s', async (_what, subTitle, name) => {
+    await renderButton({ title: 'Telegram', subTitle, url: 'https://example.org/' });
+
+    expect(screen.getByRole('link', { name })).toBeTruthy();
+  });
+
+  it('is no link and takes no focus without a URL', async () => {
+    await renderButton({ title: 'Telegram', url: '' });
+
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.getByLabelText('Telegram').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
   it('shows no heading for an empty title, only the subtitle and the icon', async () => {

@@ -14,14 +14,22 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A link card taking an equal share of its row; without a URL a tap does nothing. */
+/**
+ * A link card taking an equal share of its row; without a URL a tap does nothing, so it is not
+ * offered as a link and takes no focus.
+ */
 export function EachCommunityButton({ icon, color, title, url, subTitle, style }: Props) {
   const hasSubTitle = subTitle !== undefined && subTitle !== null && subTitle !== '';
+  const hasUrl = url !== undefined && url !== '';
+  // With a subtitle the card is named by what it shows, title and subtitle; a label of the title
+  // alone would hide the rest.
+  const label = hasSubTitle ? undefined : title || undefined;
   return (
     <Pressable
       onPress={() => void loadInBrowser(url)}
-      accessibilityRole="link"
-      accessibilityLabel={title || undefined}
+      disabled={!hasUrl}
+      accessibilityRole={hasUrl ? 'link' : undefined}
+      accessibilityLabel={label}
       style={[styles.card, { backgroundColor: color, padding: hasSubTitle ? 5 : 15 }, style]}
     >
       <View>

@@ -19,7 +19,8 @@ export function EachDonateButton({ image, color, title, onPress }: Props) {
       accessibilityLabel={title}
       style={[styles.button, { backgroundColor: color }]}
     >
-      <Image source={image} style={styles.picture} contentFit="cover" />
+      {/* Named by the button's title already. */}
+      <Image source={image} accessibilityLabel="" style={styles.picture} contentFit="cover" />
       <PlainText style={styles.title}>{title}</PlainText>
     </Pressable>
   );

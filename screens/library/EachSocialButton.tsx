@@ -32,6 +32,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 5,
+    minHeight: 44,
+    minWidth: 44,
     padding: 5,
     borderRadius: 5,
   },

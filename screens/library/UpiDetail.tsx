@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
+    minHeight: 44,
     padding: 10,
     borderRadius: 10,
     backgroundColor: 'rgb(40,38,38)',

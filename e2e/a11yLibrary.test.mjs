@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { accessibilityReport } from './axe.mjs';
+import { animeRecord, mangaRef } from './fixtures.mjs';
+import { assertNoPageProblems, button, eventually, reachable, screenshot, setUpBrowser } from './harness.mjs';
+
+const { withApp } = setUpBrowser();
+
+const saved = {
+  SavedAnime: JSON.stringify([animeRecord(170002), animeRecord(170001)]),
+  SavedManga: JSON.stringify([mangaRef(4102), mangaRef(4101)]),
+};
+
+/** Waits until nothing is moving (a screen sliding in, cards fading in, a dialog appearing). */
+const animationsEnded = (page) =>
+  eventually(
+    () => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
+    (running) => running === 0,
+    { what: 'no animation running' },
+  );
+
+/** Waits until a match of the locator is on the screen in front. */
+const inFront = (locator, what) =>
+  eventually(
+    () => locator.evaluateAll((nodes, test) => nodes.some(eval(test)), `${reachable}`),
+    (found) => found,
+    { what: `${what} on the screen in front` },
+  );
+
+const seeText = (page, value) => inFront(page.getByText(value, { exact: true }), `"${value}"`);
+
+/** Runs axe on the screen as it stands, prints its contrast count, and fails on any severe violation. */
+async function assertAccessible(page, name) {
+  await animationsEnded(page);
+  const { severe, contrastFailures } = await accessibilityReport(page);
+  console.log(`${name}: ${contrastFailures} colour-contrast failure(s)`);
+  // The markup of each offender says more than its selector does.
+  const found = await page.evaluate(
+    (violations) =>
+      violations.map(({ id, targets }) => ({
+        id,
+        nodes: targets.map((target) => document.querySelector(target)?.outerHTML.slice(0, 300) ?? target),
+      })),
+    severe,
+  );
+  assert.deepEqual(found, [], `${name}: critical or serious violations`);
+}
+
+const openLibrary = async (page) => {
+  await page.locator('[role="tablist"]').getByRole('tab', { name: 'Library' }).click();
+  await seeText(page, 'About Project');
+};
+
+describe('library screens pass axe', () => {
+  const screens = [
+    ['library menu', null, (page) => button(page, 'Restore')],
+    ['saved anime', 'Saved Anime', (page) => page.locator('[data-testid="anime-card"]')],
+    ['saved manga', 'Saved Manga', (page) => page.locator('[data-testid="manga-card"]')],
+    ['settings', 'Settings', (page) => page.getByText('Note: Changes require app to restart')],
+    ['about', 'About Project', (page) => page.getByText('Developed By')],
+  ];
+
+  for (const [name, entry, mark] of screens) {
+    it(name, async () => {
+      await withApp({ storage: saved }, async (page) => {
+        await openLibrary(page);
+        if (entry) await button(page, entry).click();
+        await inFront(mark(page), name);
+        await assertAccessible(page, name);
+        assertNoPageProblems(page);
+      });
+    });
+  }
+
+  it('UPI details', async () => {
+    await withApp({}, async (page) => {
+      await openLibrary(page);
+      await button(page, 'About Project').click();
+      await button(page, 'Donate Using UPI').click();
+      await seeText(page, 'Scan the QR code to donate');
+      await assertAccessible(page, 'UPI details');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('the clear-history question', async () => {
+    await withApp({}, async (page) => {
+      await openLibrary(page);
+      await button(page, 'Settings').click();
+      await button(page, 'Clear watch history').click();
+      await seeText(page, 'Clear watch history?');
+      await assertAccessible(page, 'clear-history dialog');
+      await screenshot(page, 'a11y-library-clear-dialog');
+    });
+  });
+});
+
+/** The accessible name (or text) of the focused element. */
+const focusedName = (page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    return node?.getAttribute('aria-label') ?? node?.textContent ?? '';
+  });
+
+/** Presses Tab until the focused control is named `name`; fails after `limit` presses. */
+async function tabTo(page, name, { limit = 40 } = {}) {
+  const seen = [];
+  for (let presses = 0; presses <= limit; presses += 1) {
+    const now = await focusedName(page);
+    if (now === name) return;
+    seen.push(now);
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
+}
+
+const dialogOpen = (page, title) =>
+  page
+    .getByRole('heading', { name: title, exact: true })
+    .count()
+    .then((count) => count > 0);
+
+describe('library by keyboard', () => {
+  it('opens a menu entry, sorts a saved list and leaves it with Enter and Space alone', async () => {
+    await withApp({ storage: saved }, async (page) => {
+      await openLibrary(page);
+      await tabTo(page, 'Saved Manga');
+      await page.keyboard.press('Enter');
+      await inFront(page.locator('[data-testid="manga-card"]'), 'the saved manga');
+
+      // The sort is one Tab stop: the checked option; the arrows move the check.
+      await tabTo(page, 'Recently added');
+      await page.keyboard.press('Tab');
+      assert.notEqual(await focusedName(page), 'Title A–Z', 'Tab leaves the sort');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('ArrowRight');
+      await eventually(
+        () => page.getByRole('radio', { name: 'Title A–Z' }).getAttribute('aria-checked'),
+        (checked) => checked === 'true',
+        { what: '"Title A–Z" checked' },
+      );
+      assert.equal(await focusedName(page), 'Title A–Z');
+      const names = await page
+        .locator('[data-testid="manga-card"]')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+      assert.deepEqual(names, [...names].sort(), 'the cards are in title order');
+      const focus = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement);
+        return { outline: style.outlineStyle, boxShadow: style.boxShadow };
+      });
+      assert.ok(focus.outline !== 'none' || focus.boxShadow !== 'none', `no focus ring: ${JSON.stringify(focus)}`);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('asks before clearing the watch history: Esc leaves the question, Enter on "Clear" clears', async () => {
+    await withApp({}, async (page) => {
+      await openLibrary(page);
+      await tabTo(page, 'Settings');
+      await page.keyboard.press('Enter');
+      await seeText(page, 'Note: Changes require app to restart');
+
+      await tabTo(page, 'Clear watch history');
+      await page.keyboard.press('Enter');
+      await seeText(page, 'Clear watch history?');
+      await animationsEnded(page);
+      await tabTo(page, 'Cancel', { limit: 4 });
+      await page.keyboard.press('Escape');
+      await eventually(
+        () => dialogOpen(page, 'Clear watch history?'),
+        (open) => !open,
+        { what: 'the question closed by Esc' },
+      );
+
+      assert.equal(await focusedName(page), 'Clear watch history', 'focus is back on the button that asked');
+      await page.keyboard.press('Enter');
+      await seeText(page, 'Clear watch history?');
+      await animationsEnded(page);
+      await tabTo(page, 'Clear', { limit: 4 });
+      await page.keyboard.press('Enter');
+      await page.locator('[data-testid="toast"]').getByText('Watch history cleared').waitFor();
+      assertNoPageProblems(page);
+    });
+  });
+});
