@@ -232,7 +232,8 @@ export const Player = memo(function Player(props: PlayerProps) {
           testID="player-loading"
           style={[styles.loading, { left: 0.45 * width, bottom: overlayLift(width, isFull) }]}
         >
-          <Image source={pictures.loading} style={styles.loadingPicture} contentFit="fill" />
+          {/* The play control's spinner says "Loading"; this picture is only seen. */}
+          <Image source={pictures.loading} style={styles.loadingPicture} contentFit="fill" accessibilityLabel="" />
         </View>
       ) : null}
       {showFailure ? (

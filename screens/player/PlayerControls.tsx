@@ -83,6 +83,7 @@ export function PlayerControls(props: Props) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => setShown(!visible)}
+        accessibilityRole="button"
         accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
         testID="player-controls-toggle"
       />

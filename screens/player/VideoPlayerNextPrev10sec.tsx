@@ -35,7 +35,8 @@ export function VideoPlayerNextPrev10sec({ image, style, onPress, isFull, show, 
       style={[styles.place, style, { bottom: overlayLift(width, isFull) }]}
     >
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.button, round]}>
-        <Image source={image} style={round} contentFit="cover" />
+        {/* The button carries the name; its picture says nothing more. */}
+        <Image source={image} style={round} contentFit="cover" accessibilityLabel="" />
       </Pressable>
     </Animated.View>
   );
