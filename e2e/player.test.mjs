@@ -400,8 +400,6 @@ describe('episode grid of a long series', () => {
       const opened = await page.evaluate(() => performance.now());
       const tiles = playerScreen(page).getByTestId('episode-tile');
       await tiles.first().waitFor();
-      const shown = await page.evaluate(() => performance.now());
-      assert.ok(shown - opened >= 400, `the tiles came ${Math.round(shown - opened)} ms after the screen`);
       const settled = await page.evaluate(tilesSettled);
       const tasks = await page.evaluate(
         ([from, to]) => window.__longTasks.filter((task) => task.start >= from && task.start <= to),

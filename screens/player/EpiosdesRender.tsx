@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 
-import { episodeTileHeight, episodeTileMargin, EpisodesDetailsCard, type TileProgress } from './EpisodesDetailsCard';
+import { EpisodesDetailsCard, type TileProgress } from './EpisodesDetailsCard';
 import type { PlayerEpisode } from './playerEpisodes';
 import type { ProgressByEpisode } from './useTitleProgress';
 
@@ -15,8 +16,6 @@ type Props = {
   progress: ProgressByEpisode;
 };
 
-/** Delay before the tiles are built, so the screen itself shows first. */
-export const tilesDelayMs = 500;
 const columns = 6;
 
 // The list stays the same for the life of the screen, and ids may repeat or be empty: places are unique.
@@ -33,17 +32,10 @@ export function tileProgress(progress: ProgressByEpisode, id: string): TileProgr
 /**
  * Every episode of the title as a grid of numbered tiles, the playing one marked, each with a thin
  * bar of how far it was watched and a mark once it counts as watched. A long series has
- * thousands of tiles, so the grid is virtualised and only the rows near the visible ones exist.
+ * thousands of tiles, so the grid recycles a few screens of tiles: they come with the screen.
  */
 export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, current, onPress, progress }: Props) {
   const { width } = useWindowDimensions();
-  const [tilesShown, setTilesShown] = useState(false);
-  const rowHeight = episodeTileHeight + 2 * width * episodeTileMargin;
-
-  useEffect(() => {
-    const timer = setTimeout(() => setTilesShown(true), tilesDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
 
   const renderItem = useCallback<ListRenderItem<PlayerEpisode>>(
     ({ item }) => (
@@ -58,39 +50,25 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
     [current, onPress, progress],
   );
 
-  const getItemLayout = useCallback(
-    (_: ArrayLike<PlayerEpisode> | null | undefined, row: number) => ({
-      length: rowHeight,
-      offset: rowHeight * row,
-      index: row,
-    }),
-    [rowHeight],
-  );
-
+  // The row of the playing episode comes into view at opening; only its first tile's place counts.
   const playingRow = Math.floor((current - 1) / columns);
-  const rows = Math.ceil(totalEpisodes.length / columns);
+  const playingIndex =
+    Number.isInteger(playingRow) && playingRow * columns < totalEpisodes.length ? playingRow * columns : 0;
 
   return (
     <View style={styles.fill}>
       <Heading style={styles.heading}>Episodes</Heading>
-      {tilesShown ? (
-        <FlatList
-          testID="episode-tiles"
-          style={styles.fill}
-          contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
-          data={totalEpisodes}
-          numColumns={columns}
-          keyExtractor={episodeKey}
-          renderItem={renderItem}
-          extraData={renderItem}
-          getItemLayout={getItemLayout}
-          initialScrollIndex={playingRow > 0 && playingRow < rows ? playingRow : undefined}
-          initialNumToRender={12}
-          maxToRenderPerBatch={6}
-          windowSize={7}
-          showsVerticalScrollIndicator={false}
-        />
-      ) : null}
+      <FlashList
+        testID="episode-tiles"
+        contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
+        data={totalEpisodes}
+        numColumns={columns}
+        keyExtractor={episodeKey}
+        renderItem={renderItem}
+        extraData={renderItem}
+        initialScrollIndex={playingIndex > 0 ? playingIndex : undefined}
+        showsVerticalScrollIndicator={false}
+      />
     </View>
   );
 });

@@ -6,7 +6,6 @@ import { GetAutoplayNext, GetDefaultQuality, GetPlaybackSpeed, SetPlaybackSpeed 
 import { getTitleChoice, setTitleQuality } from '@/storage/titleChoices';
 import { type EpisodeProgress, getTitleProgress, saveEpisodeProgress } from '@/storage/watchProgress';
 
-import { tilesDelayMs } from './EpiosdesRender';
 import { startOverShownMs } from './Player';
 import {
   chooseQuality,
@@ -261,7 +260,6 @@ describe('EpisodePlayer saving progress', () => {
 
   it('marks the tiles with what was saved, and moves the bar with each save', async () => {
     await open({}, [saved(2, length, { watched: true }), saved(3, length * 0.4)]);
-    await wait(tilesDelayMs);
     const valueOf = (n: number) => screen.getByLabelText(`Episode ${n}`, { exact: true }).props['aria-valuetext'];
     expect([1, 2, 3].map(valueOf)).toEqual([undefined, 'watched', '40% played']);
     await start();

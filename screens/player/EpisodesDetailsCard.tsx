@@ -16,10 +16,9 @@ type Props = {
   progress?: TileProgress;
 };
 
-/** Tile height; the grid lays its rows out from it without measuring. */
-export const episodeTileHeight = 35;
+const episodeTileHeight = 35;
 /** Margin on every side of a tile, as a fraction of the window width. */
-export const episodeTileMargin = 0.009;
+const episodeTileMargin = 0.009;
 
 /** What a screen reader says after the tile's name, as the detail page's episodes say it. */
 function progressText(progress: TileProgress | undefined): string | undefined {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { getAnimeEpisodes, getAnimeEpisodesStreamingLink, getAnimeInfo } from '@/services/animeClient';
 import type { AnimeEpisode, StreamingReply } from '@/services/animeTypes';
@@ -6,7 +7,6 @@ import { HttpError } from '@/services/http';
 import { GetDefaultQuality, SetDefaultQuality } from '@/storage/preferences';
 import { styleOf } from '@/test/render';
 
-import { tilesDelayMs } from './EpiosdesRender';
 import {
   chooseQuality,
   deferred,
@@ -19,7 +19,8 @@ import {
   missingPlaylist,
   type Params,
   press,
-  qualityDropdown,
+  qualityEntries,
+  shownQuality,
   renderScreen,
   reply,
   requested,
@@ -34,6 +35,14 @@ import { shownVideoPlayer, shownVideoSource, turnDevice } from './videoTestDoubl
 
 jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
 jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
+// The test renderer lays nothing out: the grid is given a phone's window and tiles of a row's size,
+// so that it builds only the tiles near the visible ones, as on a device.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 500 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 500 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 60, height: 42 }),
+}));
 jest.mock('@/services/animeClient', () => jest.requireActual('./playerMocks').animeClientMock());
 jest.mock('@/storage/preferences', () => jest.requireActual('./playerMocks').preferencesMock());
 jest.mock('@/storage/watchProgress', () => jest.requireActual('./playerMocks').watchProgressMock());
@@ -62,7 +71,7 @@ describe('VideoPlayerScreen opening', () => {
     jest.mocked(GetDefaultQuality).mockResolvedValue(stored);
     await renderScreen();
     expect(shownVideoSource()).toBe(played);
-    expect(qualityDropdown().props.placeholder).toBe(shown);
+    expect(shownQuality()).toBe(shown);
   });
 
   it('plays the first of several "default" sources', async () => {
@@ -119,9 +128,8 @@ describe('VideoPlayerScreen opening', () => {
 
   it('lists the five qualities in order, without a search field', async () => {
     await renderScreen();
-    const entries = (qualityDropdown().props.data as { value: string }[]).map((entry) => entry.value);
-    expect(entries).toEqual(['Auto', '1080p', '720p', '480p', '360p']);
-    expect(qualityDropdown().props.search).toBe(false);
+    expect(await qualityEntries()).toEqual(['Auto', '1080p', '720p', '480p', '360p']);
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toEqual([]);
   });
 });
 
@@ -317,7 +325,7 @@ describe('VideoPlayerScreen failures', () => {
     expect(shownVideoSource()).toBe(stream(episodeId(1)));
     expect(toast()).toHaveTextContent("Couldn't play 1080p, playing the default quality");
     expect(failureNotice()).toBeNull();
-    expect(qualityDropdown().props.value).toBe('1080p');
+    expect(shownQuality()).toBe('1080p');
 
     // When the default fails as well nothing is left: the notice, and Retry starts with the choice again.
     await missingPlaylist();
@@ -352,19 +360,12 @@ describe('VideoPlayerScreen quality', () => {
 });
 
 describe('VideoPlayerScreen episode grid and full screen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   const tiles = () => screen.queryAllByTestId('episode-tile');
   const tile = (n: number) => screen.getByLabelText(`Episode ${n}`, { exact: true });
-  const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-  it('builds the tiles 500 ms after it shows, marking the playing episode', async () => {
+  it('builds the tiles with the screen, marking the playing episode', async () => {
     await renderScreen({ number: 2, id: episodeId(2) });
     expect(screen.getByText('Episodes')).toBeTruthy();
-    await wait(tilesDelayMs - 10);
-    expect(tiles()).toEqual([]);
-    await wait(10);
     expect(tiles().map((node) => node.props.accessibilityLabel)).toEqual([1, 2, 3, 4, 5].map((n) => `Episode ${n}`));
     expect(styleOf(tile(2)).backgroundColor).toBe('rgb(141,13,13)');
     expect(styleOf(tile(1)).backgroundColor).toBe('rgb(32,32,32)');
@@ -373,14 +374,12 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
 
   it('opens the grid of a long series at the row of the playing episode', async () => {
     await renderScreen({ totalEpisodes: episodes(2000), number: 1500, id: episodeId(1500) });
-    await wait(tilesDelayMs);
     expect(styleOf(tile(1500)).backgroundColor).toBe('rgb(141,13,13)');
     expect(tiles().length).toBeLessThan(300);
   });
 
   it('plays a tapped tile, also the current one again', async () => {
     await renderScreen();
-    await wait(tilesDelayMs);
     jest.mocked(getAnimeEpisodesStreamingLink).mockClear();
     await act(async () => fireEvent.press(tile(4)));
     expect(episodeLine()).toHaveTextContent('Episode 4');
@@ -396,7 +395,6 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
 
   it('marks the playing tile, not the one still loading, and moves the mark once it plays', async () => {
     await renderScreen();
-    await wait(tilesDelayMs);
     const link = deferred<StreamingReply>();
     jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValue(link.promise);
     await act(async () => fireEvent.press(tile(5)));
@@ -441,7 +439,6 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
     ],
   ])('draws and steps through a list with %s', async (_, list, opening, numbers, line, nextAsks) => {
     await renderScreen({ totalEpisodes: list as unknown as AnimeEpisode[], ...(opening as Partial<Params>) });
-    await wait(tilesDelayMs);
     expect(episodeLine()).toHaveTextContent(line);
     expect(tiles().map((node) => node.props.accessibilityLabel)).toEqual(numbers.map((n) => `Episode ${n}`));
     jest.mocked(getAnimeEpisodesStreamingLink).mockClear();
@@ -458,10 +455,8 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
 
     await act(async () => turnDevice(1));
     expect(episodeLine()).toHaveTextContent('Episode 3');
-    expect(qualityDropdown().props.value).toBe('720p');
+    expect(shownQuality()).toBe('720p');
     expect(details().getByText('Gears and gulls')).toBeTruthy();
-    expect(tiles()).toEqual([]);
-    await wait(tilesDelayMs);
     expect(styleOf(tile(3)).backgroundColor).toBe('rgb(141,13,13)');
   });
 });

@@ -1,7 +1,6 @@
 // What the player screen's tests share. Their files mock the catalogue client and the stores
 // (jest.mock runs per file); this kit fills those mocks and drives the screen.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import type { RootStackProps } from '@/app/navigationTypes';
 import { ToastHost } from '@/app/toast';
@@ -50,6 +49,7 @@ export function deferred<T>() {
 }
 
 type ScreenOptions = { canGoBack?: boolean };
+const frameMs = 20;
 
 /** The screen with a five-episode list (unless `params` say otherwise), after its first answers. */
 export async function renderScreen(params: Partial<Params> = {}, { canGoBack = true }: ScreenOptions = {}) {
@@ -73,6 +73,11 @@ export async function renderScreen(params: Partial<Params> = {}, { canGoBack = t
     </>,
   );
   await act(async () => {});
+  // The grid reports its first layout a frame later; let that frame pass inside act.
+  await act(async () => {
+    if ('clock' in setTimeout) jest.advanceTimersByTime(frameMs);
+    else await new Promise((resolve) => setTimeout(resolve, frameMs));
+  });
   return { ...view, navigation, goBack: navigation.goBack };
 }
 
@@ -95,9 +100,21 @@ export function resetPlayerScreen() {
 export const requested = () => jest.mocked(getAnimeEpisodesStreamingLink).mock.calls.map(([id]) => id);
 export const details = () => within(screen.getByTestId('player-details'));
 export const episodeLine = () => details().getByText(/^Episode [\d.]+$/);
-export const qualityDropdown = () => screen.UNSAFE_getByType(Dropdown);
+const qualityBox = () => screen.getByTestId('quality-dropdown');
+/** The quality the dropdown's box shows ("" for none). */
+export const shownQuality = () => within(qualityBox()).queryAllByText(/.*/)[0]?.props.children ?? '';
+/** The entries the dropdown offers, read from its open list, which is closed again. */
+export async function qualityEntries() {
+  await act(async () => fireEvent.press(qualityBox()));
+  const entries = within(screen.getByTestId('quality-dropdown-list'))
+    .getAllByRole('option')
+    .map((option) => within(option).getByText(/.+/).props.children as string);
+  await act(async () => fireEvent.press(screen.getByTestId('quality-dropdown-outside')));
+  return entries;
+}
 export async function chooseQuality(value: string) {
-  await act(async () => qualityDropdown().props.onChange({ label: value, value }));
+  await act(async () => fireEvent.press(qualityBox()));
+  await act(async () => fireEvent.press(within(screen.getByTestId('quality-dropdown-list')).getByTestId(value)));
 }
 export const press = async (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
 export const isLoading = () => screen.queryByTestId('player-loading') !== null;
