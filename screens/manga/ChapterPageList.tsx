@@ -155,6 +155,10 @@ export function ChapterPageList({ links, startPage = 0, onView }: Props) {
         scrollEventThrottle={100}
         style={styles.fill}
         contentContainerStyle={styles.pages}
+        // The pages hold nothing to focus: the list itself takes the keyboard, so the arrow and page keys scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label="Chapter pages"
         testID="chapter-page-list"
       />
       {openShown ? null : (

@@ -83,7 +83,9 @@ export const EachMangaCard = memo(function EachMangaCard({
       testID="manga-card"
       style={[styles.card, { width: width / 3.5 }]}
     >
+      {/* The card is named by its title; its cover is left out of what a screen reader reads. */}
       <Image
+        accessibilityLabel=""
         source={imageSource(getMangaCover(cover, id))}
         priority="high"
         style={[styles.cover, { height: width / 2.2 }]}

@@ -113,6 +113,7 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
     >
       <View style={{ width: width / 3.5, height: width / 2.2 }}>
         <Image
+          accessibilityLabel=""
           source={imageSource(image)}
           priority="high"
           style={[StyleSheet.absoluteFill, styles.cover, progress?.finished && styles.read]}

@@ -38,10 +38,11 @@ export function MangaTopHeader({ image, imageId, name, genres, id, slug, chapter
 
   return (
     <View style={[styles.band, { width, height: bandHeight }]} testID="manga-top-header">
-      <Image source={source} blurRadius={5} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image source={source} accessibilityLabel="" blurRadius={5} contentFit="cover" style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.shade]} />
       <View style={styles.row}>
         <Image
+          accessibilityLabel=""
           source={source}
           priority="high"
           style={[styles.cover, { width: width * 0.26, height: coverHeight }]}

@@ -44,10 +44,17 @@ export function RecommendedManga({ manga }: Props) {
         <EachHeaderSection title="Read Next" />
       </PaddingConatiner>
       <View style={{ width, height: bandHeight }}>
-        <Image source={source} blurRadius={5} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          source={source}
+          accessibilityLabel=""
+          blurRadius={5}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
         <View style={[StyleSheet.absoluteFill, styles.shade]} />
         <View style={styles.row}>
           <Image
+            accessibilityLabel=""
             source={source}
             priority="high"
             style={[styles.cover, { width: width * 0.36, height: bandHeight }]}
