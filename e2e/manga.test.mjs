@@ -133,7 +133,7 @@ describe('manga home', () => {
       await page.getByText("Couldn't load manga", { exact: true }).waitFor();
       assert.equal((await homeSections(page)).length, 0);
       // Continue reading comes from the device and stays.
-      await page.getByTestId('continue-reading').getByRole('button', { name: quietTide.title }).waitFor();
+      await page.getByTestId('continue-reading').getByRole('button', { name: quietTide.title, exact: true }).waitFor();
       await screenshot(page, 'manga-home-failed');
 
       await catalogue.clearRules();
@@ -210,7 +210,10 @@ describe('manga home', () => {
       await headerButton(page, 'Read').click();
       await page.getByText('Chapter 1', { exact: true }).waitFor();
 
+      // The reload opens the reader again from its address, with the tab's first screen below it.
       await page.reload();
+      await page.getByText('Chapter 1', { exact: true }).waitFor();
+      await button(page, 'Go back').click();
       await homeLoaded(page);
       const row = page.getByTestId('continue-reading');
       await row.waitFor();
@@ -229,6 +232,42 @@ describe('manga home', () => {
         { what: 'the continue-reading list' },
       );
       assert.deepEqual(grid, { cards: [quietTide.title], badges: [] });
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('continue reading', () => {
+  it('the × asks first and takes the manga off the row, keeping its saved state and chapter', async () => {
+    const inkAndIron = mangaById.get(4101);
+    const recorded = {
+      4102: { mangaid: 4102, chapterId: chapterId(quietTide, 7), mangaSlug: 'quiet-tide-bakery', chapterSlug: '7' },
+    };
+    const storage = {
+      continueReading: JSON.stringify([asRef(quietTide), asRef(inkAndIron)]),
+      continueReadingChapter: JSON.stringify(recorded),
+      SavedManga: JSON.stringify([asRef(quietTide)]),
+    };
+    await withApp({ storage }, async (page) => {
+      const row = page.getByTestId('continue-reading');
+      const names = () =>
+        row.getByTestId('manga-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+      await eventually(names, (found) => found.length === 2, { what: 'two manga in the row' });
+
+      const remove = page.getByRole('button', { name: `Remove ${quietTide.title} from Continue Reading`, exact: true });
+      const box = await remove.boundingBox();
+      assert.ok(box.width >= 44 && box.height >= 44, `the × is ${box.width} × ${box.height}`);
+      await remove.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByTestId('continue-reading-remove-dialog');
+      await dialog.getByText('Remove from Continue Reading?', { exact: true }).waitFor();
+      await screenshotAtRest(page, dialog, 'manga-continue-reading-remove');
+
+      await button(page, 'Remove').click();
+      await eventually(names, (found) => found.join() === inkAndIron.title, { what: 'only Ink and Iron left' });
+      assert.deepEqual(JSON.parse(await readStored(page, 'continueReading')), [asRef(inkAndIron)]);
+      assert.deepEqual(JSON.parse(await readStored(page, 'SavedManga')), [asRef(quietTide)]);
+      assert.deepEqual(JSON.parse(await readStored(page, 'continueReadingChapter')), recorded);
       assertNoPageProblems(page);
     });
   });
@@ -293,13 +332,11 @@ describe('manga details', () => {
     const recorded = {
       4102: { mangaid: 4102, chapterId: chapterId(quietTide, 7), mangaSlug: 'quiet-tide-bakery', chapterSlug: '7' },
     };
-    const storage = {
-      continueReading: JSON.stringify([asRef(quietTide)]),
-      continueReadingChapter: JSON.stringify(recorded),
-    };
+    // Without Continue Reading, whose card would open the recorded chapter itself.
+    const storage = { continueReadingChapter: JSON.stringify(recorded) };
     await withApp({ storage }, async (page) => {
       await page.reload();
-      await page.getByTestId('continue-reading').getByRole('button', { name: quietTide.title }).click();
+      await openDetailsFromHome(page, quietTide);
       await headerButton(page, 'Resume').waitFor();
       assert.equal(await headerButton(page, 'Read').count(), 0);
       await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-resume');
@@ -321,8 +358,9 @@ describe('manga details', () => {
         '[{"id":4102,"name":"Quiet Tide Bakery","image":"quiet-tide-bakery-cover.jpg","slug":"quiet-tide-bakery"}]',
       );
 
+      // The reload opens the details again from their address, with the title from the details reply.
       await page.reload();
-      await openDetailsFromHome(page, quietTide);
+      await page.getByTestId('manga-top-header').getByText(quietTide.title, { exact: true }).waitFor();
       await headerButton(page, 'Saved').waitFor();
       await screenshotAtRest(page, page.getByTestId('manga-top-header'), 'manga-details-saved');
 
@@ -353,6 +391,74 @@ describe('manga details', () => {
       assertNoPageProblems(page, {
         ignore: [/^HTTP 500: .*\/manga\/api\/manga\/4102\/quiet-tide-bakery$/, /^console error: .*status of 500/],
       });
+    });
+  });
+});
+
+describe('manga screens', () => {
+  // The screen in front's own back control: the screens below it are hidden from the accessibility tree.
+  const backControl = (page) => page.getByRole('button', { name: 'Go back', exact: true });
+  const untilTitle = (page, title) =>
+    eventually(
+      () => page.title(),
+      (found) => found === `${title} · Sorabox`,
+      { what: `the tab named ${title}` },
+    );
+
+  /** Checks the back control of the screen in front, uses it (from the keyboard on the odd turns) and waits for `below`. */
+  async function goBack(page, below, { keyboard = false } = {}) {
+    const control = backControl(page);
+    const box = await control.boundingBox();
+    // Sub-pixel sizes come from the slide-in's transform.
+    assert.ok(
+      Math.round(box.width) >= 44 && Math.round(box.height) >= 44,
+      `the back control is ${box.width} × ${box.height}`,
+    );
+    if (keyboard) {
+      await control.focus();
+      await page.keyboard.press('Enter');
+    } else {
+      await control.click();
+    }
+    await untilTitle(page, below);
+  }
+
+  it('every pushed manga screen names the browser tab and has its own way back to the screen below', async () => {
+    await withApp({}, async (page) => {
+      await homeLoaded(page);
+      await untilTitle(page, 'Manga');
+      assert.equal(await backControl(page).count(), 0, 'the tab’s first screen has nowhere to go back to');
+
+      await page.getByTestId('search-bar-template').click();
+      await untilTitle(page, 'Manga search');
+      await goBack(page, 'Manga', { keyboard: true });
+
+      await page
+        .getByTestId('each-header-section')
+        .filter({ hasText: 'TRENDING NOW' })
+        .getByText('View All', { exact: true })
+        .click();
+      await untilTitle(page, 'TRENDING NOW');
+      await screenshotAtRest(page, backControl(page), 'manga-view-all-back');
+      await goBack(page, 'Manga');
+
+      await openDetailsFromHome(page, quietTide);
+      await untilTitle(page, quietTide.title);
+      await screenshotAtRest(page, backControl(page), 'manga-details-back');
+      await page.getByTestId('each-header-section').filter({ hasText: 'Chapters' }).getByText('View All').click();
+      await page.getByText('All Chapters', { exact: true }).waitFor();
+      await screenshotAtRest(page, backControl(page), 'manga-chapter-list-back');
+      await untilTitle(page, quietTide.title);
+      await goBack(page, quietTide.title, { keyboard: true });
+      // The list is named after the manga too: it is the list leaving that shows the way back was taken.
+      await page.getByText('All Chapters', { exact: true }).waitFor({ state: 'detached' });
+
+      await headerButton(page, 'Read').click();
+      await untilTitle(page, `Chapter 1 · ${quietTide.title}`);
+      await goBack(page, quietTide.title);
+      await goBack(page, 'Manga');
+      await homeLoaded(page);
+      assertNoPageProblems(page);
     });
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { accessibilityReport } from './axe.mjs';
 import { asRef, chapterId, mangaById } from './fixtures.mjs';
 import {
   assertNoPageProblems,
@@ -8,6 +9,7 @@ import {
   catalogue,
   eventually,
   reachable,
+  readStored,
   screenshot,
   screenshotAtRest,
   setUpBrowser,
@@ -220,18 +222,22 @@ describe('chapter reader', () => {
 
   it('a chapter whose pages cannot be fetched says so, still leads back, and "Retry" draws it once the site answers', async () => {
     await withApp({}, async (page) => {
+      await catalogue.addRule({ path: pagesPath(quietTide, 2), status: 500 });
       await readFirstChapter(page, quietTide);
       await untilBar(page, (bar) => bar.label === 'Chapter 1' && bar.next, 'chapter 1');
-      await catalogue.addRule({ path: pagesPath(quietTide, 2), status: 500 });
+      // Chapter 1 has three pages, all near its end: chapter 2 is fetched ahead at once, and fails.
+      const triesOfChapter2 = async () =>
+        (await catalogue.requests()).filter((request) => request.path === pagesPath(quietTide, 2)).length;
+      await eventually(triesOfChapter2, (tries) => tries === 3, { what: 'chapter 2 tried three times ahead' });
+      await catalogue.clearRequests();
 
       await button(page, 'Next').click();
       await page.getByText("Couldn't load this chapter", { exact: true }).waitFor();
       await screenshotAtRest(page, page.getByText("Couldn't load this chapter"), 'reader-chapter-failed');
       assert.deepEqual(await readerBar(page), { label: 'Chapter not loaded', next: false, prev: true });
       assert.equal((await storedChapters(page))['4102'].chapterSlug, '2');
-      // A server failure is tried three times before it is said.
-      const tries = (await catalogue.requests()).filter((request) => request.path === pagesPath(quietTide, 2));
-      assert.equal(tries.length, 3);
+      // Opening it asks again: a server failure is tried three times before it is said.
+      assert.equal(await triesOfChapter2(), 3);
 
       await catalogue.clearRules();
       await button(page, 'Retry').click();
@@ -459,6 +465,248 @@ describe('chapter list', () => {
 
       await search.fill('');
       await untilChapters(page, (found) => found[0] === '1', 'all chapters again');
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+/** A chapter of `count` pages served in place of the site's (its pictures repeat 001–003), with both neighbours. */
+function longChapter(manga, number, count) {
+  return {
+    path: pagesPath(manga, number),
+    body: {
+      chapter: { chapter_number: number, images: Array.from({ length: count }, (_, index) => pageFiles(3)[index % 3]) },
+      next_chapter: { id: chapterId(manga, number + 1), slug: String(number + 1) },
+      prev_chapter: { id: chapterId(manga, number - 1), slug: String(number - 1) },
+    },
+  };
+}
+
+const pageHeight = 600;
+
+// Runs in the page: the element that scrolls the reader in front.
+const readerScroller = () => {
+  const list = [...document.querySelectorAll('[data-testid="chapter-page-list"]')].pop();
+  if (!list) return undefined;
+  const scrolls = (node) => ['auto', 'scroll'].includes(getComputedStyle(node).overflowY);
+  for (let node = list; node; node = node.parentElement) if (scrolls(node)) return node;
+  return [...list.querySelectorAll('*')].find(scrolls);
+};
+
+/** Scrolls the reader in front as the user would, to `top` px from its start (or its end). */
+function scrollReader(page, top) {
+  return page.evaluate(
+    ([offset, source]) => {
+      const list = eval(source)();
+      // The list's node answers scrollTo with the app's own method, so the offset is set as a browser would.
+      list.scrollTop = offset === 'end' ? list.scrollHeight : offset;
+    },
+    [top, `${readerScroller}`],
+  );
+}
+
+/** The reader in front: its counter, its scroll offset and which page's top lies at the list's top. */
+function readerPlace(page) {
+  return page.evaluate((source) => {
+    const last = (id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].pop();
+    const list = eval(source)();
+    if (!list) return {};
+    const top = list.getBoundingClientRect().top;
+    const atTop = [...list.querySelectorAll('img')].find(
+      (image) => Math.abs(image.getBoundingClientRect().top - top) < 2,
+    );
+    return { counter: last('page-counter')?.textContent, scrollTop: Math.round(list.scrollTop), atTop: atTop?.alt };
+  }, `${readerScroller}`);
+}
+
+const storedProgress = async (page) =>
+  (JSON.parse((await readStored(page, 'chapterProgress')) ?? '[]') ?? []).map(
+    ({ mangaId, chapterId: chapter, chapterNumber, page: at, pages, finished }) => ({
+      mangaId,
+      chapterId: chapter,
+      chapterNumber,
+      page: at,
+      pages,
+      finished,
+    }),
+  );
+
+const pagesAsked = async (manga, number) =>
+  (await catalogue.requests()).filter((request) => request.path === pagesPath(manga, number)).length;
+
+async function openChapterCard(page, manga, number) {
+  await openDetails(page, manga);
+  await page.getByRole('button', { name: new RegExp(`^Ch\\. ${number}\\b`) }).click();
+  await untilPages(page, (found) => !found.covered && found.pages[0]?.loaded, `chapter ${number} drawn`);
+}
+
+describe('reading progress', () => {
+  it('a chapter read to a middle page reopens there from "Continue Reading" after a reload', async () => {
+    await withApp({}, async (page) => {
+      await catalogue.addRule(longChapter(quietTide, 10, 12));
+      await openChapterCard(page, quietTide, 10);
+      assert.equal((await readerPlace(page)).counter, '1 / 12');
+
+      await scrollReader(page, 5 * pageHeight);
+      await eventually(
+        () => readerPlace(page),
+        (place) => place.counter === '6 / 12',
+        { what: 'the counter at 6' },
+      );
+      const saved = await eventually(
+        () => storedProgress(page),
+        (list) => list[0]?.page === 5,
+        { what: 'page 6 saved' },
+      );
+      assert.deepEqual(saved, [
+        { mangaId: 4102, chapterId: chapterId(quietTide, 10), chapterNumber: 10, page: 5, pages: 12, finished: false },
+      ]);
+      await screenshot(page, 'reader-progress-page-6');
+
+      // The reload opens the reader from its address, which knows the manga by id only: at page 6 still,
+      // and recorded for continue reading with the name and cover its details give.
+      await page.reload();
+      await eventually(
+        () => readerPlace(page),
+        (found) => found.atTop === 'Page 6' && found.counter === '6 / 12',
+        { what: 'page 6 at the top after the reload' },
+      );
+      await eventually(
+        async () => JSON.parse(await readStored(page, 'continueReading'))[0],
+        (first) => first.id === 4102 && first.name === quietTide.title && first.image === quietTide.cover,
+        { what: 'the manga recorded with its name and cover' },
+      );
+      await button(page, 'Go back').click();
+      const card = page.getByTestId('continue-reading-card').filter({ hasText: quietTide.title });
+      await card.getByText('Ch. 10 · p. 6/12', { exact: true }).waitFor();
+      await screenshotAtRest(page, card, 'reader-progress-continue-reading');
+      assert.deepEqual((await accessibilityReport(page)).severe, [], 'the home with its continue-reading cards');
+
+      await card.getByRole('button', { name: quietTide.title, exact: true }).click();
+      const place = await eventually(
+        () => readerPlace(page),
+        (found) => found.atTop === 'Page 6',
+        { what: 'page 6 at the top of the reopened chapter' },
+      );
+      assert.deepEqual(place, { counter: '6 / 12', scrollTop: 5 * pageHeight, atTop: 'Page 6' });
+      await untilPages(page, (found) => !found.covered, 'the loading picture gone');
+      await screenshotAtRest(page, page.getByTestId('chapter-page-list').last(), 'reader-progress-reopened');
+      assert.deepEqual((await accessibilityReport(page)).severe, [], 'the reader with its counter');
+      assert.equal((await storedProgress(page))[0].page, 5);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('near the end the next chapter is fetched ahead, so "Next" draws its first page at once', async () => {
+    await withApp({}, async (page) => {
+      const asked = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await catalogue.addRule(longChapter(quietTide, 10, 12));
+      await openChapterCard(page, quietTide, 10);
+
+      // Page 7 of 12 is not yet near the end.
+      await scrollReader(page, 6 * pageHeight);
+      await eventually(
+        () => readerPlace(page),
+        (place) => place.counter === '7 / 12',
+        { what: 'the counter at 7' },
+      );
+      assert.equal(await pagesAsked(quietTide, 11), 0, 'chapter 11 was asked for before the last three pages');
+
+      await scrollReader(page, 'end');
+      await eventually(
+        () => readerPlace(page),
+        (place) => place.counter === '12 / 12',
+        { what: 'the last page' },
+      );
+      await eventually(
+        () => pagesAsked(quietTide, 11),
+        (count) => count === 1,
+        { what: 'chapter 11 fetched ahead' },
+      );
+      const firstPictures = ['001.png', '002.png'].map((file) => pagePicture(quietTide, 11, file));
+      await eventually(
+        () => firstPictures.filter((picture) => asked.includes(picture)),
+        (found) => found.length === 2,
+        { what: "chapter 11's first two pictures fetched ahead" },
+      );
+      // Seeing the last page finishes the chapter, once the save of that second is due.
+      await eventually(
+        () => storedProgress(page),
+        (list) => list[0]?.page === 11 && list[0].finished,
+        { what: 'chapter 10 finished' },
+      );
+
+      // From now on the site is slow for chapter 11: what shows at once came ahead.
+      await catalogue.addRule({ path: pagesPath(quietTide, 11), delayMs: 5000 });
+      for (const picture of firstPictures) await catalogue.addRule({ path: picture, delayMs: 5000 });
+      const tapped = Date.now();
+      await button(page, 'Next').click();
+      await untilPages(
+        page,
+        (found) => !found.covered && found.pages[0]?.loaded && found.pages[0].folder.endsWith('/chapter_11'),
+        "chapter 11's first page",
+      );
+      const drawnAfter = Date.now() - tapped;
+      assert.ok(drawnAfter < 2500, `chapter 11's first page took ${drawnAfter} ms`);
+      assert.equal((await readerBar(page)).label, 'Chapter 11');
+      await screenshot(page, 'reader-progress-next-at-once');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('read chapters are marked "Read" and the one in progress shows its page, on the details and the full list', async () => {
+    const inProgress = {
+      mangaId: 4102,
+      chapterId: chapterId(quietTide, 2),
+      chapterNumber: 2,
+      page: 1,
+      pages: 4,
+      finished: false,
+      updatedAt: Date.now(),
+    };
+    await withApp({ storage: { chapterProgress: JSON.stringify([inProgress]) } }, async (page) => {
+      await openChapterCard(page, quietTide, 12);
+      // From the keyboard: the page list takes the focus and "End" scrolls it to the last page.
+      await page.getByRole('region', { name: 'Chapter pages' }).focus();
+      await page.keyboard.press('End');
+      await eventually(
+        () => storedProgress(page),
+        (list) => list[0]?.chapterId === chapterId(quietTide, 12) && list[0].finished,
+        { what: 'chapter 12 finished' },
+      );
+
+      await button(page, 'Go back').last().click();
+      const twelve = page.getByRole('button', { name: /^Ch\. 12\b/ });
+      await eventually(
+        () => twelve.innerText(),
+        (text) => text.includes('Read'),
+        { what: 'chapter 12 marked read' },
+      );
+      await screenshotAtRest(page, twelve, 'reader-progress-details-marks');
+
+      await page.getByTestId('each-header-section').filter({ hasText: 'Chapters' }).getByText('View All').click();
+      await page.getByText('All Chapters', { exact: true }).waitFor();
+      const marks = await eventually(
+        () =>
+          chapterCards(page).evaluateAll((cards) =>
+            cards
+              .filter((card) => card.checkVisibility())
+              .map((card) => card.innerText.split('\n'))
+              .map((lines) => [lines[0], lines[2] ?? '']),
+          ),
+        (found) => found.length === 12,
+        { what: 'the twelve chapter cards' },
+      );
+      assert.deepEqual(
+        marks.filter(([, mark]) => mark !== ''),
+        [
+          ['Ch. 2', 'p. 2/4'],
+          ['Ch. 12', 'Read'],
+        ],
+      );
+      await screenshotAtRest(page, chapterCards(page).last(), 'reader-progress-list-marks');
+      assert.deepEqual((await accessibilityReport(page)).severe, [], 'the marked chapter list');
       assertNoPageProblems(page);
     });
   });
