@@ -108,7 +108,7 @@ describe('anime detail page', () => {
       await waitInFront(page, 'Episode 12');
       await screenshot(page, 'anime-detail');
 
-      await page.getByRole('button', { name: 'Suzu Hoshikawa', exact: true }).click();
+      await page.getByRole('button', { name: 'Suzu Hoshikawa MAIN', exact: true }).click();
       await waitInFront(page, 'Voice Actors');
       assert.deepEqual(await frontTestIds(page, 'voice-actor'), ['Rika Amagase\nJapanese', 'Dana Whitcombe\nEnglish']);
       await screenshot(page, 'anime-voice-actors');

@@ -30,6 +30,7 @@ export const DropdownPart = memo(function DropdownPart(props: Props) {
   return (
     <SelectList
       testID="episode-range-dropdown"
+      label="Episodes"
       entries={labels}
       value={chosen}
       placeholder={labels[0] ?? ''}

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
@@ -39,11 +39,15 @@ export const EachCharacter = memo(function EachCharacter({ animeId, id, image, n
     });
 
   return (
-    <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={fullName} style={styles.box}>
+    <Pressable onPress={open} accessibilityRole="button" style={styles.box}>
       <Image source={imageSource(image)} accessibilityLabel="" style={[StyleSheet.absoluteFill, styles.round]} />
       <LinearGradient colors={['transparent', 'black']} style={styles.gradient}>
         <PlainText numberOfLine={1}>{fullName}</PlainText>
-        <SmallText maxLine={1} style={styles.role}>{`${asText(role)}   →`}</SmallText>
+        <SmallText maxLine={1} style={styles.role}>
+          {asText(role)}
+          {/* The tile's name is what it shows; the arrow only hints that it opens. */}
+          <Text aria-hidden>{'   →'}</Text>
+        </SmallText>
       </LinearGradient>
     </Pressable>
   );

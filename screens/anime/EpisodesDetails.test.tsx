@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
@@ -44,16 +43,18 @@ async function renderEpisodes(links: AnimeEpisode[], { isSub = true, description
 const shownNumbers = () =>
   screen.queryAllByText(/^Episode \d+$/).map((node) => Number(String(node.props.children).slice(8)));
 
-type Entry = { label: string };
+const openRanges = () => fireEvent.press(screen.getByRole('button', { name: /^Episodes: / }));
 
-// The dropdown's list opens in a modal placed by measuring the window, which Jest cannot do; the
-// browser tests open it for real. Here its entries are read and chosen through its own props.
-const rangeDropdown = () => screen.UNSAFE_getByType(Dropdown);
-const rangeEntries = () => (rangeDropdown().props.data as Entry[]).map((entry) => entry.label);
+function rangeEntries() {
+  openRanges();
+  const labels = screen.getAllByRole('option').map((option) => option.props.testID);
+  fireEvent.press(screen.getByTestId('episode-range-dropdown-outside'));
+  return labels;
+}
 
 async function chooseRange(label: string) {
-  const entry = (rangeDropdown().props.data as Entry[]).find((item) => item.label === label);
-  await act(async () => rangeDropdown().props.onChange(entry));
+  openRanges();
+  await act(async () => fireEvent.press(screen.getByRole('option', { name: label })));
 }
 
 beforeEach(() => {
@@ -85,7 +86,7 @@ describe('EpisodesDetails', () => {
         expect(screen.queryByTestId('episode-range-dropdown')).toBeNull();
       } else {
         // Before any choice the box shows the first range as its placeholder.
-        expect(screen.getByText('1 - 50')).toBeTruthy();
+        expect(screen.getByRole('button', { name: 'Episodes: 1 - 50' })).toBeTruthy();
         expect(rangeEntries()).toEqual(ranges);
       }
     },

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, ImageBackground } from 'expo-image';
 import type { ReactElement } from 'react';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import type { AnimeSummary } from '@/services/animeTypes';
 import type { Loose } from '@/services/readers';
@@ -197,14 +197,19 @@ describe('detail page blocks', () => {
   });
 
   it.each([
-    ['number members', { name: { full: 42 }, image: 7, role: 3, voiceActors: 'none' }, '42', '3   →'],
-    ['object members', { name: unprintable, image: { uri: 'x' }, role: unprintable, voiceActors: {} }, '', '   →'],
-    ['null members', { name: null, image: null, role: null, voiceActors: null }, '', '   →'],
+    ['number members', { name: { full: 42 }, image: 7, role: 3, voiceActors: 'none' }, '42', '3'],
+    ['object members', { name: unprintable, image: { uri: 'x' }, role: unprintable, voiceActors: {} }, '', ''],
+    ['null members', { name: null, image: null, role: null, voiceActors: null }, '', ''],
   ])('a character with %s draws with placeholders', async (_case, character, name, role) => {
     await draw(<EachCharacter {...character} name={character.name as never} />);
 
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(name);
-    expect(screen.getByText(role)).toBeTruthy();
+    // The tile is named by what it shows (no label of its own that could differ from it).
+    const tile = screen.getByRole('button');
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    const [nameLine, roleLine] = within(tile).UNSAFE_getAllByType(Text);
+    // An unusable member leaves its line empty rather than showing "[object Object]" or "null".
+    expect(nameLine.props.children).toBe(name);
+    expect(roleLine.props.children[0]).toBe(role);
     expectUsableSources();
   });
 

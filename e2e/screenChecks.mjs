@@ -1,0 +1,37 @@
+import assert from 'node:assert/strict';
+
+import { accessibilityReport } from './axe.mjs';
+import { eventually, reachable } from './harness.mjs';
+
+/** Waits until nothing is moving (a screen sliding in, cards fading in, a list opening). */
+export const animationsEnded = (page) =>
+  eventually(
+    () => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
+    (running) => running === 0,
+    { what: 'no animation running' },
+  );
+
+/** Waits until a match of the locator is on the screen in front. */
+export const inFront = (locator, what) =>
+  eventually(
+    () => locator.evaluateAll((nodes, test) => nodes.some(eval(test)), `${reachable}`),
+    (found) => found,
+    { what: `${what} on the screen in front` },
+  );
+
+/** Runs axe on the screen as it stands, prints its contrast count, and fails on any severe violation. */
+export async function assertAccessible(page, name) {
+  await animationsEnded(page);
+  const { severe, contrastFailures } = await accessibilityReport(page);
+  console.log(`${name}: ${contrastFailures} colour-contrast failure(s)`);
+  // The markup of each offender says more than its selector does.
+  const found = await page.evaluate(
+    (violations) =>
+      violations.map(({ id, targets }) => ({
+        id,
+        nodes: targets.map((target) => document.querySelector(target)?.outerHTML.slice(0, 300) ?? target),
+      })),
+    severe,
+  );
+  assert.deepEqual(found, [], `${name}: critical or serious violations`);
+}
