@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { animeFixtures, englishTitle } from './fixtures.mjs';
-import { assertNoPageProblems, catalogue, eventually, screenshot, setUpBrowser } from './harness.mjs';
+import { appUrl, assertNoPageProblems, catalogue, eventually, screenshot, setUpBrowser } from './harness.mjs';
 
 const popular = animeFixtures.lists.popular.map(englishTitle);
 const trending = animeFixtures.lists.trending.map(englishTitle);
@@ -190,11 +190,12 @@ describe('start-up', () => {
     });
   });
 
-  it('opens the manga tab first after a reload once "home" is stored as "Manga"', async () => {
+  it('opens the manga tab first at the next start once "home" is stored as "Manga"', async () => {
     await withApp({}, async (page) => {
       await tabLabel(page, 'Anime').waitFor();
       await page.evaluate(() => window.localStorage.setItem('home', 'Manga'));
-      await page.reload();
+      // The app's front door: a reload elsewhere stays on the screen of its address.
+      await page.goto(appUrl('/'));
 
       await tabLabel(page, 'Manga').waitFor();
       await screenshot(page, 'start-up-manga-first');

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 
 import { animeRecord, chapterId, englishTitle, mangaById, mangaRef } from './fixtures.mjs';
 import {
+  appUrl,
   assertNoPageProblems,
   button,
   catalogue,
@@ -521,13 +522,14 @@ describe('settings', () => {
     });
   });
 
-  it('"Homepage" "Manga" opens the manga tab first after a reload', async () => {
+  it('"Homepage" "Manga" opens the manga tab first at the next start', async () => {
     await withApp({}, async (page) => {
       await openLibraryMenuEntry(page, 'Settings');
       await pickSetting(page, 'settings-home', 'Manga');
       assert.equal(await toastText(page), 'Home changed to Manga');
 
-      await page.reload();
+      // The app's front door: a reload of the settings would stay on the settings.
+      await page.goto(appUrl('/'));
       await eventually(
         () => selectedTab(page),
         (selected) => selected.length === 1,
@@ -644,16 +646,16 @@ describe('about and UPI', () => {
       await seeText(page, 'Developed By');
       await screenshot(page, 'library-about');
 
-      const appUrl = page.url();
+      const aboutUrl = page.url();
       const newTabs = [];
       page.context().on('page', (opened) => newTabs.push(opened));
       await tap(page.getByRole('link', { name: 'Telegram' }), 'Telegram');
       const [tab] = await eventually(
         () => newTabs,
-        (tabs) => tabs.length > 0 || page.url() !== appUrl,
+        (tabs) => tabs.length > 0 || page.url() !== aboutUrl,
         { what: 'a new tab', wait: 5000 },
       );
-      assert.equal(page.url(), appUrl, 'the app must stay where it was, the link opening in a new tab');
+      assert.equal(page.url(), aboutUrl, 'the app must stay where it was, the link opening in a new tab');
       assert.ok(tab, 'a new tab opened');
       await tab.waitForLoadState();
       assert.equal(tab.url(), configured('telegramUrl'));
