@@ -4,6 +4,8 @@ import { type StyleProp, Text, type TextStyle, useWindowDimensions } from 'react
 import { useAppTheme } from '@/app/theme';
 import { type FontSizeClass, useFontSizeClass } from '@/components/useFontSizeClass';
 import { defaultLineLimit } from '@/components/textLimits';
+import { MaxFontSizeMultiplier, scaledTextStyle } from '@/components/textSize';
+import { useFontScale } from '@/components/useFontScale';
 
 type HeadingProps = {
   children?: ReactNode;
@@ -17,12 +19,18 @@ function HeadingText({ children, style }: HeadingProps) {
   const { width } = useWindowDimensions();
   const { colors } = useAppTheme();
   const sizeClass = useFontSizeClass();
+  const fontScale = useFontScale();
 
   return (
     <Text
       numberOfLines={defaultLineLimit}
       ellipsizeMode="tail"
-      style={[{ fontSize: width * headingScale[sizeClass], fontWeight: '600', color: colors.text }, style]}
+      maxFontSizeMultiplier={MaxFontSizeMultiplier}
+      style={scaledTextStyle(
+        { fontSize: width * headingScale[sizeClass], fontWeight: '600', color: colors.text },
+        style,
+        fontScale,
+      )}
     >
       {children}
     </Text>

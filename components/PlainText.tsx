@@ -3,6 +3,8 @@ import { type StyleProp, Text, type TextStyle, useWindowDimensions } from 'react
 
 import { type FontSizeClass, useFontSizeClass } from '@/components/useFontSizeClass';
 import { toLineLimit } from '@/components/textLimits';
+import { MaxFontSizeMultiplier, scaledTextStyle } from '@/components/textSize';
+import { useFontScale } from '@/components/useFontScale';
 
 type PlainTextProps = {
   children?: ReactNode;
@@ -16,12 +18,18 @@ export const plainTextScale: Record<FontSizeClass, number> = { Small: 0.025, Med
 export function PlainText({ children, style, numberOfLine }: PlainTextProps) {
   const { width } = useWindowDimensions();
   const sizeClass = useFontSizeClass();
+  const fontScale = useFontScale();
 
   return (
     <Text
       numberOfLines={toLineLimit(numberOfLine)}
       ellipsizeMode="tail"
-      style={[{ fontSize: width * plainTextScale[sizeClass], fontWeight: '200', color: 'rgb(218,218,218)' }, style]}
+      maxFontSizeMultiplier={MaxFontSizeMultiplier}
+      style={scaledTextStyle(
+        { fontSize: width * plainTextScale[sizeClass], fontWeight: '200', color: 'rgb(218,218,218)' },
+        style,
+        fontScale,
+      )}
     >
       {children}
     </Text>

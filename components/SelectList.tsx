@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import { selectListKey } from './selectListKeys';
+import { scaledTextStyle } from './textSize';
+import { useFontScale } from './useFontScale';
 
 type Props = {
   /** The choices, shown as they are. */
@@ -44,6 +46,8 @@ const OptionHeight = 44;
 export const SelectList = memo(function SelectList(props: Props) {
   const { entries, value, placeholder, onChange, label, style, testID } = props;
   const { height: windowHeight } = useWindowDimensions();
+  const fontScale = useFontScale();
+  const text = scaledTextStyle(styles.text, undefined, fontScale);
   const box = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
@@ -116,10 +120,10 @@ export const SelectList = memo(function SelectList(props: Props) {
         {...popupProps}
         style={[styles.box, style]}
       >
-        <Text style={styles.text} numberOfLines={1}>
+        <Text style={text} numberOfLines={1}>
           {shown}
         </Text>
-        <Text style={styles.arrow} aria-hidden>
+        <Text style={scaledTextStyle(styles.arrow, undefined, fontScale)} aria-hidden>
           ↓
         </Text>
       </Pressable>
@@ -161,7 +165,7 @@ export const SelectList = memo(function SelectList(props: Props) {
                 onHoverIn={() => setActive(index)}
                 style={[styles.option, index === active && styles.activeOption]}
               >
-                <Text style={[styles.text, index === chosenIndex && styles.chosenText]}>{entry}</Text>
+                <Text style={[text, index === chosenIndex && styles.chosenText]}>{entry}</Text>
               </Pressable>
             ))}
           </ScrollView>

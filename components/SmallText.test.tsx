@@ -8,11 +8,16 @@ beforeEach(() => {
 });
 
 describe('SmallText', () => {
-  it('is light grey small print, 0.023 of the window width, weight 200', () => {
+  it.each([
+    [360, 11],
+    [400, 11],
+    [600, 13.8],
+  ])('on a window %d wide is light grey small print at %d (0.023 of the width, never below 11)', (width, size) => {
+    mockWindowSize(width);
     renderWithTheme(<SmallText>Small print</SmallText>);
 
     expect(styleOf(screen.getByText('Small print'))).toMatchObject({ color: 'rgb(222,222,222)', fontWeight: '200' });
-    expect(styleOf(screen.getByText('Small print')).fontSize).toBeCloseTo(9.2);
+    expect(styleOf(screen.getByText('Small print')).fontSize).toBeCloseTo(size);
   });
 
   it.each([

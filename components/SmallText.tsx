@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle, useWindowDimensions } from 'react-native';
 
 import { toLineLimit } from '@/components/textLimits';
+import { MaxFontSizeMultiplier, scaledTextStyle } from '@/components/textSize';
+import { useFontScale } from '@/components/useFontScale';
 
 type SmallTextProps = {
   children?: ReactNode;
@@ -15,13 +17,19 @@ export const smallTextScale = 0.023;
 
 export function SmallText({ children, style, maxLine, selectable }: SmallTextProps) {
   const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
 
   return (
     <Text
       numberOfLines={toLineLimit(maxLine)}
       ellipsizeMode="tail"
+      maxFontSizeMultiplier={MaxFontSizeMultiplier}
       selectable={selectable}
-      style={[{ fontSize: width * smallTextScale, fontWeight: '200', color: 'rgb(222,222,222)' }, style]}
+      style={scaledTextStyle(
+        { fontSize: width * smallTextScale, fontWeight: '200', color: 'rgb(222,222,222)' },
+        style,
+        fontScale,
+      )}
     >
       {children}
     </Text>

@@ -31,17 +31,18 @@ beforeEach(() => {
 });
 
 describe('font-size class on a window 400 wide', () => {
+  // 0.025 and 0.023 of 400 would be 10 and 9.2: no text goes below 11.
   it.each([
-    ['Small', 16, 10],
+    ['Small', 16, 11],
     ['Medium', 22, 12.8],
     ['Large', 26, 14.4],
-  ])('stored "%s" draws Heading at %d and PlainText at %d, SmallText at 9.2', async (stored, heading, plain) => {
+  ])('stored "%s" draws Heading at %d and PlainText at %d, SmallText at 11', async (stored, heading, plain) => {
     getFontSize.mockResolvedValue(stored);
     await renderTexts();
 
     expect(fontSizeOf('Anime')).toBeCloseTo(heading);
     expect(fontSizeOf('Body')).toBeCloseTo(plain);
-    expect(fontSizeOf('Small print')).toBeCloseTo(9.2);
+    expect(fontSizeOf('Small print')).toBeCloseTo(11);
   });
 
   it.each([
@@ -78,6 +79,7 @@ describe('reading the preference', () => {
   });
 
   it('reads once per instance and keeps its class through later redraws and preference changes', async () => {
+    mockWindowSize(800);
     getFontSize.mockResolvedValue('Small');
     const view = renderWithTheme(<PlainText>First</PlainText>);
     await act(async () => {});
@@ -87,7 +89,7 @@ describe('reading the preference', () => {
     await act(async () => {});
 
     expect(getFontSize).toHaveBeenCalledTimes(1);
-    expect(fontSizeOf('Second')).toBeCloseTo(10);
+    expect(fontSizeOf('Second')).toBeCloseTo(20);
   });
 
   it('follows the current window width on every draw', async () => {

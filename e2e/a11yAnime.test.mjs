@@ -20,7 +20,7 @@ const focused = (page) =>
 const episodeNumbers = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="episode-card"]')]
-      .filter((node) => !node.closest('[aria-hidden="true"], [inert]') && node.checkVisibility())
+      .filter((node) => !node.closest('[aria-hidden="true"], [inert], [role="tablist"]') && node.checkVisibility())
       .map((node) => Number(node.textContent.match(/Episode (\d+)/)?.[1])),
   );
 
@@ -107,5 +107,69 @@ describe('the select list with the keyboard', () => {
       assert.equal((await episodeNumbers(page))[0], 1);
       assertNoPageProblems(page);
     });
+  });
+});
+
+/**
+ * The smallest font size of any text drawn on the screen in front, with the text that has it. The
+ * tab bar is the app shell's, not the screen's.
+ */
+const smallestText = (page) =>
+  page.evaluate(() => {
+    let smallest = { size: Infinity, text: '' };
+    for (const node of document.querySelectorAll('body *')) {
+      const own = [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim());
+      if (!own || node.closest('[aria-hidden="true"], [inert], [role="tablist"]') || !node.checkVisibility()) continue;
+      const size = Number.parseFloat(getComputedStyle(node).fontSize);
+      if (size < smallest.size) smallest = { size, text: node.textContent.trim().slice(0, 40) };
+    }
+    return smallest;
+  });
+
+const fontSizeOf = (locator) => locator.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
+
+// Set before the app's first script, as a user's browser text setting would be.
+function largeBrowserText() {
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = 'html { font-size: 32px }';
+    document.head.append(style);
+  });
+}
+
+describe('text size', () => {
+  const screens = [
+    ['anime home', '/anime', (page) => page.getByText('Most Popular', { exact: true })],
+    ['detail page', '/anime/170002', (page) => page.getByText('Characters', { exact: true })],
+    ['search', '/search', (page) => page.getByRole('textbox')],
+  ];
+  for (const [name, pathname, ready] of screens) {
+    it(`draws no text below 11 px on the ${name} at 360 px wide`, async () => {
+      await withApp({ pathname }, async (page) => {
+        await page.setViewportSize({ width: 360, height: 800 });
+        await inFront(ready(page), 'the screen');
+        const smallest = await smallestText(page);
+        assert.ok(smallest.size >= 11, `"${smallest.text}" is drawn at ${smallest.size} px`);
+      });
+    });
+  }
+
+  it('follows the browser text size: twice the size at 200 %', async () => {
+    const sizes = {};
+    for (const [name, initScript] of [
+      ['usual', undefined],
+      ['large', largeBrowserText],
+    ]) {
+      await withApp({ pathname: '/anime/170002', initScript }, async (page) => {
+        const heading = page.getByText('Characters', { exact: true });
+        await inFront(heading, 'the detail page');
+        const ranges = page.getByRole('button', { name: 'Episodes: 1 - 50' });
+        await inFront(ranges, 'the range list');
+        sizes[name] = { heading: await fontSizeOf(heading), ranges: await fontSizeOf(ranges.getByText('1 - 50')) };
+        await screenshot(page, `a11y-anime-detail-text-${name}`);
+        assertNoPageProblems(page);
+      });
+    }
+    assert.deepEqual(sizes.large, { heading: sizes.usual.heading * 2, ranges: sizes.usual.ranges * 2 });
   });
 });
