@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  appUrl,
   assertNoPageProblems,
   button,
   catalogue,
@@ -238,27 +239,14 @@ describe('episode player', () => {
     });
   });
 
-  it('puts the title in "Continue Watching" on the anime home, still there after a reload', async () => {
+  it('puts the title in "Continue Watching" on the anime home, still there at the next start', async () => {
     await withApp({}, async (page) => {
       await openPlayer(page, starlit);
-      await page.reload();
+      // The app's front door: a reload of the player would stay on the player's address.
+      await page.goto(appUrl('/'));
       const headers = page.getByTestId('each-header-section');
       await headers.filter({ hasText: 'Continue Watching' }).waitFor();
-      await page.getByRole('button', { name: starlit.title, exact: true }).first().waitFor();
-      // The section's cards lie between its header and the next one.
-      const placed = await page.evaluate((title) => {
-        const top = (node) => node.getBoundingClientRect().top;
-        const sections = [...document.querySelectorAll('[data-testid="each-header-section"]')]
-          .map((node) => ({ title: node.innerText.split('\n')[0].trim(), y: top(node) }))
-          .sort((a, b) => a.y - b.y);
-        const at = sections.findIndex((section) => section.title === 'Continue Watching');
-        const from = sections[at]?.y ?? Infinity;
-        const to = sections[at + 1]?.y ?? Infinity;
-        return [...document.querySelectorAll('[data-testid="anime-card"]')]
-          .filter((card) => card.getAttribute('aria-label') === title)
-          .some((card) => top(card) > from && top(card) < to);
-      }, starlit.title);
-      assert.equal(placed, true, `"${starlit.title}" is not among the "Continue Watching" cards`);
+      await page.getByTestId('continue-watching-card').filter({ hasText: starlit.title }).first().waitFor();
       await screenshot(page, 'player-continue-watching');
       assertNoPageProblems(page);
     });
