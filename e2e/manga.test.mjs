@@ -16,6 +16,8 @@ import {
 } from './harness.mjs';
 
 const titlesOf = (ids) => ids.map((id) => mangaById.get(id).title);
+// A ranked card is named by its title and then its place, as it shows them.
+const rankedTitlesOf = (ids) => titlesOf(ids).map((title, index) => `${title}, #${index + 1}`);
 
 const home = mangaFixtures.home;
 const sectionLists = [
@@ -83,7 +85,7 @@ describe('manga home', () => {
         sections,
         sectionLists.map(([title, ids]) => ({
           title,
-          cards: titlesOf(ids.slice(0, 6)),
+          cards: (title === 'TOP MANHWA' ? rankedTitlesOf : titlesOf)(ids.slice(0, 6)),
           badges: title === 'TOP MANHWA' ? ['#1', '#2', '#3', '#4', '#5', '#6'] : [],
         })),
       );
@@ -107,7 +109,7 @@ describe('manga home', () => {
         (grid) => grid.cards.length === home.topManga_views.length,
         { what: 'the whole "TOP MANHWA" list' },
       );
-      assert.deepEqual(top.cards, titlesOf(home.topManga_views));
+      assert.deepEqual(top.cards, rankedTitlesOf(home.topManga_views));
       assert.deepEqual(
         top.badges,
         home.topManga_views.map((_, index) => `#${index + 1}`),
@@ -154,7 +156,13 @@ describe('manga home', () => {
       // Each list has one wrong record after each sound one: the first six cards hold three sound ones.
       assert.deepEqual(
         sections.map(({ title, cards }) => ({ title, sound: cards.filter((_, index) => index % 2 === 0) })),
-        sectionLists.map(([title, ids]) => ({ title, sound: titlesOf(ids.slice(0, 3)) })),
+        sectionLists.map(([title, ids]) => ({
+          title,
+          // A wrong record after each sound one takes a place too, so the sound ones hold places 1, 3 and 5.
+          sound: titlesOf(ids.slice(0, 3)).map((name, index) =>
+            title === 'TOP MANHWA' ? `${name}, #${2 * index + 1}` : name,
+          ),
+        })),
       );
       await screenshot(page, 'manga-home-wrong-types');
 
@@ -172,7 +180,8 @@ describe('manga home', () => {
         .filter({ hasText: 'TOP MANHWA' })
         .getByText('View All', { exact: true })
         .click();
-      const lastTitle = titlesOf(home.topManga_views).at(-1);
+      const lastTitle = rankedTitlesOf(home.topManga_views).at(-1);
+      const lastName = titlesOf(home.topManga_views).at(-1);
       await eventually(
         () => topGrid(page, 'view-all-manga-grid'),
         (grid) => grid.cards.length === home.topManga_views.length,
@@ -199,7 +208,7 @@ describe('manga home', () => {
       );
       await screenshot(page, 'manga-view-all-end');
       await button(page, lastTitle).last().click();
-      await page.getByTestId('manga-top-header').getByText(lastTitle, { exact: true }).last().waitFor();
+      await page.getByTestId('manga-top-header').getByText(lastName, { exact: true }).last().waitFor();
       assertNoPageProblems(page);
     });
   });

@@ -31,6 +31,7 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     flexDirection: 'row',
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 5,

@@ -52,6 +52,8 @@ describe('EachMangaCard', () => {
       height: 30,
     });
     expect(styleOf(screen.getByText(`#${rank}`))).toMatchObject({ color: text, fontWeight: '700' });
+    // A screen reader hears the place as well as the title, in the order they are shown.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(`Quiet Tide Bakery, #${rank}`);
   });
 
   it.each([
@@ -62,6 +64,7 @@ describe('EachMangaCard', () => {
     await renderCard({ rank });
 
     expect(screen.queryByTestId('manga-card-rank')).toBeNull();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Quiet Tide Bakery');
   });
 
   it('a tap pushes a new details screen with the cover file name, tap after tap', async () => {

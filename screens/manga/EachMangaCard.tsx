@@ -79,7 +79,8 @@ export const EachMangaCard = memo(function EachMangaCard({
       onLongPress={onLongPress}
       activeOpacity={0.8}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by all it shows, the place after the title as on screen.
+      accessibilityLabel={place === undefined ? title : `${title}, #${place}`}
       testID="manga-card"
       style={[styles.card, { width: width / 3.5 }]}
     >

@@ -74,7 +74,7 @@ describe('Manga home', () => {
       'Followed180 1',
       'Followed7 1',
       'Latest 1',
-      'Top 1',
+      'Top 1, #1',
     ]);
     sections.forEach((section) => expect(section.cards).toHaveLength(6));
     expect(screen.getAllByTestId('manga-card-rank')).toHaveLength(6);

@@ -93,7 +93,10 @@ type ModalOptionProps = {
 // The mark is U+25AB with the emoji selector U+FE0F, written out so no editor can drop the selector.
 const chosenMark = '\u25AB\uFE0F';
 
-/** The sort dialog; it closes only through one of its two entries, also the one already chosen. */
+/**
+ * The sort dialog; a tap closes it only through one of its two entries, also the one already chosen.
+ * Esc (the back button on Android) closes it too, keeping the order.
+ */
 function ModalOption({ visible, ascending, setAscending, toggleDialog }: ModalOptionProps) {
   const { width } = useWindowDimensions();
   const size = (chosen: boolean) => ({ fontSize: width * (chosen ? 0.075 : 0.055) });
@@ -101,16 +104,26 @@ function ModalOption({ visible, ascending, setAscending, toggleDialog }: ModalOp
     setAscending(value);
     toggleDialog();
   };
+  const entries = [
+    { label: 'Ascending', chosen: ascending, value: true },
+    { label: 'Descending', chosen: !ascending, value: false },
+  ];
 
   return (
-    <Modal visible={visible} transparent animationType="fade">
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={toggleDialog} aria-label="Sort chapters">
       <View style={styles.dialog} testID="chapter-sort-dialog">
-        <TouchableOpacity onPress={() => choose(true)} accessibilityRole="button">
-          <Heading style={size(ascending)}>{ascending ? `${chosenMark}Ascending` : 'Ascending'}</Heading>
-        </TouchableOpacity>
-        <TouchableOpacity onPress={() => choose(false)} accessibilityRole="button">
-          <Heading style={size(!ascending)}>{ascending ? 'Descending' : `${chosenMark}Descending`}</Heading>
-        </TouchableOpacity>
+        {entries.map(({ label, chosen, value }) => (
+          // The mark alone shows the order in use; a screen reader hears it in the name.
+          <TouchableOpacity
+            key={label}
+            onPress={() => choose(value)}
+            accessibilityRole="button"
+            accessibilityLabel={chosen ? `${label}, chosen` : label}
+            style={styles.sortEntry}
+          >
+            <Heading style={size(chosen)}>{chosen ? `${chosenMark}${label}` : label}</Heading>
+          </TouchableOpacity>
+        ))}
       </View>
     </Modal>
   );
@@ -204,6 +217,7 @@ const styles = StyleSheet.create({
     gap: 20,
     backgroundColor: 'rgba(0,0,0,0.74)',
   },
+  sortEntry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   row: { justifyContent: 'space-between' },
   grid: { paddingBottom: 160 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Button, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MainWrapper } from '@/app/MainWrapper';
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
@@ -14,6 +14,7 @@ import type { ChapterLink } from '@/services/mangaTypes';
 import { addToContinueReading } from '@/storage/continueReading';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
+import { ChapterMoveButton } from './ChapterMoveButton';
 import { ChapterReading } from './ChapterReading';
 import { chapterLabel, chapterNeighbours, readerTitle, type ChapterNeighbours } from './chapterPages';
 import { useMangaNameAndCover } from './useMangaNameAndCover';
@@ -91,14 +92,14 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
         <BackButton style={styles.back} />
       </View>
       <View style={[styles.bar, { width }]} testID="chapter-bar">
-        <Button
+        <ChapterMoveButton
           title="Next"
           color={colors.primary}
           disabled={next === undefined}
           onPress={() => next && void moveTo(next, 'next')}
         />
         <PlainText style={styles.label}>{chapterLabel(pages.status, pages.data?.chapterNumber)}</PlainText>
-        <Button
+        <ChapterMoveButton
           title="Prev"
           color={colors.primary}
           disabled={prev === undefined}
