@@ -207,37 +207,30 @@ export const reachable = (node) => {
 };
 
 /**
- * The phone's back button. The web build draws no back control outside the player, so this asks the
- * navigator of the screen in front, the one showing `text`, to go back, as the system back does.
- * Throws when no screen in front shows `text`.
+ * Goes back as a user would: the screen's own "Go back" control when the screen in front (the one
+ * showing `text`) has one, else the browser's Back. Throws when no screen in front shows `text`.
  */
 export async function pressBack(page, text) {
-  await page.evaluate(
+  const inFront = await page.evaluate(
     ([wanted, reachableSource]) => {
       const canReach = eval(reachableSource);
-      // Screens left under another are hidden from the accessibility tree; the cheap tests go first so
-      // that only a candidate in front is scrolled into view.
-      const node = [...document.querySelectorAll('body *')].find(
+      // Screens left under another are inert and hidden from the accessibility tree; the cheap tests
+      // go first so that only a candidate in front is scrolled into view.
+      return [...document.querySelectorAll('body *')].some(
         (candidate) =>
           candidate.childElementCount === 0 &&
           candidate.textContent === wanted &&
-          !candidate.closest('[aria-hidden="true"]') &&
+          !candidate.closest('[aria-hidden="true"], [inert]') &&
           candidate.checkVisibility() &&
           canReach(candidate),
       );
-      if (!node) throw new Error(`"${wanted}" is not on the screen in front`);
-      const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-      for (let fiber = node[fiberKey]; fiber; fiber = fiber.return) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (typeof navigation?.goBack === 'function') {
-          navigation.goBack();
-          return;
-        }
-      }
-      throw new Error(`no screen holds "${wanted}"`);
     },
     [text, `${reachable}`],
   );
+  if (!inFront) throw new Error(`"${text}" is not on the screen in front`);
+  const backControl = page.getByRole('button', { name: 'Go back', exact: true }).filter({ visible: true });
+  if ((await backControl.count()) > 0) await backControl.first().click();
+  else await page.goBack();
 }
 
 // Screens under the top one stay in the page but leave the accessibility tree, so roles find the top one's.

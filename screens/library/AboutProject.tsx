@@ -5,6 +5,7 @@ import Fontisto from '@expo/vector-icons/Fontisto';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
@@ -31,7 +32,7 @@ export function AboutProject({ navigation }: Props) {
   return (
     <MainWrapper>
       <ScrollView showsVerticalScrollIndicator={false} testID="about-scroll">
-        <Spacer />
+        <BackButton style={styles.back} />
         <Spacer />
         <View style={styles.body}>
           <View style={styles.header}>
@@ -142,6 +143,7 @@ export function AboutProject({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
+  back: { marginLeft: 10 },
   body: { paddingHorizontal: 10 },
   header: { height: 120, flexDirection: 'row', gap: 10 },
   photo: { width: 120, height: 120, borderRadius: 60 },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { PlainText } from '@/components/PlainText';
 import { SearchBar } from '@/components/SearchBar';
@@ -24,6 +25,7 @@ export function SavedListHeader<T>({ title, total, order, filterLabel }: Props<T
   const hasRecords = total !== undefined && total > 0;
   return (
     <View style={styles.header}>
+      <BackButton />
       <View role="heading" style={styles.headingRow}>
         <Heading>{title}</Heading>
         {hasRecords ? (

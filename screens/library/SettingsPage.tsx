@@ -1,5 +1,6 @@
 import { ScrollView } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
@@ -24,6 +25,7 @@ export function SettingsPage() {
     <MainWrapper>
       <ScrollView showsVerticalScrollIndicator={false}>
         <PaddingConatiner>
+          <BackButton />
           <Heading>Settings</Heading>
           <Spacer />
           {settingsRows.map((row) => (

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
@@ -38,6 +39,7 @@ export function UpiDetail() {
   return (
     <MainWrapper>
       <PaddingConatiner>
+        <BackButton />
         <Heading style={styles.heading}>UPI Details</Heading>
         <Spacer />
         <View style={styles.block}>
