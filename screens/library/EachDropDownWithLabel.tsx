@@ -1,42 +1,34 @@
 import { StyleSheet, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
 import { PlainText } from '@/components/PlainText';
+import { SelectList } from '@/components/SelectList';
 
 import { settingsPanel } from './settingsPanel';
-import type { DropdownItem } from './settingsRows';
 
 type Props = {
   text: string;
-  data: readonly DropdownItem[];
+  entries: readonly string[];
+  /** Shown while there is no pick; undefined (a failed read) leaves the box empty. */
   placeholder: string | undefined;
   /** The picked value the box shows; null shows `placeholder`. */
   value: string | null;
-  OnChange: (item: DropdownItem) => void;
+  OnChange: (value: string) => void;
   testID?: string;
 };
 
-/** One settings row: the label and a dropdown whose box shows `value`, or `placeholder` while there is none. */
-export function EachDropDownWithLabel({ text, data, placeholder, value, OnChange, testID }: Props) {
+/** One settings row: the label and a select list whose box shows `value`, or `placeholder` while there is none. */
+export function EachDropDownWithLabel({ text, entries, placeholder, value, OnChange, testID }: Props) {
   return (
     <View style={styles.panel}>
       <PlainText style={styles.label}>{text}</PlainText>
-      <Dropdown
+      <SelectList
         testID={testID}
-        accessibilityLabel={text}
-        data={data as DropdownItem[]}
-        labelField="value"
-        valueField="value"
+        label={text}
+        entries={entries}
         value={value}
-        // Without a text the dropdown would show its own "Select item".
         placeholder={placeholder ?? ''}
         onChange={OnChange}
-        style={styles.dropdown}
-        placeholderStyle={styles.boxText}
-        selectedTextStyle={styles.boxText}
-        iconColor="white"
-        containerStyle={styles.list}
-        itemTextStyle={styles.itemText}
+        style={styles.box}
       />
     </View>
   );
@@ -45,8 +37,5 @@ export function EachDropDownWithLabel({ text, data, placeholder, value, OnChange
 const styles = StyleSheet.create({
   panel: settingsPanel,
   label: { flexShrink: 1 },
-  dropdown: { width: 120 },
-  boxText: { color: 'white', fontSize: 14 },
-  list: { backgroundColor: 'rgb(240,240,240)', borderRadius: 5 },
-  itemText: { color: 'rgb(20,20,20)', fontSize: 14 },
+  box: { width: 120 },
 });

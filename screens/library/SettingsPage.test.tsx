@@ -1,5 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showToast } from '@/app/toast';
@@ -66,14 +65,15 @@ beforeEach(() => {
 
 const flush = () => act(async () => {});
 
+// The box's arrow is hidden from screen readers and is no part of what the box shows.
 function textIn(node: ReactTestInstance): string {
   return node
-    .findAll((child) => (child.type as string) === 'Text')
+    .findAll((child) => (child.type as string) === 'Text' && child.props['aria-hidden'] !== true)
     .map((text) => [text.props.children].flat().join(''))
     .join('');
 }
 
-/** What each row's dropdown box shows, top to bottom. */
+/** What each row's select box shows, top to bottom. */
 const shownValues = () => rowIds.map((id) => textIn(screen.getByTestId(id)));
 
 /** Lets the held read of `key` answer and waits for the screen to take it in. */
@@ -85,12 +85,10 @@ async function letGo(key: string) {
   await flush();
 }
 
-// The dropdown cannot open in the test renderer (it measures its box on screen first): a pick is
-// handed to it the way its list hands one over. Opening and picking are covered in the browser tests.
+/** Opens a row's list from its box and chooses `value` in it, as a tap would. */
 function pickIn(rowId: string, value: string) {
-  const dropdown = screen.UNSAFE_getAllByType(Dropdown).find((element) => element.props.testID === rowId);
-  if (!dropdown) throw new Error(`no dropdown ${rowId}`);
-  act(() => dropdown.props.onChange({ value }));
+  fireEvent.press(screen.getByTestId(rowId));
+  fireEvent.press(screen.getByRole('option', { name: value }));
 }
 
 describe('SettingsPage shown values', () => {
@@ -145,6 +143,34 @@ describe('SettingsPage shown values', () => {
     await flush();
 
     expect(shownValues()).toEqual(['Anime', 'Auto', 'Sub', '', 'Medium', 'Native', 'On']);
+  });
+});
+
+describe('SettingsPage lists', () => {
+  it("names each box by its row's label and value, and lists the row's values with the shown one chosen", async () => {
+    mockStored.set('DefaultQuality', '720p');
+    renderWithTheme(<SettingsPage />);
+    await flush();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Default Playback Quality: 720p' }));
+
+    const options = screen.getAllByRole('option');
+    expect(options.map((option) => option.props.testID)).toEqual(['Auto', '1080p', '720p', '480p', '360p']);
+    expect(screen.getByRole('option', { selected: true }).props.testID).toBe('720p');
+  });
+
+  it('closes on a tap outside without writing anything', async () => {
+    renderWithTheme(<SettingsPage />);
+    await flush();
+
+    fireEvent.press(screen.getByTestId('settings-home'));
+    fireEvent.press(screen.getByTestId('settings-home-outside'));
+    await flush();
+
+    expect(screen.queryByRole('option')).toBeNull();
+    expect(preferences.SetHomePage).not.toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(shownValues()[0]).toBe('Anime');
   });
 });
 

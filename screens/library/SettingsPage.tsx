@@ -33,10 +33,10 @@ export function SettingsPage() {
               key={row.key}
               testID={row.testID}
               text={row.label}
-              data={row.data}
+              entries={row.entries}
               placeholder={shown[row.key]}
               value={picked[row.key] ?? null}
-              OnChange={(item) => pick(row, item.value)}
+              OnChange={(value) => pick(row, value)}
             />
           ))}
           <PlainText>Note: Changes require app to restart</PlainText>

@@ -22,9 +22,6 @@ import {
   SubDubOptions,
 } from '@/storage/preferences';
 
-/** One entry of a settings dropdown: its label and what is written are the same text. */
-export type DropdownItem = { value: string };
-
 export type SettingKey = 'home' | 'quality' | 'subDub' | 'server' | 'fontSize' | 'language' | 'autoplay';
 
 /** What each row's box shows: a stored value as it is, or undefined when its read failed. */
@@ -35,15 +32,13 @@ export type SettingsRow = {
   /** The key the preference is stored under. */
   storeKey: string;
   label: string;
-  // Kept as one array per row for the screen's life: the dropdown forgets the picked item when its data changes.
-  data: readonly DropdownItem[];
+  /** The values the row offers; each is shown as it is written. */
+  entries: readonly string[];
   // True once stored; false when the old value stays.
   write: (value: string) => Promise<boolean>;
   toast: string;
   testID: string;
 };
-
-const items = (values: readonly string[]): readonly DropdownItem[] => values.map((value) => ({ value }));
 
 /** The rows top to bottom. */
 export const settingsRows: readonly SettingsRow[] = [
@@ -51,7 +46,7 @@ export const settingsRows: readonly SettingsRow[] = [
     key: 'home',
     storeKey: 'home',
     label: 'Homepage',
-    data: items(HomePageOptions),
+    entries: HomePageOptions,
     write: SetHomePage,
     toast: 'Home changed to ',
     testID: 'settings-home',
@@ -60,7 +55,7 @@ export const settingsRows: readonly SettingsRow[] = [
     key: 'quality',
     storeKey: 'DefaultQuality',
     label: 'Default Playback Quality',
-    data: items(QualityOptions),
+    entries: QualityOptions,
     write: SetDefaultQuality,
     toast: 'Default playback changed to ',
     testID: 'settings-quality',
@@ -69,7 +64,7 @@ export const settingsRows: readonly SettingsRow[] = [
     key: 'subDub',
     storeKey: 'subOrDub',
     label: 'Sub or Dub',
-    data: items(SubDubOptions),
+    entries: SubDubOptions,
     write: SetSubDub,
     toast: 'Default changed to ',
     testID: 'settings-sub-dub',
@@ -78,7 +73,7 @@ export const settingsRows: readonly SettingsRow[] = [
     key: 'server',
     storeKey: 'Server',
     label: 'Server',
-    data: items(ServerOptions),
+    entries: ServerOptions,
     write: SetServer,
     toast: 'Server changed to ',
     testID: 'settings-server',
@@ -87,7 +82,7 @@ export const settingsRows: readonly SettingsRow[] = [
     key: 'fontSize',
     storeKey: 'FontSize',
     label: 'Font Size',
-    data: items(FontSizeOptions),
+    entries: FontSizeOptions,
     write: SetFontSizeValue,
     toast: 'Font size changed to ',
     testID: 'settings-font-size',
@@ -96,7 +91,7 @@ export const settingsRows: readonly SettingsRow[] = [
     key: 'language',
     storeKey: 'Language',
     label: 'Anime Title',
-    data: items(LanguageOptions),
+    entries: LanguageOptions,
     write: SetLanguage,
     toast: 'Language changed to ',
     testID: 'settings-language',
@@ -105,7 +100,7 @@ export const settingsRows: readonly SettingsRow[] = [
     key: 'autoplay',
     storeKey: 'autoplayNext',
     label: 'Autoplay next episode',
-    data: items(AutoplayNextOptions),
+    entries: AutoplayNextOptions,
     write: SetAutoplayNext,
     toast: 'Autoplay changed to ',
     testID: 'settings-autoplay',
