@@ -4,12 +4,30 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { SmallText } from '@/components/SmallText';
 
-type Props = { text: string; onPress: () => void; color: string; dontShowPlayButton?: boolean };
+type Props = {
+  text: string;
+  onPress: () => void;
+  color: string;
+  dontShowPlayButton?: boolean;
+  /** False while the slide is off screen, so the keyboard does not land on a hidden button. */
+  focusable?: boolean;
+};
 
 /** A button of a carousel slide. */
-export const CrouselButton = memo(function CrouselButton({ text, onPress, color, dontShowPlayButton }: Props) {
+export const CrouselButton = memo(function CrouselButton({
+  text,
+  onPress,
+  color,
+  dontShowPlayButton,
+  focusable = true,
+}: Props) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={[styles.button, { backgroundColor: color }]}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      focusable={focusable}
+      style={[styles.button, { backgroundColor: color }]}
+    >
       <SmallText style={styles.text}>{text}</SmallText>
       {dontShowPlayButton ? null : <AntDesign name="play-circle" size={15} color="white" />}
     </Pressable>
@@ -25,6 +43,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     marginVertical: 10,
     paddingVertical: 8,
+    minHeight: 44,
   },
   text: { fontWeight: 'bold' },
 });

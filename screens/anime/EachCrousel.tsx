@@ -29,11 +29,13 @@ type Props = {
   trailer: unknown;
   ratings: unknown;
   data: AnimeSummary;
+  /** Whether this is the slide on screen; the others keep their buttons out of the tab order. */
+  current?: boolean;
 };
 
 /** One carousel slide: blurred cover, title, stars, genres, the two buttons and the poster. */
 export const EachCrousel = memo(function EachCrousel(props: Props) {
-  const { id, name, image, backgroundImage, geners, trailer, ratings, data } = props;
+  const { id, name, image, backgroundImage, geners, trailer, ratings, data, current = true } = props;
   const { width } = useWindowDimensions();
   const { colors } = useAppTheme();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
@@ -76,12 +78,13 @@ export const EachCrousel = memo(function EachCrousel(props: Props) {
       </View>
       <Spacer />
       <View style={styles.buttons}>
-        <CrouselButton text="Watch Now" color={colors.primary} onPress={watchNow} />
+        <CrouselButton text="Watch Now" color={colors.primary} onPress={watchNow} focusable={current} />
         <CrouselButton
           text={trailerUrl ? 'Watch Trailer' : 'Trailer unavailable'}
           color="rgba(33,53,118,0)"
           onPress={watchTrailer}
           dontShowPlayButton={!trailerUrl}
+          focusable={current}
         />
       </View>
     </BlurredBanner>

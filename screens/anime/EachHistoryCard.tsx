@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
 import { asText } from '@/services/readers';
@@ -28,21 +28,24 @@ export const EachHistoryCard = memo(function EachHistoryCard(props: Props) {
       </Pressable>
     );
   }
+  // The chip and its cross are two buttons side by side inside one border, not one inside the other.
   return (
-    <Pressable onPress={() => onPress(text)} accessibilityRole="button" style={styles.chip} testID="history-chip">
-      <PlainText numberOfLine={1} style={styles.text}>
-        {text}
-      </PlainText>
+    <View style={styles.chip}>
+      <Pressable onPress={() => onPress(text)} accessibilityRole="button" style={styles.pick} testID="history-chip">
+        <PlainText numberOfLine={1} style={styles.text}>
+          {text}
+        </PlainText>
+      </Pressable>
       <Pressable
         onPress={() => onCrossPress(text)}
         accessibilityRole="button"
         accessibilityLabel={`Remove ${text}`}
-        hitSlop={6}
+        style={styles.cross}
         testID="history-chip-cross"
       >
         <Entypo name="circle-with-cross" size={24} color="rgb(56,56,56)" />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -50,16 +53,15 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
     maxWidth: '100%',
+    minHeight: 44,
     borderWidth: 1,
     borderColor: 'rgb(56,56,56)',
-    borderRadius: 20,
-    paddingLeft: 12,
-    paddingRight: 6,
-    paddingVertical: 4,
+    borderRadius: 22,
   },
+  pick: { flexShrink: 1, minHeight: 44, justifyContent: 'center', paddingLeft: 12, paddingRight: 4 },
   text: { flexShrink: 1 },
-  clearAll: { borderColor: 'black', paddingRight: 12, minHeight: 34 },
+  cross: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clearAll: { borderColor: 'black', paddingHorizontal: 12, justifyContent: 'center' },
   clearAllText: { color: 'rgb(195,35,35)' },
 });
