@@ -126,13 +126,31 @@ const animationsEnded = (page) =>
   );
 
 /** What a settings row's box shows. */
-const settingShown = (page, testId) => page.locator(`[data-testid="${testId}"]`).innerText();
+/** What a settings row's box shows, without its arrow (which screen readers do not hear either). */
+const settingShown = (page, testId) =>
+  page.locator(`[data-testid="${testId}"]`).evaluate((box) =>
+    [...box.children]
+      .filter((child) => child.getAttribute('aria-hidden') !== 'true')
+      .map((child) => child.textContent)
+      .join(''),
+  );
 
-/** Opens a settings row's dropdown and picks `value` from its list. */
+/** Opens a settings row's list and picks `value` from it. */
 async function pickSetting(page, testId, value) {
   await page.locator(`[data-testid="${testId}"]`).click();
-  await tap(page.locator(`[data-testid="${value}"]`), value);
+  await tap(page.getByRole('listbox').getByRole('option', { name: value, exact: true }), value);
 }
+
+/** The focused element's role, accessible name and test id. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    return {
+      role: node?.getAttribute('role') ?? null,
+      name: node?.getAttribute('aria-label') ?? null,
+      testId: node?.getAttribute('data-testid') ?? null,
+    };
+  });
 
 async function headingFontSize(page, value) {
   const heading = await seeText(page, value);
@@ -440,6 +458,48 @@ describe('settings', () => {
       assert.equal(await toastText(page), 'Default playback changed to 720p');
       assert.equal(await settingShown(page, 'settings-quality'), '720p');
       assert.equal(await page.evaluate(() => localStorage.getItem('DefaultQuality')), '720p');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('a row is used with the keyboard alone: Tab reaches it, Enter opens, the arrows move, Enter chooses, Esc closes', async () => {
+    await withApp({}, async (page) => {
+      await openLibraryMenuEntry(page, 'Settings');
+      const box = page.getByRole('button', { name: 'Server: Server 1', exact: true });
+      await inFront(box, 'the server row');
+      let reached = false;
+      for (let presses = 0; presses < 40 && !reached; presses += 1) {
+        await page.keyboard.press('Tab');
+        reached = (await focused(page)).testId === 'settings-server';
+      }
+      assert.ok(reached, 'Tab never reached the server row');
+
+      await page.keyboard.press('Enter');
+      const list = page.getByRole('listbox', { name: 'Server' });
+      await list.waitFor();
+      assert.equal((await focused(page)).role, 'listbox');
+      const active = () =>
+        list.evaluate((node) => document.getElementById(node.getAttribute('aria-activedescendant'))?.textContent);
+      assert.equal(await active(), 'Server 1', 'the list opens on the shown value');
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await active(), 'Server 2');
+      await page.keyboard.press('Enter');
+      await list.waitFor({ state: 'detached' });
+      assert.equal(await toastText(page), 'Server changed to Server 2');
+      assert.equal(await readStored(page, 'Server'), 'Server 2');
+      assert.deepEqual(await focused(page), { role: 'button', name: 'Server: Server 2', testId: 'settings-server' });
+      await screenshot(page, 'library-settings-keyboard');
+
+      // Esc leaves the list without choosing the highlighted entry.
+      await page.keyboard.press('Enter');
+      await list.waitFor();
+      await page.keyboard.press('ArrowUp');
+      assert.equal(await active(), 'Server 1');
+      await page.keyboard.press('Escape');
+      await list.waitFor({ state: 'detached' });
+      assert.deepEqual(await focused(page), { role: 'button', name: 'Server: Server 2', testId: 'settings-server' });
+      assert.equal(await settingShown(page, 'settings-server'), 'Server 2');
+      assert.equal(await readStored(page, 'Server'), 'Server 2');
       assertNoPageProblems(page);
     });
   });
