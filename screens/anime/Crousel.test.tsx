@@ -21,7 +21,7 @@ const reachableTitles = () =>
     .filter((slide) =>
       within(slide)
         .getAllByRole('button')
-        .every((button) => button.props.focusable !== false),
+        .every((button) => button.props.focusable !== false && button.props.tabIndex !== -1),
     )
     .map((slide) => within(slide).getByText(/^Title \d$/).props.children);
 

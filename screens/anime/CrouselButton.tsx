@@ -26,6 +26,8 @@ export const CrouselButton = memo(function CrouselButton({
       onPress={onPress}
       accessibilityRole="button"
       focusable={focusable}
+      // The web's Pressable takes its tab stop from tabIndex alone.
+      tabIndex={focusable ? 0 : -1}
       style={[styles.button, { backgroundColor: color }]}
     >
       <SmallText style={styles.text}>{text}</SmallText>

@@ -59,9 +59,9 @@ const styles = StyleSheet.create({
     borderColor: 'rgb(56,56,56)',
     borderRadius: 22,
   },
-  pick: { flexShrink: 1, minHeight: 44, justifyContent: 'center', paddingLeft: 12, paddingRight: 4 },
+  pick: { flexShrink: 1, minWidth: 44, minHeight: 44, justifyContent: 'center', paddingLeft: 12, paddingRight: 4 },
   text: { flexShrink: 1 },
-  cross: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  cross: { width: 44, flexShrink: 0, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearAll: { borderColor: 'black', paddingHorizontal: 12, justifyContent: 'center' },
   clearAllText: { color: 'rgb(195,35,35)' },
 });

@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { accessibilityReport } from './axe.mjs';
+import { assertNoPageProblems, eventually, launch, newAppPage, screenshot, setUpBrowser } from './harness.mjs';
+
+const { withApp } = setUpBrowser();
+
+/**
+ * Like `withApp`, in a browser whose system asks for reduced motion. The shared harness opens its
+ * contexts without that option, so the page is opened here on a browser of this file's own.
+ */
+async function withReducedMotion(options, run) {
+  const browser = await launch();
+  const original = browser.newContext.bind(browser);
+  browser.newContext = (contextOptions) => original({ ...contextOptions, reducedMotion: 'reduce' });
+  try {
+    const page = await newAppPage(browser, options);
+    page.setDefaultTimeout(15_000);
+    await run(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The slide the carousel shows to assistive technology: its index and its text. */
+const currentSlide = (page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')].filter(
+      (node) => node.getAttribute('aria-hidden') !== 'true',
+    );
+    return shown.map((node) => ({
+      index: Number(node.getAttribute('data-testid').match(/\d+/)[0]),
+      title: node.querySelector('[role="heading"]')?.textContent ?? node.innerText.split('\n')[0],
+    }));
+  });
+
+const slideReady = (page) =>
+  eventually(
+    () => currentSlide(page),
+    (slides) => slides.length === 1 && slides[0].title !== '',
+    { what: 'one carousel slide on screen' },
+  );
+
+/** A control's name as heard: its label, else its text without the icon font's glyphs. */
+const focusedName = (page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    return (node?.getAttribute('aria-label') ?? node?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+  });
+
+/** Presses Tab until the focused control is named `name`; fails after `limit` presses. */
+async function tabTo(page, name, { limit = 40 } = {}) {
+  const seen = [];
+  for (let presses = 0; presses <= limit; presses += 1) {
+    const now = await focusedName(page);
+    if (now === name) return;
+    seen.push(now);
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
+}
+
+/** Fails on critical or serious axe findings, naming each offender by its markup. */
+async function assertNoSevere(page, screenName) {
+  const { severe, contrastFailures } = await accessibilityReport(page);
+  console.log(`${screenName}: ${contrastFailures} colour-contrast failure(s)`);
+  const found = await page.evaluate(
+    (violations) =>
+      violations.map(({ id, targets }) => ({
+        id,
+        nodes: targets.map((target) => document.querySelector(target)?.outerHTML.slice(0, 300) ?? target),
+      })),
+    severe,
+  );
+  assert.deepEqual(found, [], `${screenName}: critical or serious violations`);
+}
+
+/** Where the focus is: its name and the carousel slide holding it (null outside the slides). */
+const focusPlace = (page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    const slide = node?.closest('[data-testid^="__CAROUSEL_ITEM_"]');
+    return {
+      name: (node?.getAttribute('aria-label') ?? node?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim(),
+      slide: slide ? Number(slide.getAttribute('data-testid').match(/\d+/)[0]) : null,
+      hidden: Boolean(node?.closest('[aria-hidden="true"], [inert]')),
+    };
+  });
+
+describe('the home carousel', () => {
+  it('has no critical or serious axe violation while it turns, and hidden slides take no focus', async () => {
+    await withApp({}, async (page) => {
+      const first = await slideReady(page);
+      // Checked on the slide that came in by itself, so the hidden ones are those the carousel hid.
+      await eventually(
+        () => currentSlide(page),
+        (slides) => slides.length === 1 && slides[0].index !== first[0].index,
+        { what: 'the carousel turned by itself' },
+      );
+      await assertNoSevere(page, 'anime home');
+      const hiddenTabStops = await page.evaluate(
+        () =>
+          [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"][aria-hidden="true"] [tabindex="0"]')].length,
+      );
+      assert.equal(hiddenTabStops, 0, 'a hidden slide keeps a control in the tab order');
+      await screenshot(page, 'a11y-carousel-home');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('stays on its first slide for 5 s with reduced motion', async () => {
+    await withReducedMotion({}, async (page) => {
+      const [first] = await slideReady(page);
+      const seen = new Set();
+      const until = Date.now() + 5_000;
+      while (Date.now() < until) {
+        for (const slide of await currentSlide(page)) seen.add(JSON.stringify(slide));
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual([...seen], [JSON.stringify(first)], 'the carousel turned with reduced motion');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('reaches the next slide\'s "Watch Now" from the keyboard and opens that title', async () => {
+    await withReducedMotion({}, async (page) => {
+      const [first] = await slideReady(page);
+      const nextTitle = page.getByRole('button', { name: 'Next title', exact: true });
+      const box = await nextTitle.boundingBox();
+      assert.ok(box.width >= 44 && box.height >= 44, `"Next title" is ${box.width} × ${box.height}`);
+
+      await tabTo(page, 'Next title');
+      await page.keyboard.press('Enter');
+      const [second] = await eventually(
+        () => currentSlide(page),
+        (slides) => slides.length === 1 && slides[0].index !== first.index,
+        { what: 'the next slide' },
+      );
+      assert.equal(await focusedName(page), 'Next title', 'the focus left the step button');
+
+      await page.keyboard.press('Tab');
+      assert.deepEqual(await focusPlace(page), { name: 'Watch Now', slide: second.index, hidden: false });
+      await screenshot(page, 'a11y-carousel-next-slide');
+
+      // Shift+Tab goes back to the step buttons, not into a slide that is hidden.
+      await page.keyboard.press('Shift+Tab');
+      assert.deepEqual(await focusPlace(page), { name: 'Next title', slide: null, hidden: false });
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await focusedName(page), 'Previous title');
+      await page.keyboard.press('Space');
+      await eventually(
+        () => currentSlide(page),
+        (slides) => slides.length === 1 && slides[0].index === first.index,
+        { what: 'the first slide back' },
+      );
+
+      await tabTo(page, 'Watch Now');
+      assert.equal((await focusPlace(page)).slide, first.index);
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { name: first.title, exact: true }).filter({ visible: true }).first().waitFor();
+      assert.match(new URL(page.url()).pathname, /^\/anime\/\d+/);
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('the search history chips', () => {
+  const storage = { history: '["kite","Lantern Fish Academy"]' };
+
+  it('are 44 px touch targets, side by side with their ×, without axe violations', async () => {
+    await withApp({ storage }, async (page) => {
+      await page.getByTestId('search-bar-template').filter({ visible: true }).click();
+      await page.getByPlaceholder('Search any anime').waitFor();
+      const targets = [
+        ...(await page.getByTestId('history-chip').filter({ visible: true }).all()),
+        ...(await page.getByTestId('history-chip-cross').filter({ visible: true }).all()),
+        page.getByRole('button', { name: 'Clear All', exact: true }).filter({ visible: true }),
+      ];
+      assert.equal(targets.length, 5);
+      for (const target of targets) {
+        const box = await target.boundingBox();
+        const name = (await target.getAttribute('aria-label')) ?? (await target.textContent());
+        assert.ok(box.width >= 44 && box.height >= 44, `"${name}" is ${box.width} × ${box.height}`);
+      }
+      await assertNoSevere(page, 'anime search with history');
+      await screenshot(page, 'a11y-carousel-history-chips');
+
+      // Each chip and its × are separate tab stops.
+      await tabTo(page, 'kite');
+      await page.keyboard.press('Tab');
+      assert.equal(await focusedName(page), 'Remove kite');
+      await page.keyboard.press('Enter');
+      await eventually(
+        () => page.getByTestId('history-chip').filter({ visible: true }).allTextContents(),
+        (texts) => texts.join('|') === 'Lantern Fish Academy',
+        { what: 'kite removed' },
+      );
+      assertNoPageProblems(page);
+    });
+  });
+});
