@@ -1,46 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { accessibilityReport } from './axe.mjs';
 import { asRef, mangaById } from './fixtures.mjs';
 import { assertNoPageProblems, button, eventually, reachable, screenshot, setUpBrowser } from './harness.mjs';
+import { animationsEnded, assertAccessible, focusedName, inFront, tabTo } from './screenChecks.mjs';
 
 const quietTide = mangaById.get(4102);
 const storage = { home: 'Manga', continueReading: JSON.stringify([asRef(quietTide)]) };
 
 const { withApp } = setUpBrowser({ storage });
-
-/** Waits until nothing is moving (a screen sliding in, cards fading in, a dialog appearing). */
-const animationsEnded = (page) =>
-  eventually(
-    () => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
-    (running) => running === 0,
-    { what: 'no animation running' },
-  );
-
-/** Waits until a match of the locator is on the screen in front. */
-const inFront = (locator, what) =>
-  eventually(
-    () => locator.evaluateAll((nodes, test) => nodes.some(eval(test)), `${reachable}`),
-    (found) => found,
-    { what: `${what} on the screen in front` },
-  );
-
-/** Runs axe on the screen as it stands, prints its contrast count, and fails on any severe violation. */
-async function assertAccessible(page, name) {
-  await animationsEnded(page);
-  const { severe, contrastFailures } = await accessibilityReport(page);
-  console.log(`${name}: ${contrastFailures} colour-contrast failure(s)`);
-  const found = await page.evaluate(
-    (violations) =>
-      violations.map(({ id, targets }) => ({
-        id,
-        nodes: targets.map((target) => document.querySelector(target)?.outerHTML.slice(0, 300) ?? target),
-      })),
-    severe,
-  );
-  assert.deepEqual(found, [], `${name}: critical or serious violations`);
-}
 
 const homeCards = (page) => page.getByTestId('manga-section').getByTestId('manga-card');
 
@@ -109,25 +77,6 @@ describe('manga screens pass axe', () => {
     });
   }
 });
-
-/** The accessible name (or text) of the focused element. */
-const focusedName = (page) =>
-  page.evaluate(() => {
-    const node = document.activeElement;
-    return node?.getAttribute('aria-label') ?? node?.textContent ?? '';
-  });
-
-/** Presses Tab until the focused control is named `name`; fails after `limit` presses. */
-async function tabTo(page, name, { limit = 40 } = {}) {
-  const seen = [];
-  for (let presses = 0; presses <= limit; presses += 1) {
-    const now = await focusedName(page);
-    if (now === name) return;
-    seen.push(now);
-    await page.keyboard.press('Tab');
-  }
-  assert.fail(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
-}
 
 const barLabel = (page) =>
   page
@@ -250,6 +199,49 @@ describe('manga controls are at least 44 × 44 px', () => {
         assert.ok(sizes.length > 0, `${name}: none found`);
         const small = sizes.filter(({ width, height }) => width < 44 || height < 44);
         assert.deepEqual(small, [], `${name}: below 44 × 44`);
+      });
+    });
+  }
+});
+
+const largeText = {
+  initScript: () => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: 32px }';
+      document.head.append(style);
+    });
+  },
+};
+
+/** Buttons of the screen in front whose title sticks out of them. */
+const clippedTitles = (locator) =>
+  locator.evaluateAll(
+    (nodes, test) =>
+      nodes.filter(eval(test)).flatMap((node) => {
+        const box = node.getBoundingClientRect();
+        const texts = [...node.querySelectorAll('div[dir], span')].filter((text) => text.textContent.trim() !== '');
+        return texts
+          .map((text) => text.getBoundingClientRect())
+          .filter((inner) => inner.top < box.top - 1 || inner.bottom > box.bottom + 1)
+          .map(() => node.getAttribute('aria-label') ?? node.textContent);
+      }),
+    `${reachable}`,
+  );
+
+describe('manga screens at 200 % text', () => {
+  const cases = [
+    ['details', openDetails, (page) => page.getByRole('button', { name: /^(Read|Resume|Save|Saved)$/ })],
+    ['reader', openReader, (page) => page.getByRole('button', { name: /^(Next|Prev)$/ })],
+  ];
+
+  for (const [name, open, controls] of cases) {
+    it(`${name}: no severe axe finding and no button title out of its button`, async () => {
+      await withApp(largeText, async (page) => {
+        await open(page);
+        await assertAccessible(page, `${name} at 200 % text`);
+        assert.deepEqual(await clippedTitles(controls(page)), [], `${name}: titles out of their buttons`);
+        await screenshot(page, `a11y-manga-${name}-200`);
       });
     });
   }

@@ -35,3 +35,22 @@ export async function assertAccessible(page, name) {
   );
   assert.deepEqual(found, [], `${name}: critical or serious violations`);
 }
+
+/** The accessible name (or text) of the focused element. */
+export const focusedName = (page) =>
+  page.evaluate(() => {
+    const node = document.activeElement;
+    return node?.getAttribute('aria-label') ?? node?.textContent ?? '';
+  });
+
+/** Presses Tab until the focused control is named `name`; fails after `limit` presses. */
+export async function tabTo(page, name, { limit = 40 } = {}) {
+  const seen = [];
+  for (let presses = 0; presses <= limit; presses += 1) {
+    const now = await focusedName(page);
+    if (now === name) return;
+    seen.push(now);
+    await page.keyboard.press('Tab');
+  }
+  assert.fail(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -32,7 +32,7 @@ async function renderChapter(pagesReply = reply(10)) {
 }
 
 const list = () => screen.getByTestId('chapter-page-list');
-const counter = () => screen.getByTestId('page-counter').props.children;
+const counter = () => within(screen.getByTestId('page-counter')).getByText(/./).props.children;
 
 /** The list reports the pages in view, as it does after each scroll. */
 const inView = (...indices: number[]) =>

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import type { ChapterAddress } from '@/queries/mangaQueries';
 import type { ChapterPagesView } from '@/services/mangaRecords';
@@ -55,16 +56,15 @@ export function ChapterReading({ chapter, reply }: Props) {
     <View style={styles.fill}>
       <ChapterPageList links={links} startPage={startPage} onView={onView} />
       {pages > 0 ? (
-        <View style={styles.counter} pointerEvents="none">
-          <Text
-            role="status"
-            aria-live="polite"
-            accessibilityLiveRegion="polite"
-            style={styles.counterText}
-            testID="page-counter"
-          >
-            {pageCounter(reached ?? startPage, pages)}
-          </Text>
+        <View
+          style={styles.counter}
+          pointerEvents="none"
+          role="status"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          testID="page-counter"
+        >
+          <PlainText style={styles.counterText}>{pageCounter(reached ?? startPage, pages)}</PlainText>
         </View>
       ) : null}
     </View>
