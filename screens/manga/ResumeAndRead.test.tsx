@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useChapterPages } from '@/queries/mangaQueries';
 import * as log from '@/services/debugLog';
+import * as mangaClient from '@/services/mangaClient';
 import type { MangaChapter } from '@/services/mangaTypes';
 import * as readingChapter from '@/storage/readingChapter';
 import { getMangaCurrentReadingChapter, setMangaCurrentReadingChapter } from '@/storage/readingChapter';
-import { renderWithTheme } from '@/test/render';
+import { createTestQueryClient, renderWithTheme } from '@/test/render';
 
 import { ResumeAndRead } from './ResumeAndRead';
 
@@ -29,6 +31,8 @@ beforeEach(() => {
   nextManga += 1;
   manga = { id: nextManga, slug: `manga-${nextManga}`, name: 'Quiet Tide Bakery', image: 'quiet.jpg' };
   jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
+  // Opening the reader starts its pages request; here it never answers.
+  jest.spyOn(mangaClient, 'GetMangaChapterPages').mockReturnValue(new Promise(() => {}));
 });
 
 async function renderButton(list: MangaChapter[]) {
@@ -38,6 +42,39 @@ async function renderButton(list: MangaChapter[]) {
 }
 
 describe('ResumeAndRead', () => {
+  it.each<[string, () => Promise<void>, number]>([
+    ['Read', async () => {}, 41020001],
+    [
+      'Resume',
+      () => setMangaCurrentReadingChapter(manga.id, 41020007, manga.slug, '7').then(() => undefined),
+      41020007,
+    ],
+  ])(
+    '"%s" asks for the chapter\'s pages as the tap lands, and the reader takes that request over',
+    async (title, record, chapterId) => {
+      await record();
+      const asked = jest.mocked(mangaClient.GetMangaChapterPages);
+      const queryClient = createTestQueryClient();
+      const view = renderWithTheme(<ResumeAndRead {...manga} chapters={chapters(12)} />, { queryClient });
+      await act(async () => {});
+
+      fireEvent.press(screen.getByText(title));
+      expect(asked).toHaveBeenCalledTimes(1);
+      const params = mockPush.mock.lastCall[1];
+      expect(asked).toHaveBeenCalledWith(manga.id, manga.slug, chapterId, params.slug, {
+        signal: expect.any(AbortSignal),
+      });
+
+      function Reader() {
+        useChapterPages({ MangaId: manga.id, MangaSlug: manga.slug, id: params.id, slug: params.slug });
+        return null;
+      }
+      view.rerender(<Reader />);
+      await act(async () => {});
+      expect(asked).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('with nothing recorded, "Read" opens the last entry, records it and turns into "Resume"', async () => {
     await renderButton(chapters(12));
     expect(screen.queryByText('Resume')).toBeNull();
@@ -125,9 +162,11 @@ describe('ResumeAndRead', () => {
     await setMangaCurrentReadingChapter(manga.id, chapterId as number, manga.slug, chapterSlug as string);
     await renderButton(chapters(3));
 
+    const asked = jest.mocked(mangaClient.GetMangaChapterPages);
     fireEvent.press(screen.getByText('Resume'));
 
     expect(mockPush).not.toHaveBeenCalled();
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('a first chapter without a slug is not opened or recorded', async () => {

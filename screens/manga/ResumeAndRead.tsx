@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
+import { useStartChapterPages } from '@/queries/mangaQueries';
 import { debugLog } from '@/services/debugLog';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
@@ -39,6 +40,7 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const [resume, setResume] = useState<ChapterToResume | false>(false);
   const [checked, setChecked] = useState(false);
+  const startPages = useStartChapterPages();
 
   useEffect(() => {
     let active = true;
@@ -53,7 +55,9 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
     };
   }, [id]);
 
-  const openReader = (chapter: ChapterToResume) =>
+  // The pages are asked for as the tap lands, while the reader is still being built.
+  const openReader = (chapter: ChapterToResume) => {
+    startPages({ MangaId: id, MangaSlug: slug, id: chapter.chapterId, slug: chapter.chapterSlug });
     navigation.push('MangaChaptersViewer', {
       id: chapter.chapterId,
       slug: chapter.chapterSlug,
@@ -62,6 +66,7 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
       name,
       image,
     });
+  };
 
   if (!checked) return null;
 
