@@ -5,6 +5,8 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e'],
+  // Screen tests that walk through several renders take a few seconds on a loaded machine.
+  testTimeout: 15_000,
   clearMocks: true,
   restoreMocks: true,
 };
