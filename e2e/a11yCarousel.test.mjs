@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { accessibilityReport } from './axe.mjs';
 import { assertNoPageProblems, eventually, launch, newAppPage, screenshot, setUpBrowser } from './harness.mjs';
+import { assertAccessible, inFront } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -61,20 +61,8 @@ async function tabTo(page, name, { limit = 40 } = {}) {
   assert.fail(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
 }
 
-/** Fails on critical or serious axe findings, naming each offender by its markup. */
-async function assertNoSevere(page, screenName) {
-  const { severe, contrastFailures } = await accessibilityReport(page);
-  console.log(`${screenName}: ${contrastFailures} colour-contrast failure(s)`);
-  const found = await page.evaluate(
-    (violations) =>
-      violations.map(({ id, targets }) => ({
-        id,
-        nodes: targets.map((target) => document.querySelector(target)?.outerHTML.slice(0, 300) ?? target),
-      })),
-    severe,
-  );
-  assert.deepEqual(found, [], `${screenName}: critical or serious violations`);
-}
+// Layout lands on fractions of a pixel (43.99999 for a 44 px minimum): compare to a hundredth.
+const atLeast44 = (box) => Math.round(box.width * 100) >= 4400 && Math.round(box.height * 100) >= 4400;
 
 /** Where the focus is: its name and the carousel slide holding it (null outside the slides). */
 const focusPlace = (page) =>
@@ -98,7 +86,7 @@ describe('the home carousel', () => {
         (slides) => slides.length === 1 && slides[0].index !== first[0].index,
         { what: 'the carousel turned by itself' },
       );
-      await assertNoSevere(page, 'anime home');
+      await assertAccessible(page, 'anime home');
       const hiddenTabStops = await page.evaluate(
         () =>
           [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"][aria-hidden="true"] [tabindex="0"]')].length,
@@ -128,7 +116,7 @@ describe('the home carousel', () => {
       const [first] = await slideReady(page);
       const nextTitle = page.getByRole('button', { name: 'Next title', exact: true });
       const box = await nextTitle.boundingBox();
-      assert.ok(box.width >= 44 && box.height >= 44, `"Next title" is ${box.width} × ${box.height}`);
+      assert.ok(atLeast44(box), `"Next title" is ${box.width} × ${box.height}`);
 
       await tabTo(page, 'Next title');
       await page.keyboard.press('Enter');
@@ -158,8 +146,8 @@ describe('the home carousel', () => {
       await tabTo(page, 'Watch Now');
       assert.equal((await focusPlace(page)).slide, first.index);
       await page.keyboard.press('Enter');
-      await page.getByRole('heading', { name: first.title, exact: true }).filter({ visible: true }).first().waitFor();
-      assert.match(new URL(page.url()).pathname, /^\/anime\/\d+/);
+      await page.waitForURL(/\/anime\/\d+/);
+      await inFront(page.getByText(first.title, { exact: true }), `the page of ${first.title}`);
       assertNoPageProblems(page);
     });
   });
@@ -181,9 +169,9 @@ describe('the search history chips', () => {
       for (const target of targets) {
         const box = await target.boundingBox();
         const name = (await target.getAttribute('aria-label')) ?? (await target.textContent());
-        assert.ok(box.width >= 44 && box.height >= 44, `"${name}" is ${box.width} × ${box.height}`);
+        assert.ok(atLeast44(box), `"${name}" is ${box.width} × ${box.height}`);
       }
-      await assertNoSevere(page, 'anime search with history');
+      await assertAccessible(page, 'anime search with history');
       await screenshot(page, 'a11y-carousel-history-chips');
 
       // Each chip and its × are separate tab stops.
