@@ -14,16 +14,20 @@ jest.mock('@/storage/preferences', () => ({ GetLanguage: jest.fn(async () => 'En
 
 const titles: AnimeSummary[] = [1, 2, 3, 4].map((n) => ({ id: n, title: { english: `Title ${n}` }, genres: [] }));
 
+// The carousel hides the slides off screen from assistive technology, and the queries skip what is
+// hidden by default: what is checked here is whether the keyboard could still land on them.
+const all = { includeHiddenElements: true };
+
 /** The titles of the slides whose buttons the keyboard can reach; exactly one when all is well. */
 const reachableTitles = () =>
   screen
-    .getAllByTestId('carousel-slide')
+    .getAllByTestId('carousel-slide', all)
     .filter((slide) =>
       within(slide)
-        .getAllByRole('button')
+        .getAllByRole('button', all)
         .every((button) => button.props.focusable !== false && button.props.tabIndex !== -1),
     )
-    .map((slide) => within(slide).getByText(/^Title \d$/).props.children);
+    .map((slide) => within(slide).getByText(/^Title \d$/, all).props.children);
 
 async function drawCarousel({ reducedMotion }: { reducedMotion: boolean }) {
   jest.mocked(useReducedMotion).mockReturnValue(reducedMotion);
