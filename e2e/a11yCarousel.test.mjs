@@ -97,6 +97,25 @@ describe('the home carousel', () => {
     });
   });
 
+  it('holds its slide while the keyboard focus is inside it', async () => {
+    await withApp({}, async (page) => {
+      await slideReady(page);
+      await tabTo(page, 'Next title');
+      // A turn already under way when the focus came in runs to its end (1 s) before the hold shows.
+      await page.waitForTimeout(1_100);
+      const [held] = await slideReady(page);
+      const seen = new Set();
+      // Longer than one pause and one turn.
+      const until = Date.now() + 4_000;
+      while (Date.now() < until) {
+        for (const slide of await currentSlide(page)) seen.add(JSON.stringify(slide));
+        await page.waitForTimeout(100);
+      }
+      assert.deepEqual([...seen], [JSON.stringify(held)], 'the carousel turned under the focus');
+      assertNoPageProblems(page);
+    });
+  });
+
   it('stays on its first slide for 5 s with reduced motion', async () => {
     await withReducedMotion({}, async (page) => {
       const [first] = await slideReady(page);
