@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { accessibilityReport } from './axe.mjs';
 import { animeRecord, mangaRef } from './fixtures.mjs';
-import { assertNoPageProblems, button, eventually, reachable, screenshot, setUpBrowser } from './harness.mjs';
+import { assertNoPageProblems, button, eventually, screenshot, setUpBrowser } from './harness.mjs';
+import { animationsEnded, animeCardName, assertAccessible, focusedName, inFront, tabTo } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -12,48 +12,7 @@ const saved = {
   SavedManga: JSON.stringify([mangaRef(4102), mangaRef(4101)]),
 };
 
-/** Waits until nothing is moving (a screen sliding in, cards fading in, a dialog appearing). */
-const animationsEnded = (page) =>
-  eventually(
-    () => page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length),
-    (running) => running === 0,
-    { what: 'no animation running' },
-  );
-
-/** Waits until a match of the locator is on the screen in front. */
-const inFront = (locator, what) =>
-  eventually(
-    () => locator.evaluateAll((nodes, test) => nodes.some(eval(test)), `${reachable}`),
-    (found) => found,
-    { what: `${what} on the screen in front` },
-  );
-
 const seeText = (page, value) => inFront(page.getByText(value, { exact: true }), `"${value}"`);
-
-/**
- * Runs axe on the screen as it stands, prints its contrast count, and fails on any severe violation
- * but the `known` ones, which are printed instead.
- */
-async function assertAccessible(page, name, known = []) {
-  await animationsEnded(page);
-  const report = await accessibilityReport(page);
-  const { contrastFailures } = report;
-  const severe = report.severe.filter(({ id }) => !known.includes(id));
-  for (const { id, targets } of report.severe.filter(({ id }) => known.includes(id))) {
-    console.log(`${name}: known, not fixed yet: ${id} on ${targets.length} element(s)`);
-  }
-  console.log(`${name}: ${contrastFailures} colour-contrast failure(s)`);
-  // The markup of each offender says more than its selector does.
-  const found = await page.evaluate(
-    (violations) =>
-      violations.map(({ id, targets }) => ({
-        id,
-        nodes: targets.map((target) => document.querySelector(target)?.outerHTML.slice(0, 300) ?? target),
-      })),
-    severe,
-  );
-  assert.deepEqual(found, [], `${name}: critical or serious violations`);
-}
 
 const openLibrary = async (page) => {
   await page.locator('[role="tablist"]').getByRole('tab', { name: 'Library' }).click();
@@ -61,9 +20,6 @@ const openLibrary = async (page) => {
 };
 
 describe('library screens pass axe', () => {
-  // An anime card is named by its title alone while it also shows its status and genres; naming it
-  // by all it shows would change the name every screen and test finds it by. Still to do.
-  const animeCardName = ['label-content-name-mismatch'];
   const screens = [
     ['library menu', null, (page) => button(page, 'Restore')],
     ['saved anime', 'Saved Anime', (page) => page.locator('[data-testid="anime-card"]'), animeCardName],
@@ -106,25 +62,6 @@ describe('library screens pass axe', () => {
     });
   });
 });
-
-/** The accessible name (or text) of the focused element. */
-const focusedName = (page) =>
-  page.evaluate(() => {
-    const node = document.activeElement;
-    return node?.getAttribute('aria-label') ?? node?.textContent ?? '';
-  });
-
-/** Presses Tab until the focused control is named `name`; fails after `limit` presses. */
-async function tabTo(page, name, { limit = 40 } = {}) {
-  const seen = [];
-  for (let presses = 0; presses <= limit; presses += 1) {
-    const now = await focusedName(page);
-    if (now === name) return;
-    seen.push(now);
-    await page.keyboard.press('Tab');
-  }
-  assert.fail(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
-}
 
 const dialogOpen = (page, title) =>
   page
