@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { accessibilityReport } from './axe.mjs';
 import { animeRecord } from './fixtures.mjs';
 import {
+  appUrl,
   assertNoPageProblems,
   button,
   catalogue,
@@ -188,7 +189,8 @@ describe('anime progress on the detail page', () => {
       assert.equal(stored[0].isSub, false);
       assert.equal(await readStored(page, 'subOrDub'), null, 'the Settings default must stay as it was');
 
-      await page.reload();
+      // The app's front door: a reload would stay on the screen of its address.
+      await page.goto(appUrl('/'));
       await openDetail(page, starlit);
       const dub = page.getByTestId('switch-DUB').filter({ visible: true });
       await eventually(

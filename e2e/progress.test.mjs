@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import {
+  appUrl,
   assertNoPageProblems,
   button,
   catalogue,
@@ -119,7 +120,8 @@ describe('episode progress', () => {
       await page.keyboard.press('ArrowRight');
       const left = await videoWhere(page, (found) => found.time > 19 && !found.paused, 'the video past 19 s');
 
-      await page.reload();
+      // The app's front door: a reload would stay on the screen of its address.
+      await page.goto(appUrl('/'));
       const saved = await savedEpisodeOne(page);
       assert.ok(saved, 'nothing was saved for episode 1');
       assert.ok(saved.position >= left.time - 0.5, `saved at ${saved.position} s, left at ${left.time} s`);
@@ -226,7 +228,8 @@ describe('episode progress', () => {
       await videoWhere(page, (found) => found.rate === 1.5, 'the video at 1.5×');
       assert.equal(await readStored(page, 'playbackSpeed'), '1.5');
 
-      await page.reload();
+      // The app's front door: a reload would stay on the screen of its address.
+      await page.goto(appUrl('/'));
       await openPlayer(page);
       await button(page, 'Playback speed 1.5×').waitFor();
       await videoWhere(page, (found) => found.rate === 1.5 && !found.paused, 'the video at 1.5× after the reload');
