@@ -294,7 +294,7 @@ describe('the anime screens’ names and own back control', () => {
       await named(page, 'Anime');
       await openDetail(page, starlit);
       await named(page, starlit.title);
-      await page.getByRole('button', { name: 'Suzu Hoshikawa', exact: true }).click();
+      await page.getByRole('button', { name: 'Suzu Hoshikawa MAIN', exact: true }).click();
       await waitInFront(page, 'Voice Actors');
       await named(page, 'Suzu Hoshikawa');
       await goBack();
