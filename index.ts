@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { App } from './app/App';
+import { App } from './app/AppEntry';
 import { appName } from './app/appName';
 
 // The app's own name for hosts that look it up by name; registerRootComponent

@@ -1,11 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AnimeDetailPage } from '@/screens/anime/AnimeDetailPage';
-import { Discover } from '@/screens/anime/Discover';
-import { EachCharactersDetails } from '@/screens/anime/EachCharactersDetails';
-import { Home } from '@/screens/anime/Home';
-import { ViewAllSectionsAnime } from '@/screens/anime/ViewAllSectionsAnime';
-
+import { AnimeDetailPage, Discover, EachCharactersDetails, Home, ViewAllSectionsAnime } from './lazyScreens';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { HomeStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';

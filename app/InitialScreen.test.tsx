@@ -6,15 +6,21 @@ import { GetHomePage } from '@/storage/preferences';
 import { migrateStorage } from '@/storage/schema';
 import { theme } from './theme';
 
-import { InitialScreen, shellForHomePage, splashDelayMs } from './InitialScreen';
+import { InitialScreen, shellForHomePage, splashDelayMs, startCodeWaitMs } from './InitialScreen';
+import { preloadShells, preloadStart } from './lazyScreens';
 
 jest.mock('@/storage/preferences', () => ({ GetHomePage: jest.fn() }));
 jest.mock('@/storage/schema', () => ({ migrateStorage: jest.fn() }));
+jest.mock('./lazyScreens', () => ({ preloadShells: jest.fn(), preloadStart: jest.fn() }));
 
 const getHomePage = jest.mocked(GetHomePage);
 const migrate = jest.mocked(migrateStorage);
+const startCode = jest.mocked(preloadStart);
 
-beforeEach(() => migrate.mockResolvedValue(undefined));
+beforeEach(() => {
+  migrate.mockResolvedValue(undefined);
+  startCode.mockResolvedValue(undefined);
+});
 
 const windowMetrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -90,12 +96,39 @@ describe('InitialScreen', () => {
     expect(waited).toBeLessThan(migrationMs + splashDelayMs);
   });
 
-  it('opens the manga-first shell when the store cannot be read', async () => {
-    getHomePage.mockResolvedValue(undefined);
+  it.each([
+    ['Anime', 'MainRoute'],
+    // the store could not be read
+    [undefined, 'MainRouteWithManga'],
+  ])('with home %p, fetches the code of the shells at once and of the start screen of %s', async (home, shell) => {
+    getHomePage.mockResolvedValue(home);
     const { replace, replacedAt } = renderSplash();
+    expect(preloadShells).toHaveBeenCalledTimes(1);
+
     await replacedAt;
-    expect(replace).toHaveBeenCalledWith('MainRouteWithManga');
+    expect(startCode.mock.calls).toEqual([[shell]]);
+    expect(replace).toHaveBeenCalledWith(shell);
   });
+
+  it("gives way only once the start screen's code has arrived, so no loading view shows in between", async () => {
+    getHomePage.mockResolvedValue('Anime');
+    const codeMs = splashDelayMs + 300;
+    startCode.mockImplementation(() => new Promise((arrived) => setTimeout(arrived, codeMs)));
+    const shownAt = Date.now();
+    const { replacedAt } = renderSplash();
+    expect((await replacedAt) - shownAt).toBeGreaterThanOrEqual(codeMs);
+  });
+
+  it('gives way to the loading view when the code has not come a while after the splash', async () => {
+    getHomePage.mockResolvedValue('Anime');
+    startCode.mockReturnValue(new Promise(() => undefined));
+    const shownAt = Date.now();
+    const { replace, replacedAt } = renderSplash();
+    const waited = (await replacedAt) - shownAt;
+    expect(waited).toBeGreaterThanOrEqual(splashDelayMs + startCodeWaitMs);
+    expect(waited).toBeLessThan(splashDelayMs + startCodeWaitMs + 500);
+    expect(replace).toHaveBeenCalledWith('MainRoute');
+  }, 10_000);
 
   it('replaces nothing once the splash has gone', async () => {
     let answer: (value: string) => void = () => {};

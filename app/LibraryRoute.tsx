@@ -1,17 +1,18 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AnimeDetailPage } from '@/screens/anime/AnimeDetailPage';
-import { EachCharactersDetails } from '@/screens/anime/EachCharactersDetails';
-import { AboutProject } from '@/screens/library/AboutProject';
-import { Library } from '@/screens/library/Library';
-import { SavedAnime } from '@/screens/library/SavedAnime';
-import { SavedManga } from '@/screens/library/SavedManga';
-import { SettingsPage } from '@/screens/library/SettingsPage';
-import { UpiDetail } from '@/screens/library/UpiDetail';
-import { MangaDetails } from '@/screens/manga/MangaDetails';
-import { MangaChaptersViewAll } from '@/screens/manga/MangaChaptersViewAll';
-import { MangaChaptersViewer } from '@/screens/manga/MangaChaptersViewer';
-
+import {
+  AboutProject,
+  AnimeDetailPage,
+  EachCharactersDetails,
+  Library,
+  MangaChaptersViewAll,
+  MangaChaptersViewer,
+  MangaDetails,
+  SavedAnime,
+  SavedManga,
+  SettingsPage,
+  UpiDetail,
+} from './lazyScreens';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { LibraryStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';

@@ -1,12 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { Manga } from '@/screens/manga/Manga';
-import { MangaChaptersViewAll } from '@/screens/manga/MangaChaptersViewAll';
-import { MangaChaptersViewer } from '@/screens/manga/MangaChaptersViewer';
-import { MangaDetails } from '@/screens/manga/MangaDetails';
-import { SearchPageManga } from '@/screens/manga/SearchPageManga';
-import { ViewAllEachSection } from '@/screens/manga/ViewAllEachSection';
-
+import {
+  Manga,
+  MangaChaptersViewAll,
+  MangaChaptersViewer,
+  MangaDetails,
+  SearchPageManga,
+  ViewAllEachSection,
+} from './lazyScreens';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { MangaStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';

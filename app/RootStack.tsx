@@ -1,20 +1,25 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
-
 import { InitialScreen } from './InitialScreen';
+import { RootRoute, RootRouteWithMangaHome, VideoPlayerScreen } from './lazyScreens';
 import { NotFoundScreen } from './NotFoundScreen';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from './navigationTypes';
-import { RootRoute, RootRouteWithMangaHome } from './TabShells';
+import { removePageSplash } from './pageSplash';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// A start at an address other than the splash's: its screen takes the page's splash away.
+const rootListeners = {
+  focus: removePageSplash,
+};
 
 /** Splash, the two tab shells and (above them, over the tab bar) the episode player. */
 export function RootStack() {
   return (
     <Stack.Navigator
       screenLayout={guardedScreenLayout}
+      screenListeners={rootListeners}
       initialRouteName="InitialRoute"
       screenOptions={{ headerShown: false }}
     >

@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugWarn } from '@/services/debugLog';
 
 import { CoveredScreen } from './CoveredScreen';
+import { CodeBoundary } from './lazyScreen';
+import { ScreenLoading } from './ScreenLoading';
 import { useAppTheme } from './theme';
 
 function logCrash(error: unknown, info: { componentStack?: string | null }) {
@@ -56,12 +58,15 @@ export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
 }
 
 /**
- * For a navigator's `screenLayout`: every screen it shows gets its own boundary, and is hidden from
- * assistive technology and the keyboard while another screen covers it.
+ * For a navigator's `screenLayout`: every screen it shows gets its own boundary, shows the loading
+ * view while its code is fetched, and is hidden from assistive technology and the keyboard while
+ * another screen covers it.
  */
 export const guardedScreenLayout = ({ children }: { children: ReactNode }) => (
   <CoveredScreen>
-    <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+    <ScreenErrorBoundary>
+      <CodeBoundary fallback={<ScreenLoading />}>{children}</CodeBoundary>
+    </ScreenErrorBoundary>
   </CoveredScreen>
 );
 

@@ -1,6 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -9,6 +6,7 @@ import { HomeRoute } from './HomeRoute';
 import { LibraryRoute } from './LibraryRoute';
 import { MangaRoute } from './MangaRoute';
 import type { TabParamList } from './navigationTypes';
+import { AnimeTabIcon, LibraryTabIcon, MangaTabIcon } from './tabIcons';
 import { theme } from './theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -36,10 +34,10 @@ function tab(label: string, glyph: TabButtonProps['glyph']): BottomTabNavigation
   };
 }
 
-const animeTab = tab('Anime', (size, color) => <MaterialIcons name="houseboat" size={size} color={color} />);
-const mangaTab = tab('Manga', (size, color) => <Entypo name="open-book" size={size} color={color} />);
+const animeTab = tab('Anime', (size, color) => <AnimeTabIcon name="houseboat" size={size} color={color} />);
+const mangaTab = tab('Manga', (size, color) => <MangaTabIcon name="open-book" size={size} color={color} />);
 const libraryTab = tab('Library', (size, color) => (
-  <MaterialCommunityIcons name="music-box-multiple-outline" size={size} color={color} />
+  <LibraryTabIcon name="music-box-multiple-outline" size={size} color={color} />
 ));
 
 const shellOptions: BottomTabNavigationOptions = {

@@ -1,0 +1,57 @@
+import { lazyScreen } from './lazyScreen';
+
+// Every screen but the splash is fetched when first shown, so the app starts with little more than
+// the splash. Screens that two tab stacks hold are declared once here and shared.
+
+export const RootRoute = lazyScreen(() => import('./TabShells'), 'RootRoute');
+export const RootRouteWithMangaHome = lazyScreen(() => import('./TabShells'), 'RootRouteWithMangaHome');
+export const VideoPlayerScreen = lazyScreen(() => import('@/screens/player/VideoPlayerScreen'), 'VideoPlayerScreen');
+
+export const Home = lazyScreen(() => import('@/screens/anime/Home'), 'Home');
+export const AnimeDetailPage = lazyScreen(() => import('@/screens/anime/AnimeDetailPage'), 'AnimeDetailPage');
+export const EachCharactersDetails = lazyScreen(
+  () => import('@/screens/anime/EachCharactersDetails'),
+  'EachCharactersDetails',
+);
+export const ViewAllSectionsAnime = lazyScreen(
+  () => import('@/screens/anime/ViewAllSectionsAnime'),
+  'ViewAllSectionsAnime',
+);
+export const Discover = lazyScreen(() => import('@/screens/anime/Discover'), 'Discover');
+
+export const Manga = lazyScreen(() => import('@/screens/manga/Manga'), 'Manga');
+export const ViewAllEachSection = lazyScreen(() => import('@/screens/manga/ViewAllEachSection'), 'ViewAllEachSection');
+export const MangaDetails = lazyScreen(() => import('@/screens/manga/MangaDetails'), 'MangaDetails');
+export const MangaChaptersViewAll = lazyScreen(
+  () => import('@/screens/manga/MangaChaptersViewAll'),
+  'MangaChaptersViewAll',
+);
+export const MangaChaptersViewer = lazyScreen(
+  () => import('@/screens/manga/MangaChaptersViewer'),
+  'MangaChaptersViewer',
+);
+export const SearchPageManga = lazyScreen(() => import('@/screens/manga/SearchPageManga'), 'SearchPageManga');
+
+export const Library = lazyScreen(() => import('@/screens/library/Library'), 'Library');
+export const SavedAnime = lazyScreen(() => import('@/screens/library/SavedAnime'), 'SavedAnime');
+export const SavedManga = lazyScreen(() => import('@/screens/library/SavedManga'), 'SavedManga');
+export const SettingsPage = lazyScreen(() => import('@/screens/library/SettingsPage'), 'SettingsPage');
+export const AboutProject = lazyScreen(() => import('@/screens/library/AboutProject'), 'AboutProject');
+export const UpiDetail = lazyScreen(() => import('@/screens/library/UpiDetail'), 'UpiDetail');
+
+/** Fetches the code of the tab shells and the tab bar's fonts, which every start needs. */
+export function preloadShells(): void {
+  void RootRoute.preload();
+  void RootRouteWithMangaHome.preload();
+  // Should even this fetch fail, the tab bar loads its fonts itself.
+  void import('./tabIcons').then(
+    (icons) => icons.loadTabFonts(),
+    () => undefined,
+  );
+}
+
+/** Fetches the code of the screen a shell's first tab starts on; resolves once it has loaded or failed. */
+export function preloadStart(shell: 'MainRoute' | 'MainRouteWithManga'): Promise<void> {
+  const start = shell === 'MainRoute' ? Home : Manga;
+  return start.preload();
+}

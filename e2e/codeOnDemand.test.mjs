@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { appUrl, assertNoPageProblems, button, launch, screenshot, setUpBrowser, viewport } from './harness.mjs';
+
+const { withApp } = setUpBrowser();
+
+/** The path of the web export's script for the code of `name` (a screen, the shells, the app). */
+const chunk = (name) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+const appScripts = '**/_expo/static/js/web/**';
+
+/** Holds back every request for a script matching `pattern` until `release()`; `seen` once one was asked for. */
+async function holdScript(page, pattern) {
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  let asked;
+  const seen = new Promise((resolve) => (asked = resolve));
+  await page.route(appScripts, async (route) => {
+    if (!pattern.test(new URL(route.request().url()).pathname)) return route.fallback();
+    asked();
+    await released;
+    return route.fallback();
+  });
+  return { release, seen };
+}
+
+/** The paths of every script the page has fetched since it opened. */
+const fetchedScripts = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script')
+      .map((entry) => new URL(entry.name).pathname),
+  );
+
+async function openSearch(page) {
+  await page.getByTestId('search-bar-template').filter({ visible: true }).click();
+}
+
+describe('code fetched on demand', () => {
+  it("fetches a screen's code only when it first opens, showing the loading view meanwhile", async () => {
+    await withApp({}, async (page) => {
+      await page.getByTestId('carousel-slide').first().waitFor();
+      const scripts = await fetchedScripts(page);
+      assert.ok(
+        scripts.some((path) => chunk('Home').test(path)),
+        `the home's own code never came: ${scripts}`,
+      );
+      for (const later of ['Discover', 'VideoPlayerScreen', 'MangaChaptersViewer', 'UpiDetail']) {
+        assert.ok(!scripts.some((path) => chunk(later).test(path)), `${later} came with the start: ${scripts}`);
+      }
+
+      const held = await holdScript(page, chunk('Discover'));
+      await openSearch(page);
+      await held.seen;
+      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+      await screenshot(page, 'code-on-demand-loading');
+      held.release();
+      await page.getByPlaceholder('Search any anime').waitFor();
+      assert.equal(await page.getByTestId('screen-loading').count(), 0);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('says that a screen could not be loaded and loads it on "Try again"', async () => {
+    await withApp({}, async (page) => {
+      await page.getByTestId('carousel-slide').first().waitFor();
+      await page.route(appScripts, (route) =>
+        chunk('Discover').test(new URL(route.request().url()).pathname) ? route.abort() : route.fallback(),
+      );
+      await openSearch(page);
+      await page.getByText('Something went wrong', { exact: true }).waitFor();
+      await screenshot(page, 'code-on-demand-failed');
+
+      await page.unrouteAll();
+      await button(page, 'Try again').click();
+      await page.getByPlaceholder('Search any anime').waitFor();
+      // The blocked script is the one failure this test causes.
+      assertNoPageProblems(page, { ignore: [/Discover-[0-9a-f]+\.js/, /Loading module/] });
+    });
+  });
+});
+
+describe('start-up on the web', () => {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  /** A page whose scripts matching `pattern` are answered by `handle(route)` from the start. */
+  async function openWithScripts(pattern, handle) {
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.route(appScripts, (route) =>
+      pattern.test(new URL(route.request().url()).pathname) ? handle(route) : route.fallback(),
+    );
+    await page.goto(appUrl('/'));
+    return page;
+  }
+
+  /** How many pixels of two same-sized PNG screenshots differ by more than `tolerance` in a channel. */
+  async function differingPixels(page, first, second, tolerance) {
+    return page.evaluate(
+      async ([a, b, limit]) => {
+        const pixels = async (base64) => {
+          const picture = new Image();
+          picture.src = `data:image/png;base64,${base64}`;
+          await picture.decode();
+          const canvas = new OffscreenCanvas(picture.width, picture.height);
+          const context = canvas.getContext('2d');
+          context.drawImage(picture, 0, 0);
+          return context.getImageData(0, 0, picture.width, picture.height).data;
+        };
+        const [one, two] = await Promise.all([pixels(a), pixels(b)]);
+        let differing = 0;
+        for (let at = 0; at < one.length; at += 4) {
+          if ([0, 1, 2].some((channel) => Math.abs(one[at + channel] - two[at + channel]) > limit)) differing += 1;
+        }
+        return differing;
+      },
+      [first.toString('base64'), second.toString('base64'), tolerance],
+    );
+  }
+
+  it("draws the splash before any of the app's code runs, and the app's own splash takes over unchanged", async () => {
+    // The page alone: none of the app's code arrives.
+    const bare = await openWithScripts(/./, (route) => route.abort());
+    await bare.getByText('One app you need', { exact: true }).waitFor();
+    // Past the titles' fade.
+    await bare.waitForTimeout(800);
+    const pageSplash = await bare.screenshot();
+
+    // The app, held on its splash by holding back the code of the screen it opens on.
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    const app = await openWithScripts(chunk('Home'), async (route) => {
+      await released;
+      return route.fallback();
+    });
+    await app.locator('#page-splash').waitFor({ state: 'detached' });
+    await app.getByText('One app you need', { exact: true }).waitFor();
+    await app.waitForTimeout(800);
+    const appSplash = await app.screenshot();
+    await screenshot(app, 'start-up-app-splash');
+
+    // The splash picture moves under its veil, which lets through at most 14 % of it: only the titles
+    // differ by more if the two splashes do not match.
+    const differing = await differingPixels(app, pageSplash, appSplash, 40);
+    assert.ok(differing < 40, `${differing} pixels differ between the page's splash and the app's`);
+
+    release();
+    await app.locator('[role="tablist"]').getByText('Anime', { exact: true }).waitFor();
+    await bare.context().close();
+    await app.context().close();
+  });
+
+  it('says when the app itself could not be loaded, and starts it on "Retry"', async () => {
+    const page = await openWithScripts(chunk('App'), (route) => route.abort());
+    await page.getByText("Couldn't load Sorabox", { exact: true }).waitFor();
+    assert.equal(await page.locator('#page-splash').count(), 0, "the page's splash still covers the failure");
+    await screenshot(page, 'start-up-app-failed');
+
+    await page.unrouteAll();
+    await button(page, 'Retry').click();
+    // The splash has long had its time by then.
+    await page.locator('[role="tablist"]').getByText('Anime', { exact: true }).waitFor();
+    await page.getByTestId('carousel-slide').first().waitFor();
+    await page.context().close();
+  });
+});
