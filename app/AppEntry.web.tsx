@@ -1,7 +1,7 @@
 import { ErrorBoundary } from 'react-error-boundary';
 
 import { CodeBoundary, lazyScreen } from './lazyScreen';
-import { preloadShells } from './lazyScreens';
+import { preloadShells, preloadStart } from './lazyScreens';
 import { StartFailure } from './StartFailure';
 
 // The page shows its own splash from its first paint (public/index.html), so the app's code need not
@@ -16,6 +16,10 @@ async function loadApp() {
   await nextTask();
   await import('react-native-gesture-handler');
   await nextTask();
+  // The screens the shells open on need both; their code comes alongside the app's, before the
+  // stored home tab says which of the two opens.
+  void preloadStart('MainRoute');
+  void preloadStart('MainRouteWithManga');
   return import('./App');
 }
 

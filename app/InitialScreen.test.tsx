@@ -2,24 +2,32 @@ import { ThemeProvider } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
 import { GetHomePage } from '@/storage/preferences';
 import { migrateStorage } from '@/storage/schema';
 import { theme } from './theme';
 
-import { InitialScreen, shellForHomePage, splashDelayMs, startCodeWaitMs } from './InitialScreen';
+import { InitialScreen, feedWaitMs, shellForHomePage, splashDelayMs, startCodeWaitMs } from './InitialScreen';
 import { preloadShells, preloadStart } from './lazyScreens';
 
 jest.mock('@/storage/preferences', () => ({ GetHomePage: jest.fn() }));
 jest.mock('@/storage/schema', () => ({ migrateStorage: jest.fn() }));
+jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('./lazyScreens', () => ({ preloadShells: jest.fn(), preloadStart: jest.fn() }));
 
 const getHomePage = jest.mocked(GetHomePage);
 const migrate = jest.mocked(migrateStorage);
 const startCode = jest.mocked(preloadStart);
+const homeFeed = jest.mocked(useHomeFeed);
+
+/** The home feed with every list still loading, or every one in (answered or failed for good). */
+const feed = (loading: boolean) =>
+  ({ TrendingLoading: loading, PopularLoading: loading, AirngLoading: loading }) as HomeFeed;
 
 beforeEach(() => {
   migrate.mockResolvedValue(undefined);
   startCode.mockResolvedValue(undefined);
+  homeFeed.mockReturnValue(feed(false));
 });
 
 const windowMetrics = {
@@ -45,7 +53,7 @@ describe('InitialScreen', () => {
   function renderSplash() {
     const replace = jest.fn();
     const replacedAt = new Promise<number>((resolve) => replace.mockImplementation(() => resolve(Date.now())));
-    const utils = render(
+    const splash = () => (
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <ThemeProvider value={theme}>
           <InitialScreen
@@ -53,9 +61,10 @@ describe('InitialScreen', () => {
             route={{ key: 'InitialRoute', name: 'InitialRoute' } as never}
           />
         </ThemeProvider>
-      </SafeAreaProvider>,
+      </SafeAreaProvider>
     );
-    return { replace, replacedAt, ...utils };
+    const utils = render(splash());
+    return { replace, replacedAt, drawAgain: () => utils.rerender(splash()), ...utils };
   }
 
   it('shows the name and subtitle for 820 ms, however fast the store is, then opens the stored shell', async () => {
@@ -119,16 +128,46 @@ describe('InitialScreen', () => {
     expect((await replacedAt) - shownAt).toBeGreaterThanOrEqual(codeMs);
   });
 
-  it('gives way to the loading view when the code has not come a while after the splash', async () => {
+  it("gives way to the loading view when the start screen's code has not come a while after the home tab was read", async () => {
     getHomePage.mockResolvedValue('Anime');
     startCode.mockReturnValue(new Promise(() => undefined));
     const shownAt = Date.now();
     const { replace, replacedAt } = renderSplash();
     const waited = (await replacedAt) - shownAt;
-    expect(waited).toBeGreaterThanOrEqual(splashDelayMs + startCodeWaitMs);
-    expect(waited).toBeLessThan(splashDelayMs + startCodeWaitMs + 500);
+    expect(waited).toBeGreaterThanOrEqual(startCodeWaitMs);
+    expect(waited).toBeLessThan(startCodeWaitMs + 400);
     expect(replace).toHaveBeenCalledWith('MainRoute');
   }, 10_000);
+
+  it('opening the anime home, waits past its time for the feed and gives way once it is in', async () => {
+    getHomePage.mockResolvedValue('Anime');
+    homeFeed.mockReturnValue(feed(true));
+    const shownAt = Date.now();
+    const { replace, replacedAt, drawAgain } = renderSplash();
+
+    const feedMs = splashDelayMs + 300;
+    await act(() => new Promise((done) => setTimeout(done, feedMs)));
+    expect(replace).not.toHaveBeenCalled();
+    homeFeed.mockReturnValue(feed(false));
+    drawAgain();
+    const waited = (await replacedAt) - shownAt;
+    expect(waited).toBeGreaterThanOrEqual(feedMs);
+    expect(waited).toBeLessThan(splashDelayMs + feedWaitMs);
+  });
+
+  it.each([
+    ['gives way to the anime home loading its feed after waiting a while', 'Anime', 'MainRoute', feedWaitMs],
+    ['opening the manga home, does not wait for the anime feed', 'Manga', 'MainRouteWithManga', 0],
+  ])('%s', async (_case, home, shell, waitMs) => {
+    getHomePage.mockResolvedValue(home);
+    homeFeed.mockReturnValue(feed(true));
+    const shownAt = Date.now();
+    const { replace, replacedAt } = renderSplash();
+    const waited = (await replacedAt) - shownAt;
+    expect(waited).toBeGreaterThanOrEqual(splashDelayMs + waitMs);
+    expect(waited).toBeLessThan(splashDelayMs + waitMs + 400);
+    expect(replace).toHaveBeenCalledWith(shell);
+  });
 
   it('replaces nothing once the splash has gone', async () => {
     let answer: (value: string) => void = () => {};

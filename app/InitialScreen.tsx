@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useHomeFeed } from '@/services/ContextState';
 import { GetHomePage } from '@/storage/preferences';
 import { migrateStorage } from '@/storage/schema';
 
@@ -14,21 +15,33 @@ import { useAppTheme } from './theme';
 
 type Props = RootStackProps<'InitialRoute'>;
 
+type Shell = 'MainRoute' | 'MainRouteWithManga';
+
 export const splashDelayMs = 820;
 
-/** How long the splash waits past its time for the first screen's code before giving way to the loading view. */
+/** How long the splash waits for the code of the first screen before giving way to its loading view. */
 export const startCodeWaitMs = 3000;
+
+/** How long past its time the splash waits for the home feed before giving way to the home's loading rows. */
+export const feedWaitMs = 1000;
 
 const waited = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The shell that opens after the splash: only a stored "Anime" opens the anime tab first. */
-export function shellForHomePage(home: string | undefined): 'MainRoute' | 'MainRouteWithManga' {
+export function shellForHomePage(home: string | undefined): Shell {
   return home === 'Anime' ? 'MainRoute' : 'MainRouteWithManga';
 }
 
 export function InitialScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();
   const { colors } = useAppTheme();
+  const { TrendingLoading, PopularLoading, AirngLoading } = useHomeFeed();
+  const feedIn = !TrendingLoading && !PopularLoading && !AirngLoading;
+  // The shell to open, once the code of its first screen is here; then whether the splash has had its
+  // time, and whether it has waited long enough for the feed.
+  const [opening, setOpening] = useState<Shell>();
+  const [timeUp, setTimeUp] = useState(false);
+  const [feedWaitOver, setFeedWaitOver] = useState(false);
 
   // On the web the page drew this splash from its first paint; this one stands in the same frame.
   useLayoutEffect(removePageSplash, []);
@@ -38,26 +51,33 @@ export function InitialScreen({ navigation }: Props) {
     preloadShells();
     // Converting what an older build stored runs while the splash shows, so it adds no wait unless
     // it outlasts the splash; no screen reads the stores before it has finished. The home tab is read
-    // as soon as it has, so that the code of the screen it opens on arrives while the splash shows,
-    // and the splash gives way once it has (or could not), with no loading view flashing in between.
-    const shell = migrateStorage()
+    // as soon as it has, so that the code of the screen it opens on arrives while the splash shows and
+    // no loading view flashes between the splash and that screen.
+    void migrateStorage()
       .then(() => GetHomePage())
-      .then(shellForHomePage);
-    const startCode = shell.then((opening) => (active ? preloadStart(opening) : undefined));
+      .then(async (home) => {
+        const shell = shellForHomePage(home);
+        await Promise.race([preloadStart(shell), waited(startCodeWaitMs)]);
+        if (active) setOpening(shell);
+      });
     // On the web the splash's time counts from the page's first paint.
-    const timer = setTimeout(
-      async () => {
-        const opening = await shell;
-        await Promise.race([startCode, waited(startCodeWaitMs)]);
-        if (active) navigation.replace(opening);
-      },
-      Math.max(0, splashDelayMs - splashShownFor()),
-    );
+    const shownFor = splashShownFor();
+    const timers = [
+      setTimeout(() => setTimeUp(true), Math.max(0, splashDelayMs - shownFor)),
+      setTimeout(() => setFeedWaitOver(true), Math.max(0, splashDelayMs + feedWaitMs - shownFor)),
+    ];
     return () => {
       active = false;
-      clearTimeout(timer);
+      timers.forEach(clearTimeout);
     };
-  }, [navigation]);
+  }, []);
+
+  // The anime home drawn with its feed is one piece of work; drawn while the feed is still on its way,
+  // it is drawn twice, a moment apart, and its cards come later.
+  const ready = opening !== undefined && timeUp && (opening === 'MainRouteWithManga' || feedIn || feedWaitOver);
+  useEffect(() => {
+    if (ready && opening) navigation.replace(opening);
+  }, [ready, opening, navigation]);
 
   return (
     <MainWrapper>
