@@ -1,6 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { AnimeDetailPage, Discover, EachCharactersDetails, Home, ViewAllSectionsAnime } from './lazyScreens';
+import {
+  AnimeDetailPage,
+  Discover,
+  EachCharactersDetails,
+  Home,
+  preloadNextScreens,
+  ViewAllSectionsAnime,
+} from './lazyScreens';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { HomeStackParamList } from './navigationTypes';
 import { tabStackOptions } from './stackOptions';
@@ -10,7 +17,11 @@ const Stack = createStackNavigator<HomeStackParamList>();
 /** The anime tab's stack. */
 export function HomeRoute() {
   return (
-    <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={tabStackOptions}>
+    <Stack.Navigator
+      screenLayout={guardedScreenLayout}
+      screenListeners={preloadNextScreens}
+      screenOptions={tabStackOptions}
+    >
       <Stack.Screen name="HomePage" component={Home} options={{ title: 'Anime' }} />
       <Stack.Screen name="AnimeDetail" component={AnimeDetailPage} />
       <Stack.Screen name="EachCharactersDetails" component={EachCharactersDetails} />

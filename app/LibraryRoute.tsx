@@ -12,6 +12,7 @@ import {
   SavedManga,
   SettingsPage,
   UpiDetail,
+  preloadNextScreens,
 } from './lazyScreens';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { LibraryStackParamList } from './navigationTypes';
@@ -22,7 +23,11 @@ const Stack = createStackNavigator<LibraryStackParamList>();
 /** The library tab's stack; saved titles open their anime and manga screens inside it. */
 export function LibraryRoute() {
   return (
-    <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={tabStackOptions}>
+    <Stack.Navigator
+      screenLayout={guardedScreenLayout}
+      screenListeners={preloadNextScreens}
+      screenOptions={tabStackOptions}
+    >
       <Stack.Screen name="LibraryPage" component={Library} />
       <Stack.Screen name="SavedAnime" component={SavedAnime} />
       <Stack.Screen name="SavedManga" component={SavedManga} />

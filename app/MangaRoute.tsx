@@ -7,6 +7,7 @@ import {
   MangaDetails,
   SearchPageManga,
   ViewAllEachSection,
+  preloadNextScreens,
 } from './lazyScreens';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { MangaStackParamList } from './navigationTypes';
@@ -17,7 +18,11 @@ const Stack = createStackNavigator<MangaStackParamList>();
 /** The manga tab's stack. */
 export function MangaRoute() {
   return (
-    <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={tabStackOptions}>
+    <Stack.Navigator
+      screenLayout={guardedScreenLayout}
+      screenListeners={preloadNextScreens}
+      screenOptions={tabStackOptions}
+    >
       <Stack.Screen name="Manga" component={Manga} options={{ title: 'Manga' }} />
       <Stack.Screen name="ViewAllManga" component={ViewAllEachSection} />
       <Stack.Screen name="MangaDetails" component={MangaDetails} />

@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 // Every screen but the splash is fetched when first shown, so the app starts with little more than
 // the splash. Screens that two tab stacks hold are declared once here and shared.
@@ -55,3 +55,28 @@ export function preloadStart(shell: 'MainRoute' | 'MainRouteWithManga'): Promise
   const start = shell === 'MainRoute' ? Home : Manga;
   return start.preload();
 }
+
+// The screens a user most often opens next from a screen, and the heaviest to fetch: their code
+// comes once that screen has been shown and the page is idle, so the tap that opens them waits for
+// none of it.
+const nextScreens: Partial<Record<string, readonly LazyScreen<unknown>[]>> = {
+  AnimeDetail: [VideoPlayerScreen],
+  MangaDetails: [MangaChaptersViewer, MangaChaptersViewAll],
+  ViewAllChapters: [MangaChaptersViewer],
+};
+
+// At the latest this long after the screen showed, even if the page never fell idle.
+const idleWaitMs = 500;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWaitMs });
+  else setTimeout(run, idleWaitMs);
+}
+
+/** For a tab stack's `screenListeners`: once a screen shows, fetches the code of the screens it leads to. */
+export const preloadNextScreens = ({ route }: { route: { name: string } }) => ({
+  focus: () => {
+    const next = nextScreens[route.name];
+    if (next) whenIdle(() => next.forEach((screen) => void screen.preload()));
+  },
+});

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { appUrl, assertNoPageProblems, button, launch, screenshot, setUpBrowser, viewport } from './harness.mjs';
+import {
+  appUrl,
+  assertNoPageProblems,
+  button,
+  eventually,
+  launch,
+  screenshot,
+  setUpBrowser,
+  viewport,
+} from './harness.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -58,6 +67,25 @@ describe('code fetched on demand', () => {
       held.release();
       await page.getByPlaceholder('Search any anime').waitFor();
       assert.equal(await page.getByTestId('screen-loading').count(), 0);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it("fetches the player's code while a title's page shows, before an episode is tapped", async () => {
+    await withApp({}, async (page) => {
+      await page
+        .getByTestId('anime-card')
+        .filter({ visible: true })
+        .getByText('Starlit Lanterns', { exact: true })
+        .first()
+        .click();
+      await page.getByRole('button', { name: 'Episode 1', exact: true }).first().waitFor();
+      await eventually(
+        () => fetchedScripts(page),
+        (scripts) => scripts.some((path) => chunk('VideoPlayerScreen').test(path)),
+        { what: "the player's code" },
+      );
+      assert.equal(await page.getByTestId('video-player-screen').count(), 0, 'the player opened by itself');
       assertNoPageProblems(page);
     });
   });
