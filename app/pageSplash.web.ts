@@ -3,6 +3,8 @@
 
 const pageSplashId = 'page-splash';
 
+// Read once, when this code first runs: the app's splash takes the page's away, and its time must
+// still count from the page's first paint.
 const hadPageSplash = typeof document !== 'undefined' && document.getElementById(pageSplashId) !== null;
 
 /** How long the page's splash has been on screen: since the page's first paint, 0 when it drew none. */
