@@ -9,10 +9,14 @@ type Props = {
   testID?: string;
 };
 
-/** A dark card centred over the screen, named by its title; its content scrolls when it is tall. */
+/**
+ * A dark card centred over the screen, named by its title; its content scrolls when it is tall.
+ * It comes without a fade: on the web the layer only takes the focus, answers Esc and counts as a
+ * dialog once it has finished coming, and a key pressed during a fade would land behind it.
+ */
 export function DialogFrame({ title, onClose, children, testID }: Props) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose ?? (() => undefined)} aria-label={title}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose ?? (() => undefined)} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
           <ScrollView contentContainerStyle={styles.content}>

@@ -11,7 +11,11 @@ import type { CheckedBackup, Restore } from './useRestore';
 
 type Props = { restore: Restore };
 
-/** The restore's dialog, drawn from the step the restore is at; nothing while it is closed. */
+/**
+ * The restore's dialog, drawn from the step the restore is at; nothing while it is closed. Each step
+ * is a dialog of its own (its own key), so the focus moves into it as it comes instead of staying on
+ * a button of the step before, which has gone.
+ */
 export function RestoreDialog({ restore }: Props) {
   const { state } = restore;
   switch (state.step) {
@@ -23,7 +27,7 @@ export function RestoreDialog({ restore }: Props) {
       return <Working title="Restore" text="Restoring…" />;
     case 'refused':
       return (
-        <DialogFrame title="Restore" onClose={restore.close} testID="restore-refused">
+        <DialogFrame key={state.step} title="Restore" onClose={restore.close} testID="restore-refused">
           <View accessible accessibilityRole="alert">
             <Text style={styles.alert}>{state.message}</Text>
           </View>
@@ -36,7 +40,7 @@ export function RestoreDialog({ restore }: Props) {
       );
     case 'preview':
       return (
-        <DialogFrame title="Restore from a back-up" onClose={restore.close} testID="restore-preview">
+        <DialogFrame key={state.step} title="Restore from a back-up" onClose={restore.close} testID="restore-preview">
           <Contents file={state.file} mode={state.mode} />
           <ChoiceGroup label="How to restore" options={restoreModes} value={state.mode} onChange={restore.setMode} />
           <Text style={styles.text}>{modeHints[state.mode]}</Text>
@@ -48,7 +52,12 @@ export function RestoreDialog({ restore }: Props) {
       );
     case 'confirmReplace':
       return (
-        <DialogFrame title="Replace everything?" onClose={restore.backToPreview} testID="restore-confirm-replace">
+        <DialogFrame
+          key={state.step}
+          title="Replace everything?"
+          onClose={restore.backToPreview}
+          testID="restore-confirm-replace"
+        >
           <Text style={styles.text}>
             The saved lists, progress, searches and settings on this device are swapped for those in {state.file.name}.
             What this device holds now is lost.
@@ -61,7 +70,7 @@ export function RestoreDialog({ restore }: Props) {
       );
     case 'failed':
       return (
-        <DialogFrame title="Restore" onClose={restore.close} testID="restore-failed">
+        <DialogFrame key={state.step} title="Restore" onClose={restore.close} testID="restore-failed">
           <LoadFailure
             message="Couldn't restore: not everything could be saved. What was saved stays."
             onRetry={restore.retry}
