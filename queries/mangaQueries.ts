@@ -1,5 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import { debugLog } from '@/services/debugLog';
 import {
@@ -77,18 +76,6 @@ export function chapterPagesQuery(chapter: ChapterAddress) {
 /** One chapter's page names and its neighbours. */
 export function useChapterPages(chapter: ChapterAddress) {
   return toRead(useQuery(chapterPagesQuery(chapter)));
-}
-
-/**
- * Starts a chapter's pages request before its reader is on screen, which then takes the same
- * request over. A failure is left to the reader, which asks again and says so.
- */
-export function useStartChapterPages(): (chapter: ChapterAddress) => void {
-  const queryClient = useQueryClient();
-  return useCallback(
-    (chapter: ChapterAddress) => void queryClient.prefetchQuery(chapterPagesQuery(chapter)),
-    [queryClient],
-  );
 }
 
 /** The manga matching `text`; not asked for an empty text. Each text is its own read, so the latest wins. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as log from '@/services/debugLog';
+import * as mangaClient from '@/services/mangaClient';
 import { clearChapterProgress, saveChapterProgress } from '@/storage/chapterProgress';
 import * as continueReading from '@/storage/continueReading';
 import { clearContinueReading, getContinueReading, storeContinueReading } from '@/storage/continueReading';
@@ -115,6 +116,9 @@ describe('ContinueReading at the chapter the user is at', () => {
     await renderRow(JSON.stringify([bakery, express]));
 
     expect(labels()).toEqual(['Ch. 3 · p. 4/20']);
+    const asked = jest.spyOn(mangaClient, 'GetMangaChapterPages').mockReturnValue(new Promise(() => {}));
+    fireEvent(screen.getAllByTestId('manga-card')[0], 'pressIn');
+    expect(asked).toHaveBeenCalledWith(4102, 'quiet-tide-bakery', 41020003, '3', { signal: expect.any(AbortSignal) });
     fireEvent.press(screen.getAllByTestId('manga-card')[0]);
     expect(mockPush).toHaveBeenCalledWith('MangaChaptersViewer', {
       id: 41020003,
@@ -125,7 +129,9 @@ describe('ContinueReading at the chapter the user is at', () => {
       image: 'quiet.jpg',
     });
 
-    // Without a chapter to go back to, the manga's details open as before.
+    // Without a chapter to go back to, the manga's details open as before, and no pages are asked for.
+    fireEvent(screen.getAllByTestId('manga-card')[1], 'pressIn');
+    expect(asked).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getAllByTestId('manga-card')[1]);
     expect(mockPush).toHaveBeenLastCalledWith('MangaDetails', expect.objectContaining({ id: 'pce-15' }));
   });

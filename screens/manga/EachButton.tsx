@@ -7,15 +7,20 @@ type Props = {
   title: string;
   icon?: ReactNode;
   Onpress?: () => void;
+  /** As the finger lands (or the key goes down), before `Onpress`: for work that should start early. */
+  onPressIn?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 };
 
 /** A filled button with an icon before its title; buttons in one row share its width equally. */
-export function EachButton({ title, icon, Onpress, containerStyle, textStyle }: Props) {
+export function EachButton({ title, icon, Onpress, onPressIn, containerStyle, textStyle }: Props) {
   return (
     <TouchableOpacity
       onPress={Onpress}
+      onPressIn={onPressIn}
+      // The web delays press-in 50 ms by default, which a quick tap turns into press-in at release.
+      delayPressIn={0}
       activeOpacity={0.8}
       accessibilityRole="button"
       accessibilityLabel={title}

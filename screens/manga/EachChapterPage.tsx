@@ -69,6 +69,9 @@ export const EachChapterPage = memo(function EachChapterPage({
       key={page.attempt}
       source={{ uri: link }}
       contentFit="contain"
+      // The list already builds only the pages near the view; the web's own lazy loading would wait
+      // for layout on top of that before it even asks for the page it opens at.
+      loading="eager"
       accessibilityLabel={`Page ${number}`}
       style={[styles.page, size]}
       testID="chapter-page"

@@ -12,6 +12,7 @@ import type { MangaRef, ReadingPosition } from '@/storage/mangaRecords';
 
 import { EachMangaCard } from './EachMangaCard';
 import { continueReadingLabel } from './readingProgress';
+import { useFetchChapterOpening } from './useFetchChapterOpening';
 
 type Props = {
   manga: MangaRef;
@@ -43,6 +44,11 @@ export const EachContinueReadingCard = memo(function EachContinueReadingCard({
   const canResume =
     mangaId !== undefined && mangaSlug !== undefined && chapterId !== undefined && chapterSlug !== undefined;
 
+  const chapter = canResume ? { MangaId: mangaId, MangaSlug: mangaSlug, id: chapterId, slug: chapterSlug } : undefined;
+  const fetchOpening = useFetchChapterOpening();
+  const fetchOnPressIn = () => {
+    if (chapter) fetchOpening(chapter);
+  };
   const resume = () => {
     if (!canResume) return;
     navigation.push('MangaChaptersViewer', {
@@ -64,6 +70,7 @@ export const EachContinueReadingCard = memo(function EachContinueReadingCard({
         image={manga.image}
         name={manga.name}
         onPress={canResume ? resume : undefined}
+        onPressIn={chapter ? fetchOnPressIn : undefined}
         onLongPress={remove}
       />
       {progress ? (

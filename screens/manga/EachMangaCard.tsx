@@ -24,6 +24,8 @@ export type EachMangaCardProps = {
   rank?: number | null;
   /** In place of opening the details (continue reading opens the chapter the user is at). */
   onPress?: () => void;
+  /** Before `onPress`, once the touch has rested a moment: for work the tap should start early. */
+  onPressIn?: () => void;
   onLongPress?: () => void;
 };
 
@@ -57,6 +59,7 @@ export const EachMangaCard = memo(function EachMangaCard({
   name,
   rank,
   onPress,
+  onPressIn,
   onLongPress,
 }: EachMangaCardProps) {
   const { width } = useWindowDimensions();
@@ -76,6 +79,7 @@ export const EachMangaCard = memo(function EachMangaCard({
   return (
     <TouchableOpacity
       onPress={onPress ?? open}
+      onPressIn={onPressIn}
       onLongPress={onLongPress}
       activeOpacity={0.8}
       accessibilityRole="button"

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import * as mangaClient from '@/services/mangaClient';
 import type { ChapterProgress } from '@/storage/chapterProgress';
 import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
@@ -24,6 +25,11 @@ const card: EachMangaChapterCardProps = {
   imageId: 'moon.jpg',
 };
 
+beforeEach(() => {
+  // Press-in starts the reader's pages request; here it never answers.
+  jest.spyOn(mangaClient, 'GetMangaChapterPages').mockReturnValue(new Promise(() => {}));
+});
+
 async function renderCard(props: Partial<EachMangaChapterCardProps> = {}) {
   renderWithTheme(<EachMangaChapterCard {...card} {...props} />);
   await act(async () => {});
@@ -38,9 +44,13 @@ describe('EachMangaChapterCard', () => {
     expect(screen.getByTestId('manga-chapter-card-cover').props.source).toEqual([{ uri: card.image }]);
   });
 
-  it('records the chapter as last opened and opens the reader with the cover file name', async () => {
+  it('asks for the pages as the finger lands, records the chapter as last opened and opens the reader with the cover file name', async () => {
     await renderCard();
 
+    fireEvent(screen.getByTestId('manga-chapter-card'), 'pressIn');
+    expect(mangaClient.GetMangaChapterPages).toHaveBeenCalledWith(77, 'moon-garden', 345, '12', {
+      signal: expect.any(AbortSignal),
+    });
     fireEvent.press(screen.getByTestId('manga-chapter-card'));
 
     expect(mockPush).toHaveBeenCalledWith('MangaChaptersViewer', {
@@ -64,12 +74,14 @@ describe('EachMangaChapterCard', () => {
     ['no slug', { slug: undefined as unknown as string }],
     ['an empty slug', { slug: '' }],
     ['no id', { id: undefined as unknown as number }],
-  ])('with %s ignores taps and records nothing', async (_label, props) => {
+  ])('with %s ignores taps, asks for nothing and records nothing', async (_label, props) => {
     await renderCard({ ...props, MangaId: 78 });
 
+    fireEvent(screen.getByTestId('manga-chapter-card'), 'pressIn');
     fireEvent.press(screen.getByTestId('manga-chapter-card'));
     await act(async () => {});
 
+    expect(mangaClient.GetMangaChapterPages).not.toHaveBeenCalled();
     expect(mockPush).not.toHaveBeenCalled();
     await expect(getMangaCurrentReadingChapter(78)).resolves.toBe(false);
   });

@@ -17,6 +17,7 @@ import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { FormatDate } from './FormatDate';
 import { chapterCardMark } from './readingProgress';
+import { useFetchChapterOpening } from './useFetchChapterOpening';
 
 export type EachMangaChapterCardProps = {
   id: Id;
@@ -85,11 +86,17 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
 
+  const fetchOpening = useFetchChapterOpening();
+  const chapterId = asOpenableId(id);
+  const chapterSlug = asOpenableSlug(slug);
+  const openable = chapterId !== undefined && chapterSlug !== undefined;
+
   // A chapter from a damaged list cannot be opened; recording it would only store a broken position.
+  const fetchOnPressIn = () => {
+    if (openable) fetchOpening({ MangaId, MangaSlug, id: chapterId, slug: chapterSlug });
+  };
   const open = () => {
-    const chapterId = asOpenableId(id);
-    const chapterSlug = asOpenableSlug(slug);
-    if (chapterId === undefined || chapterSlug === undefined) return;
+    if (!openable) return;
     setMangaCurrentReadingChapter(MangaId, chapterId, MangaSlug, chapterSlug).catch((error: unknown) =>
       debugLog(error, 'In EachMangaChapterCard'),
     );
@@ -106,6 +113,8 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
   return (
     <TouchableOpacity
       onPress={open}
+      // Press-in keeps its short delay on the web here, so a scroll that starts on a card asks for nothing.
+      onPressIn={fetchOnPressIn}
       activeOpacity={0.8}
       accessibilityRole="button"
       testID="manga-chapter-card"

@@ -50,7 +50,7 @@ describe('ResumeAndRead', () => {
       41020007,
     ],
   ])(
-    '"%s" asks for the chapter\'s pages as the tap lands, and the reader takes that request over',
+    '"%s" asks for the chapter\'s pages as the finger lands, and the reader takes that request over',
     async (title, record, chapterId) => {
       await record();
       const asked = jest.mocked(mangaClient.GetMangaChapterPages);
@@ -58,6 +58,9 @@ describe('ResumeAndRead', () => {
       const view = renderWithTheme(<ResumeAndRead {...manga} chapters={chapters(12)} />, { queryClient });
       await act(async () => {});
 
+      fireEvent(screen.getByText(title), 'pressIn');
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(mockPush).not.toHaveBeenCalled();
       fireEvent.press(screen.getByText(title));
       expect(asked).toHaveBeenCalledTimes(1);
       const params = mockPush.mock.lastCall[1];

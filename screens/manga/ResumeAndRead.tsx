@@ -4,7 +4,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { useStartChapterPages } from '@/queries/mangaQueries';
 import { debugLog } from '@/services/debugLog';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
@@ -12,6 +11,7 @@ import type { Id } from '@/services/readers';
 import { getMangaCurrentReadingChapter, setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { EachButton } from './EachButton';
+import { useFetchChapterOpening } from './useFetchChapterOpening';
 
 type Props = {
   id: Id;
@@ -40,7 +40,7 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const [resume, setResume] = useState<ChapterToResume | false>(false);
   const [checked, setChecked] = useState(false);
-  const startPages = useStartChapterPages();
+  const fetchOpening = useFetchChapterOpening();
 
   useEffect(() => {
     let active = true;
@@ -55,9 +55,7 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
     };
   }, [id]);
 
-  // The pages are asked for as the tap lands, while the reader is still being built.
-  const openReader = (chapter: ChapterToResume) => {
-    startPages({ MangaId: id, MangaSlug: slug, id: chapter.chapterId, slug: chapter.chapterSlug });
+  const openReader = (chapter: ChapterToResume) =>
     navigation.push('MangaChaptersViewer', {
       id: chapter.chapterId,
       slug: chapter.chapterSlug,
@@ -66,25 +64,30 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
       name,
       image,
     });
+  // The pages are asked for as the tap lands, so they come while the reader is still being built.
+  const fetchOnPressIn = (chapter: ChapterToResume | undefined) => () => {
+    if (chapter) fetchOpening({ MangaId: id, MangaSlug: slug, id: chapter.chapterId, slug: chapter.chapterSlug });
   };
 
   if (!checked) return null;
 
   if (resume) {
-    const onResume = () => {
-      const chapter = openable(resume.chapterId, resume.chapterSlug);
-      if (chapter) openReader(chapter);
-    };
+    const chapter = openable(resume.chapterId, resume.chapterSlug);
     return (
-      <EachButton title="Resume" icon={<Entypo name="controller-play" size={20} color="black" />} Onpress={onResume} />
+      <EachButton
+        title="Resume"
+        icon={<Entypo name="controller-play" size={20} color="black" />}
+        onPressIn={fetchOnPressIn(chapter)}
+        Onpress={() => chapter && openReader(chapter)}
+      />
     );
   }
 
   if (chapters.length === 0) return null;
 
+  const first = chapters[chapters.length - 1];
+  const chapter = openable(first?.id, first?.slug);
   const onRead = () => {
-    const first = chapters[chapters.length - 1];
-    const chapter = openable(first?.id, first?.slug);
     if (!chapter) return;
     setResume(chapter);
     setMangaCurrentReadingChapter(id, chapter.chapterId, slug, chapter.chapterSlug).catch((error: unknown) =>
@@ -93,5 +96,12 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
     openReader(chapter);
   };
 
-  return <EachButton title="Read" icon={<Entypo name="book" size={20} color="black" />} Onpress={onRead} />;
+  return (
+    <EachButton
+      title="Read"
+      icon={<Entypo name="book" size={20} color="black" />}
+      onPressIn={fetchOnPressIn(chapter)}
+      Onpress={onRead}
+    />
+  );
 }

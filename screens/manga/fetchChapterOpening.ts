@@ -1,0 +1,31 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+
+import { chapterPagesQuery, type ChapterAddress } from '@/queries/mangaQueries';
+import { getMangaProgress } from '@/storage/chapterProgress';
+
+import { chapterPageLinks } from './chapterPages';
+import { openingPage } from './readingProgress';
+
+/** How many pictures are fetched ahead from the page a chapter opens at: about what its first screen shows. */
+export const pagesFetchedAhead = 2;
+
+/**
+ * Fetches a chapter's page list (through the reader's own query, so the reader takes it over) and,
+ * the moment it is there, the pictures of the first screen the reader will show: from the page saved
+XX
+ * to the reader, which asks again when it opens and says so.
+ */
+export async function fetchChapterOpening(queryClient: QueryClient, chapter: ChapterAddress): Promise<void> {
+  const [reply, saved] = await Promise.all([
+    queryClient.fetchQuery(chapterPagesQuery(chapter)),
+    getMangaProgress(chapter.MangaId),
+  ]);
+  const start = openingPage(
+    saved.find((entry) => entry.chapterId === chapter.id),
+    reply.images.length,
+  );
+  const names = reply.images.slice(start, start + pagesFetchedAhead);
+  const links = chapterPageLinks(chapter.MangaId, chapter.slug, names).filter((link) => link !== '');
+  if (links.length > 0) await Image.prefetch(links);
+}
