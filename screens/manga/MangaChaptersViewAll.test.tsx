@@ -11,6 +11,11 @@ import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 import { MangaChaptersViewAll } from './MangaChaptersViewAll';
 
 jest.mock('@/services/mangaClient', () => ({ GetMangaDetails: jest.fn(), GetMangaChapters: jest.fn() }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual('../library/savedListTestKit')
+    .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
+);
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -140,12 +145,13 @@ describe('MangaChaptersViewAll', () => {
     expect(screen.getByTestId('manga-chapter-card-cover').props.source).toEqual([{ uri: cover }]);
   });
 
-  it('builds only the first cards of a 2,000-chapter list and filters it at once', async () => {
+  it('builds only the cards near the screen of a 2,000-chapter list and filters it at once', async () => {
     await renderList(chaptersLatestFirst(2000));
 
     const built = shownNumbers();
     expect(built.length).toBeGreaterThanOrEqual(10);
-    expect(built.length).toBeLessThanOrEqual(30);
+    // The rows a phone's screen shows (100-px cells here) and a little beyond: a few dozen, never the whole list.
+    expect(built.length).toBeLessThanOrEqual(60);
     expect(built.slice(0, 3)).toEqual(['Ch. 1', 'Ch. 2', 'Ch. 3']);
 
     await search('1999');

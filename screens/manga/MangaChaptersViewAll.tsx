@@ -1,13 +1,6 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { Modal, StyleSheet, TouchableOpacity, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { MainWrapper } from '@/app/MainWrapper';
@@ -170,9 +163,13 @@ const entering = Array.from({ length: animatedCards }, (_, index) =>
   index < 20 ? FadeInDown.delay(40 * index) : FadeInDown,
 );
 
-// The list counts rows when it has columns: four rows of three build about ten cards at first.
-const firstRows = Math.ceil(10 / 3);
+// Each card sits in a third of the row: the outer ones against the edges, the middle one centred.
+const columnPlaces: ViewStyle[] = [{ alignItems: 'flex-start' }, { alignItems: 'center' }, { alignItems: 'flex-end' }];
 
+// Entering and still cells are recycled apart, so that a cell never swaps one for the other.
+const cellType = (_: MangaChapter, index: number) => (index < animatedCards ? 'entering' : 'still');
+
+/** Only the cards near the screen are built, and their cells reused as the list scrolls. */
 function ListChapters({ base, ascending, searchText, id, slug, name, image, imageId }: ListChaptersProps) {
   const { width } = useWindowDimensions();
   const shown = useMemo(() => chaptersToShow(base, ascending, searchText), [base, ascending, searchText]);
@@ -183,23 +180,29 @@ function ListChapters({ base, ascending, searchText, id, slug, name, image, imag
   const renderCard = useCallback<ListRenderItem<MangaChapter>>(
     ({ item, index }) => {
       const card = <EachMangaChapterCard {...chapterCardProps(item, manga, progress)} containerStyle={cardMargin} />;
-      return index < animatedCards ? <Animated.View entering={entering[index]}>{card}</Animated.View> : card;
+      const place = columnPlaces[index % columnPlaces.length];
+      return index < animatedCards ? (
+        <Animated.View entering={entering[index]} style={place}>
+          {card}
+        </Animated.View>
+      ) : (
+        <View style={place}>{card}</View>
+      );
     },
     [manga, cardMargin, progress],
   );
 
   return (
     <PaddingConatiner style={styles.fill}>
-      <FlatList
+      <FlashList
         data={shown}
-        extraData={progress}
-        numColumns={3}
+        extraData={renderCard}
+        numColumns={columnPlaces.length}
         keyExtractor={chapterKey}
         renderItem={renderCard}
-        columnWrapperStyle={styles.row}
+        getItemType={cellType}
         showsVerticalScrollIndicator={false}
         decelerationRate="fast"
-        initialNumToRender={firstRows}
         contentContainerStyle={styles.grid}
         testID="chapter-grid"
       />
@@ -218,6 +221,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.74)',
   },
   sortEntry: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
-  row: { justifyContent: 'space-between' },
   grid: { paddingBottom: 160 },
 });
