@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { assertNoPageProblems, eventually, screenshot, setUpBrowser } from './harness.mjs';
-import { assertAccessible, inFront } from './screenChecks.mjs';
+import { animationsEnded, assertAccessible, inFront } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -126,6 +126,9 @@ const smallestText = (page) =>
     return smallest;
   });
 
+// The range list may stand just under the tab bar at large text, in the window but out of reach.
+const toCentre = (locator) => locator.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+
 const fontSizeOf = (locator) => locator.evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
 
 // Set before the app's first script, as a user's browser text setting would be.
@@ -137,11 +140,73 @@ function largeBrowserText() {
   });
 }
 
+/**
+ * The controls in front (buttons, links, tabs, radios) smaller than 44 × 44 px, by name and size.
+ * The tab bar is the app shell's, not the screen's.
+ */
+const smallTargets = (page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"], [role="link"], [role="tab"], [role="radio"], button, a[href]')]
+      .filter((node) => !node.closest('[aria-hidden="true"], [inert], [role="tablist"]') && node.checkVisibility())
+      .map((node) => ({ node, box: node.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ node, box }) => `${node.getAttribute('aria-label') ?? node.textContent}: ${box.width} × ${box.height}`),
+  );
+
+/**
+ * What is wrong with how a control draws its label: text cut short inside its box (scrolled), a
+ * part standing outside the control, two parts (text, glyph) over one another, or a word broken
+ * over two lines.
+ */
+const labelFaults = (locator) =>
+  locator.evaluate((control) => {
+    const faults = [];
+    const outer = control.getBoundingClientRect();
+    const name = (node) => node.textContent.trim() || node.tagName;
+    for (const node of [control, ...control.querySelectorAll('*')]) {
+      if (!node.checkVisibility()) continue;
+      const box = node.getBoundingClientRect();
+      if (node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1) {
+        faults.push(`cut: ${name(node)}`);
+      }
+      const outside =
+        box.left < outer.left - 0.5 ||
+        box.right > outer.right + 0.5 ||
+        box.top < outer.top - 0.5 ||
+        box.bottom > outer.bottom + 0.5;
+      if (outside) faults.push(`outside: ${name(node)}`);
+    }
+    const parts = [...control.children].filter((node) => node.checkVisibility());
+    parts.forEach((part, index) => {
+      const a = part.getBoundingClientRect();
+      for (const other of parts.slice(index + 1)) {
+        const b = other.getBoundingClientRect();
+        const over =
+          a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+        if (over) faults.push(`over one another: ${name(part)} / ${name(other)}`);
+      }
+    });
+    const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const word = text.textContent.trim();
+      if (!word || /\s/.test(word)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      if (range.getClientRects().length > 1) faults.push(`broken: ${word}`);
+    }
+    return faults;
+  });
+
+const overlapping = (a, b) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 describe('text size', () => {
   const screens = [
     ['anime home', '/anime', (page) => page.getByText('Most Popular', { exact: true })],
     ['detail page', '/anime/170002', (page) => page.getByText('Characters', { exact: true })],
     ['search', '/search', (page) => page.getByRole('textbox')],
+    ['character page', '/anime/170002/character/900201', (page) => page.getByText('Koutarou Minegishi')],
+    ['view-all grid', '/anime/section/popular', (page) => page.getByTestId('view-all-grid')],
   ];
   for (const [name, pathname, ready] of screens) {
     it(`draws no text below 11 px on the ${name} at 360 px wide`, async () => {
@@ -150,6 +215,17 @@ describe('text size', () => {
         await inFront(ready(page), 'the screen');
         const smallest = await smallestText(page);
         assert.ok(smallest.size >= 11, `"${smallest.text}" is drawn at ${smallest.size} px`);
+      });
+    });
+  }
+
+  const ownScreens = screens.filter(([name]) => ['detail page', 'character page', 'view-all grid'].includes(name));
+  for (const [name, pathname, ready] of ownScreens) {
+    it(`gives every control of the ${name} at least 44 × 44 px at 360 px wide`, async () => {
+      await withApp({ pathname }, async (page) => {
+        await page.setViewportSize({ width: 360, height: 800 });
+        await inFront(ready(page), 'the screen');
+        assert.deepEqual(await smallTargets(page), []);
       });
     });
   }
@@ -164,6 +240,7 @@ describe('text size', () => {
         const heading = page.getByText('Characters', { exact: true });
         await inFront(heading, 'the detail page');
         const ranges = page.getByRole('button', { name: 'Episodes: 1 - 50' });
+        await toCentre(ranges);
         await inFront(ranges, 'the range list');
         sizes[name] = { heading: await fontSizeOf(heading), ranges: await fontSizeOf(ranges.getByText('1 - 50')) };
         await screenshot(page, `a11y-anime-detail-text-${name}`);
@@ -172,4 +249,56 @@ describe('text size', () => {
     }
     assert.deepEqual(sizes.large, { heading: sizes.usual.heading * 2, ranges: sizes.usual.ranges * 2 });
   });
+
+  for (const [name, initScript] of [
+    ['100 %', undefined],
+    ['200 %', largeBrowserText],
+  ]) {
+    const shot = name.replace(' %', '');
+    it(`lays the detail page out at ${name} text and 360 px wide without overlapping or cut text`, async () => {
+      await withApp({ pathname: '/anime/170002', initScript }, async (page) => {
+        await page.setViewportSize({ width: 360, height: 800 });
+        const trailer = page.getByTestId('trailer-button');
+        await inFront(trailer, 'the trailer button');
+        await animationsEnded(page);
+        await screenshot(page, `a11y-anime-detail-360-${shot}`);
+        const save = page.getByTestId('save-button');
+        assert.equal(overlapping(await trailer.boundingBox(), await save.boundingBox()), false, 'trailer and save');
+        const sub = page.getByTestId('switch-SUB');
+        const dub = page.getByTestId('switch-DUB');
+        assert.equal(overlapping(await sub.boundingBox(), await dub.boundingBox()), false, 'SUB and DUB');
+
+        // The widest range the list offers is the one that must fit.
+        const ranges = page.getByTestId('episode-range-dropdown');
+        await toCentre(ranges);
+        await inFront(ranges, 'the range list');
+        await ranges.focus();
+        for (const key of ['Enter', 'End', 'Enter']) await page.keyboard.press(key);
+        await page.getByRole('button', { name: 'Episodes: 101 - 120' }).waitFor();
+        await toCentre(ranges);
+        await screenshot(page, `a11y-anime-detail-ranges-360-${shot}`);
+        const faults = {};
+        for (const [what, control] of Object.entries({ trailer, save, sub, dub, ranges })) {
+          faults[what] = await labelFaults(control);
+        }
+        assert.deepEqual(faults, { trailer: [], save: [], sub: [], dub: [], ranges: [] });
+        assertNoPageProblems(page);
+      });
+    });
+
+    it(`shoots the character page and the view-all grid at ${name} text and 360 px wide`, async () => {
+      for (const [screen, pathname, ready] of [
+        ['character', '/anime/170002/character/900201', (page) => page.getByText('Koutarou Minegishi')],
+        ['view-all', '/anime/section/popular', (page) => page.getByTestId('view-all-grid')],
+      ]) {
+        await withApp({ pathname, initScript }, async (page) => {
+          await page.setViewportSize({ width: 360, height: 800 });
+          await inFront(ready(page), screen);
+          await animationsEnded(page);
+          await screenshot(page, `a11y-anime-${screen}-360-${shot}`);
+          assertNoPageProblems(page);
+        });
+      }
+    });
+  }
 });

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormatDescription } from '@/components/FormatDescription';
 import { SmallText } from '@/components/SmallText';
+import { MaxFontSizeMultiplier, scaledTextStyle } from '@/components/textSize';
+import { useFontScale } from '@/components/useFontScale';
 import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
 import type { AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
@@ -17,10 +19,17 @@ export const DescriptionWithTrailer = memo(function DescriptionWithTrailer({ des
   // A trailer id that cannot be put into a link counts as no trailer.
   const trailerUrl = youTubeWatchUrl(trailer);
   const watchTrailer = () => void loadInBrowser(trailerUrl);
+  const fontScale = useFontScale();
 
   return (
     <View>
-      <Text numberOfLines={4} ellipsizeMode="tail" style={styles.description} testID="anime-description">
+      <Text
+        numberOfLines={4}
+        ellipsizeMode="tail"
+        maxFontSizeMultiplier={MaxFontSizeMultiplier}
+        style={scaledTextStyle(styles.description, undefined, fontScale)}
+        testID="anime-description"
+      >
         {FormatDescription(description) ?? ''}
       </Text>
       <View style={styles.buttons}>
@@ -36,9 +45,11 @@ export const DescriptionWithTrailer = memo(function DescriptionWithTrailer({ des
 
 const styles = StyleSheet.create({
   description: { fontSize: 13, color: 'rgb(223,223,223)', marginHorizontal: 10 },
-  buttons: { flexDirection: 'row', alignItems: 'center' },
+  // Large text makes both buttons grow; the row then wraps rather than letting them overlap.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   trailer: {
-    width: 120,
+    minWidth: 120,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
@@ -48,6 +59,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     marginLeft: 10,
     paddingVertical: 8,
+    paddingHorizontal: 6,
+    gap: 6,
   },
   bold: { fontWeight: 'bold' },
 });

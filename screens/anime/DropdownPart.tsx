@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SelectList } from '@/components/SelectList';
+import { useFontScale } from '@/components/useFontScale';
 
 import { parseRangeLabel, rangeLabels } from './episodeRanges';
 
@@ -20,6 +21,9 @@ export const DropdownPart = memo(function DropdownPart(props: Props) {
     [totalParts, TotalEpisodesDisplay, totalLength],
   );
   const [chosen, setChosen] = useState<string | null>(null);
+  // The box may grow with large text as far as its text does, or the range would be cut short.
+  const fontScale = useFontScale();
+  const maxWidth = BoxMaxWidth * fontScale;
 
   const choose = (label: string) => {
     setChosen(label);
@@ -35,11 +39,13 @@ export const DropdownPart = memo(function DropdownPart(props: Props) {
       value={chosen}
       placeholder={labels[0] ?? ''}
       onChange={choose}
-      style={styles.box}
+      style={[styles.box, { maxWidth }]}
     />
   );
 });
 
+const BoxMaxWidth = 150;
+
 const styles = StyleSheet.create({
-  box: { maxWidth: 150, paddingVertical: 6, marginLeft: 10 },
+  box: { paddingVertical: 6, marginLeft: 10 },
 });

@@ -59,7 +59,7 @@ export const SaveButton = memo(function SaveButton({ id, data }: Props) {
 
 const styles = StyleSheet.create({
   button: {
-    width: 70,
+    minWidth: 70,
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,6 +68,7 @@ const styles = StyleSheet.create({
     margin: 10,
     paddingHorizontal: 8,
     paddingVertical: 8,
+    gap: 6,
   },
   text: { fontWeight: 'bold' },
 });

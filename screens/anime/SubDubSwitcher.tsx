@@ -36,16 +36,16 @@ export const SubDubSwitcher = memo(function SubDubSwitcher({ isSub, setIsSub }: 
   );
 });
 
+// Each label is a 44-point square at least, grown by large text, so the pill is as high as a finger.
 const styles = StyleSheet.create({
   pill: {
-    width: 100,
+    minWidth: 100,
     flexDirection: 'row',
     justifyContent: 'center',
     gap: 10,
     backgroundColor: 'rgb(47,47,47)',
     borderRadius: 10,
-    paddingVertical: 4,
   },
-  label: { width: 40, borderRadius: 10, paddingVertical: 2 },
+  label: { minWidth: 44, minHeight: 44, justifyContent: 'center', borderRadius: 10, paddingHorizontal: 2 },
   text: { textAlign: 'center' },
 });

@@ -26,7 +26,8 @@ export const TopDetail = memo(function TopDetail({ name, image, rating, genres, 
       poster={<ImageLoader image={image} />}
       testID="detail-banner"
     >
-      <View style={[styles.column, { height: getPosterHeight(width) }]}>
+      {/* At least as high as the poster, and higher when large text needs it. */}
+      <View style={[styles.column, { minHeight: getPosterHeight(width) }]}>
         <Heading>{title}</Heading>
         <RatingStars rating={rating} />
         <View style={styles.genres}>
