@@ -1,18 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/queries/QueryProvider';
 import { ContextState } from '@/services/ContextState';
 
+import { GestureRoot } from './GestureRoot';
 import { linking } from './linking';
 import { OfflineNotice } from './OfflineNotice';
 import { RootStack } from './RootStack';
 import { theme } from './theme';
 import { ToastHost } from './toast';
-import { checkForAppUpdate } from './updateCheck';
 
 // The browser tab names the screen first, so several open tabs stay apart.
 const documentTitle = {
@@ -21,11 +20,16 @@ const documentTitle = {
 
 export function App() {
   useEffect(() => {
-    void checkForAppUpdate();
+    // The update service's code is not needed to draw the first screen; a failure to fetch it on the
+    // web (where there is no update service) changes nothing.
+    import('./updateCheck').then(
+      (update) => update.checkForAppUpdate(),
+      () => undefined,
+    );
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <QueryProvider>
           <ContextState>
@@ -37,7 +41,7 @@ export function App() {
         <OfflineNotice />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

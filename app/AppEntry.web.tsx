@@ -5,19 +5,12 @@ import { preloadShells, preloadStart } from './lazyScreens';
 import { StartFailure } from './StartFailure';
 
 // The page shows its own splash from its first paint (public/index.html), so the app's code need not
-// run at once: its largest libraries and then the app itself are each evaluated in a task of their
-// own, with the browser free in between, instead of in one long task that holds the page.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
+// run at once. The animation and gesture libraries are not on the way to the first screen: they are
+// evaluated only when a screen that uses them is drawn, after the home's first cards.
 async function loadApp() {
-  // Every start opens a tab shell: its code comes alongside.
+  // Every start opens a tab shell: its code comes alongside, and so does that of the screens the
+  // shells open on, before the stored home tab says which of the two opens.
   preloadShells();
-  await import('react-native-reanimated');
-  await nextTask();
-  await import('react-native-gesture-handler');
-  await nextTask();
-  // The screens the shells open on need both; their code comes alongside the app's, before the
-  // stored home tab says which of the two opens.
   void preloadStart('MainRoute');
   void preloadStart('MainRouteWithManga');
   return import('./App');

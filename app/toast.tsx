@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 // A small centred toast: the app's confirmations sit in the middle of the
 // screen, which the toast libraries at hand do not offer.
@@ -8,6 +7,9 @@ import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 export type ToastLength = 'short' | 'long';
 
 const durations: Record<ToastLength, number> = { short: 2000, long: 3500 };
+
+// The toast fades in and out over this long, within its time on screen.
+const fadeMs = 200;
 
 type ToastMessage = { key: number; text: string; length: ToastLength };
 type Listener = (message: ToastMessage) => void;
@@ -36,19 +38,35 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!message) return;
-    const timer = setTimeout(() => setMessage(undefined), durations[message.length]);
+    const timer = setTimeout(() => setMessage(undefined), durations[message.length] + fadeMs);
     return () => clearTimeout(timer);
   }, [message]);
 
   // The layer stays mounted as the live region, so a screen reader hears each new toast.
   return (
     <View pointerEvents="none" style={styles.layer} role="status" aria-live="polite">
-      {message ? (
-        <Animated.View key={message.key} entering={FadeIn} exiting={FadeOut} style={styles.toast} testID="toast">
-          <Text style={styles.text}>{message.text}</Text>
-        </Animated.View>
-      ) : null}
+      {message ? <Toast key={message.key} message={message} /> : null}
     </View>
+  );
+}
+
+// React Native's own animation: the host is mounted at start, and the first screen draws sooner
+// without evaluating a larger animation library for a toast that may never show.
+function Toast({ message }: { message: ToastMessage }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: fadeMs, useNativeDriver: Platform.OS !== 'web' });
+    const shown = Animated.sequence([fade(1), Animated.delay(durations[message.length] - fadeMs), fade(0)]);
+    shown.start();
+    return () => shown.stop();
+  }, [opacity, message.length]);
+
+  return (
+    <Animated.View style={[styles.toast, { opacity }]} testID="toast">
+      <Text style={styles.text}>{message.text}</Text>
+    </Animated.View>
   );
 }
 

@@ -18,11 +18,16 @@ function firstCard(ctx, rate, url, card) {
     const shown = await waitForMark(page, 'card');
     const feed = await resourcesMatching(page, feedReplies);
     if (feed.length !== 3) throw new Error(`expected the three feed replies, saw ${feed.map((entry) => entry.path)}`);
+    // Only the scripts that had arrived by the card: code the page asks for after it is not the start's.
+    const arrived = new Set(
+      (await resourcesMatching(page, /\.js$/)).filter((entry) => entry.responseEnd <= shown).map((entry) => entry.path),
+    );
+    const startScripts = (await scripts()).filter((script) => arrived.has(new URL(script.url).pathname));
     return {
       shown,
       lastFeedReply: Math.max(...feed.map((entry) => entry.responseEnd)),
       longTasks: await longTasksBetween(page, 0, shown),
-      jsKb: gzipBytes((await scripts()).map((script) => script.body)) / 1000,
+      jsKb: gzipBytes(startScripts.map((script) => script.body)) / 1000,
     };
   });
 }

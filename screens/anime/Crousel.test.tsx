@@ -4,7 +4,8 @@ import { useReducedMotion } from 'react-native-reanimated';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { renderWithTheme } from '@/test/render';
 
-import { Crousel, slideAt } from './Crousel';
+import { Crousel } from './Crousel';
+import { CrouselSlides, slideAt } from './CrouselSlides';
 
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
@@ -31,7 +32,7 @@ const reachableTitles = () =>
 
 async function drawCarousel({ reducedMotion }: { reducedMotion: boolean }) {
   jest.mocked(useReducedMotion).mockReturnValue(reducedMotion);
-  renderWithTheme(<Crousel isLoading={false} Data={titles} />);
+  renderWithTheme(<CrouselSlides Data={titles} />);
   await screen.findAllByText('Title 1');
 }
 
@@ -44,6 +45,22 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('Crousel', () => {
+  it.each([
+    ['its loading view while the list loads', { isLoading: true }, 'Getting Anime'],
+    ['the failure of the list, with Retry', { isLoading: false, failed: true }, "Couldn't load popular anime"],
+  ])('shows %s instead of slides', async (_case, state, text) => {
+    renderWithTheme(<Crousel Data={titles} {...state} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('carousel-slide', all)).toBeNull();
+  });
+
+  it('fetches its slides once drawn with its titles', async () => {
+    renderWithTheme(<Crousel isLoading={false} Data={titles} />);
+    expect(await screen.findAllByTestId('carousel-slide', all)).not.toHaveLength(0);
+  });
+});
+
+describe('CrouselSlides', () => {
   it('starts with only the first slide in the tab order', async () => {
     await drawCarousel({ reducedMotion: true });
     expect(reachableTitles()).toEqual(['Title 1']);

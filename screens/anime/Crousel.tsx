@@ -1,15 +1,11 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
-import { Carousel, type CarouselRef, type CarouselRenderItem } from 'react-native-reanimated-carousel';
+import { memo, useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { asRecord } from '@/services/readers';
 
-import { EachCrousel } from './EachCrousel';
+import type { CrouselSlides as Slides } from './CrouselSlides';
 
 type Props = {
   isLoading: boolean;
@@ -19,106 +15,71 @@ type Props = {
   onRetry?: () => void;
 };
 
-/**
- * The slide a progress value rests nearest to, the same rounding the carousel uses to hide the others
- * from assistive technology, so a slide's buttons leave the tab order exactly when it is hidden.
- */
-export function slideAt(progress: number, count: number): number {
-  if (count <= 0 || !Number.isFinite(progress)) return 0;
-  return ((Math.round(progress) % count) + count) % count;
+// The slides bring the animation and gesture libraries with them, the largest code of the home: it
+// is fetched and evaluated only once the carousel is drawn with its titles, and kept from then on.
+let slides: typeof Slides | undefined;
+let slidesLoad: Promise<typeof Slides> | undefined;
+
+function loadSlides(): Promise<typeof Slides> {
+  slidesLoad ??= import('./CrouselSlides').then(
+    (code) => (slides = code.CrouselSlides),
+    (error: unknown) => {
+      // The next attempt fetches the code anew.
+      slidesLoad = undefined;
+      throw error;
+    },
+  );
+  return slidesLoad;
 }
 
-/** The looping carousel of the first popular titles; it turns by itself unless motion is reduced. */
+type SlidesCode = { Slides?: typeof Slides; failed: boolean; retry: () => void };
+
+/** The slides' code once `wanted`: undefined while it comes, `failed` when it could not be fetched. */
+function useSlidesCode(wanted: boolean): SlidesCode {
+  const [loaded, setLoaded] = useState<typeof Slides | undefined>(() => slides);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    if (!wanted || slides) return;
+    let active = true;
+    loadSlides().then(
+      (code) => active && setLoaded(() => code),
+      () => active && setFailed(true),
+    );
+    return () => {
+      active = false;
+    };
+  }, [wanted, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setAttempt((previous) => previous + 1);
+  };
+  return { Slides: loaded, failed, retry };
+}
+
+/** The looping carousel of the first popular titles, with its loading view and its failures. */
 export const Crousel = memo(function Crousel({ isLoading, Data, failed = false, onRetry }: Props) {
   const { width } = useWindowDimensions();
-  const reduceMotion = useReducedMotion();
-  const carousel = useRef<CarouselRef>(null);
-  const [current, setCurrent] = useState(0);
-  // A keyboard user inside the carousel keeps the slide they are on.
-  const [focusInside, setFocusInside] = useState(false);
-  const count = Data.length;
+  const code = useSlidesCode(!isLoading && !failed);
+  const box = { height: width / 1.2 };
 
-  const onProgressChange = useCallback((progress: number) => setCurrent(slideAt(progress, count)), [count]);
-
-  const renderItem: CarouselRenderItem<AnimeSummary> = useCallback(
-    ({ item, index }) => (
-      <EachCrousel
-        id={item.id ?? 0}
-        name={item.title}
-        image={item.image ?? ''}
-        backgroundImage={item.cover ?? ''}
-        geners={item.genres ?? []}
-        trailer={asRecord(item.trailer).id}
-        ratings={item.rating ?? 0}
-        data={item}
-        current={index === current}
-      />
-    ),
-    [current],
-  );
-
-  if (isLoading) {
-    return <SimpleLoading text="Getting Anime" containerStyle={{ height: width / 1.2 }} />;
-  }
   if (failed) {
     return (
       <LoadFailure
         message="Couldn't load popular anime"
         onRetry={() => onRetry?.()}
-        style={{ height: width / 1.2 }}
+        style={box}
         testID="carousel-failure"
       />
     );
   }
-  return (
-    // The step buttons come first in the tab order (drawn under the slides), so after "Next title"
-    // the next Tab lands on the slide just brought in.
-    <View
-      style={styles.centre}
-      testID="carousel"
-      onFocus={() => setFocusInside(true)}
-      onBlur={() => setFocusInside(false)}
-    >
-      <View style={styles.steps}>
-        <StepButton label="Previous title" icon="left" onPress={() => carousel.current?.prev()} />
-        <StepButton label="Next title" icon="right" onPress={() => carousel.current?.next()} />
-      </View>
-      <Carousel
-        ref={carousel}
-        data={Data}
-        renderItem={renderItem}
-        style={{ width, height: width / 1.1 }}
-        loop
-        autoplay={!reduceMotion && !focusInside}
-        autoplayInterval={2000}
-        animation={{ type: 'timing', duration: reduceMotion ? 0 : 1000 }}
-        snapMode="page"
-        renderWindowSize={3}
-        onProgressChange={onProgressChange}
-      />
-    </View>
-  );
-});
-
-type StepProps = { label: string; icon: 'left' | 'right'; onPress: () => void };
-
-function StepButton({ label, icon, onPress }: StepProps) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.step}>
-      <AntDesign name={icon} size={18} color="white" />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', flexDirection: 'column-reverse' },
-  steps: { flexDirection: 'row', alignSelf: 'flex-end', gap: 8, paddingHorizontal: 10 },
-  step: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
+  if (code.failed) {
+    return (
+      <LoadFailure message="Couldn't load the carousel" onRetry={code.retry} style={box} testID="carousel-failure" />
+    );
+  }
+  if (isLoading || !code.Slides) return <SimpleLoading text="Getting Anime" containerStyle={box} />;
+  return <code.Slides Data={Data} />;
 });

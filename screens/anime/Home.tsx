@@ -16,12 +16,21 @@ import { ContinueWatching } from './ContinueWatching';
 import { Crousel } from './Crousel';
 import { Sections } from './Sections';
 import { carouselCount, feedSections } from './homeSections';
+import { useRenderSteps } from './useRenderSteps';
+
+// The home is drawn a part a frame, the first cards first: the first section, then the carousel
+// (whose code comes only then), then the other sections, below it. Until its turn the carousel
+// shows its loading view.
+const carouselStep = 2;
+const sectionSteps = [1, 3, 4];
+const drawSteps = 4;
 
 /** The anime tab's start screen: header, carousel and the four sections. */
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const feed = useHomeFeed();
   const { Popular, PopularLoading, failed, retry } = feed;
+  const step = useRenderSteps(drawSteps);
 
   return (
     <MainWrapper>
@@ -39,30 +48,32 @@ export function Home() {
           </PaddingConatiner>
         </LinearGradient>
         <Crousel
-          isLoading={PopularLoading}
+          isLoading={PopularLoading || step < carouselStep}
           Data={Popular.slice(0, carouselCount)}
           failed={failed.Popular}
           onRetry={() => retry('Popular')}
         />
         <ContinueWatching />
-        {feedSections.map(({ section, title, list, results, isLoading }, index) => (
-          <Fragment key={title}>
-            {index > 0 ? (
-              <>
-                <Spacer />
-                <Spacer />
-              </>
-            ) : null}
-            <Sections
-              title={title}
-              section={section}
-              results={results(feed)}
-              isLoading={isLoading(feed)}
-              failed={failed[list]}
-              onRetry={() => retry(list)}
-            />
-          </Fragment>
-        ))}
+        {feedSections.map(({ section, title, list, results, isLoading }, index) =>
+          step < (sectionSteps[index] ?? drawSteps) ? null : (
+            <Fragment key={title}>
+              {index > 0 ? (
+                <>
+                  <Spacer />
+                  <Spacer />
+                </>
+              ) : null}
+              <Sections
+                title={title}
+                section={section}
+                results={results(feed)}
+                isLoading={isLoading(feed)}
+                failed={failed[list]}
+                onRetry={() => retry(list)}
+              />
+            </Fragment>
+          ),
+        )}
         <View style={styles.end} />
       </ScrollView>
     </MainWrapper>
