@@ -124,8 +124,11 @@ describe('Home', () => {
     });
     renderHome(homeFeed);
 
-    await waitFor(() => expect(failures()).toEqual(said));
-    expect(cardTitles()).toEqual(drawn);
+    // The home draws its sections one after another: wait for all of them.
+    await waitFor(() => {
+      expect(failures()).toEqual(said);
+      expect(cardTitles()).toEqual(drawn);
+    });
     for (const retry of screen.getAllByRole('button', { name: 'Retry' })) fireEvent.press(retry);
     expect(jest.mocked(homeFeed.retry).mock.calls).toEqual(said.map(() => [list]));
   });
