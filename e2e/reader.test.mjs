@@ -118,7 +118,7 @@ const pagesPath = (manga, number) =>
 const pagePicture = (manga, number, file) => `/manga/storage/uploads/manga/manga_${manga.id}/chapter_${number}/${file}`;
 
 describe('chapter reader', () => {
-  it('"Read" opens chapter 1: every page drawn in order as a lazy picture fitted to the width', async () => {
+  it('"Read" opens chapter 1: every page drawn in order, fitted to the width, asked for as soon as it is built', async () => {
     await withApp({}, async (page) => {
       await readFirstChapter(page, quietTide);
       const { pages, list } = await untilPages(page, pagesOf(1), 'the pages of chapter 1');
@@ -129,7 +129,8 @@ describe('chapter reader', () => {
         pageFiles(3).map((file) => `manga_4102/chapter_1/${file}`),
       );
       for (const shown of pages) {
-        assert.equal(shown.loading, 'lazy');
+        // The list builds only the pages near the view; the browser's own lazy loading would wait for layout too.
+        assert.equal(shown.loading, 'eager');
         // 360 × 540 pages at the width of the 400 px reader.
         assert.deepEqual([shown.left, shown.width, shown.height], [list.left, list.width, 600]);
       }
@@ -371,10 +372,15 @@ describe('chapter reader', () => {
         ],
       );
       const folder = `${catalogue.origin()}${pagePicture(singleSpark, 1, '')}`;
+      // A page of the reader's first screen is asked for ahead of it too, and again by it after it failed.
       assert.deepEqual(
-        asked
-          .filter((url) => url.startsWith(folder) && !url.endsWith('/001.png'))
-          .map((url) => url.slice(folder.length)),
+        [
+          ...new Set(
+            asked
+              .filter((url) => url.startsWith(folder) && !url.endsWith('/001.png'))
+              .map((url) => url.slice(folder.length)),
+          ),
+        ],
         hostile.map((name) => encodeURIComponent(name)),
       );
       // Every picture has ended its load, so any handler smuggled in would have run by now.
