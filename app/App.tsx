@@ -12,6 +12,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { RootStack } from './RootStack';
 import { theme } from './theme';
 import { ToastHost } from './toast';
+import { checkForAppUpdate } from './updateCheck';
 
 // The browser tab names the screen first, so several open tabs stay apart.
 const documentTitle = {
@@ -20,12 +21,7 @@ const documentTitle = {
 
 export function App() {
   useEffect(() => {
-    // The update service's code is not needed to draw the first screen; a failure to fetch it on the
-    // web (where there is no update service) changes nothing.
-    import('./updateCheck').then(
-      (update) => update.checkForAppUpdate(),
-      () => undefined,
-    );
+    void checkForAppUpdate();
   }, []);
 
   return (

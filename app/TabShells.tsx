@@ -2,6 +2,8 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useFontScale } from '@/components/useFontScale';
+
 import { HomeRoute } from './HomeRoute';
 import { LibraryRoute } from './LibraryRoute';
 import { MangaRoute } from './MangaRoute';
@@ -15,13 +17,22 @@ type IconArgs = { focused: boolean; color: string; size: number };
 
 type TabButtonProps = IconArgs & { label: string; glyph: (size: number, color: string) => ReactNode };
 
+/** The smallest label size, reached on narrow windows, where the label follows the window's width. */
+const minLabelSize = 11;
+
+/** The label's size: a fiftieth of the window's width, never under the floor, times the text size. */
+function tabLabelSize(windowWidth: number, fontScale: number): number {
+  return Math.max(minLabelSize, windowWidth * 0.02) * fontScale;
+}
+
 /** The icon in its tint with the label under it, the label only while the tab is focused. */
 function TabButton({ focused, color, size, label, glyph }: TabButtonProps) {
   const { width } = useWindowDimensions();
+  const fontScale = useFontScale();
   return (
     <View style={styles.button}>
       {glyph(size - 6, color)}
-      {focused ? <Text style={[styles.label, { fontSize: width * 0.02 }]}>{label}</Text> : null}
+      {focused ? <Text style={[styles.label, { fontSize: tabLabelSize(width, fontScale) }]}>{label}</Text> : null}
     </View>
   );
 }

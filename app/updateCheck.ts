@@ -5,9 +5,9 @@ import { showToast } from './toast';
 /**
  * Checks once for a new version of the app's code and installs it at once.
  * expo-updates itself records a successful launch and only applies updates
- * whose signature matches the configured certificate. On the web and in
- * development the service is absent and this does nothing; any failure leaves
- * the running version in place silently.
+ * whose signature matches the configured certificate. In development the
+ * service is absent and this does nothing (the web has a variant of its own
+ * that never asks); any failure leaves the running version in place silently.
  */
 export async function checkForAppUpdate(): Promise<void> {
   if (!Updates.isEnabled) return;

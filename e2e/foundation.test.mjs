@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { animeFixtures, englishTitle } from './fixtures.mjs';
-import { appUrl, assertNoPageProblems, catalogue, eventually, screenshot, setUpBrowser } from './harness.mjs';
+import {
+  appUrl,
+  assertNoPageProblems,
+  catalogue,
+  eventually,
+  launch,
+  newAppPage,
+  screenshot,
+  setUpBrowser,
+} from './harness.mjs';
 
 const popular = animeFixtures.lists.popular.map(englishTitle);
 const trending = animeFixtures.lists.trending.map(englishTitle);
@@ -56,7 +65,10 @@ async function homeSections(page) {
     for (const card of document.querySelectorAll('[data-testid="anime-card"]')) {
       if (card.closest('[aria-hidden="true"]')) continue;
       const section = headers.filter((header) => header.y < top(card)).pop();
-      section?.cards.push({ label: card.getAttribute('aria-label'), x: card.getBoundingClientRect().left });
+      section?.cards.push({
+        label: card.getAttribute('aria-label').split(', ')[0],
+        x: card.getBoundingClientRect().left,
+      });
     }
     return headers.map(({ title, cards }) => ({
       title,
@@ -209,6 +221,87 @@ describe('start-up', () => {
   });
 });
 
+/**
+ * Like `withApp`, on a window `width` px wide whose page text is `fontSize` px (the browser's own
+ * text setting; 16 px is 100 %), both set before the app's first script. The shared harness opens
+ * its contexts at one size, so the page is opened here on a browser of this test's own.
+ */
+async function withWindow({ width, fontSize }, run) {
+  const browser = await launch();
+  const original = browser.newContext.bind(browser);
+  browser.newContext = (options) => original({ ...options, viewport: { width, height: 800 } });
+  try {
+    // The page's root element does not exist yet when an init script runs.
+    const initScript = (px) => {
+      const apply = () => {
+        const style = document.createElement('style');
+        style.textContent = `html { font-size: ${px}px }`;
+        document.documentElement.append(style);
+      };
+      if (document.documentElement) apply();
+      else {
+        new MutationObserver((_, observer) => {
+          if (!document.documentElement) return;
+          observer.disconnect();
+          apply();
+        }).observe(document, { childList: true });
+      }
+    };
+    const page = await newAppPage(browser, { initScript, initArg: fontSize });
+    page.setDefaultTimeout(15_000);
+    await run(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The focused tab's label: its font size, and whether it lies whole inside its tab and the bar. */
+const focusedTabLabel = (page, label) =>
+  page.evaluate(
+    ([selector, text]) => {
+      const bar = document.querySelector(selector);
+      const node = [...bar.querySelectorAll('*')].find(
+        (each) => each.childElementCount === 0 && each.textContent === text && each.checkVisibility(),
+      );
+      const inside = (inner, outer) =>
+        inner.left >= outer.left - 0.01 &&
+        inner.right <= outer.right + 0.01 &&
+        inner.top >= outer.top - 0.01 &&
+        inner.bottom <= outer.bottom + 0.01;
+      const box = node.getBoundingClientRect();
+      // Every box that clips what overflows it must hold the whole label.
+      let clipped = false;
+      for (let at = node.parentElement; at && at !== document.body; at = at.parentElement) {
+        if (getComputedStyle(at).overflow !== 'visible' && !inside(box, at.getBoundingClientRect())) clipped = true;
+      }
+      return {
+        fontSize: Number.parseFloat(getComputedStyle(node).fontSize),
+        whole:
+          inside(box, node.closest('[role="tab"]').getBoundingClientRect()) && inside(box, bar.getBoundingClientRect()),
+        clipped,
+      };
+    },
+    [tabBar, label],
+  );
+
+describe('tab bar', () => {
+  for (const { text, fontSize, atLeast } of [
+    { text: '100 %', fontSize: 16, atLeast: 11 },
+    { text: '200 %', fontSize: 32, atLeast: 22 },
+  ]) {
+    it(`labels the focused tab in at least ${atLeast} px, whole, on a 360 px window at ${text} text`, async () => {
+      await withWindow({ width: 360, fontSize }, async (page) => {
+        await tabLabel(page, 'Anime').waitFor();
+        await screenshot(page, `tab-bar-360-${fontSize}px`);
+        const shown = await focusedTabLabel(page, 'Anime');
+        assert.ok(shown.fontSize >= atLeast, `the label is ${shown.fontSize} px`);
+        assert.deepEqual({ whole: shown.whole, clipped: shown.clipped }, { whole: true, clipped: false });
+        assertNoPageProblems(page);
+      });
+    });
+  }
+});
+
 describe('anime home', () => {
   it('fills the carousel and the three sections with the catalogue cards, in list order', async () => {
     await withApp({ initScript: countStoreReads }, async (page) => {
@@ -251,13 +344,16 @@ describe('anime home', () => {
   it('opens the whole "Trending Anime" list in a two-column grid from its "View All"', async () => {
     await withApp({}, async (page) => {
       const header = page.getByTestId('each-header-section').filter({ hasText: 'Trending Anime' });
-      await page.getByRole('button', { name: trending[0], exact: true }).first().waitFor();
+      await page
+        .getByRole('button', { name: new RegExp(`^${trending[0]},`) })
+        .first()
+        .waitFor();
       await header.getByText('View All', { exact: true }).click();
 
       // The home stays mounted under the grid but hidden from the accessibility tree, so these are the grid's.
       const cards = page.getByTestId('anime-card').and(page.getByRole('button'));
       const labels = await eventually(
-        () => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+        () => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label').split(', ')[0])),
         (found) => found.length === trending.length,
         { what: `a grid of ${trending.length} cards` },
       );
