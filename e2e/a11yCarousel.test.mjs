@@ -76,6 +76,48 @@ const focusPlace = (page) =>
     };
   });
 
+/**
+ * Each home card as drawn: its opacity with its ancestors', and whether a running animation moves
+ * it or one of its ancestors.
+ */
+const cardsAsDrawn = (page) =>
+  page.evaluate(() => {
+    const running = document.getAnimations().filter((animation) => animation.playState === 'running');
+    return [...document.querySelectorAll('[data-testid="anime-card"]')].map((card) => {
+      let opacity = 1;
+      for (let at = card; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return { opacity, moving: running.some((animation) => animation.effect?.target?.contains(card)) };
+    });
+  });
+
+describe('the home entrance', () => {
+  it('draws the cards at their place and fully opaque at once with reduced motion', async () => {
+    await withReducedMotion({}, async (page) => {
+      await page.getByTestId('anime-card').first().waitFor();
+      const cards = await cardsAsDrawn(page);
+      assert.ok(cards.length > 0);
+      assert.deepEqual(
+        cards.filter((card) => card.opacity !== 1 || card.moving),
+        [],
+        'a card was still fading or moving in',
+      );
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('fades the cards in without reduced motion', async () => {
+    await withApp({}, async (page) => {
+      await page.getByTestId('anime-card').first().waitFor();
+      const cards = await cardsAsDrawn(page);
+      assert.ok(
+        cards.some((card) => card.moving),
+        `no card was entering: ${JSON.stringify(cards)}`,
+      );
+      assertNoPageProblems(page);
+    });
+  });
+});
+
 describe('the home carousel', () => {
   it('has no critical or serious axe violation while it turns, and hidden slides take no focus', async () => {
     await withApp({}, async (page) => {
