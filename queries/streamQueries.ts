@@ -1,4 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import { readDefaultSourceUrl } from '@/services/animeRecords';
@@ -18,19 +19,32 @@ export class NoDefaultSource extends Error {
 export const streamQueryKey = (episodeId: string) => ['anime', 'stream', episodeId] as const;
 
 /**
- * The URL of the "default" source of one episode, by the id as it is asked for (the dub form
- * already applied). A reply without such a source fails the read.
+ * The read of the URL of the "default" source of one episode, by the id as it is asked for (the dub
+ * form already applied). A reply without such a source fails the read.
  */
+export const defaultStreamQuery = (episodeId: string) =>
+  queryOptions({
+    queryKey: streamQueryKey(episodeId),
+    queryFn: async ({ signal }) => {
+      const url = readDefaultSourceUrl(await getAnimeEpisodesStreamingLink(episodeId, { signal }));
+      if (url === undefined) throw new NoDefaultSource();
+      return url;
+    },
+    meta: { onFailure: (error: unknown) => debugLog(`${errorText(error)}Streaming Link error`) },
+  });
+
 export function useDefaultStreamUrl(episodeId: string) {
-  return toRead<string>(
-    useQuery({
-      queryKey: streamQueryKey(episodeId),
-      queryFn: async ({ signal }) => {
-        const url = readDefaultSourceUrl(await getAnimeEpisodesStreamingLink(episodeId, { signal }));
-        if (url === undefined) throw new NoDefaultSource();
-        return url;
-      },
-      meta: { onFailure: (error: unknown) => debugLog(`${errorText(error)}Streaming Link error`) },
-    }),
+  return toRead<string>(useQuery(defaultStreamQuery(episodeId)));
+}
+
+/**
+ * Starts reading an episode's stream link ahead of the player, which then takes the same read over
+ * (in flight or answered) instead of sending its own. A failure stays for the player to show.
+ */
+export function usePrefetchDefaultStream(): (episodeId: string) => void {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (episodeId: string) => void queryClient.prefetchQuery(defaultStreamQuery(episodeId)),
+    [queryClient],
   );
 }

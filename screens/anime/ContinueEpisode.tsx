@@ -10,6 +10,7 @@ import type { Id } from '@/services/readers';
 
 import { continueChoice } from './episodeProgress';
 import { usePlayEpisode } from './usePlayEpisode';
+import { useStreamAhead } from './useStreamAhead';
 import type { TitleProgress } from './useTitleProgress';
 
 type Props = {
@@ -30,6 +31,7 @@ export const ContinueEpisode = memo(function ContinueEpisode(props: Props) {
   const { animeId, data, links, progress, isSub, description } = props;
   const { colors } = useAppTheme();
   const playEpisode = usePlayEpisode();
+  const streamAhead = useStreamAhead();
   if (links === undefined || progress.status === 'loading') return null;
   const choice = continueChoice(links, progress.entries, animeId);
   if (choice === undefined) return null;
@@ -52,6 +54,7 @@ export const ContinueEpisode = memo(function ContinueEpisode(props: Props) {
         <LoadFailure message="Couldn't load where you left off" onRetry={progress.retry} testID="progress-failure" />
       ) : null}
       <Pressable
+        onPressIn={() => streamAhead(episode.id, isSub)}
         onPress={play}
         role="button"
         aria-label={label}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
 import { ProgressBar } from '@/components/ProgressBar';
@@ -18,10 +18,18 @@ type Props = {
   number: unknown;
   /** Where the user left this episode: a bar along the bottom, and a mark once watched. */
   progress?: EpisodeProgress;
+  onPress?: () => void;
+  /** As the finger lands, before the press is known to be one. */
+  onPressIn?: () => void;
 };
 
-/** One episode: its still, "Episode n" and its title on a dark band. */
-export const EachEpisodeCard = memo(function EachEpisodeCard({ title, image, number, progress }: Props) {
+/**
+ * One episode: its still, "Episode n" and its title on a dark band, a button named "Episode n". The
+ * bar and the watched mark lie beside the button rather than in it, so that screen readers hear them
+ * (what a button holds is read only as its name).
+ */
+export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
+  const { title, image, number, progress, onPress, onPressIn } = props;
   const picture = imageSource(image);
   const name = `Episode ${asText(number)}`;
   return (
@@ -31,17 +39,25 @@ export const EachEpisodeCard = memo(function EachEpisodeCard({ title, image, num
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.noPicture]} />
       )}
+      <Pressable
+        onPress={onPress}
+        onPressIn={onPressIn}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        style={styles.button}
+      >
+        <View style={styles.band}>
+          <PlainText numberOfLine={2}>{name}</PlainText>
+          <SmallText maxLine={2} style={styles.title}>
+            {asText(title)}
+          </SmallText>
+        </View>
+      </Pressable>
       {progress?.watched ? (
         <View style={styles.watched} role="img" aria-label={`${name} watched`} testID="episode-watched">
           <MaterialIcons name="check-circle" size={18} color="white" />
         </View>
       ) : null}
-      <View style={styles.band}>
-        <PlainText numberOfLine={2}>{name}</PlainText>
-        <SmallText maxLine={2} style={styles.title}>
-          {asText(title)}
-        </SmallText>
-      </View>
       {progress ? <ProgressBar share={playedShare(progress)} label={`${name} played`} /> : null}
     </View>
   );
@@ -58,6 +74,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgb(32,32,32)',
   },
   noPicture: { backgroundColor: 'rgb(79,56,56)' },
+  button: { flex: 1, justifyContent: 'flex-end' },
   watched: { position: 'absolute', top: 4, right: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.6)' },
   band: { backgroundColor: 'rgba(0,0,0,0.78)', paddingHorizontal: 5 },
   title: { color: 'rgb(243,243,243)' },

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { streamQueryKey } from '@/queries/streamQueries';
+import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
 import type { EpisodeProgress } from '@/storage/watchProgress';
@@ -14,6 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, isFocused: mockIsFocused }),
 }));
 jest.mock('@/storage/continueWatching', () => ({ addToContinueWatching: jest.fn() }));
+jest.mock('@/services/animeClient', () => ({ getAnimeEpisodesStreamingLink: jest.fn() }));
 
 const title: AnimeSummary = { id: 170002, title: { english: 'Clockwork Harbor' }, extra: { kept: true } };
 
@@ -27,7 +30,7 @@ function episodes(count: number): AnimeEpisode[] {
 }
 
 async function renderEpisodes(links: AnimeEpisode[], { isSub = true, description = 'Raw <br>text' } = {}) {
-  renderWithTheme(
+  const rendered = renderWithTheme(
     <EpisodesDetails
       animeId={170002}
       links={links}
@@ -38,6 +41,7 @@ async function renderEpisodes(links: AnimeEpisode[], { isSub = true, description
     />,
   );
   await act(async () => {});
+  return rendered;
 }
 
 const shownNumbers = () =>
@@ -59,6 +63,9 @@ async function chooseRange(label: string) {
 
 beforeEach(() => {
   jest.mocked(addToContinueWatching).mockResolvedValue(true);
+  jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(async (id) => ({
+    sources: [{ quality: 'default', url: `http://cat/media/hls/${id}/main.m3u8` }],
+  }));
   mockIsFocused.mockReturnValue(true);
 });
 
@@ -218,12 +225,44 @@ describe('EpisodesDetails', () => {
       'Episode 1 watched',
       'Episode 3 watched',
     ]);
-    // The tile keeps its name, so it is found as before whatever was watched; screen readers hear
-    // the progress after it.
-    const heard = [1, 2, 3, 4].map(
-      (number) => screen.getByRole('button', { name: `Episode ${number}` }).props.accessibilityValue?.text,
-    );
-    expect(heard).toEqual(['watched', '25% played', 'watched', undefined]);
+    // The tile keeps its name, so it is found as before whatever was watched; the bar and the mark
+    // lie beside its button, where screen readers hear them (what a button holds is only its name).
+    for (const number of [1, 2, 3, 4]) {
+      const button = screen.getByRole('button', { name: `Episode ${number}` });
+      expect(within(button).queryByTestId('progress-bar')).toBeNull();
+      expect(within(button).queryByTestId('episode-watched')).toBeNull();
+      expect(button.props.accessibilityValue?.text).toBeUndefined();
+    }
+  });
+
+  it.each([
+    [true, 'clockwork-harbor-episode-2'],
+    [false, 'clockwork-harbor-dub-episode-2'],
+  ])(
+    'with isSub %p asks for the stream of %s as the finger lands, once, where the player reads it',
+    async (isSub, asked) => {
+      const { queryClient } = await renderEpisodes(episodes(3), { isSub });
+      const button = screen.getByRole('button', { name: 'Episode 2' });
+      await act(async () => fireEvent(button, 'pressIn'));
+      expect(getAnimeEpisodesStreamingLink).toHaveBeenCalledWith(asked, expect.anything());
+      expect(mockNavigate).not.toHaveBeenCalled();
+
+      await act(async () => fireEvent.press(button));
+      expect(getAnimeEpisodesStreamingLink).toHaveBeenCalledTimes(1);
+      expect(queryClient.getQueryData(streamQueryKey(asked))).toBe(`http://cat/media/hls/${asked}/main.m3u8`);
+      expect(mockNavigate).toHaveBeenCalledWith(
+        'VideoPlayer',
+        expect.objectContaining({ id: 'clockwork-harbor-episode-2' }),
+      );
+    },
+  );
+
+  it('asks for the stream of an episode chosen with the keyboard, which has no press-in', async () => {
+    await renderEpisodes(episodes(3));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Episode 3' })));
+    expect(jest.mocked(getAnimeEpisodesStreamingLink).mock.calls.map(([id]) => id)).toEqual([
+      'clockwork-harbor-episode-3',
+    ]);
   });
 
   it('draws malformed episodes without crashing', async () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
@@ -11,7 +11,7 @@ import { asText, type Id } from '@/services/readers';
 
 import { DropdownPart } from './DropdownPart';
 import { EachEpisodeCard } from './EachEpisodeCard';
-import { progressText, type EpisodeLookup } from './episodeProgress';
+import type { EpisodeLookup } from './episodeProgress';
 import {
   TotalEpisodesDisplay,
   inRange,
@@ -21,6 +21,7 @@ import {
   type EpisodeRange,
 } from './episodeRanges';
 import { usePlayEpisode } from './usePlayEpisode';
+import { useStreamAhead } from './useStreamAhead';
 
 type Props = {
   /** The title's id, for the player to keep the progress under. */
@@ -47,6 +48,7 @@ export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
   const [range, setRange] = useState<EpisodeRange>(initialRange);
   const updateSelected = useCallback((first: number, last: number) => setRange({ first, last }), []);
   const playEpisode = usePlayEpisode();
+  const streamAhead = useStreamAhead();
 
   const play = (episode: AnimeEpisode) =>
     playEpisode(data, { animeId, id: episode.id, number: episode.number, isSub, totalEpisodes: links, description });
@@ -88,26 +90,17 @@ export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
         <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="episode-grid">
           {columns.map((column) => (
             <View key={column[0].key}>
-              {column.map(({ episode, key }) => {
-                const saved = progress(episode);
-                const heard = progressText(saved);
-                return (
-                  <Pressable
-                    key={key}
-                    onPress={() => void play(episode)}
-                    accessibilityRole="button"
-                    accessibilityLabel={`Episode ${asText(episode.number)}`}
-                    accessibilityValue={heard === undefined ? undefined : { text: heard }}
-                  >
-                    <EachEpisodeCard
-                      title={episode.title}
-                      image={episode.image}
-                      number={episode.number}
-                      progress={saved}
-                    />
-                  </Pressable>
-                );
-              })}
+              {column.map(({ episode, key }) => (
+                <EachEpisodeCard
+                  key={key}
+                  title={episode.title}
+                  image={episode.image}
+                  number={episode.number}
+                  progress={progress(episode)}
+                  onPressIn={() => streamAhead(episode.id, isSub)}
+                  onPress={() => void play(episode)}
+                />
+              ))}
             </View>
           ))}
         </ScrollView>

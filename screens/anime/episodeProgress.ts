@@ -44,12 +44,6 @@ export function playedShare(entry: Pick<EpisodeProgress, 'position' | 'duration'
   return entry.duration > 0 ? Math.min(1, entry.position / entry.duration) : 0;
 }
 
-/** What screen readers hear after a tile's name, where its bar and mark cannot be heard. */
-export function progressText(entry: EpisodeProgress | undefined): string | undefined {
-  if (entry === undefined) return undefined;
-  return entry.watched ? 'watched' : `${Math.round(playedShare(entry) * 100)}% played`;
-}
-
 export type ContinueChoice = {
   episode: AnimeEpisode;
   /** "Continue Episode N" or, with nothing watched, "Watch Episode N" of the first episode. */

@@ -6,6 +6,8 @@ import type { RootStackParamList, VideoPlayerParams } from '@/app/navigationType
 import type { AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
 
+import { useStreamAhead } from './useStreamAhead';
+
 /**
  * Opens the player the way an episode tap does: the title goes to the front of continue watching
  * first (the store logs its own failures and never rejects), then the player opens, unless the
@@ -14,6 +16,7 @@ import { addToContinueWatching } from '@/storage/continueWatching';
  */
 export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParams) => Promise<void> {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const streamAhead = useStreamAhead();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -24,10 +27,12 @@ export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParam
 
   return useCallback(
     async (title, params) => {
+      // The stream link loads while the title is recorded and the player opens.
+      streamAhead(params.id, params.isSub !== false);
       // Continue watching keeps the title, not the episode.
       await addToContinueWatching(title);
       if (shown.current && navigation.isFocused()) navigation.navigate('VideoPlayer', params);
     },
-    [navigation],
+    [navigation, streamAhead],
   );
 }

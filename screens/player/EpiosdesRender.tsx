@@ -1,10 +1,18 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Heading } from '@/components/Heading';
 
-import { EpisodesDetailsCard, type TileProgress } from './EpisodesDetailsCard';
+import { EpisodesDetailsCard, type TileBox, type TileProgress } from './EpisodesDetailsCard';
+import { gridGeometry, GridColumns, rowCount, rowOfEpisode, rowsInView, sameRows } from './episodeGridWindow';
 import type { PlayerEpisode } from './playerEpisodes';
 import type { ProgressByEpisode } from './useTitleProgress';
 
@@ -16,11 +24,6 @@ type Props = {
   progress: ProgressByEpisode;
 };
 
-const columns = 6;
-
-// The list stays the same for the life of the screen, and ids may repeat or be empty: places are unique.
-const episodeKey = (_: PlayerEpisode, index: number) => String(index);
-
 /** A tile's bar and mark; the share in whole percents, so a save every few seconds seldom redraws a tile. */
 export function tileProgress(progress: ProgressByEpisode, id: string): TileProgress | undefined {
   const entry = progress.get(id);
@@ -29,46 +32,120 @@ export function tileProgress(progress: ProgressByEpisode, id: string): TileProgr
   return { share: Math.min(1, Math.max(0, share)), watched: entry.watched };
 }
 
+type RowProps = {
+  episodes: PlayerEpisode[];
+  /** The first episode's place in the list. */
+  start: number;
+  top: number;
+  /** The current number when it is one of this row's, else undefined: other rows need no redraw. */
+  current: number | undefined;
+  onPress: (number: number, id: string) => void;
+  progress: ProgressByEpisode;
+  box: TileBox;
+};
+
+const EpisodeRow = memo(function EpisodeRow({ episodes, start, top, current, onPress, progress, box }: RowProps) {
+  return (
+    <View style={[styles.row, { top }]}>
+      {episodes.map((episode, index) => (
+        <EpisodesDetailsCard
+          // The list stays the same for the life of the screen, and ids may repeat or be empty: places are unique.
+          key={start + index}
+          number={episode.number}
+          id={episode.id}
+          current={current ?? Number.NaN}
+          onPress={onPress}
+          progress={tileProgress(progress, episode.id)}
+          box={box}
+        />
+      ))}
+    </View>
+  );
+});
+
 /**
  * Every episode of the title as a grid of numbered tiles, the playing one marked, each with a thin
- * bar of how far it was watched and a mark once it counts as watched. A long series has
- * thousands of tiles, so the grid recycles a few screens of tiles: they come with the screen.
+ * bar of how far it was watched and a mark once it counts as watched. A long series has thousands
+ * of tiles: every row has the same height, so the grid draws only the rows in view and a few around
+ * them, placed where they belong, with nothing to measure. It opens on the playing episode's row.
  */
 export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, current, onPress, progress }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
+  const geometry = useMemo(() => gridGeometry(width), [width]);
+  const box = useMemo<TileBox>(
+    () => ({ width: geometry.tileWidth, height: geometry.tileHeight, margin: geometry.margin }),
+    [geometry],
+  );
+  const { rowHeight } = geometry;
+  const rows = rowCount(totalEpisodes.length);
+  const rowEpisodes = useMemo(
+    () => Array.from({ length: rows }, (_, row) => totalEpisodes.slice(row * GridColumns, (row + 1) * GridColumns)),
+    [totalEpisodes, rows],
+  );
+  const scroller = useRef<ScrollView>(null);
+  const [openingRow] = useState(() => rowOfEpisode(current, rows));
+  // Until the grid is laid out, the window's height stands in for the visible part.
+  const view = useRef({ offset: openingRow * rowHeight, height: windowHeight });
+  const [range, setRange] = useState(() => rowsInView(view.current.offset, view.current.height, rowHeight, rows));
 
-  const renderItem = useCallback<ListRenderItem<PlayerEpisode>>(
-    ({ item }) => (
-      <EpisodesDetailsCard
-        number={item.number}
-        id={item.id}
-        current={current}
-        onPress={onPress}
-        progress={tileProgress(progress, item.id)}
-      />
-    ),
-    [current, onPress, progress],
+  const follow = useCallback(() => {
+    const next = rowsInView(view.current.offset, view.current.height, rowHeight, rows);
+    setRange((before) => (sameRows(before, next) ? before : next));
+  }, [rowHeight, rows]);
+
+  useLayoutEffect(() => {
+    if (openingRow > 0) scroller.current?.scrollTo({ y: openingRow * rowHeight, animated: false });
+    // Only at opening: later the grid stays where the user scrolled it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      view.current.offset = event.nativeEvent.contentOffset.y;
+      follow();
+    },
+    [follow],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      view.current.height = event.nativeEvent.layout.height;
+      follow();
+    },
+    [follow],
   );
 
-  // The row of the playing episode comes into view at opening; only its first tile's place counts.
-  const playingRow = Math.floor((current - 1) / columns);
-  const playingIndex =
-    Number.isInteger(playingRow) && playingRow * columns < totalEpisodes.length ? playingRow * columns : 0;
+  const drawn = [];
+  for (let row = range.first; row <= range.last; row += 1) {
+    const episodes = rowEpisodes[row];
+    const inRow = episodes.some((episode) => episode.number === current);
+    drawn.push(
+      <EpisodeRow
+        key={row}
+        episodes={episodes}
+        start={row * GridColumns}
+        top={row * rowHeight}
+        current={inRow ? current : undefined}
+        onPress={onPress}
+        progress={progress}
+        box={box}
+      />,
+    );
+  }
 
   return (
     <View style={styles.fill}>
       <Heading style={styles.heading}>Episodes</Heading>
-      <FlashList
+      <ScrollView
+        ref={scroller}
         testID="episode-tiles"
-        contentContainerStyle={{ paddingHorizontal: width * 0.04 }}
-        data={totalEpisodes}
-        numColumns={columns}
-        keyExtractor={episodeKey}
-        renderItem={renderItem}
-        extraData={renderItem}
-        initialScrollIndex={playingIndex > 0 ? playingIndex : undefined}
+        style={styles.fill}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
-      />
+      >
+        <View style={{ height: rows * rowHeight, marginHorizontal: geometry.sidePadding }}>{drawn}</View>
+      </ScrollView>
     </View>
   );
 });
@@ -76,4 +153,5 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: { padding: 10 },
+  row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
 
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
@@ -260,16 +260,24 @@ describe('EpisodePlayer saving progress', () => {
 
   it('marks the tiles with what was saved, and moves the bar with each save', async () => {
     await open({}, [saved(2, length, { watched: true }), saved(3, length * 0.4)]);
-    const valueOf = (n: number) => screen.getByLabelText(`Episode ${n}`, { exact: true }).props['aria-valuetext'];
-    expect([1, 2, 3].map(valueOf)).toEqual([undefined, 'watched', '40% played']);
+    // Each bar is a progress bar of its own beside its tile's button, which keeps the name alone.
+    const valueOf = (n: number) => {
+      const tile = screen.getByLabelText(`Episode ${n}`, { exact: true });
+      expect(within(tile).queryByTestId('progress-bar')).toBeNull();
+      const bar = screen
+        .queryAllByTestId('progress-bar')
+        .find((node) => String(node.props['aria-label']).startsWith(`Episode ${n} `));
+      return bar && [bar.props['aria-label'], bar.props['aria-valuenow']];
+    };
+    expect([1, 2, 3].map(valueOf)).toEqual([undefined, ['Episode 2 watched', 100], ['Episode 3 played', 40]]);
     await start();
     await playTo(length / 2);
     await pause();
-    expect(valueOf(1)).toBe('50% played');
+    expect(valueOf(1)).toEqual(['Episode 1 played', 50]);
     await resume();
     await playTo(length * 0.9);
     await pause();
-    expect(valueOf(1)).toBe('watched');
+    expect(valueOf(1)).toEqual(['Episode 1 watched', 100]);
   });
 });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ProgressBar } from '@/components/ProgressBar';
 import { SmallText } from '@/components/SmallText';
@@ -8,50 +8,46 @@ import { SmallText } from '@/components/SmallText';
 /** How far the user got in an episode: the share played (0 to 1) and whether it counts as watched. */
 export type TileProgress = { share: number; watched: boolean };
 
+/** A tile's size and margin, worked out once for the whole grid. */
+export type TileBox = { width: number; height: number; margin: number };
+
 type Props = {
   number: number;
   id: string;
   current: number;
   onPress: (number: number, id: string) => void;
   progress?: TileProgress;
+  box: TileBox;
 };
 
-const episodeTileHeight = 35;
-/** Margin on every side of a tile, as a fraction of the window width. */
-const episodeTileMargin = 0.009;
-
-/** What a screen reader says after the tile's name, as the detail page's episodes say it. */
-function progressText(progress: TileProgress | undefined): string | undefined {
-  if (progress === undefined) return undefined;
-  return progress.watched ? 'watched' : `${Math.round(progress.share * 100)}% played`;
-}
-
-function EpisodesDetailsCardTile({ number, id, current, onPress, progress }: Props) {
-  const { width } = useWindowDimensions();
+function EpisodesDetailsCardTile({ number, id, current, onPress, progress, box }: Props) {
   const playing = number === current;
-  const status = progressText(progress);
+  const name = `Episode ${number}`;
+  const barShown = progress !== undefined && (progress.share > 0 || progress.watched);
   return (
-    <Pressable
-      onPress={() => onPress(number, id)}
-      accessibilityRole="button"
-      accessibilityLabel={`Episode ${number}`}
-      accessibilityState={{ selected: playing }}
-      aria-valuetext={status}
-      testID="episode-tile"
-      style={[
-        styles.tile,
-        { width: width * 0.13, margin: width * episodeTileMargin },
-        playing ? styles.playing : styles.other,
-      ]}
-    >
-      <SmallText style={styles.number}>{number}</SmallText>
-      {progress?.watched ? (
-        <MaterialIcons name="check-circle" size={11} color="white" style={styles.watched} testID="episode-watched" />
+    <View>
+      <Pressable
+        onPress={() => onPress(number, id)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        aria-current={playing ? 'true' : undefined}
+        testID="episode-tile"
+        style={[styles.tile, box, playing ? styles.playing : styles.other]}
+      >
+        <SmallText style={styles.number}>{number}</SmallText>
+        {progress?.watched ? (
+          <MaterialIcons name="check-circle" size={11} color="white" style={styles.watched} testID="episode-watched" />
+        ) : null}
+      </Pressable>
+      {/* Beside the button, not in it: what a button holds is heard only as its name. */}
+      {barShown ? (
+        <ProgressBar
+          share={progress.watched ? 1 : progress.share}
+          label={`${name} ${progress.watched ? 'watched' : 'played'}`}
+          style={[styles.bar, { left: box.margin, right: box.margin, bottom: box.margin }]}
+        />
       ) : null}
-      {progress !== undefined && progress.share > 0 ? (
-        <ProgressBar share={progress.share} label={`Episode ${number} played`} style={styles.bar} />
-      ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -65,13 +61,13 @@ export const EpisodesDetailsCard = memo(
     before.number === after.number &&
     before.id === after.id &&
     before.onPress === after.onPress &&
+    before.box === after.box &&
     sameProgress(before.progress, after.progress) &&
     (before.current === before.number) === (after.current === after.number),
 );
 
 const styles = StyleSheet.create({
   tile: {
-    height: episodeTileHeight,
     padding: 10,
     borderRadius: 5,
     alignItems: 'center',
@@ -82,5 +78,5 @@ const styles = StyleSheet.create({
   other: { backgroundColor: 'rgb(32,32,32)' },
   number: { fontWeight: '900', textAlign: 'center' },
   watched: { position: 'absolute', top: 2, right: 2 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  bar: { position: 'absolute', pointerEvents: 'none', borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
 });

@@ -15,6 +15,8 @@ export const QualityDropdown = memo(function QualityDropdown({ quality, onChange
   return (
     <SelectList
       testID="quality-dropdown"
+      // The "Quality" heading above is only seen: the box says it too.
+      label="Quality"
       entries={playerQualities}
       value={quality ?? null}
       // A stored quality that none of the entries matches still shows in the box.

@@ -30,19 +30,12 @@ import {
   stream,
   toast,
 } from './playerScreenKit';
+import { gridGeometry } from './episodeGridWindow';
 import { exitState } from './usePlayerExit';
 import { shownVideoPlayer, shownVideoSource, turnDevice } from './videoTestDoubles';
 
 jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
 jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
-// The test renderer lays nothing out: the grid is given a phone's window and tiles of a row's size,
-// so that it builds only the tiles near the visible ones, as on a device.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 500 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 500 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 60, height: 42 }),
-}));
 jest.mock('@/services/animeClient', () => jest.requireActual('./playerMocks').animeClientMock());
 jest.mock('@/storage/preferences', () => jest.requireActual('./playerMocks').preferencesMock());
 jest.mock('@/storage/watchProgress', () => jest.requireActual('./playerMocks').watchProgressMock());
@@ -72,6 +65,7 @@ describe('VideoPlayerScreen opening', () => {
     await renderScreen();
     expect(shownVideoSource()).toBe(played);
     expect(shownQuality()).toBe(shown);
+    expect(screen.getByRole('button', { name: `Quality: ${shown}` })).toBeTruthy();
   });
 
   it('plays the first of several "default" sources', async () => {
@@ -376,6 +370,26 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
     await renderScreen({ totalEpisodes: episodes(2000), number: 1500, id: episodeId(1500) });
     expect(styleOf(tile(1500)).backgroundColor).toBe('rgb(141,13,13)');
     expect(tiles().length).toBeLessThan(300);
+  });
+
+  it('draws only the rows near the visible part of a long grid, following it to the last tile', async () => {
+    await renderScreen({ totalEpisodes: episodes(2000) });
+    const grid = screen.getByTestId('episode-tiles');
+    const { rowHeight } = gridGeometry(400);
+    await act(async () =>
+      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } }),
+    );
+    const firstScreen = tiles().length;
+    expect(firstScreen).toBeLessThan(120);
+    expect(screen.queryByLabelText('Episode 2000', { exact: true })).toBeNull();
+
+    await act(async () =>
+      fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 333 * rowHeight - 300 } } }),
+    );
+    expect(screen.queryByLabelText('Episode 1', { exact: true })).toBeNull();
+    expect(tiles().length).toBeLessThanOrEqual(firstScreen);
+    await act(async () => fireEvent.press(tile(2000)));
+    expect(requested()).toEqual([episodeId(1), episodeId(2000)]);
   });
 
   it('plays a tapped tile, also the current one again', async () => {

@@ -1,7 +1,7 @@
-import HlsJs from 'hls.js';
-import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 
-import { playWithHls } from './hlsPlayback';
+import { HlsJs } from './hlsJs';
+import { createHlsPlayer, type HlsPlayer } from './hlsPlayback';
 import { playbackStatus, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
@@ -20,13 +20,17 @@ const watched = [
   'emptied',
 ] as const;
 
+const mediaSourcePlayback = () => HlsJs.isSupported();
+
 /**
- * One video element, fed by one hls.js instance at a time where the browser has Media Source
- * Extensions (most browsers cannot play HLS themselves), else by the browser's own HLS (Safari on iOS).
+ * One video element, fed by one hls.js instance for its whole life where the browser has Media
+ * Source Extensions (most browsers cannot play HLS themselves), else by the browser's own HLS
+ * (Safari on iOS). Drawn again only when what it is given changes, never by the reports it sends.
  */
-export function VideoSurface(props: VideoSurfaceProps) {
+export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps) {
   const { url, paused, reloadKey, startAt, rate, muted, onPlayback, onFailure, ref } = props;
   const videoRef = useRef<HTMLVideoElement>(null);
+  const hls = useRef<HlsPlayer>(undefined);
   // Whether the video should play: the screen's loading state, then the play/pause control.
   const wanted = useRef(!paused);
   const failed = useRef(false);
@@ -65,6 +69,18 @@ export function VideoSurface(props: VideoSurfaceProps) {
     });
   }, [publish]);
 
+  // Made with the element, before any link is known, so the media source opens while the link loads.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !mediaSourcePlayback()) return;
+    const player = createHlsPlayer(video);
+    hls.current = player;
+    return () => {
+      player.destroy();
+      hls.current = undefined;
+    };
+  }, []);
+
   useEffect(() => {
     const video = videoRef.current;
     failed.current = false;
@@ -82,10 +98,8 @@ export function VideoSurface(props: VideoSurfaceProps) {
       publish();
     };
     video.addEventListener('loadedmetadata', begin, { once: true });
-    // The typings offer isSupported only as the class's static member.
-    // eslint-disable-next-line import/no-named-as-default-member
-    if (HlsJs.isSupported()) {
-      const stop = playWithHls(video, url, { onReady: startIfWanted, onGiveUp: giveUp });
+    if (hls.current) {
+      const stop = hls.current.load(url, { onReady: startIfWanted, onGiveUp: giveUp });
       return () => {
         video.removeEventListener('loadedmetadata', begin);
         stop();
@@ -151,4 +165,4 @@ export function VideoSurface(props: VideoSurfaceProps) {
   );
 
   return <video ref={videoRef} style={fill} playsInline preload="auto" data-testid="episode-video" />;
-}
+});

@@ -10,3 +10,8 @@ export function dubEpisodeId(id: string): string {
   if (at < 0) return id;
   return `${id.slice(0, at)}-dub${id.slice(at)}`;
 }
+
+/** The id the catalogue is asked for: the episode's own for the subtitled version, else its dub form. */
+export function askedEpisodeId(id: string, isSub: boolean): string {
+  return isSub ? id : dubEpisodeId(id);
+}

@@ -1,5 +1,5 @@
 import { hlsReloadDelayMs, HlsReloads } from './hlsRecovery';
-import { playWithHls } from './hlsPlayback';
+import { createHlsPlayer } from './hlsPlayback';
 
 type Handler = (event: string, data?: unknown) => void;
 
@@ -7,9 +7,14 @@ type Handler = (event: string, data?: unknown) => void;
 class MockHls {
   static made: MockHls[] = [];
   destroyed = false;
+  media: HTMLVideoElement | null = null;
   readonly loadSource = jest.fn();
-  readonly attachMedia = jest.fn();
+  readonly startLoad = jest.fn();
+  readonly stopLoad = jest.fn();
   readonly recoverMediaError = jest.fn();
+  readonly attachMedia = jest.fn((video: HTMLVideoElement) => {
+    this.media = video;
+  });
   private handlers = new Map<string, { handler: Handler; once: boolean }[]>();
 
   constructor(readonly config: Record<string, unknown>) {
@@ -26,6 +31,7 @@ class MockHls {
 
   destroy() {
     this.destroyed = true;
+    this.media = null;
     this.handlers.clear();
   }
 
@@ -39,10 +45,9 @@ class MockHls {
   }
 }
 
-jest.mock('hls.js', () => ({
-  __esModule: true,
+jest.mock('./hlsJs', () => ({
   // Looked up when the player makes an instance, after this file has defined the class.
-  default: function Hls(config: Record<string, unknown>) {
+  HlsJs: function Hls(config: Record<string, unknown>) {
     return new MockHls(config);
   },
   Events: {
@@ -60,15 +65,22 @@ const fatal = (type: string, code?: number) => ({
   response: code === undefined ? undefined : { url, code },
 });
 
-const live = () => MockHls.made.filter((hls) => !hls.destroyed);
-const latest = () => MockHls.made[MockHls.made.length - 1];
+const only = () => {
+  expect(MockHls.made).toHaveLength(1);
+  return MockHls.made[0];
+};
 
+function handlers() {
+  return { onReady: jest.fn(), onGiveUp: jest.fn() };
+}
+
+/** A player on a video at `position`, loading `url`. */
 function play(position = 0) {
   const video = { currentTime: position } as HTMLVideoElement;
-  const onReady = jest.fn();
-  const onGiveUp = jest.fn();
-  const stop = playWithHls(video, url, { onReady, onGiveUp });
-  return { video, onReady, onGiveUp, stop };
+  const player = createHlsPlayer(video);
+  const first = handlers();
+  const stop = player.load(url, first);
+  return { video, player, hls: only(), stop, ...first };
 }
 
 beforeEach(() => {
@@ -77,71 +89,110 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('playWithHls', () => {
-  it('loads the url into the video through one instance with a bounded back buffer, ready once parsed', () => {
-    const { video, onReady } = play();
-    expect(live()).toHaveLength(1);
-    expect(latest().config).toMatchObject({ backBufferLength: 60, startPosition: -1 });
-    expect(latest().loadSource).toHaveBeenCalledWith(url);
-    expect(latest().attachMedia).toHaveBeenCalledWith(video);
-    latest().fire('hlsManifestParsed');
+describe('createHlsPlayer', () => {
+  it('attaches one instance before any link, starting small and capped to the player, then loads on demand', () => {
+    const video = {} as HTMLVideoElement;
+    createHlsPlayer(video);
+    const hls = only();
+    expect(hls.attachMedia).toHaveBeenCalledWith(video);
+    expect(hls.config).toEqual({
+      backBufferLength: 60,
+      startLevel: 0,
+      capLevelToPlayerSize: true,
+      autoStartLoad: false,
+    });
+    expect(hls.loadSource).not.toHaveBeenCalled();
+  });
+
+  it('loads a url into the attached video, starting to load and asking to play once the playlist is parsed', () => {
+    const { hls, onReady } = play();
+    expect(hls.attachMedia).toHaveBeenCalledTimes(1);
+    expect(hls.loadSource).toHaveBeenCalledWith(url);
+    expect(onReady).not.toHaveBeenCalled();
+    hls.fire('hlsManifestParsed');
+    expect(hls.startLoad).toHaveBeenCalledWith(-1);
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores errors hls.js gets over by itself', () => {
-    const { onGiveUp } = play();
-    latest().fire('hlsError', { fatal: false, type: 'networkError', response: { url, code: 404 } });
-    jest.runAllTimers();
+  it('plays every later stream through the same instance; the one before is no longer told anything', () => {
+    const { player, hls, stop, onReady, onGiveUp } = play();
+    stop();
+    const next = handlers();
+    player.load('http://cat/media/hls/x-episode-2/sub-b.m3u8', next);
     expect(MockHls.made).toHaveLength(1);
-    expect(live()).toHaveLength(1);
+    expect(hls.loadSource).toHaveBeenLastCalledWith('http://cat/media/hls/x-episode-2/sub-b.m3u8');
+    hls.fire('hlsManifestParsed');
+    hls.fire('hlsError', fatal('networkError', 404));
+    expect(next.onReady).toHaveBeenCalledTimes(1);
+    expect(next.onGiveUp).toHaveBeenCalledTimes(1);
+    expect(onReady).not.toHaveBeenCalled();
+    expect(onGiveUp).not.toHaveBeenCalled();
+  });
+
+  it('attaches the video again for a stream after one that gave up and let it go', () => {
+    const video = {} as HTMLVideoElement;
+    const player = createHlsPlayer(video);
+    const hls = only();
+    hls.media = null;
+    player.load(url, handlers());
+    expect(hls.attachMedia).toHaveBeenCalledTimes(2);
+    expect(hls.attachMedia).toHaveBeenLastCalledWith(video);
+  });
+
+  it('ignores errors hls.js gets over by itself', () => {
+    const { hls, onGiveUp } = play();
+    hls.fire('hlsError', { fatal: false, type: 'networkError', response: { url, code: 404 } });
+    jest.runAllTimers();
+    expect(hls.stopLoad).not.toHaveBeenCalled();
+    expect(hls.loadSource).toHaveBeenCalledTimes(1);
     expect(onGiveUp).not.toHaveBeenCalled();
   });
 
   it('reloads a broken-off stream after growing waits, from where it was, then gives up', () => {
-    const { video, onGiveUp } = play();
+    const { video, hls, onGiveUp } = play();
     for (let reload = 0; reload < HlsReloads; reload += 1) {
       video.currentTime = 10 * reload;
-      latest().fire('hlsError', fatal('networkError', 0));
-      // The broken instance goes at once; its successor comes only after the wait.
-      expect(live()).toHaveLength(0);
+      hls.fire('hlsError', fatal('networkError', 0));
+      expect(hls.stopLoad).toHaveBeenCalledTimes(reload + 1);
       jest.advanceTimersByTime(hlsReloadDelayMs(reload) - 1);
-      expect(MockHls.made).toHaveLength(reload + 1);
+      expect(hls.loadSource).toHaveBeenCalledTimes(reload + 1);
       jest.advanceTimersByTime(1);
-      expect(live()).toHaveLength(1);
-      expect(latest().config.startPosition).toBe(reload === 0 ? -1 : 10 * reload);
-      expect(latest().loadSource).toHaveBeenCalledWith(url);
+      expect(hls.loadSource).toHaveBeenCalledTimes(reload + 2);
+      expect(hls.loadSource).toHaveBeenLastCalledWith(url);
+      hls.fire('hlsManifestParsed');
+      expect(hls.startLoad).toHaveBeenLastCalledWith(reload === 0 ? -1 : 10 * reload);
     }
     expect(onGiveUp).not.toHaveBeenCalled();
-    latest().fire('hlsError', fatal('networkError'));
+    hls.fire('hlsError', fatal('networkError'));
     jest.runAllTimers();
-    expect(live()).toHaveLength(0);
-    expect(MockHls.made).toHaveLength(HlsReloads + 1);
+    expect(hls.loadSource).toHaveBeenCalledTimes(HlsReloads + 1);
     expect(onGiveUp).toHaveBeenCalledTimes(1);
+    expect(MockHls.made).toHaveLength(1);
+    expect(hls.destroyed).toBe(false);
   });
 
   it('gives every reload back once the stream has played again', () => {
-    const { onGiveUp } = play();
+    const { hls, onGiveUp } = play();
     for (let round = 0; round < HlsReloads + 2; round += 1) {
-      latest().fire('hlsError', fatal('networkError', 0));
+      hls.fire('hlsError', fatal('networkError', 0));
       jest.advanceTimersByTime(hlsReloadDelayMs(0));
-      latest().fire('hlsFragBuffered');
+      hls.fire('hlsFragBuffered');
     }
     expect(onGiveUp).not.toHaveBeenCalled();
-    expect(live()).toHaveLength(1);
+    expect(hls.loadSource).toHaveBeenCalledTimes(HlsReloads + 3);
   });
 
   it('gives up on a missing playlist at once, without reloading', () => {
-    const { onGiveUp } = play();
-    latest().fire('hlsError', fatal('networkError', 404));
+    const { hls, onGiveUp } = play();
+    hls.fire('hlsError', fatal('networkError', 404));
     expect(onGiveUp).toHaveBeenCalledTimes(1);
+    expect(hls.stopLoad).toHaveBeenCalled();
     jest.runAllTimers();
-    expect(MockHls.made).toHaveLength(1);
-    expect(live()).toHaveLength(0);
+    expect(hls.loadSource).toHaveBeenCalledTimes(1);
   });
 
   it('recovers a broken decode once, asking to play again, and gives up on the second', () => {
-    const { onReady, onGiveUp } = play();
-    const hls = latest();
+    const { hls, onReady, onGiveUp } = play();
     hls.fire('hlsError', fatal('mediaError'));
     expect(hls.recoverMediaError).toHaveBeenCalledTimes(1);
     hls.fire('hlsMediaAttached');
@@ -152,20 +203,20 @@ describe('playWithHls', () => {
     hls.fire('hlsError', fatal('mediaError'));
     expect(hls.recoverMediaError).toHaveBeenCalledTimes(1);
     expect(onGiveUp).toHaveBeenCalledTimes(1);
-    expect(live()).toHaveLength(0);
   });
 
-  it('destroys the instance on clean-up, and drops a reload that was waiting', () => {
-    const first = play();
-    first.stop();
-    expect(live()).toHaveLength(0);
-
-    const second = play();
-    latest().fire('hlsError', fatal('networkError', 0));
-    second.stop();
+  it('stops loading on clean-up, drops a reload that was waiting, and ends the instance when destroyed', () => {
+    const { player, hls, stop, onReady, onGiveUp } = play();
+    hls.fire('hlsError', fatal('networkError', 0));
+    stop();
     jest.runAllTimers();
-    expect(MockHls.made).toHaveLength(2);
-    expect(live()).toHaveLength(0);
-    expect(second.onGiveUp).not.toHaveBeenCalled();
+    expect(hls.loadSource).toHaveBeenCalledTimes(1);
+    hls.fire('hlsManifestParsed');
+    expect(onReady).not.toHaveBeenCalled();
+    expect(onGiveUp).not.toHaveBeenCalled();
+
+    player.destroy();
+    expect(hls.destroyed).toBe(true);
+    expect(MockHls.made).toHaveLength(1);
   });
 });

@@ -1,65 +1,110 @@
-import HlsJs, { type ErrorData, Events } from 'hls.js';
-
+import { type ErrorData, Events, HlsJs } from './hlsJs';
 import { hlsRecovery, type HlsTries } from './hlsRecovery';
 
-/** Keeps at most a minute of played video buffered, so a long episode does not fill the memory. */
-const hlsConfig = { backBufferLength: 60 } as const;
+/**
+ * A minute of played video at most stays buffered, so a long episode does not fill the memory. A
+ * stream offering several renditions starts on its smallest (the quickest first picture) and never
+ * loads one larger than the player shows; the bandwidth estimate moves it up from there. Loading
+ * starts only when asked, so that each load says where it starts.
+ */
+export const hlsConfig = {
+  backBufferLength: 60,
+  startLevel: 0,
+  capLevelToPlayerSize: true,
+  autoStartLoad: false,
+} as const;
 
 type Handlers = {
   /** The playlist has been read (again): the video can be asked to play. */
   onReady: () => void;
-  /** The stream cannot be played; the instance is gone. */
+  /** The stream cannot be played; loading has stopped. */
   onGiveUp: () => void;
 };
 
-/**
- * Plays the HLS stream at `url` in `video` through one hls.js instance at a time, recovering from
- * fatal errors as `hlsRecovery` says: a reload destroys the instance and, after the wait, makes a new
- * one that starts where the video was. Gives the clean-up, which destroys the instance and drops a
- * pending reload.
- */
-export function playWithHls(video: HTMLVideoElement, url: string, { onReady, onGiveUp }: Handlers): () => void {
-  let hls: HlsJs | undefined;
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
-  const tries: HlsTries = { reloads: 0, mediaRecoveries: 0 };
+export type HlsPlayer = {
+  /** Plays the HLS stream at `url`; gives the clean-up, which stops it and drops a pending reload. */
+  load: (url: string, handlers: Handlers) => () => void;
+  /** Ends the instance; the player cannot load again. */
+  destroy: () => void;
+};
 
-  const stop = () => {
-    clearTimeout(reloadTimer);
-    hls?.destroy();
-    hls = undefined;
+type Load = { url: string; handlers: Handlers; tries: HlsTries; startPosition: number };
+
+/**
+ * One hls.js instance for the life of `video`, attached at once so that the media source is open
+ * by the time the first stream link is known; every stream, quality change and reload goes through
+ * it. Fatal errors are answered as `hlsRecovery` says: a reload loads the playlist again after the
+ * wait and starts where the video was.
+ */
+export function createHlsPlayer(video: HTMLVideoElement): HlsPlayer {
+  const hls = new HlsJs(hlsConfig);
+  let current: Load | undefined;
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const begin = (load: Load) => {
+    current = load;
+    // A stream loaded before leaves its media source behind: hls.js opens a fresh one itself.
+    if (hls.media !== video) hls.attachMedia(video);
+    hls.loadSource(load.url);
   };
 
-  const onError = (instance: HlsJs, data: ErrorData) => {
-    const step = hlsRecovery({ fatal: data.fatal, type: data.type, httpStatus: data.response?.code }, tries);
+  const halt = () => {
+    clearTimeout(reloadTimer);
+    reloadTimer = undefined;
+    hls.stopLoad();
+  };
+
+  const onError = (load: Load, data: ErrorData) => {
+    const step = hlsRecovery({ fatal: data.fatal, type: data.type, httpStatus: data.response?.code }, load.tries);
     if (step.action === 'recoverMedia') {
-      tries.mediaRecoveries += 1;
+      load.tries.mediaRecoveries += 1;
       // The recovery attaches a fresh media source, which leaves the video paused.
-      instance.once(Events.MEDIA_ATTACHED, onReady);
-      instance.recoverMediaError();
+      hls.once(Events.MEDIA_ATTACHED, () => {
+        if (current === load) load.handlers.onReady();
+      });
+      hls.recoverMediaError();
     } else if (step.action === 'reload') {
-      tries.reloads += 1;
+      load.tries.reloads += 1;
       const position = video.currentTime;
-      stop();
-      reloadTimer = setTimeout(() => start(position > 0 ? position : -1), step.afterMs);
+      halt();
+      reloadTimer = setTimeout(() => begin({ ...load, startPosition: position > 0 ? position : -1 }), step.afterMs);
     } else if (step.action === 'giveUp') {
-      stop();
-      onGiveUp();
+      halt();
+      current = undefined;
+      load.handlers.onGiveUp();
     }
   };
 
-  const start = (startPosition: number) => {
-    const instance = new HlsJs({ ...hlsConfig, startPosition });
-    hls = instance;
-    instance.on(Events.MANIFEST_PARSED, onReady);
-    // Played video means the stream works: a later break-off gets the whole set of reloads again.
-    instance.on(Events.FRAG_BUFFERED, () => {
-      tries.reloads = 0;
-    });
-    instance.on(Events.ERROR, (_, data) => onError(instance, data));
-    instance.loadSource(url);
-    instance.attachMedia(video);
-  };
+  hls.on(Events.MANIFEST_PARSED, () => {
+    if (!current) return;
+    hls.startLoad(current.startPosition);
+    current.handlers.onReady();
+  });
+  // Played video means the stream works: a later break-off gets the whole set of reloads again.
+  hls.on(Events.FRAG_BUFFERED, () => {
+    if (current) current.tries.reloads = 0;
+  });
+  hls.on(Events.ERROR, (_, data) => {
+    if (current) onError(current, data);
+  });
+  hls.attachMedia(video);
 
-  start(-1);
-  return stop;
+  return {
+    load: (url, handlers) => {
+      // A new source stops whatever loaded before; only a reload still waiting is left to drop.
+      clearTimeout(reloadTimer);
+      const load: Load = { url, handlers, tries: { reloads: 0, mediaRecoveries: 0 }, startPosition: -1 };
+      begin(load);
+      return () => {
+        if (current?.handlers !== handlers) return;
+        halt();
+        current = undefined;
+      };
+    },
+    destroy: () => {
+      halt();
+      current = undefined;
+      hls.destroy();
+    },
+  };
 }

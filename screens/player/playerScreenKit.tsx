@@ -49,7 +49,6 @@ export function deferred<T>() {
 }
 
 type ScreenOptions = { canGoBack?: boolean };
-const frameMs = 20;
 
 /** The screen with a five-episode list (unless `params` say otherwise), after its first answers. */
 export async function renderScreen(params: Partial<Params> = {}, { canGoBack = true }: ScreenOptions = {}) {
@@ -73,11 +72,6 @@ export async function renderScreen(params: Partial<Params> = {}, { canGoBack = t
     </>,
   );
   await act(async () => {});
-  // The grid reports its first layout a frame later; let that frame pass inside act.
-  await act(async () => {
-    if ('clock' in setTimeout) jest.advanceTimersByTime(frameMs);
-    else await new Promise((resolve) => setTimeout(resolve, frameMs));
-  });
   return { ...view, navigation, goBack: navigation.goBack };
 }
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '@/app/toast';
 import { streamQueryKey, useDefaultStreamUrl } from '@/queries/streamQueries';
 
-import { dubEpisodeId } from './dubEpisodeId';
+import { askedEpisodeId } from './dubEpisodeId';
 import {
   type EpisodeRef,
   openingStream,
@@ -43,7 +43,7 @@ export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeSt
   const queryClient = useQueryClient();
   const [state, setState] = useState<StreamState>(() => openingStream(opening));
   const [reloadKey, setReloadKey] = useState(0);
-  const askedId = useCallback((id: string) => (isSub ? id : dubEpisodeId(id)), [isSub]);
+  const askedId = useCallback((id: string) => askedEpisodeId(id, isSub), [isSub]);
   const read = useDefaultStreamUrl(askedId(state.wanted.id));
 
   // Settled while drawing, so the screen never shows a stale episode for a frame.
