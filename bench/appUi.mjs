@@ -18,9 +18,12 @@ export const splashTitle = 'Sorabox';
 
 const exact = { exact: true };
 
+/** An anime card's name: its title, then what else it shows (status, genres) after a comma. */
+const cardName = (title) => new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`);
+
 /** Locators of the controls the bench taps, each on the screen in front. */
 export const ui = {
-  titleCard: (page, title) => page.getByRole('button', { name: title, ...exact }).first(),
+  titleCard: (page, title) => page.getByRole('button', { name: cardName(title) }).first(),
   episodeCard: (page, number) => page.getByRole('button', { name: `Episode ${number}`, ...exact }).first(),
   playerTile: (page, number) =>
     page.getByTestId('video-player-screen').getByRole('button', { name: `Episode ${number}`, ...exact }),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { assertNoPageProblems, eventually, launch, newAppPage, screenshot, setUpBrowser } from './harness.mjs';
-import { animeCardName, assertAccessible, inFront } from './screenChecks.mjs';
+import { assertAccessible, inFront } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -128,7 +128,7 @@ describe('the home carousel', () => {
         (slides) => slides.length === 1 && slides[0].index !== first[0].index,
         { what: 'the carousel turned by itself' },
       );
-      await assertAccessible(page, 'anime home', animeCardName);
+      await assertAccessible(page, 'anime home');
       const hiddenTabStops = await page.evaluate(
         () =>
           [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"][aria-hidden="true"] [tabindex="0"]')].length,

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { animeRecord, mangaRef } from './fixtures.mjs';
 import { assertNoPageProblems, button, eventually, screenshot, setUpBrowser } from './harness.mjs';
-import { animationsEnded, animeCardName, assertAccessible, focusedName, inFront, tabTo } from './screenChecks.mjs';
+import { animationsEnded, assertAccessible, focusedName, inFront, tabTo } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -22,7 +22,7 @@ const openLibrary = async (page) => {
 describe('library screens pass axe', () => {
   const screens = [
     ['library menu', null, (page) => button(page, 'Restore')],
-    ['saved anime', 'Saved Anime', (page) => page.locator('[data-testid="anime-card"]'), animeCardName],
+    ['saved anime', 'Saved Anime', (page) => page.locator('[data-testid="anime-card"]')],
     ['saved manga', 'Saved Manga', (page) => page.locator('[data-testid="manga-card"]')],
     ['settings', 'Settings', (page) => page.getByText('Note: Changes require app to restart')],
     ['about', 'About Project', (page) => page.getByText('Developed By')],

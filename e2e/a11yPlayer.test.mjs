@@ -12,7 +12,10 @@ const seekBar = (page) => playerScreen(page).getByRole('slider', { name: 'Seek' 
 const controls = (page) => playerScreen(page).getByTestId('player-controls');
 
 async function openPlayer(page, title = starlit) {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${title},`) })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Episode 1', exact: true }).first().click();
   await playerScreen(page).waitFor();
 }

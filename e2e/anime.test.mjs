@@ -64,7 +64,10 @@ function frontTestIds(page, testId) {
 
 /** Taps the card of a title on the home and waits for its detail page's banner. */
 async function openCard(page, name) {
-  const card = page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  const card = page
+    .getByRole('button', { name: new RegExp(`^${name}(,|$)`) })
+    .filter({ visible: true })
+    .first();
   await card.click();
   await eventually(
     () => frontTestIds(page, 'detail-banner'),
@@ -136,12 +139,12 @@ describe('anime detail page', () => {
       assert.deepEqual(
         await related
           .getByRole('button')
-          .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')).filter(Boolean)),
+          .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')?.split(', ')[0]).filter(Boolean)),
         ['Seventh Kite', 'Kaze no Yubiwa', 'Lantern Fish Academy'],
       );
       await screenshot(page, 'anime-more-like-this');
 
-      await related.getByRole('button', { name: 'Seventh Kite', exact: true }).click();
+      await related.getByRole('button', { name: /^Seventh Kite,/ }).click();
       await eventually(
         () => frontTestIds(page, 'anime-description'),
         (found) => found.length === 1 && found[0].startsWith('Six kites'),
@@ -326,7 +329,7 @@ describe('anime search', () => {
       await catalogue.clearRequests();
 
       await input.pressSequentially('Lantern Fish', { delay: 60 });
-      await page.getByRole('button', { name: 'Lantern Fish Academy', exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Lantern Fish Academy,/ }).waitFor();
       // The results of the whole text are drawn, so its search has gone out; a search for part of
       // the text could only have gone out before it.
       assert.deepEqual(await searches(), ['/anime1/meta/anilist/Lantern%20Fish']);
@@ -390,12 +393,12 @@ describe('anime search', () => {
       const input = await openSearch(page);
       await catalogue.clearRequests();
       await page.getByTestId('history-chip').filter({ hasText: 'kite' }).click();
-      await page.getByRole('button', { name: 'Seventh Kite', exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Seventh Kite,/ }).waitFor();
       assert.deepEqual(await searches(), ['/anime1/meta/anilist/kite']);
       assert.equal(await input.inputValue(), '');
       assert.equal(await readStored(page, 'history'), '["kite"]');
 
-      await page.getByRole('button', { name: 'Seventh Kite', exact: true }).click();
+      await page.getByRole('button', { name: /^Seventh Kite,/ }).click();
       await eventually(
         () => frontTestIds(page, 'anime-description'),
         (found) => found.length === 1 && found[0].startsWith('Six kites'),
@@ -428,7 +431,7 @@ describe('anime search', () => {
 
       await catalogue.clearRules();
       await frontRetry(page, 'search-failure').click();
-      await page.getByRole('button', { name: 'Seventh Kite', exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Seventh Kite,/ }).waitFor();
       assert.equal(await inFront(page, "Couldn't search anime"), false);
       assertNoPageProblems(page, { ignore: [/500.*\/meta\/anilist\/kite\b/] });
     });
@@ -454,7 +457,10 @@ function homeSections(page) {
       .sort((a, b) => a.y - b.y);
     for (const card of [...document.querySelectorAll('[data-testid="anime-card"]')].filter(inFrontOnly)) {
       const section = headers.filter((header) => header.y < top(card)).pop();
-      section?.cards.push({ label: card.getAttribute('aria-label'), x: card.getBoundingClientRect().left });
+      section?.cards.push({
+        label: card.getAttribute('aria-label').split(', ')[0],
+        x: card.getBoundingClientRect().left,
+      });
     }
     return Object.fromEntries(
       headers.map(({ title, cards }) => [title, cards.sort((a, b) => a.x - b.x).map((card) => card.label)]),
@@ -470,7 +476,7 @@ const gridCards = (page) =>
   page
     .getByTestId('anime-card')
     .and(page.getByRole('button'))
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label').split(', ')[0]));
 
 /**
  * Scrolls the view-all grid in front with the mouse wheel, as a user would, until it can go no
@@ -501,7 +507,7 @@ async function scrollGridToEnd(page) {
     const tabBarTop = document.querySelector('[role="tablist"]')?.getBoundingClientRect().top ?? window.innerHeight;
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     return {
-      label: last.getAttribute('aria-label'),
+      label: last.getAttribute('aria-label').split(', ')[0],
       aboveTabBar: box.top >= 0 && box.bottom <= tabBarTop,
       reachable: hit !== null && last.contains(hit),
     };

@@ -223,7 +223,7 @@ describe('Continue Watching on the anime home', () => {
       await screenshotAtRest(page, card, 'anime-progress-continue-watching');
 
       await catalogue.clearRequests();
-      await card.getByRole('button', { name: starlit.title, exact: true }).click();
+      await card.getByRole('button', { name: new RegExp(`^${starlit.title},`) }).click();
       assert.equal(await openedEpisode(page), `/anime1/meta/anilist/watch/${starlit.slug}-episode-3`);
       const second = await firstPlayedSecond(page);
       assert.ok(second >= 2.5, `episode 3 began at ${second} s rather than at 3 s`);
@@ -261,7 +261,7 @@ describe('Continue Watching on the anime home', () => {
       assert.equal(await readStored(page, 'watchProgress'), storage.watchProgress);
 
       const other = continueCard(page, clockwork.title);
-      await other.getByRole('button', { name: clockwork.title, exact: true }).click({ delay: 900 });
+      await other.getByRole('button', { name: new RegExp(`^${clockwork.title},`) }).click({ delay: 900 });
       await other.getByRole('button', { name: 'Remove', exact: true }).click();
       const header = page.getByTestId('each-header-section').filter({ hasText: 'Continue Watching' });
       await header.waitFor({ state: 'detached' });

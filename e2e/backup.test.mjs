@@ -59,7 +59,7 @@ const cardsWithBadges = (page, testId) =>
       const cards = [...document.querySelectorAll(`[data-testid="${id}"]`)].filter(eval(test));
       return cards.map((card) => {
         const badge = card.parentElement.querySelector('[data-testid="progress-badge"]');
-        return [card.getAttribute('aria-label'), badge ? badge.textContent : null];
+        return [card.getAttribute('aria-label').split(', ')[0], badge ? badge.textContent : null];
       });
     },
     [testId, `${reachable}`],

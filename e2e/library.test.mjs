@@ -56,6 +56,15 @@ async function inFront(locator, what = String(locator)) {
 
 const text = (page, value) => page.getByText(value, { exact: true });
 
+/** What the card of a catalogue title is named: all it shows, title first, then status and first three genres. */
+function animeCardName(id) {
+  const { status, genres } = animeRecord(id);
+  return [englishTitle(id), status, ...(genres ?? []).slice(0, 3)].filter(Boolean).join(', ');
+}
+
+/** The card of a catalogue title on the screen in front. */
+const animeCard = (page, id) => page.locator(`[data-testid="anime-card"][aria-label="${animeCardName(id)}"]`);
+
 /** Waits for `value` on the screen in front, at rest. */
 const seeText = (page, value) => inFront(text(page, value), `"${value}"`);
 
@@ -196,7 +205,7 @@ describe('saved lists', () => {
     const storage = { SavedAnime: JSON.stringify(savedAnime), SavedManga: JSON.stringify(savedManga) };
     await withApp({ storage }, async (page) => {
       await openLibraryMenuEntry(page, 'Saved Anime');
-      const animeTitles = savedAnime.map((record) => record.title.english);
+      const animeTitles = savedAnime.map((record) => animeCardName(record.id));
       await eventually(
         () => cardsInOrder(page, 'anime-card'),
         (labels) => JSON.stringify(labels) === JSON.stringify(animeTitles),
@@ -237,7 +246,7 @@ describe('saved lists', () => {
     await withApp({}, async (page) => {
       for (const id of [170001, 170002]) {
         const title = englishTitle(id);
-        await tap(page.locator(`[data-testid="anime-card"][aria-label="${title}"]`), title);
+        await tap(animeCard(page, id), title);
         const save = page.locator('[data-testid="save-button"]');
         await inFront(save.getByText('Save', { exact: true }), 'the save button');
         await tap(save, 'the save button');
@@ -261,7 +270,7 @@ describe('saved lists', () => {
         (labels) => labels.length === 2,
         { what: 'two saved anime' },
       );
-      assert.deepEqual(await cardsInOrder(page, 'anime-card'), [englishTitle(170002), englishTitle(170001)]);
+      assert.deepEqual(await cardsInOrder(page, 'anime-card'), [animeCardName(170002), animeCardName(170001)]);
       await pressBack(page, 'Saved Anime');
 
       await tap(button(page, 'Saved Manga'));
@@ -354,14 +363,15 @@ describe('saved list order', () => {
     await withApp({ storage }, async (page) => {
       await openLibraryMenuEntry(page, 'Saved Anime');
       const stored = saved.map((record) => record.title.english);
+      const named = (titles) => titles.map((title) => animeCardName(saved.find((r) => r.title.english === title).id));
       await eventually(
         () => cardsInOrder(page, 'anime-card'),
-        (labels) => JSON.stringify(labels) === JSON.stringify(stored),
+        (labels) => JSON.stringify(labels) === JSON.stringify(named(stored)),
         { what: 'the saved anime newest first' },
       );
       assert.equal(await page.locator('[data-testid="saved-count"]').innerText(), '3');
       const badge = page.locator(
-        `[data-testid="anime-card"][aria-label="${englishTitle(170001)}"] + [data-testid="progress-badge"]`,
+        `[data-testid="anime-card"][aria-label="${animeCardName(170001)}"] + [data-testid="progress-badge"]`,
       );
       assert.equal(await badge.innerText(), 'Ep 6');
 
@@ -371,7 +381,7 @@ describe('saved list order', () => {
       const sorted = [...stored].sort((a, b) => a.localeCompare(b));
       await eventually(
         () => cardsInOrder(page, 'anime-card'),
-        (labels) => JSON.stringify(labels) === JSON.stringify(sorted),
+        (labels) => JSON.stringify(labels) === JSON.stringify(named(sorted)),
         { what: 'the saved anime A–Z' },
       );
       assert.equal(await page.getByRole('radio', { name: 'Title A–Z' }).getAttribute('aria-checked'), 'true');
@@ -380,7 +390,7 @@ describe('saved list order', () => {
       await page.getByLabel('Filter saved anime').fill('chouchin');
       await eventually(
         () => cardsInOrder(page, 'anime-card'),
-        (labels) => JSON.stringify(labels) === JSON.stringify([englishTitle(170001)]),
+        (labels) => JSON.stringify(labels) === JSON.stringify([animeCardName(170001)]),
         { what: 'the one match' },
       );
       assert.equal(await page.locator('[data-testid="saved-count"]').innerText(), '1 of 3');
@@ -621,7 +631,7 @@ describe('a store that fails or holds a damaged text', () => {
   it('a save the store refuses goes back to "Save" and says so', async () => {
     await withApp({ initScript: refuseToStore, initArg: ['SavedAnime'] }, async (page) => {
       const title = englishTitle(170001);
-      await tap(page.locator(`[data-testid="anime-card"][aria-label="${title}"]`), title);
+      await tap(animeCard(page, 170001), title);
       const save = page.locator('[data-testid="save-button"]');
       await inFront(save.getByText('Save', { exact: true }), 'the save button');
       await tap(save, 'the save button');

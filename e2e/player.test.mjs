@@ -33,7 +33,10 @@ const details = (page) => page.getByTestId('player-details');
 
 /** Home → the title's card → its detail page → the episode's card, as a user goes. */
 async function openPlayer(page, { title, episode = 1, dub = false }) {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${title},`) })
+    .first()
+    .click();
   if (dub) await page.getByTestId('switch-DUB').click();
   await page
     .getByRole('button', { name: `Episode ${episode}`, exact: true })

@@ -62,7 +62,10 @@ async function withLongEpisodeOne(page) {
 
 /** Home → the title's card → its detail page → the episode's card, as a user goes. */
 async function openPlayer(page, { title = starlit.title, episode = 1 } = {}) {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${title},`) })
+    .first()
+    .click();
   await page
     .getByRole('button', { name: `Episode ${episode}`, exact: true })
     .first()
@@ -130,7 +133,7 @@ describe('episode progress', () => {
 
       const card = page.getByTestId('continue-watching-card').filter({ hasText: starlit.title });
       await card.getByText('Ep 1', { exact: true }).waitFor();
-      await card.getByRole('button', { name: starlit.title, exact: true }).click();
+      await card.getByRole('button', { name: new RegExp(`^${starlit.title},`) }).click();
       await playerScreen(page).waitFor();
       const resumed = await videoWhere(page, (found) => found.time > 1, 'the video resumed');
       assert.ok(Math.abs(resumed.time - saved.position) < 2, `resumed at ${resumed.time} s, saved ${saved.position} s`);

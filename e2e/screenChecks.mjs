@@ -62,9 +62,3 @@ export async function tabTo(page, name, { limit = 40 } = {}) {
   }
   assert.fail(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
 }
-
-/**
- * An anime card is named by its title alone while it also shows its status and genres; naming it by
- * all it shows would change the name every screen and test finds it by. Still to do.
- */
-export const animeCardName = ['label-content-name-mismatch'];

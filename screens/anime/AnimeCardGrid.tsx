@@ -1,53 +1,59 @@
+import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
 
 type Props = {
-  data: AnimeSummary[];
+  data: readonly AnimeSummary[];
   testID?: string;
   /** Drawn over a card (a badge); the card itself stays as every grid draws it. */
   overlay?: (item: AnimeSummary) => ReactNode;
+  /**
+   * For lists of thousands (the saved ones): only the cells near the screen are built, and reused
+   * as it scrolls. A page of catalogue results is drawn whole.
+   */
+  recycle?: boolean;
 };
 
 // Grids sit inside the screens' 10-point side padding, with 10 points between the two columns.
 const sidePadding = 10;
 const columnGap = 10;
+// The web's default builds cells 500 px beyond the screen each way; a phone's 250 builds a third fewer per jump.
+const drawDistance = 250;
 
 /** Anime cards in two columns, narrowed so that both columns fit inside the screen's padding. */
-export const AnimeCardGrid = memo(function AnimeCardGrid({ data, testID, overlay }: Props) {
+export const AnimeCardGrid = memo(function AnimeCardGrid({ data, testID, overlay, recycle }: Props) {
   const { width } = useWindowDimensions();
   const cardWidth = (width - 2 * sidePadding - columnGap) / 2;
-  const renderCard: ListRenderItem<AnimeSummary> = useCallback(
-    ({ item }) => {
-      const card = <EachAnimeCard {...animeCardProps(item)} cardWidth={cardWidth} />;
-      if (!overlay) return card;
-      return (
+  const renderCard = useCallback(
+    ({ item, index }: { item: AnimeSummary; index: number }) => (
+      // Each cell is half the row; its card keeps to the row's outer edge, leaving the gap between the two.
+      <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
         <View>
-          {card}
-          {overlay(item)}
+          <EachAnimeCard {...animeCardProps(item)} cardWidth={cardWidth} />
+          {overlay?.(item)}
         </View>
-      );
-    },
+      </View>
+    ),
     [cardWidth, overlay],
   );
-  return (
-    <FlatList
-      data={data}
-      numColumns={2}
-      keyExtractor={animeKey}
-      renderItem={renderCard}
-      showsVerticalScrollIndicator={false}
-      columnWrapperStyle={styles.row}
-      contentContainerStyle={styles.grid}
-      testID={testID}
-    />
-  );
+  const list = {
+    data,
+    numColumns: 2,
+    keyExtractor: animeKey,
+    renderItem: renderCard,
+    showsVerticalScrollIndicator: false,
+    contentContainerStyle: styles.grid,
+    testID,
+  };
+  return recycle ? <FlashList {...list} extraData={renderCard} drawDistance={drawDistance} /> : <FlatList {...list} />;
 });
 
 const styles = StyleSheet.create({
-  row: { justifyContent: 'space-between', marginBottom: 10 },
+  leftCell: { flex: 1, alignItems: 'flex-start', marginBottom: 10 },
+  rightCell: { flex: 1, alignItems: 'flex-end', marginBottom: 10 },
   grid: { paddingBottom: 120 },
 });

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Fragment, memo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
@@ -65,13 +65,33 @@ export function animeKey(item: unknown, index: number): string {
   return `${asText(readSummaryId(item), 'no-id')}-${index}`;
 }
 
+/** The genres a card shows as chips. */
+const shownGenres = 3;
+
+/**
+ * A card's accessible name: every text it shows, title first, so that it reads as what it is
+ * before the details and holds its visible label as a screen reader or voice control hears it.
+ */
+export function animeCardLabel(title: string, status: string | undefined, genres: readonly string[]): string {
+  return [title, status, ...genres].filter((text) => text !== undefined && text.trim() !== '').join(', ');
+}
+
+/**
+ * A space after each of the card's texts, out of the layout: drawn in boxes of their own, the texts
+ * would otherwise run together into one word for tools that join what a button shows (the web's
+ * label-in-name check), and the name would not seem to hold them.
+ */
+function WordBreak() {
+  return <Text style={styles.wordBreak}> </Text>;
+}
+
 /** One anime poster with its status, first genres and title; a tap stacks its detail page. */
 export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
   const { id, name, image, status, genres, data, cardWidth, onPress, onLongPress } = props;
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const title = useDisplayTitle(name);
-  const genreList = asTextList(genres);
+  const genreList = asTextList(genres).slice(0, shownGenres);
   const cardW = cardWidth ?? width * 0.5;
   const size = { width: cardW, height: cardW * 1.4 };
   const statusText = asOptionalText(status);
@@ -93,7 +113,7 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
       onLongPress={onLongPress}
       disabled={titleId === undefined}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={animeCardLabel(title, statusText, genreList)}
       testID="anime-card"
     >
       <View style={[styles.card, size]}>
@@ -103,22 +123,31 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
           style={[StyleSheet.absoluteFill, styles.poster]}
           priority="high"
         />
+        {/* Stacked from the bottom up so that the texts come in the order of the card's name:
+            title, status, genres. */}
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.81)']} style={styles.gradient}>
+          <PaddingConatiner>
+            <PlainText numberOfLine={2} style={styles.title}>
+              {title}
+            </PlainText>
+            <WordBreak />
+          </PaddingConatiner>
           {statusText ? (
             <View style={styles.badge}>
               <SmallText style={styles.badgeText}>{statusText}</SmallText>
+              <WordBreak />
             </View>
           ) : null}
           <PaddingConatiner>
             <View style={styles.genres}>
-              {genreList.slice(0, 3).map((genre, index) => (
-                <EachGenres key={`${index}-${genre}`} title={genre} fontSize={7} style={styles.genre} />
+              {genreList.map((genre, index) => (
+                <Fragment key={index}>
+                  <EachGenres title={genre} fontSize={7} style={styles.genre} />
+                  <WordBreak />
+                </Fragment>
               ))}
             </View>
             <Spacer />
-            <PlainText numberOfLine={2} style={styles.title}>
-              {title}
-            </PlainText>
           </PaddingConatiner>
         </LinearGradient>
       </View>
@@ -129,7 +158,7 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 5, overflow: 'hidden', backgroundColor: '#111' },
   poster: { borderRadius: 5 },
-  gradient: { flex: 1, justifyContent: 'flex-end', paddingBottom: 5 },
+  gradient: { flex: 1, flexDirection: 'column-reverse', paddingBottom: 5 },
   badge: {
     position: 'absolute',
     top: 0,
@@ -144,4 +173,5 @@ const styles = StyleSheet.create({
   genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
   genre: { padding: 2 },
   title: { fontWeight: '700', color: 'white' },
+  wordBreak: { position: 'absolute' },
 });

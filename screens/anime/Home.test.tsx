@@ -142,7 +142,7 @@ describe('Home', () => {
     renderHome(feed({}), damaged);
 
     expect(await screen.findByText('Continue Watching')).toBeTruthy();
-    expect(cardTitles()).toEqual(['', '', 'Title 3']);
+    expect(cardTitles()).toEqual(['', 'Comedy', 'Title 3']);
     expect(screen.getByText('Comedy')).toBeTruthy();
   });
 });

@@ -59,7 +59,7 @@ const damaged: [string, Loose, string][] = [
       rating: unprintable,
       trailer: { id: unprintable },
     },
-    'Kept',
+    'Kept, Drama',
   ],
   [
     'a trailer id that cannot be a link',

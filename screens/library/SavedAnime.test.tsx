@@ -11,6 +11,12 @@ import { cardLabels, cardsWithBadges, headingCount } from './savedListTestKit';
 
 jest.mock('@/storage/savedAnime', () => ({ getSavedAnime: jest.fn() }));
 jest.mock('@/storage/watchProgress', () => ({ getWatchProgress: jest.fn() }));
+// The grids recycle a few screens of cards; the test renderer is given a window to fill.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual('./savedListTestKit')
+    .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
+);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn() }),

@@ -53,7 +53,7 @@ export function SavedAnime() {
     if (loading) return null;
     if (list.length === 0) return <PlainText>No Saved Anime 🙃</PlainText>;
     if (order.shown.length === 0) return <PlainText>No saved anime match “{order.filter}” 🙃</PlainText>;
-    return <AnimeCardGrid data={order.shown} overlay={overlay} />;
+    return <AnimeCardGrid data={order.shown} overlay={overlay} recycle />;
   };
 
   return (

@@ -12,6 +12,12 @@ import { cardLabels as labelsOf, cardsWithBadges, headingCount } from './savedLi
 
 jest.mock('@/storage/savedManga', () => ({ getSavedManga: jest.fn() }));
 jest.mock('@/storage/chapterProgress', () => ({ getChapterProgress: jest.fn() }));
+// The grids recycle a few screens of cards; the test renderer is given a window to fill.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual('./savedListTestKit')
+    .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
+);
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

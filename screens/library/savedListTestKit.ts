@@ -36,3 +36,17 @@ export const headingCount = () => {
   const count = screen.queryByTestId('saved-count');
   return count ? textIn(count) : undefined;
 };
+
+/**
+ * For `jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', …)`: the test renderer
+ * lays nothing out, so the grids are given a phone's window and small cells, and build the cards
+ * near the visible ones (a few dozen) as on a device, rather than every card of a long list.
+ */
+export function phoneSizedLayout(actual: object) {
+  return {
+    ...actual,
+    measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+    measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+    measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
+  };
+}

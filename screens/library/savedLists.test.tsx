@@ -8,10 +8,17 @@ import { renderWithTheme } from '@/test/render';
 
 import { SavedAnime } from './SavedAnime';
 import { SavedManga } from './SavedManga';
+import { cardLabels, headingCount } from './savedListTestKit';
 
 // The saved lists read the real stores here, holding what an older build or a hand edit may have
 // left: elements that are no records at all, and records whose members have the wrong types.
 
+// The grids recycle a few screens of cards; the test renderer is given a window to fill.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual('./savedListTestKit')
+    .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
+);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn() }),
@@ -49,3 +56,34 @@ it.each<[string, ComponentType, (text: string) => Promise<boolean>, string, unkn
 
   expect(screen.getAllByTestId(cardId)).toHaveLength(records.length);
 });
+
+it.each<[string, ComponentType, (text: string) => Promise<boolean>, string, (index: number) => object]>([
+  [
+    'SavedAnime',
+    SavedAnime,
+    storeSavedAnime,
+    'anime-card',
+    (index) => ({ id: index, title: { english: `Title ${index}` } }),
+  ],
+  [
+    'SavedManga',
+    SavedManga,
+    storeSavedManga,
+    'manga-card',
+    (index) => ({ id: index, slug: `s-${index}`, name: `Title ${index}`, image: '' }),
+  ],
+])(
+  '%s of 3,000 records builds the first cards only, those near the screen',
+  async (_, Screen, store, cardId, record) => {
+    await store(JSON.stringify(Array.from({ length: 3000 }, (_, index) => record(index))));
+
+    renderWithTheme(<Screen />);
+    await act(async () => {});
+
+    const shown = cardLabels(cardId);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(100);
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, index) => `Title ${index}`));
+    expect(headingCount()).toBe('3000');
+  },
+);
