@@ -628,7 +628,10 @@ describe('anime failures', () => {
 
   it('scrolls the "View All" grid to its last card', async () => {
     await withApp({}, async (page) => {
-      await page.getByRole('button', { name: trending[0], exact: true }).first().waitFor();
+      await page
+        .getByRole('button', { name: new RegExp(`^${trending[0]},`) })
+        .first()
+        .waitFor();
       await openViewAll(page, 'Trending Anime');
       await eventually(
         () => gridCards(page),
