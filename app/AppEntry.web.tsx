@@ -5,14 +5,20 @@ import { preloadShells, preloadStart } from './lazyScreens';
 import { StartFailure } from './StartFailure';
 
 // The page shows its own splash from its first paint (public/index.html), so the app's code need not
-// run at once. The animation and gesture libraries are not on the way to the first screen: they are
-// evaluated only when a screen that uses them is drawn, after the home's first cards.
+// run at once: the navigation library and then the app itself are each evaluated in a task of their
+// own, with the browser free in between, instead of in one long task that holds the page. The
+// animation and gesture libraries are not on the way to the first screen at all: they are evaluated
+// only when a screen that uses them is drawn, after the home's first cards.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function loadApp() {
   // Every start opens a tab shell: its code comes alongside, and so does that of the screens the
   // shells open on, before the stored home tab says which of the two opens.
   preloadShells();
   void preloadStart('MainRoute');
   void preloadStart('MainRouteWithManga');
+  await import('@react-navigation/stack');
+  await nextTask();
   return import('./App');
 }
 

@@ -185,6 +185,19 @@ describe('start-up on the web', () => {
     await app.context().close();
   });
 
+  it("draws the home's cards without the carousel's code, and fetches that code again on Retry", async () => {
+    const page = await openWithScripts(chunk('CrouselSlides'), (route) => route.abort());
+    await page.getByTestId('anime-card').first().waitFor();
+    const failure = page.getByTestId('carousel-failure');
+    await failure.getByText("Couldn't load the carousel", { exact: true }).waitFor();
+    await screenshot(page, 'start-up-carousel-failed');
+
+    await page.unrouteAll();
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('carousel-slide').first().waitFor();
+    await page.context().close();
+  });
+
   it('says when the app itself could not be loaded, and starts it on "Retry"', async () => {
     const page = await openWithScripts(chunk('App'), (route) => route.abort());
     await page.getByText("Couldn't load Sorabox", { exact: true }).waitFor();
