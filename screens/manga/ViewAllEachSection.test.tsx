@@ -167,8 +167,10 @@ describe('ViewAllEachSection opened from its address', () => {
     expect(GetHomepageData).not.toHaveBeenCalled();
   });
 
-  it('has its own way back', () => {
+  it('has its own way back', async () => {
     renderList({ title: 'TOP MANHWA', data: entries(2) });
     expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    // The grid builds a moment later; waiting for it keeps its update inside the test.
+    await screen.findByTestId('view-all-manga-grid');
   });
 });
