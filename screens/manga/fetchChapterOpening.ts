@@ -13,8 +13,8 @@ export const pagesFetchedAhead = 2;
 /**
  * Fetches a chapter's page list (through the reader's own query, so the reader takes it over) and,
  * the moment it is there, the pictures of the first screen the reader will show: from the page saved
-XX
- * to the reader, which asks again when it opens and says so.
+ * for this chapter, else the first. A failure is not said here: it is left to the reader, which asks
+ * again when it opens and says so.
  */
 export async function fetchChapterOpening(queryClient: QueryClient, chapter: ChapterAddress): Promise<void> {
   const [reply, saved] = await Promise.all([
