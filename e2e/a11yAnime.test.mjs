@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { assertNoPageProblems, eventually, screenshot, setUpBrowser } from './harness.mjs';
-import { animationsEnded, assertAccessible, inFront } from './screenChecks.mjs';
+import { animationsEnded, assertAccessible, inFront, tabTo } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -105,6 +105,31 @@ describe('the select list with the keyboard', () => {
       await page.getByRole('listbox').waitFor({ state: 'detached' });
       assert.equal(await box.getAttribute('aria-expanded'), 'false');
       assert.equal((await episodeNumbers(page))[0], 1);
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('the SUB/DUB switch with the keyboard', () => {
+  it('is one Tab stop, the checked label; the arrows and Home switch it and move the focus along', async () => {
+    await withApp({ pathname: '/anime/170002' }, async (page) => {
+      const checked = () =>
+        page
+          .getByRole('radiogroup', { name: 'SUB or DUB' })
+          .getByRole('radio', { checked: true })
+          .getAttribute('aria-label');
+      await inFront(page.getByTestId('sub-dub-switcher'), 'the switch');
+      await tabTo(page, 'SUB');
+      await page.keyboard.press('ArrowRight');
+      assert.deepEqual([await checked(), (await focused(page)).name], ['DUB', 'DUB']);
+      await page.keyboard.press('Tab');
+      assert.equal((await focused(page)).name, 'Episodes: 1 - 50', 'Tab leaves the switch');
+      await page.keyboard.press('Shift+Tab');
+      assert.equal((await focused(page)).name, 'DUB', 'Shift+Tab comes back to the checked label');
+      await page.keyboard.press('Home');
+      assert.deepEqual([await checked(), (await focused(page)).name], ['SUB', 'SUB']);
+      await page.keyboard.press('ArrowLeft');
+      assert.deepEqual([await checked(), (await focused(page)).name], ['DUB', 'DUB'], 'the arrows wrap round');
       assertNoPageProblems(page);
     });
   });

@@ -72,10 +72,11 @@ const dialogState = (page) =>
     };
   });
 
-const dialogClosed = (page, what) =>
+/** Waits until no dialog with this title is drawn (a fading one counts as drawn). */
+const dialogGone = (page, title, what) =>
   eventually(
-    () => dialogState(page),
-    (state) => state === null,
+    () => page.getByRole('heading', { name: title, exact: true }).count(),
+    (count) => count === 0,
     { what },
   );
 
@@ -104,7 +105,7 @@ describe('dialogs with the keyboard alone', () => {
       // Esc as the very next key, before any fade could have ended, already closes it.
       await page.keyboard.press('Enter');
       await page.keyboard.press('Escape');
-      await dialogClosed(page, 'the question closed by the Esc right after opening');
+      await dialogGone(page, 'Clear watch history?', 'the question closed by the Esc right after opening');
       assert.equal(await focusedName(page), 'Clear watch history', 'focus is back on the button that asked');
 
       await page.keyboard.press('Enter');
@@ -125,7 +126,7 @@ describe('dialogs with the keyboard alone', () => {
 
       await page.keyboard.press('Enter');
       await page.locator('[data-testid="toast"]').getByText('Watch history cleared').waitFor();
-      await dialogClosed(page, 'the question closed by "Clear"');
+      await dialogGone(page, 'Clear watch history?', 'the question closed by "Clear"');
       assert.equal(await focusedName(page), 'Clear watch history');
       assertNoPageProblems(page);
     });
@@ -147,10 +148,12 @@ describe('dialogs with the keyboard alone', () => {
       ),
     };
     await withApp({ pathname: '/library' }, async (page) => {
+      // Asked for before the key is pressed, so the browser hands the chooser to the test in time.
+      const chooser = page.waitForEvent('filechooser');
       await inFront(button(page, 'Restore'), 'the library menu');
       await tabTo(page, 'Restore');
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.keyboard.press('Enter')]);
-      await chooser.setFiles(file);
+      await page.keyboard.press('Enter');
+      await (await chooser).setFiles(file);
 
       await page.locator('[data-testid="restore-preview"]').waitFor();
       assert.deepEqual(await dialogState(page), { modal: 'true', name: 'Restore from a back-up', focused: 'Merge' });
@@ -171,7 +174,7 @@ describe('dialogs with the keyboard alone', () => {
       );
       await page.keyboard.press('Enter');
 
-      // The next step is a dialog of its own, and takes the focus as it comes.
+      // The next step takes the focus onto its own first control: the pressed button has gone.
       await page.locator('[data-testid="restore-confirm-replace"]').waitFor();
       assert.deepEqual(await dialogState(page), { modal: 'true', name: 'Replace everything?', focused: 'Go back' });
       await page.keyboard.press('Escape');
@@ -180,7 +183,7 @@ describe('dialogs with the keyboard alone', () => {
       assert.notEqual((await dialogState(page)).focused, null, 'the focus is inside the preview again');
 
       await page.keyboard.press('Escape');
-      await dialogClosed(page, 'the restore closed by Esc');
+      await dialogGone(page, 'Restore from a back-up', 'the restore closed by Esc');
       assert.equal(await focusedName(page), 'Restore', 'focus is back on the menu entry that opened it');
       assertNoPageProblems(page);
     });

@@ -3,24 +3,31 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
 import { useAppTheme } from '@/app/theme';
+import { useRadioKeys } from '@/screens/library/useRadioKeys';
 
 type Props = { isSub: boolean; setIsSub: (isSub: boolean) => void };
 
-/** The SUB/DUB pill; the page hands the choice to the player and remembers it for the title. */
+const options = [
+  { label: 'SUB', value: true },
+  { label: 'DUB', value: false },
+];
+
+/**
+ * The SUB/DUB pill; the page hands the choice to the player and remembers it for the title. It is
+ * a radio group: one Tab stop, the arrows switch.
+ */
 export const SubDubSwitcher = memo(function SubDubSwitcher({ isSub, setIsSub }: Props) {
   const { colors } = useAppTheme();
-  const options = [
-    { label: 'SUB', value: true },
-    { label: 'DUB', value: false },
-  ];
+  const keysFor = useRadioKeys(options.length, isSub ? 0 : 1, (index) => setIsSub(options[index].value));
 
   return (
     <View style={styles.pill} role="radiogroup" aria-label="SUB or DUB" testID="sub-dub-switcher">
-      {options.map(({ label, value }) => {
+      {options.map(({ label, value }, index) => {
         const selected = isSub === value;
         return (
           <Pressable
             key={label}
+            {...keysFor(index)}
             onPress={() => setIsSub(value)}
             role="radio"
             aria-checked={selected}

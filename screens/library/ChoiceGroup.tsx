@@ -1,9 +1,9 @@
-import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/app/theme';
 import { PlainText } from '@/components/PlainText';
-import { choiceAfterKey } from './choiceKeys';
+
+import { useRadioKeys } from './useRadioKeys';
 
 type Props<T extends string> = {
   /** The group's accessible name. */
@@ -13,28 +13,17 @@ type Props<T extends string> = {
   onChange: (value: T) => void;
 };
 
-type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
-
 /**
  * A row of radio buttons; the checked one is filled. On the web the group is one Tab stop, its
  * checked option: the arrow keys move the check (and the focus) along, Space checks the focused one.
  */
 export function ChoiceGroup<T extends string>({ label, options, value, onChange }: Props<T>) {
   const { colors } = useAppTheme();
-  const radios = useRef<(View | null)[]>([]);
-  const anyChecked = options.some((option) => option.value === value);
-  const keyPropsAt = (index: number) => {
-    if (Platform.OS !== 'web') return {};
-    const onKeyDown = (event: KeyEvent) => {
-      const next = choiceAfterKey(event.nativeEvent.key, index, options.length);
-      if (next === undefined) return;
-      event.preventDefault();
-      radios.current[next]?.focus();
-      onChange(options[next].value);
-    };
-    // react-native-web hands a Pressable its key events; React Native's types do not list them.
-    return { onKeyDown } as object;
-  };
+  const keysFor = useRadioKeys(
+    options.length,
+    options.findIndex((option) => option.value === value),
+    (index) => onChange(options[index].value),
+  );
   return (
     <View role="radiogroup" aria-label={label} style={styles.group}>
       {options.map((option, index) => {
@@ -42,12 +31,8 @@ export function ChoiceGroup<T extends string>({ label, options, value, onChange 
         return (
           <Pressable
             key={option.value}
-            ref={(node) => {
-              radios.current[index] = node;
-            }}
             role="radio"
-            tabIndex={checked || (!anyChecked && index === 0) ? 0 : -1}
-            {...keyPropsAt(index)}
+            {...keysFor(index)}
             // The web reads aria-checked, the native views and the tests accessibilityState.
             aria-checked={checked}
             accessibilityState={{ checked }}

@@ -18,14 +18,13 @@ type Props = {
 
 /**
  * The question before an action that cannot be undone; it stays open, with Retry, when the action fails.
- * Each step is drawn as a dialog of its own, so the focus moves into it (onto Retry after a failure)
- * rather than being lost with the pressed button.
+ * After a failure the focus moves onto Retry rather than being lost with the pressed button.
  */
 export function ConfirmDialog({ action, title, message, confirmLabel, failure, testID }: Props) {
   if (action.step === 'closed') return null;
   const working = action.step === 'working';
   return (
-    <DialogFrame key={action.step} title={title} onClose={working ? undefined : action.cancel} testID={testID}>
+    <DialogFrame title={title} onClose={working ? undefined : action.cancel} step={action.step} testID={testID}>
       <Text style={styles.text}>{message}</Text>
       {action.step === 'failed' ? <LoadFailure message={failure} onRetry={action.confirm} /> : null}
       {working ? (

@@ -11,86 +11,111 @@ import type { CheckedBackup, Restore } from './useRestore';
 
 type Props = { restore: Restore };
 
+type StepView = { title: string; onClose: (() => void) | undefined; testID?: string; body: ReactNode };
+
 /**
- * The restore's dialog, drawn from the step the restore is at; nothing while it is closed. Each step
- * is a dialog of its own (its own key), so the focus moves into it as it comes instead of staying on
- * a button of the step before, which has gone.
+ * The restore's dialog, drawn from the step the restore is at; nothing while it is closed. All steps
+ * share one dialog, so the focus given back on close is the control that opened the first, and each
+ * new step takes the focus onto its own first control.
  */
 export function RestoreDialog({ restore }: Props) {
+  const view = stepView(restore);
+  if (view === undefined) return null;
+  return (
+    <DialogFrame title={view.title} onClose={view.onClose} step={restore.state.step} testID={view.testID}>
+      {view.body}
+    </DialogFrame>
+  );
+}
+
+function stepView(restore: Restore): StepView | undefined {
   const { state } = restore;
   switch (state.step) {
     case 'closed':
-      return null;
+      return undefined;
     case 'checking':
-      return <Working title="Restore" text="Checking the file…" />;
+      return { title: 'Restore', onClose: undefined, body: <Working text="Checking the file…" /> };
     case 'restoring':
-      return <Working title="Restore" text="Restoring…" />;
+      return { title: 'Restore', onClose: undefined, body: <Working text="Restoring…" /> };
     case 'refused':
-      return (
-        <DialogFrame key={state.step} title="Restore" onClose={restore.close} testID="restore-refused">
-          <View accessible accessibilityRole="alert">
-            <Text style={styles.alert}>{state.message}</Text>
-          </View>
-          <Text style={styles.text}>Nothing on this device was changed.</Text>
-          <Buttons>
-            <DialogButton label="Close" onPress={restore.close} />
-            <DialogButton label="Choose another file" onPress={restore.pick} primary />
-          </Buttons>
-        </DialogFrame>
-      );
+      return {
+        title: 'Restore',
+        onClose: restore.close,
+        testID: 'restore-refused',
+        body: (
+          <>
+            <View accessible accessibilityRole="alert">
+              <Text style={styles.alert}>{state.message}</Text>
+            </View>
+            <Text style={styles.text}>Nothing on this device was changed.</Text>
+            <Buttons>
+              <DialogButton label="Close" onPress={restore.close} />
+              <DialogButton label="Choose another file" onPress={restore.pick} primary />
+            </Buttons>
+          </>
+        ),
+      };
     case 'preview':
-      return (
-        <DialogFrame key={state.step} title="Restore from a back-up" onClose={restore.close} testID="restore-preview">
-          <Contents file={state.file} mode={state.mode} />
-          <ChoiceGroup label="How to restore" options={restoreModes} value={state.mode} onChange={restore.setMode} />
-          <Text style={styles.text}>{modeHints[state.mode]}</Text>
-          <Buttons>
-            <DialogButton label="Cancel" onPress={restore.close} />
-            <DialogButton label="Restore" onPress={restore.proceed} primary />
-          </Buttons>
-        </DialogFrame>
-      );
+      return {
+        title: 'Restore from a back-up',
+        onClose: restore.close,
+        testID: 'restore-preview',
+        body: (
+          <>
+            <Contents file={state.file} mode={state.mode} />
+            <ChoiceGroup label="How to restore" options={restoreModes} value={state.mode} onChange={restore.setMode} />
+            <Text style={styles.text}>{modeHints[state.mode]}</Text>
+            <Buttons>
+              <DialogButton label="Cancel" onPress={restore.close} />
+              <DialogButton label="Restore" onPress={restore.proceed} primary />
+            </Buttons>
+          </>
+        ),
+      };
     case 'confirmReplace':
-      return (
-        <DialogFrame
-          key={state.step}
-          title="Replace everything?"
-          onClose={restore.backToPreview}
-          testID="restore-confirm-replace"
-        >
-          <Text style={styles.text}>
-            The saved lists, progress, searches and settings on this device are swapped for those in {state.file.name}.
-            What this device holds now is lost.
-          </Text>
-          <Buttons>
-            <DialogButton label="Go back" onPress={restore.backToPreview} />
-            <DialogButton label="Replace everything" onPress={restore.confirmReplace} primary />
-          </Buttons>
-        </DialogFrame>
-      );
+      return {
+        title: 'Replace everything?',
+        onClose: restore.backToPreview,
+        testID: 'restore-confirm-replace',
+        body: (
+          <>
+            <Text style={styles.text}>
+              The saved lists, progress, searches and settings on this device are swapped for those in {state.file.name}
+              . What this device holds now is lost.
+            </Text>
+            <Buttons>
+              <DialogButton label="Go back" onPress={restore.backToPreview} />
+              <DialogButton label="Replace everything" onPress={restore.confirmReplace} primary />
+            </Buttons>
+          </>
+        ),
+      };
     case 'failed':
-      return (
-        <DialogFrame key={state.step} title="Restore" onClose={restore.close} testID="restore-failed">
-          <LoadFailure
-            message="Couldn't restore: not everything could be saved. What was saved stays."
-            onRetry={restore.retry}
-          />
-          <Buttons>
-            <DialogButton label="Close" onPress={restore.close} />
-          </Buttons>
-        </DialogFrame>
-      );
+      return {
+        title: 'Restore',
+        onClose: restore.close,
+        testID: 'restore-failed',
+        body: (
+          <>
+            <LoadFailure
+              message="Couldn't restore: not everything could be saved. What was saved stays."
+              onRetry={restore.retry}
+            />
+            <Buttons>
+              <DialogButton label="Close" onPress={restore.close} />
+            </Buttons>
+          </>
+        ),
+      };
   }
 }
 
-function Working({ title, text }: { title: string; text: string }) {
+function Working({ text }: { text: string }) {
   return (
-    <DialogFrame title={title} onClose={undefined}>
-      <View style={styles.working} accessibilityRole="progressbar" aria-busy aria-label={text}>
-        <ActivityIndicator color="white" />
-        <Text style={styles.text}>{text}</Text>
-      </View>
-    </DialogFrame>
+    <View style={styles.working} accessibilityRole="progressbar" aria-busy aria-label={text}>
+      <ActivityIndicator color="white" />
+      <Text style={styles.text}>{text}</Text>
+    </View>
   );
 }
 
