@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { accessibilityReport } from './axe.mjs';
 import { assertNoPageProblems, catalogue, eventually, screenshot, setUpBrowser } from './harness.mjs';
+import { assertAccessible } from './screenChecks.mjs';
 
 const starlit = 'Starlit Lanterns';
 const app = setUpBrowser();
@@ -100,6 +101,31 @@ describe('player accessibility', () => {
         await screenshot(page, 'a11y-player-200-percent');
       },
     );
+  });
+
+  it('has none with the grid of a long series, with the quality list open, nor during the next-episode countdown', async () => {
+    await app.withApp({}, async (page) => {
+      await openPlayer(page, 'Endless Relay');
+      await whenPlaying(page);
+      const tiles = playerScreen(page).getByTestId('episode-tiles');
+      await tiles.getByRole('button', { name: 'Episode 1', exact: true }).waitFor();
+      await assertAccessible(page, 'player with 2,000 episodes');
+
+      await playerScreen(page).getByRole('button', { name: 'Quality: Auto', exact: true }).click();
+      const list = page.getByTestId('quality-dropdown-list');
+      await list.getByRole('option', { name: '720p', exact: true }).waitFor();
+      await assertAccessible(page, 'player with the quality list open');
+      await screenshot(page, 'a11y-player-quality');
+      await page.keyboard.press('Escape');
+      await list.waitFor({ state: 'detached' });
+
+      // The demo streams last 5 s: the countdown to the next episode follows.
+      const countdown = playerScreen(page).getByTestId('next-episode-countdown');
+      await countdown.getByText(/^Next episode in [1-5]$/).waitFor({ timeout: 15000 });
+      await assertAccessible(page, 'player counting down to the next episode');
+      await screenshot(page, 'a11y-player-countdown');
+      assertNoPageProblems(page);
+    });
   });
 
   it('keeps the controls while the seek bar has the focus, and moves it with the keyboard', async () => {

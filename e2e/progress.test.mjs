@@ -197,8 +197,11 @@ describe('episode progress', () => {
       assert.deepEqual(await watchRequests(), [watchPath(episodeOne), watchPath(`${starlit.slug}-episode-2`)]);
       const saved = await savedEpisodeOne(page);
       assert.equal(saved.watched, true);
+      // The tile's bar is a progress bar of its own beside the tile's button.
+      const bar = playerScreen(page).getByRole('progressbar', { name: 'Episode 1 watched', exact: true });
+      assert.equal(await bar.getAttribute('aria-valuenow'), '100');
       const tile = playerScreen(page).getByRole('button', { name: 'Episode 1', exact: true });
-      assert.equal(await tile.getAttribute('aria-valuetext'), 'watched');
+      assert.equal(await tile.getAttribute('aria-valuetext'), null);
       assertNoPageProblems(page);
     });
   });

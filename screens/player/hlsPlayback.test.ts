@@ -15,6 +15,9 @@ class MockHls {
   readonly attachMedia = jest.fn((video: HTMLVideoElement) => {
     this.media = video;
   });
+  readonly detachMedia = jest.fn(() => {
+    this.media = null;
+  });
   private handlers = new Map<string, { handler: Handler; once: boolean }[]>();
 
   constructor(readonly config: Record<string, unknown>) {
@@ -129,14 +132,17 @@ describe('createHlsPlayer', () => {
     expect(onGiveUp).not.toHaveBeenCalled();
   });
 
-  it('attaches the video again for a stream after one that gave up and let it go', () => {
-    const video = {} as HTMLVideoElement;
-    const player = createHlsPlayer(video);
-    const hls = only();
-    hls.media = null;
+  it('empties the video of a stream that gives up, and attaches it again for the next one', () => {
+    const { video, player, hls, onGiveUp } = play();
+    hls.fire('hlsError', fatal('networkError', 404));
+    expect(onGiveUp).toHaveBeenCalledTimes(1);
+    expect(hls.detachMedia).toHaveBeenCalledTimes(1);
+    expect(hls.media).toBeNull();
+
     player.load(url, handlers());
     expect(hls.attachMedia).toHaveBeenCalledTimes(2);
     expect(hls.attachMedia).toHaveBeenLastCalledWith(video);
+    expect(hls.loadSource).toHaveBeenCalledTimes(2);
   });
 
   it('ignores errors hls.js gets over by itself', () => {

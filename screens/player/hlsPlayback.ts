@@ -17,7 +17,7 @@ export const hlsConfig = {
 type Handlers = {
   /** The playlist has been read (again): the video can be asked to play. */
   onReady: () => void;
-  /** The stream cannot be played; loading has stopped. */
+  /** The stream cannot be played; loading has stopped and the video is emptied. */
   onGiveUp: () => void;
 };
 
@@ -70,6 +70,8 @@ export function createHlsPlayer(video: HTMLVideoElement): HlsPlayer {
       reloadTimer = setTimeout(() => begin({ ...load, startPosition: position > 0 ? position : -1 }), step.afterMs);
     } else if (step.action === 'giveUp') {
       halt();
+      // The video lets the broken stream go and stands stopped at its start, as before any stream.
+      hls.detachMedia();
       current = undefined;
       load.handlers.onGiveUp();
     }
