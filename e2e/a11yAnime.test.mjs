@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, eventually, screenshot, setUpBrowser } from './harness.mjs';
+import { assertNoPageProblems, button, eventually, screenshot, setUpBrowser } from './harness.mjs';
 import { animationsEnded, assertAccessible, inFront, tabTo } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
@@ -289,6 +289,16 @@ describe('text size', () => {
         await screenshot(page, `a11y-anime-detail-360-${shot}`);
         const save = page.getByTestId('save-button');
         assert.equal(overlapping(await trailer.boundingBox(), await save.boundingBox()), false, 'trailer and save');
+        // The banner grows with its text: nothing above its top, the title below the back button.
+        const bannerBlock = page.getByTestId('detail-banner');
+        const above = await bannerBlock.evaluate((node) => {
+          const tops = [...node.querySelectorAll('*')].map((each) => each.getBoundingClientRect().top);
+          return Math.max(0, node.getBoundingClientRect().top - Math.min(...tops));
+        });
+        assert.equal(above, 0, 'banner content above its top');
+        const title = await bannerBlock.getByText('Clockwork Harbor', { exact: true }).boundingBox();
+        const back = await button(page, 'Go back').boundingBox();
+        assert.ok(title.y >= back.y + back.height, `the title at ${title.y} is under the back button`);
         const sub = page.getByTestId('switch-SUB');
         const dub = page.getByTestId('switch-DUB');
         assert.equal(overlapping(await sub.boundingBox(), await dub.boundingBox()), false, 'SUB and DUB');

@@ -10,7 +10,7 @@ import { imageSource } from '@/components/imageSource';
 type Props = {
   /** The wide picture behind everything; anything but a link leaves the banner black. */
   cover: unknown;
-  /** Height of the gradient that carries the content at its bottom. */
+  /** Height of the gradient that carries the content at its bottom; taller content makes it grow. */
   gradientHeight: number;
   /** The left column: title, stars, genres and whatever follows them. */
   children: ReactNode;
@@ -28,7 +28,7 @@ export const BlurredBanner = memo(function BlurredBanner(props: Props) {
   return (
     <ImageBackground source={imageSource(cover)} accessibilityLabel="" blurRadius={4} style={style}>
       <View style={styles.veil} testID={testID}>
-        <LinearGradient colors={['rgba(0,0,0,0.05)', 'black']} style={[styles.gradient, { height: gradientHeight }]}>
+        <LinearGradient colors={['rgba(0,0,0,0.05)', 'black']} style={[styles.gradient, { minHeight: gradientHeight }]}>
           <PaddingConatiner>
             <SpaceBetween style={styles.content}>
               <View style={styles.text}>{children}</View>

@@ -26,7 +26,7 @@ export const TopDetail = memo(function TopDetail({ name, image, rating, genres, 
       poster={<ImageLoader image={image} />}
       testID="detail-banner"
     >
-      {/* At least as high as the poster, and higher when large text needs it. */}
+      {/* At least as high as the poster, and higher when large text needs it; then it keeps clear of the back button. */}
       <View style={[styles.column, { minHeight: getPosterHeight(width) }]}>
         <Heading>{title}</Heading>
         <RatingStars rating={rating} />
@@ -41,7 +41,10 @@ export const TopDetail = memo(function TopDetail({ name, image, rating, genres, 
   );
 });
 
+// The page's back button lies over the banner's top-left corner, 10 points down and 44 high.
+const BackButtonClearance = 64;
+
 const styles = StyleSheet.create({
-  column: { justifyContent: 'flex-end' },
+  column: { justifyContent: 'flex-end', paddingTop: BackButtonClearance },
   genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
 });
