@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, button, eventually, screenshot, setUpBrowser } from './harness.mjs';
+import { assertNoPageProblems, button, eventually, readStored, screenshot, setUpBrowser } from './harness.mjs';
 import { animationsEnded, assertAccessible, inFront, tabTo } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
@@ -105,6 +105,36 @@ describe('the select list with the keyboard', () => {
       await page.getByRole('listbox').waitFor({ state: 'detached' });
       assert.equal(await box.getAttribute('aria-expanded'), 'false');
       assert.equal((await episodeNumbers(page))[0], 1);
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('the detail page buttons with the keyboard', () => {
+  it('saves and unsaves with Enter and Space, and opens a character with Enter', async () => {
+    await withApp({ pathname: '/anime/170002' }, async (page) => {
+      await inFront(page.getByTestId('save-button'), 'the save button');
+      await tabTo(page, 'Save');
+      await page.keyboard.press('Enter');
+      await eventually(
+        () => readStored(page, 'SavedAnime'),
+        (stored) => JSON.parse(stored ?? '[]').some((record) => record.id === 170002),
+        { what: 'the title saved' },
+      );
+      assert.equal((await focused(page)).name, 'Saved');
+      await page.keyboard.press('Space');
+      await eventually(
+        () => readStored(page, 'SavedAnime'),
+        (stored) => stored === '[]',
+        { what: 'the title unsaved' },
+      );
+
+      // A character tile is named by what it shows; the arrow is hidden from its name.
+      for (let presses = 0; presses < 10 && !(await focused(page)).name.startsWith('Ren Kasumi'); presses += 1) {
+        await page.keyboard.press('Tab');
+      }
+      await page.keyboard.press('Enter');
+      await inFront(page.getByText('Koutarou Minegishi', { exact: true }), 'the character page');
       assertNoPageProblems(page);
     });
   });

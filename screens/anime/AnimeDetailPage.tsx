@@ -32,6 +32,8 @@ export function AnimeDetailPage({ route, navigation }: Props) {
 
   return (
     <MainWrapper>
+      {/* First, so it is the first Tab stop; drawn over the banner all the same. */}
+      <BackButton style={[styles.back, { top: top + 10 }]} />
       {data === undefined ? (
         <TitleFromAddress id={id} navigation={navigation} />
       ) : (
@@ -44,7 +46,6 @@ export function AnimeDetailPage({ route, navigation }: Props) {
           navigation={navigation}
         />
       )}
-      <BackButton style={[styles.back, { top: top + 10 }]} />
     </MainWrapper>
   );
 }
@@ -100,5 +101,5 @@ function TitleDetails({ id, name, image, genres, data, navigation, detailsRead }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
-  back: { position: 'absolute', left: 10 },
+  back: { position: 'absolute', left: 10, zIndex: 1 },
 });

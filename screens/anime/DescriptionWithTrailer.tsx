@@ -20,6 +20,7 @@ export const DescriptionWithTrailer = memo(function DescriptionWithTrailer({ des
   const trailerUrl = youTubeWatchUrl(trailer);
   const watchTrailer = () => void loadInBrowser(trailerUrl);
   const fontScale = useFontScale();
+  const label = trailerUrl ? 'Watch Trailer' : 'Trailer Unavailable';
 
   return (
     <View>
@@ -33,8 +34,14 @@ export const DescriptionWithTrailer = memo(function DescriptionWithTrailer({ des
         {FormatDescription(description) ?? ''}
       </Text>
       <View style={styles.buttons}>
-        <Pressable onPress={watchTrailer} accessibilityRole="button" style={styles.trailer} testID="trailer-button">
-          <SmallText style={styles.bold}>{trailerUrl ? 'Watch Trailer' : 'Trailer Unavailable'}</SmallText>
+        <Pressable
+          onPress={watchTrailer}
+          accessibilityRole="button"
+          aria-label={label}
+          style={styles.trailer}
+          testID="trailer-button"
+        >
+          <SmallText style={styles.bold}>{label}</SmallText>
           {trailerUrl ? <AntDesign name="play-circle" size={15} color="white" /> : null}
         </Pressable>
         <SaveButton id={id} data={data} />

@@ -44,14 +44,17 @@ export const SaveButton = memo(function SaveButton({ id, data }: Props) {
     showToast(next ? "Couldn't save this title" : "Couldn't save the change to this title");
   };
 
+  const label = saved ? 'Saved' : 'Save';
   return (
     <Pressable
       onPress={toggle}
       accessibilityRole="button"
+      // Named by its label alone: the glyph is a character of an icon font.
+      aria-label={label}
       testID="save-button"
       style={[styles.button, { backgroundColor: saved ? 'rgb(164,41,41)' : 'rgb(30,30,30)' }]}
     >
-      <SmallText style={styles.text}>{saved ? 'Saved' : 'Save'}</SmallText>
+      <SmallText style={styles.text}>{label}</SmallText>
       <FontAwesome name={saved ? 'bookmark' : 'bookmark-o'} size={15} color="white" />
     </Pressable>
   );
