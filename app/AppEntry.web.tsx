@@ -17,6 +17,9 @@ async function loadApp() {
   preloadShells();
   void preloadStart('MainRoute');
   void preloadStart('MainRouteWithManga');
+  // Code that has already arrived is evaluated in the task that asks for it: each step waits for a
+  // task of its own first.
+  await nextTask();
   await import('@react-navigation/stack');
   await nextTask();
   return import('./App');
