@@ -346,6 +346,48 @@ describe('saved lists', () => {
   });
 });
 
+/**
+ * Scrolls the saved list in front to its end, a screen at a time as a flick would, until it goes no
+ * further; then the lowest card with this test id: its name, whether it lies wholly above the tab
+ * bar, and whether a tap at its middle lands on it.
+ */
+function lastCardAtEnd(page, testId) {
+  return page.evaluate(async (id) => {
+    const all = () => [...document.querySelectorAll(`[data-testid="${id}"]`)];
+    // The list in front is the one whose card a tap reaches; other tabs keep cards of their own.
+    const front = all().find((node) => {
+      const box = node.getBoundingClientRect();
+      return node.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    });
+    let scroller = front?.parentElement;
+    while (
+      scroller &&
+      !(scroller.scrollHeight > scroller.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(scroller).overflowY))
+    ) {
+      scroller = scroller.parentElement;
+    }
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    for (let still = 0; still < 3;) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop += scroller.clientHeight;
+      await frame();
+      still = scroller.scrollTop === before ? still + 1 : 0;
+    }
+    const last = all()
+      .filter((node) => scroller.contains(node))
+      .sort((a, b) => a.getBoundingClientRect().bottom - b.getBoundingClientRect().bottom)
+      .at(-1);
+    const box = last.getBoundingClientRect();
+    const tabBarTop = document.querySelector('[role="tablist"]').getBoundingClientRect().top;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return {
+      name: last.getAttribute('aria-label'),
+      aboveTabBar: box.bottom <= tabBarTop,
+      tapLands: last.contains(hit),
+    };
+  }, testId);
+}
+
 describe('saved list order', () => {
   it('filters and sorts the saved anime, counts them in the heading and shows where the user is', async () => {
     const saved = [animeRecord(170004), animeRecord(170001), animeRecord(170002)];
@@ -398,6 +440,35 @@ describe('saved list order', () => {
 
       await page.getByLabel('Filter saved anime').fill('no such title');
       await seeText(page, 'No saved anime match “no such title” 🙃');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('scroll a long list to its last card, which lies above the tab bar where a tap reaches it', async () => {
+    const animeIds = [170001, 170002, 170004, 'sk-7', 170009];
+    const mangaIds = [4101, 4102, 4103];
+    const savedAnime = Array.from({ length: 61 }, (_, index) => animeRecord(animeIds[index % animeIds.length]));
+    const savedManga = Array.from({ length: 61 }, (_, index) => mangaRef(mangaIds[index % mangaIds.length]));
+    const storage = { SavedAnime: JSON.stringify(savedAnime), SavedManga: JSON.stringify(savedManga) };
+    await withApp({ storage }, async (page) => {
+      await openLibraryMenuEntry(page, 'Saved Anime');
+      await inFront(page.locator('[data-testid="anime-card"]'), 'the saved anime');
+      assert.deepEqual(await lastCardAtEnd(page, 'anime-card'), {
+        name: animeCardName(animeIds[60 % animeIds.length]),
+        aboveTabBar: true,
+        tapLands: true,
+      });
+      await screenshot(page, 'library-saved-anime-end');
+      await pressBack(page, 'Saved Anime');
+
+      await tap(button(page, 'Saved Manga'));
+      await inFront(page.locator('[data-testid="manga-card"]'), 'the saved manga');
+      assert.deepEqual(await lastCardAtEnd(page, 'manga-card'), {
+        name: mangaRef(mangaIds[60 % mangaIds.length]).name,
+        aboveTabBar: true,
+        tapLands: true,
+      });
+      await screenshot(page, 'library-saved-manga-end');
       assertNoPageProblems(page);
     });
   });

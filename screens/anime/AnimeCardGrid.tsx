@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AnimeSummary } from '@/services/animeTypes';
 
-import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
+import { EachAnimeCard, animeCardProps, animeCardSize, animeKey } from './EachAnimeCard';
 
 type Props = {
   data: readonly AnimeSummary[];
@@ -24,6 +24,24 @@ const columnGap = 10;
 // The web's default builds cells 500 px beyond the screen each way; a phone's 250 builds a third fewer per jump.
 const drawDistance = 250;
 
+type CellProps = { item: AnimeSummary; cardWidth: number; overlay: Props['overlay'] };
+
+/**
+ * One cell's card. A cell handed another title (a jump across a long list hands one to every cell
+ * on the screen at once) shows the card's dark face at once and draws the card in a render that
+ * gives way to the page, so that the jump never holds the page for long.
+ */
+const AnimeCell = memo(function AnimeCell({ item, cardWidth, overlay }: CellProps) {
+  const shown = useDeferredValue(item);
+  if (shown !== item) return <View style={[styles.blank, animeCardSize(cardWidth)]} />;
+  return (
+    <View>
+      <EachAnimeCard {...animeCardProps(item)} cardWidth={cardWidth} />
+      {overlay?.(item)}
+    </View>
+  );
+});
+
 /** Anime cards in two columns, narrowed so that both columns fit inside the screen's padding. */
 export const AnimeCardGrid = memo(function AnimeCardGrid({ data, testID, overlay, recycle }: Props) {
   const { width } = useWindowDimensions();
@@ -32,10 +50,7 @@ export const AnimeCardGrid = memo(function AnimeCardGrid({ data, testID, overlay
     ({ item, index }: { item: AnimeSummary; index: number }) => (
       // Each cell is half the row; its card keeps to the row's outer edge, leaving the gap between the two.
       <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
-        <View>
-          <EachAnimeCard {...animeCardProps(item)} cardWidth={cardWidth} />
-          {overlay?.(item)}
-        </View>
+        <AnimeCell item={item} cardWidth={cardWidth} overlay={overlay} />
       </View>
     ),
     [cardWidth, overlay],
@@ -56,4 +71,5 @@ const styles = StyleSheet.create({
   leftCell: { flex: 1, alignItems: 'flex-start', marginBottom: 10 },
   rightCell: { flex: 1, alignItems: 'flex-end', marginBottom: 10 },
   grid: { paddingBottom: 120 },
+  blank: { borderRadius: 5, backgroundColor: '#111' },
 });

@@ -65,6 +65,11 @@ export function animeKey(item: unknown, index: number): string {
   return `${asText(readSummaryId(item), 'no-id')}-${index}`;
 }
 
+/** A card's size for its width: the poster's shape. */
+export function animeCardSize(cardWidth: number): { width: number; height: number } {
+  return { width: cardWidth, height: cardWidth * 1.4 };
+}
+
 /** The genres a card shows as chips. */
 const shownGenres = 3;
 
@@ -93,7 +98,7 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
   const title = useDisplayTitle(name);
   const genreList = asTextList(genres).slice(0, shownGenres);
   const cardW = cardWidth ?? width * 0.5;
-  const size = { width: cardW, height: cardW * 1.4 };
+  const size = animeCardSize(cardW);
   const statusText = asOptionalText(status);
   // A title without a usable id has no detail page to open.
   const titleId = asId(id);
