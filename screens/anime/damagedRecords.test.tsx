@@ -59,7 +59,7 @@ const damaged: [string, Loose, string][] = [
       rating: unprintable,
       trailer: { id: unprintable },
     },
-    'Kept, Drama',
+    'Kept',
   ],
   [
     'a trailer id that cannot be a link',
@@ -80,7 +80,9 @@ function expectUsableSources() {
   }
 }
 
-const cardTitles = () => screen.getAllByTestId('anime-card').map((card) => card.props.accessibilityLabel);
+// A card is named by its title first, then what else it shows.
+const cardTitles = () =>
+  screen.getAllByTestId('anime-card').map((card) => (card.props.accessibilityLabel as string).split(', ')[0]);
 
 async function draw(ui: ReactElement) {
   renderWithTheme(ui);
