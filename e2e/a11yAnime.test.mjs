@@ -347,6 +347,15 @@ describe('text size', () => {
           faults[what] = await labelFaults(control);
         }
         assert.deepEqual(faults, { trailer: [], save: [], sub: [], dub: [], ranges: [] });
+
+        // A character tile lays its text over its portrait, so only text cut short is a fault there.
+        const tiles = page.getByRole('button').filter({ hasText: 'MAIN' });
+        const cutInTiles = [];
+        for (const tile of await tiles.all()) {
+          cutInTiles.push(...(await labelFaults(tile)).filter((fault) => fault.startsWith('cut')));
+        }
+        assert.equal(await tiles.count(), 2);
+        assert.deepEqual(cutInTiles, []);
         assertNoPageProblems(page);
       });
     });

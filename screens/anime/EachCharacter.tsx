@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { imageSource } from '@/components/imageSource';
+import { useFontScale } from '@/components/useFontScale';
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { personFullName } from '@/services/animeRecords';
 import type { PersonName, VoiceActor } from '@/services/animeTypes';
@@ -28,6 +29,8 @@ export const EachCharacter = memo(function EachCharacter({ animeId, id, image, n
   // The library stack holds the same route, so either stack's navigation serves.
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const fullName = personFullName(name);
+  // One line each at the usual text size; large text may take a second rather than cut the name short.
+  const lines = useFontScale() > 1 ? 2 : 1;
 
   const characterId = asId(id);
   const open = () =>
@@ -42,8 +45,8 @@ export const EachCharacter = memo(function EachCharacter({ animeId, id, image, n
     <Pressable onPress={open} accessibilityRole="button" style={styles.box}>
       <Image source={imageSource(image)} accessibilityLabel="" style={[StyleSheet.absoluteFill, styles.round]} />
       <LinearGradient colors={['transparent', 'black']} style={styles.gradient}>
-        <PlainText numberOfLine={1}>{fullName}</PlainText>
-        <SmallText maxLine={1} style={styles.role}>
+        <PlainText numberOfLine={lines}>{fullName}</PlainText>
+        <SmallText maxLine={lines} style={styles.role}>
           {asText(role)}
           {/* The tile's name is what it shows; the arrow only hints that it opens. */}
           <Text aria-hidden>{'   →'}</Text>
