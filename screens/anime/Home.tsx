@@ -18,12 +18,12 @@ import { Sections } from './Sections';
 import { carouselCount, feedSections } from './homeSections';
 import { useRenderSteps } from './useRenderSteps';
 
-// The home is drawn a part a frame, so that no single task holds the page for long: first its
-// frame with the tab bar around it, then the first section, the carousel (whose code comes only
-// then) and the other sections, below it. Until its turn the carousel shows its loading view.
-const carouselStep = 3;
-const sectionSteps = [2, 4, 5];
-const drawSteps = 5;
+// The home is drawn a part a frame, the first cards first: the first section, then the carousel
+// (whose code comes only then), then the other sections, below it. Until its turn the carousel
+// shows its loading view. (Drawing the frame alone first gave no shorter task, only a later card.)
+const carouselStep = 2;
+const sectionSteps = [1, 3, 4];
+const drawSteps = 4;
 
 /** The anime tab's start screen: header, carousel and the four sections. */
 export function Home() {
