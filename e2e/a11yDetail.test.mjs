@@ -8,11 +8,10 @@ import { assertAccessible, focusedName, inFront, tabTo } from './screenChecks.mj
 const { withApp } = setUpBrowser();
 
 /**
- * The cards these screens show are not named by all they show yet: an episode card says "Episode N"
- * but also shows the episode's title, and an anime card's name does not yet follow what it shows.
- * Both cards are the player's and the library screens' to fix.
+ * An episode card is named "Episode N" while it also shows the episode's title; the card is the
+ * player screens' to fix. Still to do.
  */
-const cardNames = ['label-content-name-mismatch'];
+const episodeCardName = ['label-content-name-mismatch'];
 
 async function searchFor(page, text) {
   const input = page.getByPlaceholder('Search any anime');
@@ -22,9 +21,9 @@ async function searchFor(page, text) {
 
 describe('detail, character, view-all and search screens pass axe', () => {
   const screens = [
-    ['detail page', '/anime/170002', (page) => page.getByText('More Like This', { exact: true }), cardNames],
+    ['detail page', '/anime/170002', (page) => page.getByText('More Like This', { exact: true }), episodeCardName],
     ['character page', '/anime/170002/character/900201', (page) => page.getByText('Koutarou Minegishi')],
-    ['view-all grid', '/anime/section/popular', (page) => page.getByTestId('view-all-grid'), cardNames],
+    ['view-all grid', '/anime/section/popular', (page) => page.getByTestId('view-all-grid')],
     [
       'search results',
       '/search',
@@ -32,7 +31,6 @@ describe('detail, character, view-all and search screens pass axe', () => {
         await searchFor(page, 'Lantern Fish');
         return page.getByTestId('search-results');
       },
-      cardNames,
     ],
     [
       'no search results',
