@@ -1,4 +1,5 @@
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { whenIdle } from './whenIdle';
 
 // Every screen but the splash is fetched when first shown, so the app starts with little more than
 // the splash. Screens that two tab stacks hold are declared once here and shared.
@@ -68,15 +69,10 @@ const nextScreens: Partial<Record<string, readonly LazyScreen<unknown>[]>> = {
 // At the latest this long after the screen showed, even if the page never fell idle.
 const idleWaitMs = 500;
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleWaitMs });
-  else setTimeout(run, idleWaitMs);
-}
-
 /** For a tab stack's `screenListeners`: once a screen shows, fetches the code of the screens it leads to. */
 export const preloadNextScreens = ({ route }: { route: { name: string } }) => ({
   focus: () => {
     const next = nextScreens[route.name];
-    if (next) whenIdle(() => next.forEach((screen) => void screen.preload()));
+    if (next) whenIdle(() => next.forEach((screen) => void screen.preload()), idleWaitMs);
   },
 });

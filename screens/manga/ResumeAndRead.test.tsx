@@ -78,6 +78,43 @@ describe('ResumeAndRead', () => {
     },
   );
 
+  describe('once the page is idle', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, () => Promise<void>, number]>([
+      ['Read', async () => {}, 41020001],
+      [
+        'Resume',
+        () => setMangaCurrentReadingChapter(manga.id, 41020005, manga.slug, '5').then(() => undefined),
+        41020005,
+      ],
+    ])('asks for the page list "%s" opens, which its press-in then reuses', async (title, record, chapterId) => {
+      await record();
+      const asked = jest.mocked(mangaClient.GetMangaChapterPages);
+      await renderButton(chapters(12));
+      expect(asked).not.toHaveBeenCalled();
+
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(asked).toHaveBeenCalledWith(manga.id, manga.slug, chapterId, String(chapterId - 41020000), {
+        signal: expect.any(AbortSignal),
+      });
+
+      fireEvent(screen.getByText(title), 'pressIn');
+      fireEvent.press(screen.getByText(title));
+      expect(asked).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks for nothing once the button has gone', async () => {
+      const view = await renderButton(chapters(12));
+      view.unmount();
+
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(mangaClient.GetMangaChapterPages).not.toHaveBeenCalled();
+    });
+  });
+
   it('with nothing recorded, "Read" opens the last entry, records it and turns into "Resume"', async () => {
     await renderButton(chapters(12));
     expect(screen.queryByText('Resume')).toBeNull();

@@ -1,9 +1,12 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
+import { whenIdle } from '@/app/whenIdle';
+import { chapterPagesQuery, type ChapterAddress } from '@/queries/mangaQueries';
 import { debugLog } from '@/services/debugLog';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
@@ -29,6 +32,23 @@ function openable(chapterId: unknown, chapterSlug: unknown): ChapterToResume | u
   const id = asOpenableId(chapterId);
   const slug = asOpenableSlug(chapterSlug);
   return id === undefined || slug === undefined ? undefined : { chapterId: id, chapterSlug: slug };
+}
+
+// At the latest this long after the button showed, even if the page never fell idle.
+const idleWaitMs = 500;
+
+/**
+ * Once the page is idle, asks for the page list of the chapter the button opens (a small reply),
+ * so that its press-in can ask for the first pictures at once instead of after that reply.
+ */
+function usePagesAhead(chapter: ChapterAddress | undefined) {
+  const queryClient = useQueryClient();
+  const { MangaId, MangaSlug, id, slug } = chapter ?? {};
+  useEffect(() => {
+    if (MangaId === undefined || MangaSlug === undefined || id === undefined || slug === undefined) return;
+    const address = { MangaId, MangaSlug, id, slug };
+    return whenIdle(() => void queryClient.prefetchQuery(chapterPagesQuery(address)), idleWaitMs);
+  }, [queryClient, MangaId, MangaSlug, id, slug]);
 }
 
 /**
@@ -64,43 +84,52 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
       name,
       image,
     });
+  const addressOf = (chapter: ChapterToResume): ChapterAddress => ({
+    MangaId: id,
+    MangaSlug: slug,
+    id: chapter.chapterId,
+    slug: chapter.chapterSlug,
+  });
   // The pages are asked for as the tap lands, so they come while the reader is still being built.
   const fetchOnPressIn = (chapter: ChapterToResume | undefined) => () => {
-    if (chapter) fetchOpening({ MangaId: id, MangaSlug: slug, id: chapter.chapterId, slug: chapter.chapterSlug });
+    if (chapter) fetchOpening(addressOf(chapter));
   };
+
+  const first = chapters[chapters.length - 1];
+  const firstChapter = openable(first?.id, first?.slug);
+  const resumed = resume ? openable(resume.chapterId, resume.chapterSlug) : undefined;
+  const opened = resume ? resumed : firstChapter;
+  usePagesAhead(checked && opened ? addressOf(opened) : undefined);
 
   if (!checked) return null;
 
   if (resume) {
-    const chapter = openable(resume.chapterId, resume.chapterSlug);
     return (
       <EachButton
         title="Resume"
         icon={<Entypo name="controller-play" size={20} color="black" />}
-        onPressIn={fetchOnPressIn(chapter)}
-        Onpress={() => chapter && openReader(chapter)}
+        onPressIn={fetchOnPressIn(resumed)}
+        Onpress={() => resumed && openReader(resumed)}
       />
     );
   }
 
   if (chapters.length === 0) return null;
 
-  const first = chapters[chapters.length - 1];
-  const chapter = openable(first?.id, first?.slug);
   const onRead = () => {
-    if (!chapter) return;
-    setResume(chapter);
-    setMangaCurrentReadingChapter(id, chapter.chapterId, slug, chapter.chapterSlug).catch((error: unknown) =>
+    if (!firstChapter) return;
+    setResume(firstChapter);
+    setMangaCurrentReadingChapter(id, firstChapter.chapterId, slug, firstChapter.chapterSlug).catch((error: unknown) =>
       debugLog(error, 'In ResumeAndRead'),
     );
-    openReader(chapter);
+    openReader(firstChapter);
   };
 
   return (
     <EachButton
       title="Read"
       icon={<Entypo name="book" size={20} color="black" />}
-      onPressIn={fetchOnPressIn(chapter)}
+      onPressIn={fetchOnPressIn(firstChapter)}
       Onpress={onRead}
     />
   );
