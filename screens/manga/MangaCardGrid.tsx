@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
@@ -34,6 +34,26 @@ type Props = {
   testID?: string;
 };
 
+type CellProps = { item: MangaListItem; rank: number | undefined; overlay: Props['overlay'] };
+
+/**
+ * One cell's card. A cell handed another manga (a jump across a long list hands one to every cell
+ * on the screen at once) shows the cover's place at once and draws the card in a render that gives
+ * way to the page, so that the jump never holds the page for long; the grid follows the card's size.
+ */
+const MangaCell = memo(function MangaCell({ item, rank, overlay }: CellProps) {
+  const { width } = useWindowDimensions();
+  const shown = useDeferredValue(item);
+  // As wide as a card and as tall as its cover (EachMangaCard's measures).
+  if (shown !== item) return <View style={[styles.blank, { width: width / 3.5, height: width / 2.2 }]} />;
+  return (
+    <>
+      <EachMangaCard {...mangaCardProps(item, rank)} />
+      {overlay?.(item)}
+    </>
+  );
+});
+
 /** A three-column grid of manga cards whose first cards enter one after another. */
 export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy, recycle, testID }: Props) {
   const { width } = useWindowDimensions();
@@ -42,12 +62,7 @@ export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy
     ({ item, index }: { item: MangaListItem; index: number }) => {
       // 2 points between the rows; a recycled grid has no row of its own to space.
       const margin = { marginHorizontal: width / 90, marginBottom: recycle ? 2 : 0 };
-      const card: ReactNode = (
-        <>
-          <EachMangaCard {...mangaCardProps(item, showRank ? index + 1 : undefined)} />
-          {overlay?.(item)}
-        </>
-      );
+      const card: ReactNode = <MangaCell item={item} rank={showRank ? index + 1 : undefined} overlay={overlay} />;
       return enters(index, animateLaterCards) ? (
         <Animated.View entering={staggeredFadeInDown(index)} style={margin}>
           {card}
@@ -93,4 +108,5 @@ const styles = StyleSheet.create({
   row: { gap: 2 },
   grid: { gap: 2 },
   end: { paddingBottom: 80 },
+  blank: { marginTop: 15, borderRadius: 5, backgroundColor: 'rgba(137,81,81,0.5)' },
 });
