@@ -4,15 +4,27 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { Heading } from '@/components/Heading';
+import { ProgressBar } from '@/components/ProgressBar';
 
-import { EpisodesDetailsCard, type TileBox, type TileProgress } from './EpisodesDetailsCard';
-import { gridGeometry, GridColumns, rowCount, rowOfEpisode, rowsInView, sameRows } from './episodeGridWindow';
+import { EpisodesDetailsCard, type TileProgress } from './EpisodesDetailsCard';
+import {
+  gridGeometry,
+  type GridGeometry,
+  GridColumns,
+  rowCount,
+  rowOfEpisode,
+  rowSlots,
+  rowsInView,
+  sameRows,
+} from './episodeGridWindow';
 import type { PlayerEpisode } from './playerEpisodes';
 import type { ProgressByEpisode } from './useTitleProgress';
 
@@ -34,31 +46,49 @@ export function tileProgress(progress: ProgressByEpisode, id: string): TileProgr
 
 type RowProps = {
   episodes: PlayerEpisode[];
-  /** The first episode's place in the list. */
-  start: number;
   top: number;
   /** The current number when it is one of this row's, else undefined: other rows need no redraw. */
   current: number | undefined;
   onPress: (number: number, id: string) => void;
   progress: ProgressByEpisode;
-  box: TileBox;
+  geometry: GridGeometry;
+  box: StyleProp<ViewStyle>;
 };
 
-const EpisodeRow = memo(function EpisodeRow({ episodes, start, top, current, onPress, progress, box }: RowProps) {
+/**
+ * Six tiles, and the bars of those with progress laid over their bottom edges: beside the buttons,
+ * not in them, since what a button holds is heard only as its name.
+ */
+const EpisodeRow = memo(function EpisodeRow(props: RowProps) {
+  const { episodes, top, current, onPress, progress, geometry, box } = props;
+  const shown = episodes.map((episode) => tileProgress(progress, episode.id));
   return (
     <View style={[styles.row, { top }]}>
       {episodes.map((episode, index) => (
         <EpisodesDetailsCard
-          // The list stays the same for the life of the screen, and ids may repeat or be empty: places are unique.
-          key={start + index}
+          // A row drawn again for other episodes keeps its tiles and only changes what they show.
+          key={index}
           number={episode.number}
           id={episode.id}
           current={current ?? Number.NaN}
           onPress={onPress}
-          progress={tileProgress(progress, episode.id)}
+          progress={shown[index]}
           box={box}
         />
       ))}
+      {episodes.map((episode, index) => {
+        const tile = shown[index];
+        if (tile === undefined || (tile.share === 0 && !tile.watched)) return null;
+        const { tileWidth, margin } = geometry;
+        return (
+          <ProgressBar
+            key={`bar-${index}`}
+            share={tile.watched ? 1 : tile.share}
+            label={`Episode ${episode.number} ${tile.watched ? 'watched' : 'played'}`}
+            style={[styles.bar, { left: index * (tileWidth + 2 * margin) + margin, width: tileWidth, bottom: margin }]}
+          />
+        );
+      })}
     </View>
   );
 });
@@ -72,8 +102,11 @@ const EpisodeRow = memo(function EpisodeRow({ episodes, start, top, current, onP
 export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, current, onPress, progress }: Props) {
   const { width, height: windowHeight } = useWindowDimensions();
   const geometry = useMemo(() => gridGeometry(width), [width]);
-  const box = useMemo<TileBox>(
-    () => ({ width: geometry.tileWidth, height: geometry.tileHeight, margin: geometry.margin }),
+  // Made once per width, so that each tile is styled by a class instead of a style of its own.
+  const box = useMemo(
+    () =>
+      StyleSheet.create({ box: { width: geometry.tileWidth, height: geometry.tileHeight, margin: geometry.margin } })
+        .box,
     [geometry],
   );
   const { rowHeight } = geometry;
@@ -84,8 +117,9 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
   );
   const scroller = useRef<ScrollView>(null);
   const [openingRow] = useState(() => rowOfEpisode(current, rows));
-  // Until the grid is laid out, the window's height stands in for the visible part.
-  const view = useRef({ offset: openingRow * rowHeight, height: windowHeight });
+  // Until the grid is laid out, a third of the window stands in for its visible part: the player
+  // and the details above it take most of the rest. Its first layout adds rows if it has more room.
+  const view = useRef({ offset: openingRow * rowHeight, height: windowHeight / 3 });
   const [range, setRange] = useState(() => rowsInView(view.current.offset, view.current.height, rowHeight, rows));
 
   const follow = useCallback(() => {
@@ -114,19 +148,22 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
     [follow],
   );
 
+  // Rows scrolled out are reused for those scrolled in (a row's slot is its number modulo the most
+  // rows ever drawn at once), so a scroll changes texts and places rather than building new views.
+  const slots = rowSlots(view.current.height, rowHeight);
   const drawn = [];
   for (let row = range.first; row <= range.last; row += 1) {
     const episodes = rowEpisodes[row];
     const inRow = episodes.some((episode) => episode.number === current);
     drawn.push(
       <EpisodeRow
-        key={row}
+        key={row % slots}
         episodes={episodes}
-        start={row * GridColumns}
         top={row * rowHeight}
         current={inRow ? current : undefined}
         onPress={onPress}
         progress={progress}
+        geometry={geometry}
         box={box}
       />,
     );
@@ -154,4 +191,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: { padding: 10 },
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  bar: { position: 'absolute', pointerEvents: 'none', borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
 });

@@ -1,15 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { ProgressBar } from '@/components/ProgressBar';
 import { SmallText } from '@/components/SmallText';
 
 /** How far the user got in an episode: the share played (0 to 1) and whether it counts as watched. */
 export type TileProgress = { share: number; watched: boolean };
-
-/** A tile's size and margin, worked out once for the whole grid. */
-export type TileBox = { width: number; height: number; margin: number };
 
 type Props = {
   number: number;
@@ -17,37 +13,27 @@ type Props = {
   current: number;
   onPress: (number: number, id: string) => void;
   progress?: TileProgress;
-  box: TileBox;
+  /** The tile's size and margin, made once for the whole grid. */
+  box: StyleProp<ViewStyle>;
 };
 
+/** One numbered tile; its progress bar is drawn beside it by the grid, outside the button. */
 function EpisodesDetailsCardTile({ number, id, current, onPress, progress, box }: Props) {
   const playing = number === current;
-  const name = `Episode ${number}`;
-  const barShown = progress !== undefined && (progress.share > 0 || progress.watched);
   return (
-    <View>
-      <Pressable
-        onPress={() => onPress(number, id)}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        aria-current={playing ? 'true' : undefined}
-        testID="episode-tile"
-        style={[styles.tile, box, playing ? styles.playing : styles.other]}
-      >
-        <SmallText style={styles.number}>{number}</SmallText>
-        {progress?.watched ? (
-          <MaterialIcons name="check-circle" size={11} color="white" style={styles.watched} testID="episode-watched" />
-        ) : null}
-      </Pressable>
-      {/* Beside the button, not in it: what a button holds is heard only as its name. */}
-      {barShown ? (
-        <ProgressBar
-          share={progress.watched ? 1 : progress.share}
-          label={`${name} ${progress.watched ? 'watched' : 'played'}`}
-          style={[styles.bar, { left: box.margin, right: box.margin, bottom: box.margin }]}
-        />
+    <Pressable
+      onPress={() => onPress(number, id)}
+      accessibilityRole="button"
+      accessibilityLabel={`Episode ${number}`}
+      aria-current={playing ? 'true' : undefined}
+      testID="episode-tile"
+      style={[styles.tile, box, playing ? styles.playing : styles.other]}
+    >
+      <SmallText style={styles.number}>{number}</SmallText>
+      {progress?.watched ? (
+        <MaterialIcons name="check-circle" size={11} color="white" style={styles.watched} testID="episode-watched" />
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -78,5 +64,4 @@ const styles = StyleSheet.create({
   other: { backgroundColor: 'rgb(32,32,32)' },
   number: { fontWeight: '900', textAlign: 'center' },
   watched: { position: 'absolute', top: 2, right: 2 },
-  bar: { position: 'absolute', pointerEvents: 'none', borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
 });

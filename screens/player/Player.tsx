@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
@@ -15,7 +15,7 @@ import { useScreenReaderOn } from './useScreenReaderOn';
 import { usePlayerKeys } from './usePlayerKeys';
 import { overlayLift, VideoPlayerNextPrev10sec } from './VideoPlayerNextPrev10sec';
 import { VideoSurface } from './VideoSurface';
-import { idlePlayback, type PlaybackState, type VideoSurfaceHandle } from './videoSurfaceTypes';
+import { idlePlayback, type PlaybackState, samePlayback, type VideoSurfaceHandle } from './videoSurfaceTypes';
 
 export type PlayerProps = {
   Loading: boolean;
@@ -112,7 +112,8 @@ export const Player = memo(function Player(props: PlayerProps) {
 
   const report = useCallback(
     (state: PlaybackState) => {
-      setPlayback(state);
+      // A video that loads reports the same state many times over: the controls are drawn again only for news.
+      setPlayback((before) => (samePlayback(before, state) ? before : state));
       onPlayback(state);
     },
     [onPlayback],
@@ -146,6 +147,22 @@ export const Player = memo(function Player(props: PlayerProps) {
   };
   const toggleFullScreen = isFull ? onExitFullscreen : onEnterFullscreen;
 
+  // The round buttons keep their handlers for the player's life, each calling the latest step, so
+  // that a report of the video (several a second) does not draw them again.
+  const latest = useRef({ onPrevPress, onNextPress, skip });
+  useLayoutEffect(() => {
+    latest.current = { onPrevPress, onNextPress, skip };
+  });
+  const overlay = useMemo(
+    () => ({
+      prev: () => latest.current.onPrevPress(),
+      back: () => latest.current.skip(-skipSeconds)(),
+      forward: () => latest.current.skip(skipSeconds)(),
+      next: () => latest.current.onNextPress(),
+    }),
+    [],
+  );
+
   usePlayerKeys(
     {
       togglePlay,
@@ -166,21 +183,21 @@ export const Player = memo(function Player(props: PlayerProps) {
     {
       image: pictures.skipPrev,
       place: { left: isFull ? 100 : 80 },
-      onPress: skip(-skipSeconds),
+      onPress: overlay.back,
       label: 'Back 9 seconds',
     },
     {
       image: pictures.skipNext,
       place: { right: isFull ? 100 : 80 },
-      onPress: skip(skipSeconds),
+      onPress: overlay.forward,
       label: 'Forward 9 seconds',
     },
   ];
   // With nothing to play the skips have nothing to move; another episode may still play.
   const buttons = [
-    { image: pictures.prev, place: { left: 20 }, onPress: onPrevPress, label: 'Previous episode' },
+    { image: pictures.prev, place: { left: 20 }, onPress: overlay.prev, label: 'Previous episode' },
     ...(showFailure ? [] : skips),
-    { image: pictures.next, place: { right: 20 }, onPress: onNextPress, label: 'Next episode' },
+    { image: pictures.next, place: { right: 20 }, onPress: overlay.next, label: 'Next episode' },
   ];
 
   return (

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
 
@@ -13,6 +14,19 @@ type Props = {
 };
 
 const comeIn = FadeInDown.delay(150);
+
+// Its place comes as a new object with every drawing of the player: what it holds is what counts.
+function sameLook(before: Props, after: Props): boolean {
+  return (
+    before.onPress === after.onPress &&
+    before.image === after.image &&
+    before.style.left === after.style.left &&
+    before.style.right === after.style.right &&
+    before.isFull === after.isFull &&
+    before.show === after.show &&
+    before.label === after.label
+  );
+}
 const goOut = FadeOutUp.delay(100);
 
 /** Height above the bottom of the player at which its round buttons and the loading picture sit. */
@@ -20,8 +34,13 @@ export function overlayLift(windowWidth: number, isFull: boolean): number {
   return (0.75 * windowWidth) / (isFull ? 3.8 : 3);
 }
 
-/** One round button over the video; it comes and goes with the video's controls. */
-export function VideoPlayerNextPrev10sec({ image, style, onPress, isFull, show, label }: Props) {
+/**
+ * One round button over the video; it comes and goes with the video's controls. It is drawn again
+ * only when its look changes, not for every report of the video under it: on the web an animated
+ * view measures itself each time it is drawn.
+ */
+export const VideoPlayerNextPrev10sec = memo(function VideoPlayerNextPrev10sec(props: Props) {
+  const { image, style, onPress, isFull, show, label } = props;
   const { width } = useWindowDimensions();
   if (!show) return null;
   const size = isFull ? 70 : 55;
@@ -40,7 +59,7 @@ export function VideoPlayerNextPrev10sec({ image, style, onPress, isFull, show, 
       </Pressable>
     </Animated.View>
   );
-}
+}, sameLook);
 
 const styles = StyleSheet.create({
   place: { position: 'absolute' },

@@ -1,4 +1,4 @@
-import { gridGeometry, OverscanRows, rowCount, rowOfEpisode, rowsInView } from './episodeGridWindow';
+import { gridGeometry, OverscanRows, rowCount, rowOfEpisode, rowSlots, rowsInView } from './episodeGridWindow';
 
 describe('episode grid geometry', () => {
   it('sizes tiles from the window width, six to a row, every row as high as a tile and its margins', () => {
@@ -33,4 +33,14 @@ describe('episode grid geometry', () => {
   ])('draws the rows in view and a few around them %s', (_, offset, viewHeight, rows, range) => {
     expect(rowsInView(offset, viewHeight, rowHeight, rows)).toEqual(range);
   });
+
+  it.each([0, 0.5, 17, 39.9, 40, 1010, 13_000])(
+    'never draws more rows than it has slots for, so no two drawn rows share one (scrolled %p down)',
+    (offset) => {
+      for (const viewHeight of [0, 1, 399, 400, 401]) {
+        const { first, last } = rowsInView(offset, viewHeight, rowHeight, 334);
+        expect(last - first + 1).toBeLessThanOrEqual(rowSlots(viewHeight, rowHeight));
+      }
+    },
+  );
 });

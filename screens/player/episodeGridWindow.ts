@@ -8,7 +8,7 @@ const tileMarginShare = 0.009;
 const sidePaddingShare = 0.04;
 
 /** Rows drawn beyond each edge of the visible part, so that a quick scroll does not show a gap. */
-export const OverscanRows = 4;
+export const OverscanRows = 3;
 
 export type GridGeometry = {
   tileWidth: number;
@@ -51,6 +51,12 @@ export function rowsInView(offset: number, viewHeight: number, rowHeight: number
   const first = Math.max(0, Math.floor(top / rowHeight) - OverscanRows);
   const last = Math.min(rows - 1, Math.ceil((top + height) / rowHeight) + OverscanRows);
   return { first: Math.min(first, rows), last };
+}
+
+/** The most rows `rowsInView` gives for a visible part `viewHeight` high, wherever it is scrolled. */
+export function rowSlots(viewHeight: number, rowHeight: number): number {
+  const height = Number.isFinite(viewHeight) ? Math.max(0, viewHeight) : 0;
+  return Math.ceil(height / rowHeight) + 2 * OverscanRows + 2;
 }
 
 export const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last;

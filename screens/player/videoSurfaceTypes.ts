@@ -11,6 +11,9 @@ export type PlaybackState = { status: PlaybackStatus; position: number; duration
 
 export const idlePlayback: PlaybackState = { status: 'paused', position: 0, duration: 0, ended: false };
 
+export const samePlayback = (a: PlaybackState, b: PlaybackState) =>
+  a.status === b.status && a.position === b.position && a.duration === b.duration && a.ended === b.ended;
+
 type Observed = { failed: boolean; playing: boolean; wanted: boolean; hasSource: boolean; ended: boolean };
 
 /** The status the controls show, from what the video reports and whether it should play. */
