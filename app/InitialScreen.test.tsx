@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
@@ -25,10 +25,13 @@ const feed = (loading: boolean) =>
   ({ TrendingLoading: loading, PopularLoading: loading, AirngLoading: loading }) as HomeFeed;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   migrate.mockResolvedValue(undefined);
   startCode.mockResolvedValue(undefined);
   homeFeed.mockReturnValue(feed(false));
 });
+
+afterEach(() => jest.useRealTimers());
 
 const windowMetrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -49,10 +52,8 @@ describe('shellForHomePage', () => {
 });
 
 describe('InitialScreen', () => {
-  // Real timers: the splash's entering animations never settle under Jest's fake clock.
   function renderSplash() {
     const replace = jest.fn();
-    const replacedAt = new Promise<number>((resolve) => replace.mockImplementation(() => resolve(Date.now())));
     const splash = () => (
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <ThemeProvider value={theme}>
@@ -64,45 +65,46 @@ describe('InitialScreen', () => {
       </SafeAreaProvider>
     );
     const utils = render(splash());
-    return { replace, replacedAt, drawAgain: () => utils.rerender(splash()), ...utils };
+    return { replace, drawAgain: () => utils.rerender(splash()), ...utils };
+  }
+
+  /** Lets the fake clock run `ms` on, with every promise it settles handled. */
+  const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  /** A promise that settles `ms` into the fake clock. */
+  const after = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+  /** Passes the clock to just before `ms` (nothing replaced yet), then to `ms` (the shell replaced). */
+  async function expectReplacedAt(replace: jest.Mock, ms: number, shell: string) {
+    await pass(ms - 1);
+    expect(replace).not.toHaveBeenCalled();
+    await pass(1);
+    expect(replace.mock.calls).toEqual([[shell]]);
   }
 
   it('shows the name and subtitle for 820 ms, however fast the store is, then opens the stored shell', async () => {
     getHomePage.mockResolvedValue('Anime');
-    const shownAt = Date.now();
-    const { replace, replacedAt } = renderSplash();
+    const { replace } = renderSplash();
     expect(screen.getByText('Sorabox')).toBeTruthy();
     expect(screen.getByText('One app you need')).toBeTruthy();
 
-    expect((await replacedAt) - shownAt).toBeGreaterThanOrEqual(splashDelayMs);
+    await expectReplacedAt(replace, splashDelayMs, 'MainRoute');
     expect(getHomePage).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith('MainRoute');
   });
 
   it('reads the home tab only once the stored data is converted, which runs alongside the splash', async () => {
     const migrationMs = splashDelayMs + 200;
     const order: string[] = [];
-    migrate.mockImplementation(
-      () =>
-        new Promise((done) =>
-          setTimeout(() => {
-            order.push('migrated');
-            done();
-          }, migrationMs),
-        ),
-    );
+    migrate.mockImplementation(() => after(migrationMs).then(() => void order.push('migrated')));
     getHomePage.mockImplementation(async () => {
       order.push('home read');
       return 'Anime';
     });
-    const shownAt = Date.now();
-    const { replacedAt } = renderSplash();
+    const { replace } = renderSplash();
     expect(migrate).toHaveBeenCalledTimes(1);
 
-    const waited = (await replacedAt) - shownAt;
+    await expectReplacedAt(replace, migrationMs, 'MainRoute');
     expect(order).toEqual(['migrated', 'home read']);
-    expect(waited).toBeGreaterThanOrEqual(migrationMs);
-    expect(waited).toBeLessThan(migrationMs + splashDelayMs);
   });
 
   it.each([
@@ -111,48 +113,41 @@ describe('InitialScreen', () => {
     [undefined, 'MainRouteWithManga'],
   ])('with home %p, fetches the code of the shells at once and of the start screen of %s', async (home, shell) => {
     getHomePage.mockResolvedValue(home);
-    const { replace, replacedAt } = renderSplash();
+    const { replace } = renderSplash();
     expect(preloadShells).toHaveBeenCalledTimes(1);
 
-    await replacedAt;
+    await expectReplacedAt(replace, splashDelayMs, shell);
     expect(startCode.mock.calls).toEqual([[shell]]);
-    expect(replace).toHaveBeenCalledWith(shell);
   });
 
-  it("gives way only once the start screen's code has arrived, so no loading view shows in between", async () => {
+  it.each([
+    [
+      "only once the start screen's code has arrived, so no loading view shows in between",
+      () => after(splashDelayMs + 300),
+      splashDelayMs + 300,
+    ],
+    [
+      "to the loading view when the start screen's code has not come a while after the home tab was read",
+      () => new Promise<void>(() => undefined),
+      startCodeWaitMs,
+    ],
+  ])('gives way %s', async (_case, codeLoad, opensAt) => {
     getHomePage.mockResolvedValue('Anime');
-    const codeMs = splashDelayMs + 300;
-    startCode.mockImplementation(() => new Promise((arrived) => setTimeout(arrived, codeMs)));
-    const shownAt = Date.now();
-    const { replacedAt } = renderSplash();
-    expect((await replacedAt) - shownAt).toBeGreaterThanOrEqual(codeMs);
+    startCode.mockImplementation(codeLoad);
+    const { replace } = renderSplash();
+    await expectReplacedAt(replace, opensAt, 'MainRoute');
   });
-
-  it("gives way to the loading view when the start screen's code has not come a while after the home tab was read", async () => {
-    getHomePage.mockResolvedValue('Anime');
-    startCode.mockReturnValue(new Promise(() => undefined));
-    const shownAt = Date.now();
-    const { replace, replacedAt } = renderSplash();
-    const waited = (await replacedAt) - shownAt;
-    expect(waited).toBeGreaterThanOrEqual(startCodeWaitMs);
-    expect(waited).toBeLessThan(startCodeWaitMs + 400);
-    expect(replace).toHaveBeenCalledWith('MainRoute');
-  }, 10_000);
 
   it('opening the anime home, waits past its time for the feed and gives way once it is in', async () => {
     getHomePage.mockResolvedValue('Anime');
     homeFeed.mockReturnValue(feed(true));
-    const shownAt = Date.now();
-    const { replace, replacedAt, drawAgain } = renderSplash();
+    const { replace, drawAgain } = renderSplash();
 
-    const feedMs = splashDelayMs + 300;
-    await act(() => new Promise((done) => setTimeout(done, feedMs)));
+    await pass(splashDelayMs + 300);
     expect(replace).not.toHaveBeenCalled();
     homeFeed.mockReturnValue(feed(false));
-    drawAgain();
-    const waited = (await replacedAt) - shownAt;
-    expect(waited).toBeGreaterThanOrEqual(feedMs);
-    expect(waited).toBeLessThan(splashDelayMs + feedWaitMs);
+    act(drawAgain);
+    expect(replace.mock.calls).toEqual([['MainRoute']]);
   });
 
   it.each([
@@ -161,21 +156,17 @@ describe('InitialScreen', () => {
   ])('%s', async (_case, home, shell, waitMs) => {
     getHomePage.mockResolvedValue(home);
     homeFeed.mockReturnValue(feed(true));
-    const shownAt = Date.now();
-    const { replace, replacedAt } = renderSplash();
-    const waited = (await replacedAt) - shownAt;
-    expect(waited).toBeGreaterThanOrEqual(splashDelayMs + waitMs);
-    expect(waited).toBeLessThan(splashDelayMs + waitMs + 400);
-    expect(replace).toHaveBeenCalledWith(shell);
+    const { replace } = renderSplash();
+    await expectReplacedAt(replace, splashDelayMs + waitMs, shell);
   });
 
   it('replaces nothing once the splash has gone', async () => {
-    let answer: (value: string) => void = () => {};
-    getHomePage.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    getHomePage.mockReturnValue(after(300).then(() => 'Anime'));
     const { replace, unmount } = renderSplash();
-    await waitFor(() => expect(getHomePage).toHaveBeenCalled(), { timeout: 2000 });
+    await pass(100);
+    expect(getHomePage).toHaveBeenCalled();
     unmount();
-    await act(async () => answer('Anime'));
+    await pass(splashDelayMs + feedWaitMs);
     expect(replace).not.toHaveBeenCalled();
   });
 });
