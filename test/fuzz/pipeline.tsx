@@ -45,6 +45,8 @@ export type Crash = { where: string; error: string };
 
 /** How many records of one list reach the cards: the first few show every fault the rest would. */
 const perList = 3;
+// A grid's tile box, as the episode grid makes one for all its tiles.
+const tileBox = { width: 50, height: 35, margin: 4 };
 
 const documentedFailures = [HttpError, InvalidJsonError, NetworkError, TimeoutError, AbortedError];
 
@@ -217,7 +219,13 @@ function episodeCards(reply: unknown): Card[] {
       {
         name: 'EpisodesDetailsCard',
         element: (
-          <EpisodesDetailsCard number={asNumber(episode.number)} id={asText(episode.id)} current={1} onPress={noop} />
+          <EpisodesDetailsCard
+            number={asNumber(episode.number)}
+            id={asText(episode.id)}
+            current={1}
+            onPress={noop}
+            box={tileBox}
+          />
         ),
       },
     ]);
