@@ -7,12 +7,6 @@ import { assertAccessible, focusedName, inFront, tabTo } from './screenChecks.mj
 
 const { withApp } = setUpBrowser();
 
-/**
- * An episode card is named "Episode N" while it also shows the episode's title; the card is the
- * player screens' to fix. Still to do.
- */
-const episodeCardName = ['label-content-name-mismatch'];
-
 async function searchFor(page, text) {
   const input = page.getByPlaceholder('Search any anime');
   await input.waitFor();
@@ -21,7 +15,7 @@ async function searchFor(page, text) {
 
 describe('detail, character, view-all and search screens pass axe', () => {
   const screens = [
-    ['detail page', '/anime/170002', (page) => page.getByText('More Like This', { exact: true }), episodeCardName],
+    ['detail page', '/anime/170002', (page) => page.getByText('More Like This', { exact: true })],
     ['character page', '/anime/170002/character/900201', (page) => page.getByText('Koutarou Minegishi')],
     ['view-all grid', '/anime/section/popular', (page) => page.getByTestId('view-all-grid')],
     [

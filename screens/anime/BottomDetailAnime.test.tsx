@@ -130,7 +130,7 @@ describe('BottomDetailAnime', () => {
     expect(screen.getByText('Suzu Hoshikawa')).toBeTruthy();
     expect(screen.getByText('MAIN   →')).toBeTruthy();
     expect(screen.getByText('Seventh Kite')).toBeTruthy();
-    expect(screen.getByText('Episode 3')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Episode 3' })).toBeTruthy();
     expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
@@ -143,7 +143,7 @@ describe('BottomDetailAnime', () => {
     // A failure is not dressed up as a title without trailer, cast or related titles.
     expect(screen.queryByText('Trailer Unavailable')).toBeNull();
     expect(screen.queryByText('No Characters Found 🙃')).toBeNull();
-    expect(screen.getByText('Episode 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Episode 1' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('save-button'));
     expect(screen.getByText('Saved')).toBeTruthy();
 
@@ -172,7 +172,7 @@ describe('BottomDetailAnime', () => {
 
     replies[fallbackUrl] = { json: links };
     fireEvent.press(retryIn('episodes-failure'));
-    expect(await screen.findByText('Episode 3')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Episode 3' })).toBeTruthy();
     expect(screen.queryByTestId('episodes-failure')).toBeNull();
   });
 
@@ -330,7 +330,7 @@ describe('BottomDetailAnime', () => {
       const read = deferred<EpisodeProgress[] | undefined>();
       jest.mocked(getWatchProgress).mockReturnValue(read.promise);
       await renderBlock();
-      expect(screen.getByText('Episode 3')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Episode 3' })).toBeTruthy();
       expect(screen.queryByTestId('continue-button')).toBeNull();
 
       await act(async () => read.resolve([watched(2, 300)]));

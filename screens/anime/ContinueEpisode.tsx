@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppTheme } from '@/app/theme';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
+import { MaxFontSizeMultiplier, scaledTextStyle } from '@/components/textSize';
+import { useFontScale } from '@/components/useFontScale';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
 
@@ -30,6 +32,7 @@ type Props = {
 export const ContinueEpisode = memo(function ContinueEpisode(props: Props) {
   const { animeId, data, links, progress, isSub, description } = props;
   const { colors } = useAppTheme();
+  const fontScale = useFontScale();
   const playEpisode = usePlayEpisode();
   const streamAhead = useStreamAhead();
   if (links === undefined || progress.status === 'loading') return null;
@@ -62,7 +65,9 @@ export const ContinueEpisode = memo(function ContinueEpisode(props: Props) {
         style={({ pressed }) => [styles.button, { backgroundColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
       >
         <AntDesign name="play-circle" size={18} color="white" />
-        <Text style={styles.label}>{label}</Text>
+        <Text maxFontSizeMultiplier={MaxFontSizeMultiplier} style={scaledTextStyle(labelStyle, undefined, fontScale)}>
+          {label}
+        </Text>
       </Pressable>
     </PaddingConatiner>
   );
@@ -80,5 +85,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  label: { color: 'white', fontSize: 16, fontWeight: '700' },
 });
+
+const labelStyle = { color: 'white', fontSize: 16, fontWeight: '700' } as const;

@@ -24,8 +24,11 @@ type Props = {
 };
 
 /**
- * One episode: its still, "Episode n" and its title on a dark band, a button named "Episode n". The
- * bar and the watched mark lie beside the button rather than in it, so that screen readers hear them
+ * One episode: its still, "Episode n" and its title on a dark band, the whole card a button named
+ * "Episode n". The band lies over the button and lets taps through, so the button holds no text of
+ * its own: a name holding everything it showed would be "Episode n" and a title, which every way of
+ * asking for an episode by its number would then miss. The band's texts stay texts of their own for
+ * screen readers; the bar and the watched mark also lie beside the button, so that they are heard too
  * (what a button holds is read only as its name).
  */
 export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
@@ -44,15 +47,14 @@ export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
         onPressIn={onPressIn}
         accessibilityRole="button"
         accessibilityLabel={name}
-        style={styles.button}
-      >
-        <View style={styles.band}>
-          <PlainText numberOfLine={2}>{name}</PlainText>
-          <SmallText maxLine={2} style={styles.title}>
-            {asText(title)}
-          </SmallText>
-        </View>
-      </Pressable>
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.band} pointerEvents="none">
+        <PlainText numberOfLine={2}>{name}</PlainText>
+        <SmallText maxLine={2} style={styles.title}>
+          {asText(title)}
+        </SmallText>
+      </View>
       {progress?.watched ? (
         <View style={styles.watched} role="img" aria-label={`${name} watched`} testID="episode-watched">
           <MaterialIcons name="check-circle" size={18} color="white" />
@@ -74,7 +76,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgb(32,32,32)',
   },
   noPicture: { backgroundColor: 'rgb(79,56,56)' },
-  button: { flex: 1, justifyContent: 'flex-end' },
   watched: { position: 'absolute', top: 4, right: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.6)' },
   band: { backgroundColor: 'rgba(0,0,0,0.78)', paddingHorizontal: 5 },
   title: { color: 'rgb(243,243,243)' },

@@ -45,7 +45,9 @@ async function renderEpisodes(links: AnimeEpisode[], { isSub = true, description
 }
 
 const shownNumbers = () =>
-  screen.queryAllByText(/^Episode \d+$/).map((node) => Number(String(node.props.children).slice(8)));
+  screen
+    .queryAllByRole('button', { name: /^Episode \d+$/ })
+    .map((node) => Number(String(node.props.accessibilityLabel).slice(8)));
 
 const openRanges = () => fireEvent.press(screen.getByRole('button', { name: /^Episodes: / }));
 
@@ -272,7 +274,7 @@ describe('EpisodesDetails', () => {
     ] as unknown as AnimeEpisode[];
     await renderEpisodes(odd);
 
-    expect(screen.getByText('Episode 1')).toBeTruthy();
-    expect(screen.getByText('Episode 2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Episode 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Episode 2' })).toBeTruthy();
   });
 });
