@@ -118,6 +118,17 @@ describe('the home entrance', () => {
   });
 });
 
+/** Every slide shown during the next `ms`, looked at every 100 ms. */
+async function slidesSeenFor(page, ms) {
+  const seen = new Set();
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    for (const slide of await currentSlide(page)) seen.add(JSON.stringify(slide));
+    await page.waitForTimeout(100);
+  }
+  return [...seen];
+}
+
 describe('the home carousel', () => {
   it('has no critical or serious axe violation while it turns, and hidden slides take no focus', async () => {
     await withApp({}, async (page) => {
@@ -146,14 +157,8 @@ describe('the home carousel', () => {
       // A turn already under way when the focus came in runs to its end (1 s) before the hold shows.
       await page.waitForTimeout(1_100);
       const [held] = await slideReady(page);
-      const seen = new Set();
       // Longer than one pause and one turn.
-      const until = Date.now() + 4_000;
-      while (Date.now() < until) {
-        for (const slide of await currentSlide(page)) seen.add(JSON.stringify(slide));
-        await page.waitForTimeout(100);
-      }
-      assert.deepEqual([...seen], [JSON.stringify(held)], 'the carousel turned under the focus');
+      assert.deepEqual(await slidesSeenFor(page, 4_000), [JSON.stringify(held)], 'the carousel turned under the focus');
       assertNoPageProblems(page);
     });
   });
@@ -161,13 +166,11 @@ describe('the home carousel', () => {
   it('stays on its first slide for 5 s with reduced motion', async () => {
     await withReducedMotion({}, async (page) => {
       const [first] = await slideReady(page);
-      const seen = new Set();
-      const until = Date.now() + 5_000;
-      while (Date.now() < until) {
-        for (const slide of await currentSlide(page)) seen.add(JSON.stringify(slide));
-        await page.waitForTimeout(100);
-      }
-      assert.deepEqual([...seen], [JSON.stringify(first)], 'the carousel turned with reduced motion');
+      assert.deepEqual(
+        await slidesSeenFor(page, 5_000),
+        [JSON.stringify(first)],
+        'the carousel turned with reduced motion',
+      );
       assertNoPageProblems(page);
     });
   });
