@@ -5,6 +5,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import type { AnimeSummary } from '@/services/animeTypes';
 
+import { afterPaint } from './afterPaint';
 import type { CrouselSlides as Slides } from './CrouselSlides';
 
 type Props = {
@@ -43,12 +44,17 @@ function useSlidesCode(wanted: boolean): SlidesCode {
   useEffect(() => {
     if (!wanted || slides) return;
     let active = true;
-    loadSlides().then(
-      (code) => active && setLoaded(() => code),
-      () => active && setFailed(true),
+    // Asked for once the frame that shows the carousel's titles (and the cards drawn with them) is
+    // on screen: the code comes after the home's first cards, never before them.
+    const cancel = afterPaint(() =>
+      loadSlides().then(
+        (code) => active && setLoaded(() => code),
+        () => active && setFailed(true),
+      ),
     );
     return () => {
       active = false;
+      cancel();
     };
   }, [wanted, attempt]);
 

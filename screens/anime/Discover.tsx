@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
+import { Appear } from '@/components/Appear';
 import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -19,9 +19,6 @@ import { useFocusFirstInput } from './useFocusFirstInput';
 
 /** Quiet time after the last keystroke before the text is searched. */
 export const typingPauseMs = 550;
-
-const headingEntering = FadeInDown.delay(200);
-const searchBarEntering = FadeInDown;
 
 /** The anime search: the field, then the history chips, the placeholder, a failure or the results. */
 export function Discover() {
@@ -110,15 +107,15 @@ export function Discover() {
   return (
     <MainWrapper>
       <PaddingConatiner>
-        <Animated.View entering={headingEntering} style={styles.header}>
+        <Appear entering="fadeInDown" delay={200} style={styles.header}>
           <BackButton />
           <Heading>{"What's in your mind"}</Heading>
-        </Animated.View>
-        <Animated.View entering={searchBarEntering}>
+        </Appear>
+        <Appear entering="fadeInDown">
           <View ref={field}>
             <SearchBar showIcon autoFocus placeholder="Search any anime" onChangeText={onChangeText} />
           </View>
-        </Animated.View>
+        </Appear>
       </PaddingConatiner>
       <View style={styles.display}>{display}</View>
     </MainWrapper>

@@ -151,6 +151,8 @@ describe('lists of anime cards', () => {
 describe('carousel slide', () => {
   it.each(damaged)('draws a record with %s with placeholders', async (_case, record) => {
     await draw(<Crousel isLoading={false} Data={[record as AnimeSummary]} />);
+    // The slides' code is asked for once the frame with the carousel's titles is painted.
+    await act(() => new Promise((painted) => setTimeout(painted, 50)));
 
     expect(screen.getByTestId('carousel-slide')).toBeTruthy();
     expect(screen.getByText('Watch Now')).toBeTruthy();

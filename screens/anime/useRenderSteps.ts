@@ -1,16 +1,6 @@
 import { useEffect, useState } from 'react';
 
-/** Runs `run` in a task of its own once the browser has painted the frame now being drawn. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+import { afterPaint } from './afterPaint';
 
 /**
  * How many of a screen's `total` parts to draw: one on the first render, then one more after each

@@ -1,6 +1,6 @@
-import { staggeredFadeInDown } from './MangaCardGrid';
+import { staggerDelay } from './MangaCardGrid';
 
-describe('staggeredFadeInDown', () => {
+describe('staggerDelay', () => {
   it.each([
     [0, 0],
     [1, 40],
@@ -8,6 +8,6 @@ describe('staggeredFadeInDown', () => {
     [20, 0],
     [57, 0],
   ])('the card at index %i starts after %i ms', (index, delay) => {
-    expect(staggeredFadeInDown(index).getDelay()).toBe(delay);
+    expect(staggerDelay(index)).toBe(delay);
   });
 });

@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
+import { Appear } from '@/components/Appear';
 import type { MangaListItem } from '@/services/mangaTypes';
 
 import { EachMangaCard, mangaCardProps, mangaKey } from './EachMangaCard';
@@ -12,8 +12,8 @@ const staggeredCards = 20;
 const drawDistance = 250;
 
 /** Cards come in one after another, 40 ms apart; from the 21st on they come in together. */
-export function staggeredFadeInDown(index: number) {
-  return FadeInDown.delay(index < staggeredCards ? 40 * index : 0);
+export function staggerDelay(index: number): number {
+  return index < staggeredCards ? 40 * index : 0;
 }
 
 type Props = {
@@ -64,9 +64,9 @@ export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy
       const margin = { marginHorizontal: width / 90, marginBottom: recycle ? 2 : 0 };
       const card: ReactNode = <MangaCell item={item} rank={showRank ? index + 1 : undefined} overlay={overlay} />;
       return enters(index, animateLaterCards) ? (
-        <Animated.View entering={staggeredFadeInDown(index)} style={margin}>
+        <Appear entering="fadeInDown" delay={staggerDelay(index)} style={margin}>
           {card}
-        </Animated.View>
+        </Appear>
       ) : (
         <View style={margin}>{card}</View>
       );

@@ -1,10 +1,10 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Modal, StyleSheet, TouchableOpacity, View, useWindowDimensions, type ViewStyle } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { MainWrapper } from '@/app/MainWrapper';
 import type { ViewAllChaptersScreenProps } from '@/app/navigationTypes';
+import { Appear } from '@/components/Appear';
 import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -159,9 +159,7 @@ type ListChaptersProps = {
 
 // Cards 0–19 fade in one after another, card 20 at once, later ones (reached by scrolling) not at all.
 const animatedCards = 21;
-const entering = Array.from({ length: animatedCards }, (_, index) =>
-  index < 20 ? FadeInDown.delay(40 * index) : FadeInDown,
-);
+const enteringDelay = (index: number) => (index < 20 ? 40 * index : 0);
 
 // Each card sits in a third of the row: the outer ones against the edges, the middle one centred.
 const columnPlaces: ViewStyle[] = [{ alignItems: 'flex-start' }, { alignItems: 'center' }, { alignItems: 'flex-end' }];
@@ -182,9 +180,9 @@ function ListChapters({ base, ascending, searchText, id, slug, name, image, imag
       const card = <EachMangaChapterCard {...chapterCardProps(item, manga, progress)} containerStyle={cardMargin} />;
       const place = columnPlaces[index % columnPlaces.length];
       return index < animatedCards ? (
-        <Animated.View entering={entering[index]} style={place}>
+        <Appear entering="fadeInDown" delay={enteringDelay(index)} style={place}>
           {card}
-        </Animated.View>
+        </Appear>
       ) : (
         <View style={place}>{card}</View>
       );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
+import { Appear } from '@/components/Appear';
 import { BackButton } from '@/components/BackButton';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -37,14 +37,14 @@ export function SearchPageManga() {
 
   return (
     <MainWrapper>
-      <Animated.View entering={FadeInDown}>
+      <Appear entering="fadeInDown">
         <PaddingConatiner style={styles.searchRow}>
           <BackButton />
           <View style={styles.fill}>
             <SearchBar showIcon placeholder="Search for manga" onChangeText={onChangeText} autoFocus />
           </View>
         </PaddingConatiner>
-      </Animated.View>
+      </Appear>
       <Spacer />
       {status === 'loading' ? <FullScreenLoading /> : null}
       {status === 'failed' ? <LoadFailure message="Couldn't search for manga" onRetry={search.retry} /> : null}

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+import { Appear } from '@/components/Appear';
 
 import { FormatPlaybackTime } from './FormatPlaybackTime';
 import { SeekBar } from './SeekBar';
@@ -87,52 +88,48 @@ export function PlayerControls(props: Props) {
         accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
         testID="player-controls-toggle"
       />
-      {visible ? (
-        <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.top} testID="player-controls">
-          <ControlButton icon="arrow-back" size={26} label="Go back" onPress={onBack} />
-          <Text style={styles.title} numberOfLines={1} testID="player-title">
-            {title}
-          </Text>
-          <Pressable
-            onPress={press(onNextSpeed)}
-            accessibilityRole="button"
-            accessibilityLabel={`Playback speed ${speedLabel}`}
-            style={styles.control}
-            testID="player-speed"
-          >
-            <Text style={styles.speed}>{speedLabel}</Text>
-          </Pressable>
+      <Appear shown={visible} entering="fadeIn" exiting="fadeOut" style={styles.top} testID="player-controls">
+        <ControlButton icon="arrow-back" size={26} label="Go back" onPress={onBack} />
+        <Text style={styles.title} numberOfLines={1} testID="player-title">
+          {title}
+        </Text>
+        <Pressable
+          onPress={press(onNextSpeed)}
+          accessibilityRole="button"
+          accessibilityLabel={`Playback speed ${speedLabel}`}
+          style={styles.control}
+          testID="player-speed"
+        >
+          <Text style={styles.speed}>{speedLabel}</Text>
+        </Pressable>
+        <ControlButton
+          icon={muted ? 'volume-off' : 'volume-up'}
+          label={muted ? 'Unmute' : 'Mute'}
+          onPress={press(onToggleMute)}
+        />
+      </Appear>
+      <Appear shown={visible && !failed} entering="fadeIn" exiting="fadeOut" style={styles.bottom}>
+        {busy ? (
+          <View style={styles.control} accessibilityRole="progressbar" accessibilityLabel="Loading">
+            <ActivityIndicator color="white" />
+          </View>
+        ) : (
           <ControlButton
-            icon={muted ? 'volume-off' : 'volume-up'}
-            label={muted ? 'Unmute' : 'Mute'}
-            onPress={press(onToggleMute)}
+            icon={playing ? 'pause' : 'play-arrow'}
+            label={playing ? 'Pause' : 'Play'}
+            onPress={press(onTogglePlay)}
           />
-        </Animated.View>
-      ) : null}
-      {visible && !failed ? (
-        <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.bottom}>
-          {busy ? (
-            <View style={styles.control} accessibilityRole="progressbar" accessibilityLabel="Loading">
-              <ActivityIndicator color="white" />
-            </View>
-          ) : (
-            <ControlButton
-              icon={playing ? 'pause' : 'play-arrow'}
-              label={playing ? 'Pause' : 'Play'}
-              onPress={press(onTogglePlay)}
-            />
-          )}
-          <Text style={styles.time} testID="player-time">
-            {`${FormatPlaybackTime(playback.position)} / ${FormatPlaybackTime(playback.duration)}`}
-          </Text>
-          <SeekBar position={playback.position} duration={playback.duration} onSeek={onSeek} onTouch={touched} />
-          <ControlButton
-            icon={isFull ? 'fullscreen-exit' : 'fullscreen'}
-            label={isFull ? 'Leave full screen' : 'Full screen'}
-            onPress={press(onToggleFullScreen)}
-          />
-        </Animated.View>
-      ) : null}
+        )}
+        <Text style={styles.time} testID="player-time">
+          {`${FormatPlaybackTime(playback.position)} / ${FormatPlaybackTime(playback.duration)}`}
+        </Text>
+        <SeekBar position={playback.position} duration={playback.duration} onSeek={onSeek} onTouch={touched} />
+        <ControlButton
+          icon={isFull ? 'fullscreen-exit' : 'fullscreen'}
+          label={isFull ? 'Leave full screen' : 'Full screen'}
+          onPress={press(onToggleFullScreen)}
+        />
+      </Appear>
     </>
   );
 }

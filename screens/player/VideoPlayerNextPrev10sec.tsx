@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { type ImageSourcePropType, Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
-import Animated, { FadeInDown, FadeOutUp } from 'react-native-reanimated';
+
+import { Appear } from '@/components/Appear';
 
 type Props = {
   image: ImageSourcePropType;
@@ -12,8 +13,6 @@ type Props = {
   show: boolean;
   label: string;
 };
-
-const comeIn = FadeInDown.delay(150);
 
 // Its place comes as a new object with every drawing of the player: what it holds is what counts.
 function sameLook(before: Props, after: Props): boolean {
@@ -27,8 +26,6 @@ function sameLook(before: Props, after: Props): boolean {
     before.label === after.label
   );
 }
-const goOut = FadeOutUp.delay(100);
-
 /** Height above the bottom of the player at which its round buttons and the loading picture sit. */
 export function overlayLift(windowWidth: number, isFull: boolean): number {
   return (0.75 * windowWidth) / (isFull ? 3.8 : 3);
@@ -42,22 +39,24 @@ export function overlayLift(windowWidth: number, isFull: boolean): number {
 export const VideoPlayerNextPrev10sec = memo(function VideoPlayerNextPrev10sec(props: Props) {
   const { image, style, onPress, isFull, show, label } = props;
   const { width } = useWindowDimensions();
-  if (!show) return null;
   const size = isFull ? 70 : 55;
   const round = { width: size, height: size, borderRadius: size / 2 };
 
   return (
-    <Animated.View
+    <Appear
+      shown={show}
       testID="overlay-button"
-      entering={comeIn}
-      exiting={goOut}
+      entering="fadeInDown"
+      delay={150}
+      exiting="fadeOutUp"
+      exitDelay={100}
       style={[styles.place, style, { bottom: overlayLift(width, isFull) }]}
     >
       <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.button, round]}>
         {/* The button carries the name; its picture says nothing more. */}
         <Image source={image} style={round} contentFit="cover" accessibilityLabel="" />
       </Pressable>
-    </Animated.View>
+    </Appear>
   );
 }, sameLook);
 
