@@ -71,6 +71,24 @@ describe('code fetched on demand', () => {
     });
   });
 
+  it("keeps the animation library out of the code the home's first cards need: only the carousel brings it", async () => {
+    await withApp({}, async (page) => {
+      await page.getByTestId('anime-card').first().waitFor();
+      const scripts = await fetchedScripts(page);
+      // The library's own messages are tagged with its name.
+      const carrying = [];
+      for (const path of scripts.filter((script) => !chunk('CrouselSlides').test(script))) {
+        const body = await (await page.request.get(appUrl(path))).text();
+        if (body.includes('[Reanimated]')) carrying.push(path);
+      }
+      assert.deepEqual(carrying, [], `scripts of the start with the animation library: ${carrying}`);
+      await page.getByTestId('carousel-slide').first().waitFor();
+      const slides = (await fetchedScripts(page)).find((path) => chunk('CrouselSlides').test(path));
+      assert.ok(slides, 'the carousel drew its slides without its code');
+      assert.ok((await (await page.request.get(appUrl(slides))).text()).includes('[Reanimated]'));
+    });
+  });
+
   it("fetches the player's code while a title's page shows, before an episode is tapped", async () => {
     await withApp({}, async (page) => {
       await page

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -133,10 +133,12 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Rows scrolled in are drawn in a render that gives way to the page every few milliseconds, so a
+  // long scroll never holds it; the rows drawn around the visible part cover the moment it takes.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       view.current.offset = event.nativeEvent.contentOffset.y;
-      follow();
+      startTransition(follow);
     },
     [follow],
   );
