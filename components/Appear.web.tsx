@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppearProps, Entrance, Exit } from './Appear';
@@ -39,7 +39,9 @@ const delayed = (ms: number) => (ms > 0 ? ({ animationDelay: `${ms}ms` } as View
  * reduced-motion setting skips them.
  */
 export function Appear({ entering, delay = 0, shown = true, exiting, exitDelay = 0, style, ...view }: AppearProps) {
-  // Taken away with an exit, it stays for the exit's time, out of reach of pointer and screen reader.
+  // Taken away with an exit, it stays for the exit's time, out of reach of pointer, keyboard and
+  // screen reader.
+  const box = useRef<View>(null);
   const [leaving, setLeaving] = useState(false);
   const [wasShown, setWasShown] = useState(shown);
   if (wasShown !== shown) {
@@ -53,12 +55,18 @@ export function Appear({ entering, delay = 0, shown = true, exiting, exitDelay =
     return () => clearTimeout(timer);
   }, [leaving, exitDelay]);
 
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (node) node.inert = leaving;
+  }, [leaving]);
+
   if (!shown && !leaving) return null;
   const still = reducedMotion?.matches;
   const motion = leaving && exiting ? [motions[exiting], delayed(exitDelay)] : [motions[entering], delayed(delay)];
   return (
     <View
       {...view}
+      ref={box}
       style={[still ? undefined : motion, style, leaving ? styles.leaving : undefined]}
       aria-hidden={leaving || undefined}
     />

@@ -1,7 +1,7 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { WindowedGrid } from '@/components/WindowedGrid';
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EachAnimeCard, animeCardProps, animeCardSize, animeKey } from './EachAnimeCard';
@@ -21,8 +21,8 @@ type Props = {
 // Grids sit inside the screens' 10-point side padding, with 10 points between the two columns.
 const sidePadding = 10;
 const columnGap = 10;
-// The web's default builds cells 500 px beyond the screen each way; a phone's 250 builds a third fewer per jump.
-const drawDistance = 250;
+// Under each row of a long grid, as between the rows of a short one.
+const rowGap = 10;
 
 type CellProps = { item: AnimeSummary; cardWidth: number; overlay: Props['overlay'] };
 
@@ -64,12 +64,22 @@ export const AnimeCardGrid = memo(function AnimeCardGrid({ data, testID, overlay
     contentContainerStyle: styles.grid,
     testID,
   };
-  return recycle ? <FlashList {...list} extraData={renderCard} drawDistance={drawDistance} /> : <FlatList {...list} />;
+  if (!recycle) return <FlatList {...list} />;
+  return (
+    <WindowedGrid
+      data={data}
+      columns={2}
+      rowHeight={animeCardSize(cardWidth).height + rowGap}
+      renderItem={(item, index) => renderCard({ item, index })}
+      endSpace={styles.grid.paddingBottom}
+      testID={testID}
+    />
+  );
 });
 
 const styles = StyleSheet.create({
-  leftCell: { flex: 1, alignItems: 'flex-start', marginBottom: 10 },
-  rightCell: { flex: 1, alignItems: 'flex-end', marginBottom: 10 },
+  leftCell: { flex: 1, alignItems: 'flex-start', marginBottom: rowGap },
+  rightCell: { flex: 1, alignItems: 'flex-end', marginBottom: rowGap },
   grid: { paddingBottom: 120 },
   blank: { borderRadius: 5, backgroundColor: '#111' },
 });

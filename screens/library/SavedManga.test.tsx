@@ -86,19 +86,29 @@ describe('SavedManga', () => {
     });
   });
 
-  it('lets the first 20 cards enter 40 ms apart and shows the rest at once', async () => {
+  it('builds only the rows in view, the first 20 cards entering 40 ms apart, and the rest once scrolled to', async () => {
     const records = Array.from({ length: 25 }, (_, index) => manga(5000 + index, `Manga ${index}`));
     jest.mocked(getSavedManga).mockResolvedValue(records);
     await renderList();
 
-    expect(cardLabels()).toHaveLength(25);
+    const built = cardLabels();
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(25);
+    expect(built).toEqual(records.slice(0, built.length).map((record) => record.name));
     type Entering = { getDelay(): number } | undefined;
     const delays = screen
       .UNSAFE_getAllByType(Animated.View)
       .map((view) => (view.props as ComponentProps<typeof Animated.View>).entering as Entering)
       .filter((entering) => entering !== undefined)
       .map((entering) => entering.getDelay());
-    expect(delays).toEqual(Array.from({ length: 20 }, (_, index) => index * 40));
+    expect(delays).toEqual(built.map((_, index) => index * 40));
+
+    const grid = screen.getByTestId('saved-manga-list');
+    await act(async () => {
+      fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 100_000 } } });
+    });
+    expect(cardLabels()).toContain('Manga 24');
+    expect(cardLabels()).not.toContain('Manga 0');
   });
 });
 

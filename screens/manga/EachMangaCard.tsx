@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
-import { PlainText } from '@/components/PlainText';
+import { PlainText, plainTextScale } from '@/components/PlainText';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import type { MangaListItem } from '@/services/mangaTypes';
 import { imageSource } from '@/components/imageSource';
@@ -28,6 +28,22 @@ export type EachMangaCardProps = {
   onPressIn?: () => void;
   onLongPress?: () => void;
 };
+
+const cardTop = 15;
+
+/** A card's cover in a window `width` wide; the card is as wide. */
+export const mangaCoverSize = (width: number) => ({ width: width / 3.5, height: width / 2.2 });
+
+// A line of title at most this many times its text size (browsers and phones draw about 1.2).
+const titleLineSpacing = 1.35;
+
+/**
+ * The tallest a card gets in a window `width` wide, with text `textScale` times its usual size: its
+ * cover and two lines of title at the largest text size the settings offer.
+ */
+export function mangaCardHeight(width: number, textScale: number): number {
+  return cardTop + mangaCoverSize(width).height + 2 * titleLineSpacing * width * plainTextScale.Large * textScale;
+}
 
 /** How every manga grid and row fills a card from a list entry; `rank` only for ranked lists. */
 export function mangaCardProps(item: MangaListItem, rank?: number): EachMangaCardProps {
@@ -86,14 +102,14 @@ export const EachMangaCard = memo(function EachMangaCard({
       // Named by all it shows, the place after the title as on screen.
       accessibilityLabel={place === undefined ? title : `${title}, #${place}`}
       testID="manga-card"
-      style={[styles.card, { width: width / 3.5 }]}
+      style={[styles.card, { width: mangaCoverSize(width).width }]}
     >
       {/* The card is named by its title; its cover is left out of what a screen reader reads. */}
       <Image
         accessibilityLabel=""
         source={imageSource(getMangaCover(cover, id))}
         priority="high"
-        style={[styles.cover, { height: width / 2.2 }]}
+        style={[styles.cover, { height: mangaCoverSize(width).height }]}
         testID="manga-card-cover"
       />
       <PlainText numberOfLine={2} style={styles.name}>
@@ -109,7 +125,7 @@ export const EachMangaCard = memo(function EachMangaCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginTop: 15 },
+  card: { marginTop: cardTop },
   cover: { width: '100%', borderRadius: 5, backgroundColor: 'rgba(137,81,81,0.5)' },
   name: { fontWeight: '600' },
   badge: {

@@ -1,15 +1,17 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Appear } from '@/components/Appear';
+import { MaxFontSizeMultiplier } from '@/components/textSize';
+import { useFontScale } from '@/components/useFontScale';
+import { WindowedGrid } from '@/components/WindowedGrid';
 import type { MangaListItem } from '@/services/mangaTypes';
 
-import { EachMangaCard, mangaCardProps, mangaKey } from './EachMangaCard';
+import { EachMangaCard, mangaCardHeight, mangaCardProps, mangaCoverSize, mangaKey } from './EachMangaCard';
 
 const staggeredCards = 20;
-// The web's default draws 500 px beyond the screen each way; a phone's 250 builds fewer cells per jump.
-const drawDistance = 250;
+// Between the rows of a long grid, as between the rows of a short one.
+const rowGap = 2;
 
 /** Cards come in one after another, 40 ms apart; from the 21st on they come in together. */
 export function staggerDelay(index: number): number {
@@ -45,7 +47,7 @@ const MangaCell = memo(function MangaCell({ item, rank, overlay }: CellProps) {
   const { width } = useWindowDimensions();
   const shown = useDeferredValue(item);
   // As wide as a card and as tall as its cover (EachMangaCard's measures).
-  if (shown !== item) return <View style={[styles.blank, { width: width / 3.5, height: width / 2.2 }]} />;
+  if (shown !== item) return <View style={[styles.blank, mangaCoverSize(width)]} />;
   return (
     <>
       <EachMangaCard {...mangaCardProps(item, rank)} />
@@ -56,12 +58,14 @@ const MangaCell = memo(function MangaCell({ item, rank, overlay }: CellProps) {
 
 /** A three-column grid of manga cards whose first cards enter one after another. */
 export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy, recycle, testID }: Props) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  // The browser's text size is the app's own; a phone's is applied by the system, up to its cap.
+  const textScale = Math.max(useFontScale(), Math.min(fontScale, MaxFontSizeMultiplier));
 
   const renderCard = useCallback(
     ({ item, index }: { item: MangaListItem; index: number }) => {
-      // 2 points between the rows; a recycled grid has no row of its own to space.
-      const margin = { marginHorizontal: width / 90, marginBottom: recycle ? 2 : 0 };
+      // Points between the rows; a recycled grid has no row of its own to space.
+      const margin = { marginHorizontal: width / 90, marginBottom: recycle ? rowGap : 0 };
       const card: ReactNode = <MangaCell item={item} rank={showRank ? index + 1 : undefined} overlay={overlay} />;
       return enters(index, animateLaterCards) ? (
         <Appear entering="fadeInDown" delay={staggerDelay(index)} style={margin}>
@@ -73,12 +77,6 @@ export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy
     },
     [width, showRank, animateLaterCards, overlay, recycle],
   );
-  // Entering and still cells are recycled apart, so that a cell never swaps one for the other.
-  const cellType = useCallback(
-    (_: MangaListItem, index: number) => (enters(index, animateLaterCards) ? 'entering' : 'still'),
-    [animateLaterCards],
-  );
-
   const list = {
     'aria-busy': busy,
     data,
@@ -88,16 +86,19 @@ export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy
     showsVerticalScrollIndicator: false,
     testID,
   };
-  return recycle ? (
-    <FlashList
-      {...list}
-      extraData={renderCard}
-      getItemType={cellType}
-      drawDistance={drawDistance}
-      contentContainerStyle={styles.end}
+  if (!recycle) {
+    return <FlatList {...list} columnWrapperStyle={styles.row} contentContainerStyle={[styles.grid, styles.end]} />;
+  }
+  return (
+    <WindowedGrid
+      data={data}
+      columns={3}
+      rowHeight={mangaCardHeight(width, textScale) + rowGap}
+      renderItem={(item, index) => renderCard({ item, index })}
+      endSpace={styles.end.paddingBottom}
+      aria-busy={busy}
+      testID={testID}
     />
-  ) : (
-    <FlatList {...list} columnWrapperStyle={styles.row} contentContainerStyle={[styles.grid, styles.end]} />
   );
 }
 
@@ -105,8 +106,8 @@ const enters = (index: number, animateLaterCards: boolean | undefined) =>
   index < staggeredCards || animateLaterCards === true;
 
 const styles = StyleSheet.create({
-  row: { gap: 2 },
-  grid: { gap: 2 },
+  row: { gap: rowGap },
+  grid: { gap: rowGap },
   end: { paddingBottom: 80 },
   blank: { marginTop: 15, borderRadius: 5, backgroundColor: 'rgba(137,81,81,0.5)' },
 });

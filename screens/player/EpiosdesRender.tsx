@@ -1,30 +1,12 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import { ProgressBar } from '@/components/ProgressBar';
+import { useRowWindow } from '@/components/useRowWindow';
 
 import { EpisodesDetailsCard, type TileProgress } from './EpisodesDetailsCard';
-import {
-  gridGeometry,
-  type GridGeometry,
-  GridColumns,
-  rowCount,
-  rowOfEpisode,
-  rowSlots,
-  rowsInView,
-  sameRows,
-} from './episodeGridWindow';
+import { gridGeometry, type GridGeometry, GridColumns, rowCount, rowOfEpisode } from './episodeGridWindow';
 import type { PlayerEpisode } from './playerEpisodes';
 import type { ProgressByEpisode } from './useTitleProgress';
 
@@ -119,13 +101,12 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
   const [openingRow] = useState(() => rowOfEpisode(current, rows));
   // Until the grid is laid out, a third of the window stands in for its visible part: the player
   // and the details above it take most of the rest. Its first layout adds rows if it has more room.
-  const view = useRef({ offset: openingRow * rowHeight, height: windowHeight / 3 });
-  const [range, setRange] = useState(() => rowsInView(view.current.offset, view.current.height, rowHeight, rows));
-
-  const follow = useCallback(() => {
-    const next = rowsInView(view.current.offset, view.current.height, rowHeight, rows);
-    setRange((before) => (sameRows(before, next) ? before : next));
-  }, [rowHeight, rows]);
+  const { range, slots, onScroll, onLayout } = useRowWindow({
+    rows,
+    rowHeight,
+    initialOffset: openingRow * rowHeight,
+    initialHeight: windowHeight / 3,
+  });
 
   useLayoutEffect(() => {
     if (openingRow > 0) scroller.current?.scrollTo({ y: openingRow * rowHeight, animated: false });
@@ -133,26 +114,8 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Rows scrolled in are drawn in a render that gives way to the page every few milliseconds, so a
-  // long scroll never holds it; the rows drawn around the visible part cover the moment it takes.
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      view.current.offset = event.nativeEvent.contentOffset.y;
-      startTransition(follow);
-    },
-    [follow],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      view.current.height = event.nativeEvent.layout.height;
-      follow();
-    },
-    [follow],
-  );
-
   // Rows scrolled out are reused for those scrolled in (a row's slot is its number modulo the most
   // rows ever drawn at once), so a scroll changes texts and places rather than building new views.
-  const slots = rowSlots(view.current.height, rowHeight);
   const drawn = [];
   for (let row = range.first; row <= range.last; row += 1) {
     const episodes = rowEpisodes[row];
