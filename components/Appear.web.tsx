@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppearProps, Entrance, Exit } from './Appear';
+import { reducedMotionQuery } from './reducedMotionQuery';
 
 // The browser runs the fades as CSS animations, as the animation library itself does on the web:
 // with them, no screen but the carousel needs that library's code. Keyframes only work from a style
@@ -24,12 +25,6 @@ const motions = StyleSheet.create<Record<Entrance | Exit, ViewStyle>>({
   fadeOutUp: keyframes({ opacity: 1, transform: 'translateY(0px)' }, { opacity: 0, transform: 'translateY(-25px)' }),
 });
 
-// One query for every fade on the page; its answer follows the system setting as it changes.
-const reducedMotion =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)')
-    : undefined;
-
 const styles = StyleSheet.create({ leaving: { pointerEvents: 'none' } });
 
 const delayed = (ms: number) => (ms > 0 ? ({ animationDelay: `${ms}ms` } as ViewStyle) : undefined);
@@ -46,7 +41,7 @@ export function Appear({ entering, delay = 0, shown = true, exiting, exitDelay =
   const [wasShown, setWasShown] = useState(shown);
   if (wasShown !== shown) {
     setWasShown(shown);
-    setLeaving(!shown && exiting !== undefined && !reducedMotion?.matches);
+    setLeaving(!shown && exiting !== undefined && !reducedMotionQuery?.matches);
   }
 
   useEffect(() => {
@@ -61,7 +56,7 @@ export function Appear({ entering, delay = 0, shown = true, exiting, exitDelay =
   }, [leaving]);
 
   if (!shown && !leaving) return null;
-  const still = reducedMotion?.matches;
+  const still = reducedMotionQuery?.matches;
   const motion = leaving && exiting ? [motions[exiting], delayed(exitDelay)] : [motions[entering], delayed(delay)];
   return (
     <View

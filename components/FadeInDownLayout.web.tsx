@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { FadeInDownLayoutProps } from './FadeInDownLayout';
+import { reducedMotionQuery } from './reducedMotionQuery';
 
 // The browser runs the same entrance as a CSS animation: every card of the first screen uses it, and
 // the animation library's code then need not be evaluated before that screen is drawn. The keyframes
@@ -20,13 +21,7 @@ const styles = StyleSheet.create({
   } as unknown as ViewStyle,
 });
 
-// One query for every layout on the page; its answer follows the system setting as it changes.
-const reducedMotion =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)')
-    : undefined;
-
 /** Its children fade in moving down into place; with reduced motion they stand there at once. */
 export function FadeInDownLayout({ children, style }: FadeInDownLayoutProps) {
-  return <View style={[reducedMotion?.matches ? undefined : styles.enterMovingDown, style]}>{children}</View>;
+  return <View style={[reducedMotionQuery?.matches ? undefined : styles.enterMovingDown, style]}>{children}</View>;
 }

@@ -26,7 +26,13 @@ export type RowWindow = {
  * scrolled in are drawn in a render that gives way to the page every few milliseconds, so a long
  * scroll or a jump never holds it; the rows drawn around the visible part cover the moment it takes.
  */
-export function useRowWindow({ rows, rowHeight, initialOffset = 0, initialHeight, overscan = OverscanRows }: Options) {
+export function useRowWindow({
+  rows,
+  rowHeight,
+  initialOffset = 0,
+  initialHeight,
+  overscan = OverscanRows,
+}: Options): RowWindow {
   const view = useRef({ offset: initialOffset, height: initialHeight });
   // Laid out again only when the window changes: the number of slots follows it.
   const [viewHeight, setViewHeight] = useState(initialHeight);
