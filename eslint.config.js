@@ -5,7 +5,7 @@ const prettier = require('eslint-plugin-prettier/recommended');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'dist-e2e*/*', 'node_modules/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-e2e*/*', 'node_modules/*', '.expo/*', 'public/hls.worker.js'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/consistent-type-imports': 'error' },

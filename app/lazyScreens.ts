@@ -1,4 +1,8 @@
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { AheadRequest } from '@/screens/player/videoSurfaceTypes';
+
+import { lazyScreen } from './lazyScreen';
 import { whenIdle } from './whenIdle';
 
 // Every screen but the splash is fetched when first shown, so the app starts with little more than
@@ -6,7 +10,16 @@ import { whenIdle } from './whenIdle';
 
 export const RootRoute = lazyScreen(() => import('./TabShells'), 'RootRoute');
 export const RootRouteWithMangaHome = lazyScreen(() => import('./TabShells'), 'RootRouteWithMangaHome');
-export const VideoPlayerScreen = lazyScreen(() => import('@/screens/player/VideoPlayerScreen'), 'VideoPlayerScreen');
+const playerCode = () => import('@/screens/player/playerCode');
+export const VideoPlayerScreen = lazyScreen(playerCode, 'VideoPlayerScreen');
+
+/** For a tap that opens the player: the episode's stream starts loading while the player comes. */
+export function playAhead(queryClient: QueryClient, request: AheadRequest): void {
+  void playerCode().then(
+    (code) => code.playAhead(queryClient, request),
+    () => undefined,
+  );
+}
 
 export const Home = lazyScreen(() => import('@/screens/anime/Home'), 'Home');
 export const AnimeDetailPage = lazyScreen(() => import('@/screens/anime/AnimeDetailPage'), 'AnimeDetailPage');
@@ -60,10 +73,17 @@ export function preloadStart(shell: 'MainRoute' | 'MainRouteWithManga'): Promise
 // The screens a user most often opens next from a screen, and the heaviest to fetch: their code
 // comes once that screen has been shown and the page is idle, so the tap that opens them waits for
 // none of it.
-const nextScreens: Partial<Record<string, readonly LazyScreen<unknown>[]>> = {
-  AnimeDetail: [VideoPlayerScreen],
-  MangaDetails: [MangaChaptersViewer, MangaChaptersViewAll],
-  ViewAllChapters: [MangaChaptersViewer],
+// The player's code, through its screen's own load so that the screen draws at once, and its video
+// made before the tap; a failed fetch is left to the player.
+const readyPlayer = () =>
+  void VideoPlayerScreen.preload()
+    .then(playerCode)
+    .then((code) => code.prepareVideo());
+
+const nextScreens: Partial<Record<string, readonly (() => void)[]>> = {
+  AnimeDetail: [readyPlayer],
+  MangaDetails: [MangaChaptersViewer.preload, MangaChaptersViewAll.preload],
+  ViewAllChapters: [MangaChaptersViewer.preload],
 };
 
 // At the latest this long after the screen showed, even if the page never fell idle.
@@ -73,6 +93,6 @@ const idleWaitMs = 500;
 export const preloadNextScreens = ({ route }: { route: { name: string } }) => ({
   focus: () => {
     const next = nextScreens[route.name];
-    if (next) whenIdle(() => next.forEach((screen) => void screen.preload()), idleWaitMs);
+    if (next) whenIdle(() => next.forEach((prepare) => prepare()), idleWaitMs);
   },
 });

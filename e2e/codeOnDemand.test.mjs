@@ -55,7 +55,7 @@ describe('code fetched on demand', () => {
         scripts.some((path) => chunk('Home').test(path)),
         `the home's own code never came: ${scripts}`,
       );
-      for (const later of ['Discover', 'VideoPlayerScreen', 'MangaChaptersViewer', 'UpiDetail']) {
+      for (const later of ['Discover', 'playerCode', 'MangaChaptersViewer', 'UpiDetail']) {
         assert.ok(!scripts.some((path) => chunk(later).test(path)), `${later} came with the start: ${scripts}`);
       }
 
@@ -100,7 +100,7 @@ describe('code fetched on demand', () => {
       await page.getByRole('button', { name: 'Episode 1', exact: true }).first().waitFor();
       await eventually(
         () => fetchedScripts(page),
-        (scripts) => scripts.some((path) => chunk('VideoPlayerScreen').test(path)),
+        (scripts) => scripts.some((path) => chunk('playerCode').test(path)),
         { what: "the player's code" },
       );
       assert.equal(await page.getByTestId('video-player-screen').count(), 0, 'the player opened by itself');

@@ -18,6 +18,10 @@ export class NoDefaultSource extends Error {
 
 export const streamQueryKey = (episodeId: string) => ['anime', 'stream', episodeId] as const;
 
+// A link read this recently (by the tap that opened the player) is not read again as the player
+// opens; any older one is, since stream links need not last.
+const justReadMs = 10_000;
+
 /**
  * The read of the URL of the "default" source of one episode, by the id as it is asked for (the dub
  * form already applied). A reply without such a source fails the read.
@@ -30,6 +34,8 @@ export const defaultStreamQuery = (episodeId: string) =>
       if (url === undefined) throw new NoDefaultSource();
       return url;
     },
+    refetchOnMount: (query) =>
+      query.state.status === 'success' && Date.now() - query.state.dataUpdatedAt < justReadMs ? false : 'always',
     meta: { onFailure: (error: unknown) => debugLog(`${errorText(error)}Streaming Link error`) },
   });
 

@@ -1,7 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { playAhead } from '@/app/lazyScreens';
 import type { RootStackParamList, VideoPlayerParams } from '@/app/navigationTypes';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
@@ -17,6 +19,7 @@ import { useStreamAhead } from './useStreamAhead';
 export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParams) => Promise<void> {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const streamAhead = useStreamAhead();
+  const queryClient = useQueryClient();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -27,12 +30,13 @@ export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParam
 
   return useCallback(
     async (title, params) => {
-      // The stream link loads while the title is recorded and the player opens.
+      // The stream link, then the stream itself, load while the title is recorded and the player opens.
       streamAhead(params.id, params.isSub !== false);
+      playAhead(queryClient, params);
       // Continue watching keeps the title, not the episode.
       await addToContinueWatching(title);
       if (shown.current && navigation.isFocused()) navigation.navigate('VideoPlayer', params);
     },
-    [navigation, streamAhead],
+    [navigation, queryClient, streamAhead],
   );
 }

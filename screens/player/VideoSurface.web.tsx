@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
-import { HlsJs } from './hlsJs';
-import { createHlsPlayer, type HlsPlayer } from './hlsPlayback';
+import type { HlsPlayer } from './hlsPlayback';
+import { type AheadLoad, takeVideo } from './readyVideo';
 import { playbackStatus, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
 
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
+const fill = { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 const watched = [
   'play',
@@ -20,17 +20,19 @@ const watched = [
   'emptied',
 ] as const;
 
-const mediaSourcePlayback = () => HlsJs.isSupported();
-
 /**
  * One video element, fed by one hls.js instance for its whole life where the browser has Media
  * Source Extensions (most browsers cannot play HLS themselves), else by the browser's own HLS
- * (Safari on iOS). Drawn again only when what it is given changes, never by the reports it sends.
+ * (Safari on iOS). The element is the one prepared for the next player, often with its stream
+ * already loading since the tap. Drawn again only when what it is given changes, never by the
+ * reports it sends.
  */
 export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps) {
   const { url, paused, reloadKey, startAt, rate, muted, onPlayback, onFailure, ref } = props;
+  const box = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const hls = useRef<HlsPlayer>(undefined);
+  const ahead = useRef<AheadLoad>(undefined);
   // Whether the video should play: the screen's loading state, then the play/pause control.
   const wanted = useRef(!paused);
   const failed = useRef(false);
@@ -69,15 +71,22 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
     });
   }, [publish]);
 
-  // Made with the element, before any link is known, so the media source opens while the link loads.
-  useEffect(() => {
-    const video = videoRef.current;
-    if (!video || !mediaSourcePlayback()) return;
-    const player = createHlsPlayer(video);
-    hls.current = player;
+  // In the page before the screen's first paint, so that a frame already decoded shows with it.
+  useLayoutEffect(() => {
+    const taken = takeVideo();
+    const { video } = taken;
+    Object.assign(video.style, fill);
+    video.dataset.testid = 'episode-video';
+    box.current?.appendChild(video);
+    videoRef.current = video;
+    hls.current = taken.player;
+    ahead.current = taken.ahead;
     return () => {
-      player.destroy();
+      taken.player?.destroy();
+      video.remove();
+      videoRef.current = null;
       hls.current = undefined;
+      ahead.current = undefined;
     };
   }, []);
 
@@ -94,12 +103,26 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
     // Once per load, when the length is known; hls.js's own reloads start where the video was.
     const begin = () => {
       const at = startSeek(given.current.startAt(), video.duration);
-      if (at !== undefined) video.currentTime = at;
+      // A load begun ahead already starts there.
+      if (at !== undefined && at !== video.currentTime) video.currentTime = at;
       publish();
     };
     video.addEventListener('loadedmetadata', begin, { once: true });
     if (hls.current) {
-      const stop = hls.current.load(url, { onReady: startIfWanted, onGiveUp: giveUp });
+      const handlers = { onReady: startIfWanted, onGiveUp: giveUp };
+      const early = ahead.current;
+      ahead.current = undefined;
+      let stop: () => void;
+      if (early?.url === url) {
+        stop = early.handOver(handlers);
+        if (video.readyState >= video.HAVE_METADATA) {
+          video.removeEventListener('loadedmetadata', begin);
+          begin();
+        }
+      } else {
+        early?.stop();
+        stop = hls.current.load(url, handlers);
+      }
       return () => {
         video.removeEventListener('loadedmetadata', begin);
         stop();
@@ -164,5 +187,5 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
     [publish, startIfWanted],
   );
 
-  return <video ref={videoRef} style={fill} playsInline preload="auto" data-testid="episode-video" />;
+  return <div ref={box} style={fill} />;
 });

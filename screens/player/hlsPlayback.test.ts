@@ -103,6 +103,7 @@ describe('createHlsPlayer', () => {
       startLevel: 0,
       capLevelToPlayerSize: true,
       autoStartLoad: false,
+      workerPath: '/hls.worker.js',
     });
     expect(hls.loadSource).not.toHaveBeenCalled();
   });
@@ -115,6 +116,13 @@ describe('createHlsPlayer', () => {
     hls.fire('hlsManifestParsed');
     expect(hls.startLoad).toHaveBeenCalledWith(-1);
     expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a load at the second it is given', () => {
+    const player = createHlsPlayer({ currentTime: 0 } as HTMLVideoElement);
+    player.load(url, handlers(), 312);
+    only().fire('hlsManifestParsed');
+    expect(only().startLoad).toHaveBeenCalledWith(312);
   });
 
   it('plays every later stream through the same instance; the one before is no longer told anything', () => {

@@ -5,16 +5,19 @@ import { hlsRecovery, type HlsTries } from './hlsRecovery';
  * A minute of played video at most stays buffered, so a long episode does not fill the memory. A
  * stream offering several renditions starts on its smallest (the quickest first picture) and never
  * loads one larger than the player shows; the bandwidth estimate moves it up from there. Loading
- * starts only when asked, so that each load says where it starts.
+ * starts only when asked, so that each load says where it starts. The segment worker comes from its
+ * own file beside the app (copied there on install); should it fail to load, hls.js does that work
+ * on the page instead.
  */
 export const hlsConfig = {
   backBufferLength: 60,
   startLevel: 0,
   capLevelToPlayerSize: true,
   autoStartLoad: false,
+  workerPath: '/hls.worker.js',
 } as const;
 
-type Handlers = {
+export type Handlers = {
   /** The playlist has been read (again): the video can be asked to play. */
   onReady: () => void;
   /** The stream cannot be played; loading has stopped and the video is emptied. */
@@ -22,8 +25,11 @@ type Handlers = {
 };
 
 export type HlsPlayer = {
-  /** Plays the HLS stream at `url`; gives the clean-up, which stops it and drops a pending reload. */
-  load: (url: string, handlers: Handlers) => () => void;
+  /**
+   * Plays the HLS stream at `url` from `startPosition` seconds (-1: its start); gives the clean-up,
+   * which stops it and drops a pending reload.
+   */
+  load: (url: string, handlers: Handlers, startPosition?: number) => () => void;
   /** Ends the instance; the player cannot load again. */
   destroy: () => void;
 };
@@ -92,10 +98,10 @@ export function createHlsPlayer(video: HTMLVideoElement): HlsPlayer {
   hls.attachMedia(video);
 
   return {
-    load: (url, handlers) => {
+    load: (url, handlers, startPosition = -1) => {
       // A new source stops whatever loaded before; only a reload still waiting is left to drop.
       clearTimeout(reloadTimer);
-      const load: Load = { url, handlers, tries: { reloads: 0, mediaRecoveries: 0 }, startPosition: -1 };
+      const load: Load = { url, handlers, tries: { reloads: 0, mediaRecoveries: 0 }, startPosition };
       begin(load);
       return () => {
         if (current?.handlers !== handlers) return;

@@ -4,13 +4,14 @@ import { showToast } from '@/app/toast';
 import type { Id } from '@/services/readers';
 import {
   GetAutoplayNext,
-  GetDefaultQuality,
   GetPlaybackSpeed,
   PlaybackSpeedDefault,
   QualityDefault,
   SetPlaybackSpeed,
 } from '@/storage/preferences';
-import { getTitleChoice, setTitleQuality } from '@/storage/titleChoices';
+import { setTitleQuality } from '@/storage/titleChoices';
+
+import { startQuality } from './startQuality';
 
 export type PlayerChoices = {
   /** Whether every stored choice has been read. */
@@ -43,12 +44,11 @@ export function usePlayerChoices(animeId: Id | undefined): PlayerChoices {
 
   useEffect(() => {
     let active = true;
-    const titleChoice = animeId === undefined ? undefined : getTitleChoice(animeId);
-    void Promise.all([titleChoice, GetDefaultQuality(), GetPlaybackSpeed(), GetAutoplayNext()]).then(
-      ([choice, defaultQuality, speed, autoplay]) => {
+    void Promise.all([startQuality(animeId), GetPlaybackSpeed(), GetAutoplayNext()]).then(
+      ([quality, speed, autoplay]) => {
         if (!active) return;
         setStored({
-          quality: choice?.quality ?? defaultQuality,
+          quality,
           speed,
           autoplayNext: autoplay !== 'Off',
           ...chosen.current,

@@ -1,0 +1,89 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { loadAhead, prepareVideo } from './readyVideo';
+import { startQuality } from './startQuality';
+import { playAhead } from './videoAhead.web';
+import { getTitleProgress } from '@/storage/watchProgress';
+
+jest.mock('./readyVideo', () => {
+  const ready = { video: {}, player: {} };
+  return { prepareVideo: jest.fn(() => ready), isSpare: jest.fn(() => true), loadAhead: jest.fn() };
+});
+jest.mock('./startQuality', () => ({ startQuality: jest.fn() }));
+jest.mock('@/storage/watchProgress', () => ({
+  ...jest.requireActual('@/storage/watchProgress'),
+  getTitleProgress: jest.fn(),
+}));
+
+const defaultUrl = 'http://cat/media/hls/lanterns-episode-2/sub-a.m3u8';
+
+function client(reply: Promise<string>) {
+  return { fetchQuery: jest.fn(() => reply) } as unknown as QueryClient & { fetchQuery: jest.Mock };
+}
+
+const saved = (position: number) => [
+  {
+    animeId: 7,
+    episodeId: 'lanterns-episode-2',
+    number: 2,
+    isSub: true,
+    position,
+    duration: 1440,
+    watched: false,
+    updatedAt: 1,
+  },
+];
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('playAhead', () => {
+  it.each([
+    ['Auto, no progress: the default playlist from its start', 'Auto', [], undefined, defaultUrl, -1],
+    ['a fixed quality: its variant', '720p', [], undefined, defaultUrl.replace(/m3u8$/, '720.m3u8'), -1],
+    ['saved progress: where the user left off', 'Auto', saved(300), undefined, defaultUrl, 300],
+    ['the route’s second wins over the saved one', 'Auto', saved(300), 42, defaultUrl, 42],
+  ])('loads what the player will play: %s', async (_, quality, progress, startAt, url, start) => {
+    jest.mocked(startQuality).mockResolvedValue(quality);
+    jest.mocked(getTitleProgress).mockResolvedValue(progress);
+    const queries = client(Promise.resolve(defaultUrl));
+    await playAhead(queries, { animeId: 7, id: 'lanterns-episode-2', isSub: true, startAt });
+    expect(loadAhead).toHaveBeenCalledWith(url, start);
+    expect(startQuality).toHaveBeenCalledWith(7);
+  });
+
+  it('asks for the dub form of the episode when the dub is played', async () => {
+    jest.mocked(startQuality).mockResolvedValue('Auto');
+    jest.mocked(getTitleProgress).mockResolvedValue([]);
+    const queries = client(Promise.resolve(defaultUrl));
+    await playAhead(queries, { animeId: 7, id: 'lanterns-episode-2', isSub: false });
+    expect(queries.fetchQuery.mock.calls[0][0].queryKey).toEqual(['anime', 'stream', 'lanterns-dub-episode-2']);
+  });
+
+  it('loads nothing, and still resolves, when the stream link cannot be read', async () => {
+    jest.mocked(startQuality).mockResolvedValue('Auto');
+    jest.mocked(getTitleProgress).mockResolvedValue([]);
+    await expect(
+      playAhead(client(Promise.reject(new Error('503'))), { animeId: 7, id: 'x', isSub: true }),
+    ).resolves.toBeUndefined();
+    expect(loadAhead).not.toHaveBeenCalled();
+  });
+
+  it('loads only the last of two quick taps', async () => {
+    jest.mocked(startQuality).mockResolvedValue('Auto');
+    jest.mocked(getTitleProgress).mockResolvedValue([]);
+    let answerFirst: (url: string) => void = () => undefined;
+    const first = playAhead(client(new Promise((resolve) => (answerFirst = resolve))), { id: 'a', isSub: true });
+    await playAhead(client(Promise.resolve(defaultUrl)), { id: 'b', isSub: true });
+    answerFirst('http://cat/media/hls/a/sub-a.m3u8');
+    await first;
+    expect(loadAhead).toHaveBeenCalledTimes(1);
+    expect(loadAhead).toHaveBeenCalledWith(defaultUrl, -1);
+  });
+
+  it('does nothing where the browser plays HLS itself', async () => {
+    jest.mocked(prepareVideo).mockReturnValueOnce({ video: {} as HTMLVideoElement });
+    const queries = client(Promise.resolve(defaultUrl));
+    await playAhead(queries, { id: 'a', isSub: true });
+    expect(queries.fetchQuery).not.toHaveBeenCalled();
+  });
+});

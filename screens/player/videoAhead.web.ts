@@ -1,0 +1,45 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { defaultStreamQuery } from '@/queries/streamQueries';
+import { asId, asText } from '@/services/readers';
+import { getTitleProgress } from '@/storage/watchProgress';
+
+import { askedEpisodeId } from './dubEpisodeId';
+import { openingStart } from './playbackPoints';
+import { qualityStreamUrl } from './qualityStreamUrl';
+import { isSpare, loadAhead, prepareVideo } from './readyVideo';
+import { startQuality } from './startQuality';
+import { progressByEpisode } from './useTitleProgress';
+import type { AheadRequest } from './videoSurfaceTypes';
+
+export { prepareVideo };
+
+let latest: AheadRequest | undefined;
+
+/**
+ * For a tap that opens the player: loads the episode's stream into the prepared video while the
+ * player slides in, from where the player will start it (the quality it will play, the second the
+ * route or the saved progress gives). The player takes the load over when it asks for the same
+ * playlist; a read that fails is left to the player, which shows it. Resolves once the playlist
+ * has been asked for, or nothing is to be loaded ahead; never rejects.
+ */
+export async function playAhead(queryClient: QueryClient, request: AheadRequest): Promise<void> {
+  const ready = prepareVideo();
+  if (!ready.player) return;
+  latest = request;
+  const id = asText(request.id);
+  const animeId = asId(request.animeId);
+  await Promise.all([
+    queryClient.fetchQuery(defaultStreamQuery(askedEpisodeId(id, request.isSub !== false))),
+    startQuality(animeId),
+    animeId === undefined ? [] : getTitleProgress(animeId),
+  ]).then(
+    ([defaultUrl, quality, progress]) => {
+      // The player may have opened first (it loads by itself then), or another tap came since.
+      if (latest !== request || !isSpare(ready)) return;
+      const start = openingStart(request.startAt, progressByEpisode(progress).get(id));
+      loadAhead(qualityStreamUrl(defaultUrl, quality), start.at > 0 ? start.at : -1);
+    },
+    () => undefined,
+  );
+}
