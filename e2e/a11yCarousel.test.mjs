@@ -163,6 +163,25 @@ describe('the home carousel', () => {
     });
   });
 
+  it('holds its slide while a title page covers the home, and turns again once back', async () => {
+    await withApp({}, async (page) => {
+      await slideReady(page);
+      await page.getByTestId('anime-card').filter({ visible: true }).first().click();
+      await page.getByRole('button', { name: 'Episode 1', exact: true }).first().waitFor();
+      // A turn already under way when the title opened runs to its end (1 s).
+      await page.waitForTimeout(1_100);
+      const [held] = await slideReady(page);
+      assert.deepEqual(await slidesSeenFor(page, 4_000), [JSON.stringify(held)], 'the covered carousel turned');
+      await page.goBack();
+      await eventually(
+        () => currentSlide(page),
+        (slides) => slides.length === 1 && slides[0].index !== held.index,
+        { what: 'the carousel turning again on the home' },
+      );
+      assertNoPageProblems(page);
+    });
+  });
+
   it('stays on its first slide for 5 s with reduced motion', async () => {
     await withReducedMotion({}, async (page) => {
       const [first] = await slideReady(page);

@@ -1,4 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
@@ -18,10 +19,14 @@ export function slideAt(progress: number, count: number): number {
   return ((Math.round(progress) % count) + count) % count;
 }
 
-/** The slides of the looping carousel and its step buttons; it turns by itself unless motion is reduced. */
+/**
+ * The slides of the looping carousel and its step buttons; it turns by itself unless motion is
+ * reduced, or another screen covers the home (its turning would only take the page from that screen).
+ */
 export const CrouselSlides = memo(function CrouselSlides({ Data }: { Data: AnimeSummary[] }) {
   const { width } = useWindowDimensions();
   const reduceMotion = useReducedMotion();
+  const shown = useIsFocused();
   const carousel = useRef<CarouselRef>(null);
   const [current, setCurrent] = useState(0);
   // A keyboard user inside the carousel keeps the slide they are on.
@@ -66,7 +71,7 @@ export const CrouselSlides = memo(function CrouselSlides({ Data }: { Data: Anime
         renderItem={renderItem}
         style={{ width, height: width / 1.1 }}
         loop
-        autoplay={!reduceMotion && !focusInside}
+        autoplay={shown && !reduceMotion && !focusInside}
         autoplayInterval={2000}
         animation={{ type: 'timing', duration: reduceMotion ? 0 : 1000 }}
         snapMode="page"
