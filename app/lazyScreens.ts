@@ -84,6 +84,7 @@ const nextScreens: Partial<Record<string, readonly (() => void)[]>> = {
   AnimeDetail: [readyPlayer],
   MangaDetails: [MangaChaptersViewer.preload, MangaChaptersViewAll.preload],
   ViewAllChapters: [MangaChaptersViewer.preload],
+  LibraryPage: [SavedAnime.preload, SavedManga.preload],
 };
 
 // At the latest this long after the screen showed, even if the page never fell idle.
