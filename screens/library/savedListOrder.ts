@@ -26,6 +26,7 @@ export function foldText(text: string): string {
 /**
  * Each record with its stored position, the title it is shown and sorted by, and every text the
  * filter matches (the shown title and `alsoMatches`, e.g. the other forms of an anime's title).
+ * The filter's texts are folded when the filter first needs them, not while the list opens.
  */
 export function indexList<T>(
   list: readonly T[],
@@ -34,7 +35,16 @@ export function indexList<T>(
 ): IndexedEntry<T>[] {
   return list.map((item, position) => {
     const title = titleOf(item);
-    return { item, position, title, search: foldText([title, ...alsoMatches(item)].join('\n')) };
+    let search: string | undefined;
+    return {
+      item,
+      position,
+      title,
+      get search() {
+        search ??= foldText([title, ...alsoMatches(item)].join('\n'));
+        return search;
+      },
+    };
   });
 }
 
