@@ -50,6 +50,16 @@ describe('filterEntries', () => {
     expect(names(filterEntries(index(list), filter))).toEqual(expected);
   });
 
+  it('reads the other forms of the titles only once a filter is typed, and once only', () => {
+    const alsoMatches = jest.fn((item: Title) => (item.other ? [item.other] : []));
+    const entries = indexList(list, (item) => item.name, alsoMatches);
+    filterEntries(sortEntries(entries, 'title'), '');
+    expect(alsoMatches).not.toHaveBeenCalled();
+    expect(names(filterEntries(entries, 'chochin'))).toEqual(['Starlit Lanterns']);
+    expect(names(filterEntries(entries, 'horizons'))).toEqual(['Pokémon Horizons']);
+    expect(alsoMatches).toHaveBeenCalledTimes(list.length);
+  });
+
   it('keeps the order it is given', () => {
     const sorted = sortEntries(index(list), 'title');
     expect(names(filterEntries(sorted, 'n'))).toEqual(['Endless Relay', 'Pokémon Horizons', 'Starlit Lanterns']);
