@@ -20,6 +20,7 @@ import {
 import type { MangaChapter } from '@/services/mangaTypes';
 import type { Id } from '@/services/readers';
 
+import { unlessJustRead } from './readAhead';
 import { toRead } from './readState';
 
 /** The five sections of the manga home. */
@@ -69,6 +70,8 @@ export function chapterPagesQuery(chapter: ChapterAddress) {
       readChapterPages(
         await GetMangaChapterPages(chapter.MangaId, chapter.MangaSlug, chapter.id, chapter.slug, { signal }),
       ),
+    // The details page and the tap on "Read" ask for it before the reader opens.
+    refetchOnMount: unlessJustRead,
     meta: { onFailure: (error: unknown) => debugLog(error) },
   } as const;
 }

@@ -6,6 +6,7 @@ import { readDefaultSourceUrl } from '@/services/animeRecords';
 import { debugLog } from '@/services/debugLog';
 import { errorText } from '@/services/readers';
 
+import { unlessJustRead } from './readAhead';
 import { toRead } from './readState';
 
 /** The stream sources reply had no source of quality "default": nothing to play. */
@@ -17,10 +18,6 @@ export class NoDefaultSource extends Error {
 }
 
 export const streamQueryKey = (episodeId: string) => ['anime', 'stream', episodeId] as const;
-
-// A link read this recently (by the tap that opened the player) is not read again as the player
-// opens; any older one is, since stream links need not last.
-const justReadMs = 10_000;
 
 /**
  * The read of the URL of the "default" source of one episode, by the id as it is asked for (the dub
@@ -34,8 +31,9 @@ export const defaultStreamQuery = (episodeId: string) =>
       if (url === undefined) throw new NoDefaultSource();
       return url;
     },
-    refetchOnMount: (query) =>
-      query.state.status === 'success' && Date.now() - query.state.dataUpdatedAt < justReadMs ? false : 'always',
+    // The tap that opens the player asks for the link first; stream links need not last, so an
+    // older answer is asked for again.
+    refetchOnMount: unlessJustRead,
     meta: { onFailure: (error: unknown) => debugLog(`${errorText(error)}Streaming Link error`) },
   });
 
