@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import type { HlsPlayer } from './hlsPlayback';
-import { type AheadLoad, takeVideo } from './readyVideo';
+import { claimVideo, type ReadyVideo, takeVideo } from './readyVideo';
 import { playbackStatus, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
 
 const fill = { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' } as const;
@@ -32,7 +32,7 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
   const box = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const hls = useRef<HlsPlayer>(undefined);
-  const ahead = useRef<AheadLoad>(undefined);
+  const ready = useRef<ReadyVideo>(undefined);
   // Whether the video should play: the screen's loading state, then the play/pause control.
   const wanted = useRef(!paused);
   const failed = useRef(false);
@@ -80,13 +80,15 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
     box.current?.appendChild(video);
     videoRef.current = video;
     hls.current = taken.player;
-    ahead.current = taken.ahead;
+    ready.current = taken;
     return () => {
+      // No load begun at the tap may start in a video that has left.
+      claimVideo(taken);
       taken.player?.destroy();
       video.remove();
       videoRef.current = null;
       hls.current = undefined;
-      ahead.current = undefined;
+      ready.current = undefined;
     };
   }, []);
 
@@ -110,8 +112,8 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
     video.addEventListener('loadedmetadata', begin, { once: true });
     if (hls.current) {
       const handlers = { onReady: startIfWanted, onGiveUp: giveUp };
-      const early = ahead.current;
-      ahead.current = undefined;
+      // The load begun at the tap, if it has begun by now: only this first load can take it over.
+      const early = ready.current && claimVideo(ready.current);
       let stop: () => void;
       if (early?.url === url) {
         stop = early.handOver(handlers);

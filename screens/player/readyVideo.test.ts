@@ -53,7 +53,7 @@ describe('the video made ahead of the player', () => {
     const { prepareVideo, loadAhead, takeVideo } = freshModule();
     const prepared = prepareVideo();
     expect(prepareVideo()).toBe(prepared);
-    loadAhead(url, 312);
+    loadAhead(prepared, url, 312);
     const taken = takeVideo();
     expect(taken).toBe(prepared);
     expect(taken.player).toBe(MockPlayer.made[0]);
@@ -65,8 +65,8 @@ describe('the video made ahead of the player', () => {
   });
 
   it('passes on the report sent before the player took the load, then every later one', () => {
-    const { loadAhead, takeVideo } = freshModule();
-    loadAhead(url, -1);
+    const { prepareVideo, loadAhead, takeVideo } = freshModule();
+    loadAhead(prepareVideo(), url, -1);
     const [load] = MockPlayer.made[0].loads;
     load.handlers.onReady();
     const player = { onReady: jest.fn(), onGiveUp: jest.fn() };
@@ -79,17 +79,17 @@ describe('the video made ahead of the player', () => {
   });
 
   it('stops the load before when another tap loads another stream', () => {
-    const { loadAhead } = freshModule();
-    loadAhead(url, -1);
-    loadAhead('http://cat/media/hls/x-episode-2/sub-a.m3u8', -1);
+    const { prepareVideo, loadAhead } = freshModule();
+    loadAhead(prepareVideo(), url, -1);
+    loadAhead(prepareVideo(), 'http://cat/media/hls/x-episode-2/sub-a.m3u8', -1);
     const [first, second] = MockPlayer.made[0].loads;
     expect(first.stopped).toBe(true);
     expect(second.stopped).toBe(false);
   });
 
   it('lets a load nobody took go after a while, with its player, and makes a new video next time', () => {
-    const { loadAhead, takeVideo } = freshModule();
-    loadAhead(url, -1);
+    const { prepareVideo, loadAhead, takeVideo } = freshModule();
+    loadAhead(prepareVideo(), url, -1);
     jest.advanceTimersByTime(10_000);
     expect(MockPlayer.made[0].loads[0].stopped).toBe(true);
     expect(MockPlayer.made[0].destroyed).toBe(true);
@@ -99,11 +99,33 @@ describe('the video made ahead of the player', () => {
   });
 
   it('keeps a taken video, whose player is its taker’s, past that while', () => {
-    const { loadAhead, takeVideo } = freshModule();
-    loadAhead(url, -1);
+    const { prepareVideo, loadAhead, takeVideo } = freshModule();
+    loadAhead(prepareVideo(), url, -1);
     takeVideo();
     jest.advanceTimersByTime(60_000);
     expect(MockPlayer.made[0].destroyed).toBe(false);
     expect(MockPlayer.made[0].loads[0].stopped).toBe(false);
+  });
+
+  it('still takes a load that begins after the player took the video, until the player claims it', () => {
+    const { prepareVideo, loadAhead, takeVideo, claimVideo } = freshModule();
+    const prepared = prepareVideo();
+    const taken = takeVideo();
+    // The link came after the player was drawn, before it began a load of its own.
+    loadAhead(prepared, url, 300);
+    expect(MockPlayer.made[0].loads).toEqual([expect.objectContaining({ url, startPosition: 300 })]);
+    jest.advanceTimersByTime(60_000);
+    expect(MockPlayer.made[0].loads[0].stopped).toBe(false);
+    expect(claimVideo(taken)?.url).toBe(url);
+    expect(taken.ahead).toBeUndefined();
+  });
+
+  it('begins no load in a video its player has claimed or let go', () => {
+    const { prepareVideo, loadAhead, takeVideo, claimVideo } = freshModule();
+    const prepared = prepareVideo();
+    expect(claimVideo(takeVideo())).toBeUndefined();
+    loadAhead(prepared, url, -1);
+    expect(MockPlayer.made[0].loads).toEqual([]);
+    expect(claimVideo(prepared)).toBeUndefined();
   });
 });

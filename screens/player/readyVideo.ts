@@ -11,8 +11,12 @@ export type AheadLoad = {
   stop: () => void;
 };
 
-/** A video element with the hls.js instance that feeds it (none where the browser plays HLS itself). */
-export type ReadyVideo = { video: HTMLVideoElement; player?: HlsPlayer; ahead?: AheadLoad };
+/**
+ * A video element with the hls.js instance that feeds it (none where the browser plays HLS itself).
+ * `open` while a load begun ahead may still go into it: until its player claims it for a load of
+ * its own, or lets it go.
+ */
+export type ReadyVideo = { video: HTMLVideoElement; player?: HlsPlayer; ahead?: AheadLoad; open: boolean };
 
 // A load nobody took (the player did not open) is let go after this long, with what it buffered.
 const unclaimedMs = 10_000;
@@ -25,10 +29,11 @@ function makeVideo(): ReadyVideo {
   video.playsInline = true;
   video.preload = 'auto';
   // Most browsers cannot play HLS themselves; Safari on iOS can, and has no Media Source Extensions.
-  return HlsJs.isSupported() ? { video, player: createHlsPlayer(video) } : { video };
+  return HlsJs.isSupported() ? { video, player: createHlsPlayer(video), open: true } : { video, open: true };
 }
 
 function letGo(ready: ReadyVideo) {
+  ready.open = false;
   ready.ahead?.stop();
   ready.player?.destroy();
   if (spare === ready) spare = undefined;
@@ -40,7 +45,10 @@ export function prepareVideo(): ReadyVideo {
   return spare;
 }
 
-/** The prepared video, with any load begun for it, or a new one; it is the caller's from now on. */
+/**
+ * The prepared video, with any load begun for it, or a new one; it is the caller's from now on. A
+ * load begun ahead for it may still start in it until the caller claims it.
+ */
 export function takeVideo(): ReadyVideo {
   const taken = spare ?? makeVideo();
   spare = undefined;
@@ -49,13 +57,12 @@ export function takeVideo(): ReadyVideo {
 }
 
 /**
- * Starts loading `url` from `startPosition` (-1: the start) into the prepared video, without
- * playing it: the player that takes the video gets the load with what is buffered by then.
+ * Starts loading `url` from `startPosition` (-1: the start) into `ready`, without playing it,
+ * unless its player has claimed it already: that player gets the load with what is buffered by then.
  */
-export function loadAhead(url: string, startPosition: number): void {
-  const ready = prepareVideo();
+export function loadAhead(ready: ReadyVideo, url: string, startPosition: number): void {
   const { player } = ready;
-  if (!player) return;
+  if (!player || !ready.open) return;
   ready.ahead?.stop();
   let target: Handlers | undefined;
   let said: keyof Handlers | undefined;
@@ -73,9 +80,18 @@ export function loadAhead(url: string, startPosition: number): void {
     },
     stop,
   };
+  if (spare !== ready) return;
   clearTimeout(unclaimedTimer);
   unclaimedTimer = setTimeout(() => letGo(ready), unclaimedMs);
 }
 
-/** Whether the prepared video is `ready`, not yet taken by a player. */
-export const isSpare = (ready: ReadyVideo) => spare === ready;
+/**
+ * The player's first load of its own: gives the load begun ahead, if one was (the player takes
+ * it over or stops it), and lets no later one begin.
+ */
+export function claimVideo(ready: ReadyVideo): AheadLoad | undefined {
+  const { ahead } = ready;
+  ready.open = false;
+  ready.ahead = undefined;
+  return ahead;
+}

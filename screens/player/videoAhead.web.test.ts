@@ -6,8 +6,8 @@ import { playAhead } from './videoAhead.web';
 import { getTitleProgress } from '@/storage/watchProgress';
 
 jest.mock('./readyVideo', () => {
-  const ready = { video: {}, player: {} };
-  return { prepareVideo: jest.fn(() => ready), isSpare: jest.fn(() => true), loadAhead: jest.fn() };
+  const ready = { video: {}, player: {}, open: true };
+  return { prepareVideo: jest.fn(() => ready), loadAhead: jest.fn() };
 });
 jest.mock('./startQuality', () => ({ startQuality: jest.fn() }));
 jest.mock('@/storage/watchProgress', () => ({
@@ -47,7 +47,7 @@ describe('playAhead', () => {
     jest.mocked(getTitleProgress).mockResolvedValue(progress);
     const queries = client(Promise.resolve(defaultUrl));
     await playAhead(queries, { animeId: 7, id: 'lanterns-episode-2', isSub: true, startAt });
-    expect(loadAhead).toHaveBeenCalledWith(url, start);
+    expect(loadAhead).toHaveBeenCalledWith(prepareVideo(), url, start);
     expect(startQuality).toHaveBeenCalledWith(7);
   });
 
@@ -77,11 +77,11 @@ describe('playAhead', () => {
     answerFirst('http://cat/media/hls/a/sub-a.m3u8');
     await first;
     expect(loadAhead).toHaveBeenCalledTimes(1);
-    expect(loadAhead).toHaveBeenCalledWith(defaultUrl, -1);
+    expect(loadAhead).toHaveBeenCalledWith(prepareVideo(), defaultUrl, -1);
   });
 
   it('does nothing where the browser plays HLS itself', async () => {
-    jest.mocked(prepareVideo).mockReturnValueOnce({ video: {} as HTMLVideoElement });
+    jest.mocked(prepareVideo).mockReturnValueOnce({ video: {} as HTMLVideoElement, open: true });
     const queries = client(Promise.resolve(defaultUrl));
     await playAhead(queries, { id: 'a', isSub: true });
     expect(queries.fetchQuery).not.toHaveBeenCalled();

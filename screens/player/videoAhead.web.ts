@@ -7,7 +7,7 @@ import { getTitleProgress } from '@/storage/watchProgress';
 import { askedEpisodeId } from './dubEpisodeId';
 import { openingStart } from './playbackPoints';
 import { qualityStreamUrl } from './qualityStreamUrl';
-import { isSpare, loadAhead, prepareVideo } from './readyVideo';
+import { loadAhead, prepareVideo } from './readyVideo';
 import { startQuality } from './startQuality';
 import { progressByEpisode } from './useTitleProgress';
 import type { AheadRequest } from './videoSurfaceTypes';
@@ -17,11 +17,12 @@ export { prepareVideo };
 let latest: AheadRequest | undefined;
 
 /**
- * For a tap that opens the player: loads the episode's stream into the prepared video while the
- * player slides in, from where the player will start it (the quality it will play, the second the
- * route or the saved progress gives). The player takes the load over when it asks for the same
- * playlist; a read that fails is left to the player, which shows it. Resolves once the playlist
- * has been asked for, or nothing is to be loaded ahead; never rejects.
+ * For a tap that opens the player: loads the episode's stream into the prepared video as soon as
+ * the link is known, while the player slides in or, once it has taken the video, before it has
+ * drawn itself with the link. It loads from where the player will start (the quality it will play,
+ * the second the route or the saved progress gives). The player takes the load over when it asks
+ * for the same playlist; a read that fails is left to the player, which shows it. Resolves once
+ * the playlist has been asked for, or nothing is to be loaded ahead; never rejects.
  */
 export async function playAhead(queryClient: QueryClient, request: AheadRequest): Promise<void> {
   const ready = prepareVideo();
@@ -35,10 +36,10 @@ export async function playAhead(queryClient: QueryClient, request: AheadRequest)
     animeId === undefined ? [] : getTitleProgress(animeId),
   ]).then(
     ([defaultUrl, quality, progress]) => {
-      // The player may have opened first (it loads by itself then), or another tap came since.
-      if (latest !== request || !isSpare(ready)) return;
+      // Another tap came since; a player that has begun a load of its own keeps it.
+      if (latest !== request) return;
       const start = openingStart(request.startAt, progressByEpisode(progress).get(id));
-      loadAhead(qualityStreamUrl(defaultUrl, quality), start.at > 0 ? start.at : -1);
+      loadAhead(ready, qualityStreamUrl(defaultUrl, quality), start.at > 0 ? start.at : -1);
     },
     () => undefined,
   );
