@@ -3,13 +3,14 @@ import { OverscanRows, rowSlots, rowsInView } from './rowWindow';
 describe('row window', () => {
   const rowHeight = 40;
   it.each([
-    ['at the top', 0, 400, 334, { first: 0, last: 10 + OverscanRows }],
-    ['part way, between rows', 1010, 400, 334, { first: 25 - OverscanRows, last: 36 + OverscanRows }],
+    ['at the top', 0, 400, 334, { first: 0, last: 9 + OverscanRows }],
+    ['with a row only partly in view at the bottom', 0, 410, 334, { first: 0, last: 10 + OverscanRows }],
+    ['part way, between rows', 1010, 400, 334, { first: 25 - OverscanRows, last: 35 + OverscanRows }],
     ['at the end', 334 * rowHeight - 400, 400, 334, { first: 324 - OverscanRows, last: 333 }],
     ['bounced past the end', 334 * rowHeight, 400, 334, { first: 324 - OverscanRows, last: 333 }],
     ['past the end of a list that shrank', 100_000, 400, 20, { first: 10 - OverscanRows, last: 19 }],
-    ['bounced past the top', -80, 400, 334, { first: 0, last: 10 + OverscanRows }],
-    ['with an offset that is no number', Number.NaN, 400, 334, { first: 0, last: 10 + OverscanRows }],
+    ['bounced past the top', -80, 400, 334, { first: 0, last: 9 + OverscanRows }],
+    ['with an offset that is no number', Number.NaN, 400, 334, { first: 0, last: 9 + OverscanRows }],
     ['before its height is known', 0, 0, 334, { first: 0, last: OverscanRows }],
     ['of a short list', 0, 400, 2, { first: 0, last: 1 }],
     ['of an empty list', 0, 400, 0, { first: 0, last: -1 }],
@@ -28,7 +29,7 @@ describe('row window', () => {
   );
 
   it('draws as many rows around the visible part as asked', () => {
-    expect(rowsInView(1010, 400, rowHeight, 334, 1)).toEqual({ first: 24, last: 37 });
+    expect(rowsInView(1010, 400, rowHeight, 334, 1)).toEqual({ first: 24, last: 36 });
     expect(rowSlots(400, rowHeight, 1)).toBe(14);
   });
 });

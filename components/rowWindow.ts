@@ -22,8 +22,12 @@ export function rowsInView(
   // Past either end (a bounce, a list that shrank while scrolled down) the rows at that end are in view.
   const lowest = Math.max(0, rows * rowHeight - height);
   const top = Number.isFinite(offset) ? Math.min(Math.max(0, offset), lowest) : 0;
-  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
-  const last = Math.min(rows - 1, Math.ceil((top + height) / rowHeight) + overscan);
+  const topRow = Math.floor(top / rowHeight);
+  // The row whose top edge is the visible part's bottom edge is not in view; with nothing visible
+  // yet the top row stands for the view.
+  const bottomRow = Math.max(topRow, Math.ceil((top + height) / rowHeight) - 1);
+  const first = Math.max(0, topRow - overscan);
+  const last = Math.min(rows - 1, bottomRow + overscan);
   return { first: Math.min(first, rows), last };
 }
 

@@ -1,6 +1,6 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 
-import { filterEntries, indexList, sortEntries, type SortOrder } from './savedListOrder';
+import { filterEntries, type IndexedEntry, indexList, sortEntries, type SortOrder } from './savedListOrder';
 
 export type ListOrder<T> = {
   sort: SortOrder;
@@ -8,13 +8,14 @@ export type ListOrder<T> = {
   filter: string;
   setFilter: (filter: string) => void;
   /** The records to draw, sorted and filtered. */
-  shown: T[];
+  shown: readonly T[];
 };
 
 /**
- * The sort and filter of a saved list. The list is indexed and sorted only when it (or the way
- * titles are shown) changes; typing only filters, and the filtering may lag a keystroke behind
- * so that the field itself never waits for a long list.
+ * The sort and filter of a saved list. The list in its stored order, unfiltered, is shown as it is;
+ * it is indexed (once per list, or per way titles are shown) only when a sort or a filter first
+ * needs it, and sorted only when the list or the sort changes. Typing only filters, and the
+ * filtering may lag a keystroke behind so that the field itself never waits for a long list.
  */
 export function useListOrder<T>(
   list: readonly T[],
@@ -24,8 +25,15 @@ export function useListOrder<T>(
   const [sort, setSort] = useState<SortOrder>('recent');
   const [filter, setFilter] = useState('');
   const deferredFilter = useDeferredValue(filter);
-  const indexed = useMemo(() => indexList(list, titleOf, alsoMatches), [list, titleOf, alsoMatches]);
-  const sorted = useMemo(() => sortEntries(indexed, sort), [indexed, sort]);
-  const shown = useMemo(() => filterEntries(sorted, deferredFilter), [sorted, deferredFilter]);
+  const index = useMemo(() => {
+    let entries: IndexedEntry<T>[] | undefined;
+    return () => (entries ??= indexList(list, titleOf, alsoMatches));
+  }, [list, titleOf, alsoMatches]);
+  const sorted = useMemo(() => (sort === 'recent' ? undefined : sortEntries(index(), sort)), [index, sort]);
+  const shown = useMemo(
+    () =>
+      sorted === undefined && deferredFilter.trim() === '' ? list : filterEntries(sorted ?? index(), deferredFilter),
+    [list, index, sorted, deferredFilter],
+  );
   return { sort, setSort, filter, setFilter, shown };
 }

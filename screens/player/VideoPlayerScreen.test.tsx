@@ -30,7 +30,7 @@ import {
   stream,
   toast,
 } from './playerScreenKit';
-import { gridGeometry } from './episodeGridWindow';
+import { GridColumns, gridGeometry } from './episodeGridWindow';
 import { exitState } from './usePlayerExit';
 import { shownVideoPlayer, shownVideoSource, turnDevice } from './videoTestDoubles';
 
@@ -387,7 +387,9 @@ describe('VideoPlayerScreen episode grid and full screen', () => {
       fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y: 333 * rowHeight - 300 } } }),
     );
     expect(screen.queryByLabelText('Episode 1', { exact: true })).toBeNull();
-    expect(tiles().length).toBeLessThanOrEqual(firstScreen);
+    // The rows scrolled past are not kept: as many as at the top, and one more where the visible part
+    // cuts a row at each edge.
+    expect(tiles().length).toBeLessThanOrEqual(firstScreen + GridColumns);
     await act(async () => fireEvent.press(tile(2000)));
     expect(requested()).toEqual([episodeId(1), episodeId(2000)]);
   });
