@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AheadRequest } from '@/screens/player/videoSurfaceTypes';
 
 import { lazyScreen } from './lazyScreen';
-import { whenIdle } from './whenIdle';
+import { idleWaitMs, whenIdle } from './whenIdle';
 
 // Every screen but the splash is fetched when first shown, so the app starts with little more than
 // the splash. Screens that two tab stacks hold are declared once here and shared.
@@ -86,9 +86,6 @@ const nextScreens: Partial<Record<string, readonly (() => void)[]>> = {
   ViewAllChapters: [MangaChaptersViewer.preload],
   LibraryPage: [SavedAnime.preload, SavedManga.preload],
 };
-
-// At the latest this long after the screen showed, even if the page never fell idle.
-const idleWaitMs = 500;
 
 /** For a tab stack's `screenListeners`: once a screen shows, fetches the code of the screens it leads to. */
 export const preloadNextScreens = ({ route }: { route: { name: string } }) => ({

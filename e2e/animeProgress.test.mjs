@@ -100,13 +100,27 @@ async function firstPlayedSecond(page) {
   return found.time;
 }
 
-const watchRequests = async () =>
-  (await catalogue.requests()).map((request) => request.path).filter((path) => path.includes('/meta/anilist/watch/'));
-
-async function openedEpisode(page) {
-  await page.getByTestId('video-player-screen').waitFor();
-  const [path] = await eventually(watchRequests, (paths) => paths.length > 0, { what: "the player's stream request" });
-  return path;
+// The stream link of the episode a page offers to play is read before the tap, so the episode that
+// opens is told by the first playlist the page asks for after the tap.
+async function openEpisode(page, tap) {
+  const playlists = [];
+  const onRequest = (request) => {
+    const id = /\/media\/hls\/([^/]+)\/[^/]+\.m3u8$/.exec(new URL(request.url()).pathname)?.[1];
+    if (id) playlists.push(id);
+  };
+  page.on('request', onRequest);
+  try {
+    await tap();
+    await page.getByTestId('video-player-screen').waitFor();
+    const [id] = await eventually(
+      async () => playlists,
+      (ids) => ids.length > 0,
+      { what: "the player's playlist request" },
+    );
+    return id;
+  } finally {
+    page.off('request', onRequest);
+  }
 }
 
 const continueCard = (page, title) =>
@@ -152,9 +166,7 @@ describe('anime progress on the detail page', () => {
         'back-button',
       ]);
 
-      await catalogue.clearRequests();
-      await resume.click();
-      assert.equal(await openedEpisode(page), `/anime1/meta/anilist/watch/${starlit.slug}-episode-3`);
+      assert.equal(await openEpisode(page, () => resume.click()), `${starlit.slug}-episode-3`);
       const second = await firstPlayedSecond(page);
       assert.ok(second >= 2.5, `episode 3 began at ${second} s rather than at 3 s`);
       // Opening records the title, as an episode tap does.
@@ -170,8 +182,10 @@ describe('anime progress on the detail page', () => {
   it('says "Watch Episode 1" for a title never played, and the player opens episode 1', async () => {
     await app.withApp({}, async (page) => {
       await openDetail(page, clockwork);
-      await button(page, 'Watch Episode 1').click();
-      assert.equal(await openedEpisode(page), `/anime1/meta/anilist/watch/${clockwork.slug}-episode-1`);
+      assert.equal(
+        await openEpisode(page, () => button(page, 'Watch Episode 1').click()),
+        `${clockwork.slug}-episode-1`,
+      );
       assertNoPageProblems(page);
     });
   });
@@ -199,9 +213,7 @@ describe('anime progress on the detail page', () => {
         { what: 'DUB chosen after the reload' },
       );
       await screenshotAtRest(page, dub, 'anime-progress-dub-remembered');
-      await catalogue.clearRequests();
-      await button(page, 'Episode 2').click();
-      assert.equal(await openedEpisode(page), `/anime1/meta/anilist/watch/${starlit.slug}-dub-episode-2`);
+      assert.equal(await openEpisode(page, () => button(page, 'Episode 2').click()), `${starlit.slug}-dub-episode-2`);
       assertNoPageProblems(page);
     });
   });
@@ -223,8 +235,8 @@ describe('Continue Watching on the anime home', () => {
       await screenshotAtRest(page, card, 'anime-progress-continue-watching');
 
       await catalogue.clearRequests();
-      await card.getByRole('button', { name: new RegExp(`^${starlit.title},`) }).click();
-      assert.equal(await openedEpisode(page), `/anime1/meta/anilist/watch/${starlit.slug}-episode-3`);
+      const open = () => card.getByRole('button', { name: new RegExp(`^${starlit.title},`) }).click();
+      assert.equal(await openEpisode(page, open), `${starlit.slug}-episode-3`);
       const second = await firstPlayedSecond(page);
       assert.ok(second >= 2.5, `episode 3 began at ${second} s rather than at 3 s`);
       // The player was given the title's episodes, read before it opened.

@@ -131,7 +131,9 @@ describe('episode player', () => {
     await withApp({}, async (page) => {
       await openPlayer(page, { ...starlit, episode: 3, dub: true });
       await waitUntilPlaying(page);
-      assert.deepEqual(await watchRequests(), [watchPath(`${starlit.slug}-dub-episode-3`)]);
+      // The page may have read the links of the episode it offers first; episode 3 was asked for as the dub only.
+      const thirdEpisode = (await watchRequests()).filter((path) => path.endsWith('episode-3'));
+      assert.deepEqual(thirdEpisode, [watchPath(`${starlit.slug}-dub-episode-3`)]);
       await details(page).getByText('DUB', { exact: true }).waitFor();
       await screenshot(page, 'player-dub');
       assertNoPageProblems(page);

@@ -1,7 +1,7 @@
 // Reads fetched ahead of their screen (by the tap that opens it, or while the page before was idle)
 // are not read again as that screen opens, if they were answered this recently; any older answer
 // is, as every answered read is when its screen shows.
-const justReadMs = 10_000;
+export const justReadMs = 10_000;
 
 type AnsweredRead = { state: { status: string; dataUpdatedAt: number } };
 

@@ -6,7 +6,7 @@ import { readDefaultSourceUrl } from '@/services/animeRecords';
 import { debugLog } from '@/services/debugLog';
 import { errorText } from '@/services/readers';
 
-import { unlessJustRead } from './readAhead';
+import { justReadMs, unlessJustRead } from './readAhead';
 import { toRead } from './readState';
 
 /** The stream sources reply had no source of quality "default": nothing to play. */
@@ -42,13 +42,16 @@ export function useDefaultStreamUrl(episodeId: string) {
 }
 
 /**
+ * The stream link for a read ahead of the player: one answered a moment ago is used as it is (the
+ * player will not ask again for it), an older one is asked for again, as the player would.
+ */
+export const aheadStreamQuery = (episodeId: string) => ({ ...defaultStreamQuery(episodeId), staleTime: justReadMs });
+
+/**
  * Starts reading an episode's stream link ahead of the player, which then takes the same read over
  * (in flight or answered) instead of sending its own. A failure stays for the player to show.
  */
 export function usePrefetchDefaultStream(): (episodeId: string) => void {
   const queryClient = useQueryClient();
-  return useCallback(
-    (episodeId: string) => void queryClient.prefetchQuery(defaultStreamQuery(episodeId)),
-    [queryClient],
-  );
+  return useCallback((episodeId: string) => void queryClient.prefetchQuery(aheadStreamQuery(episodeId)), [queryClient]);
 }

@@ -326,6 +326,25 @@ describe('BottomDetailAnime', () => {
       });
     });
 
+    it('reads the stream link of the episode it plays once the page is idle, and a tap in a moment asks no more', async () => {
+      const watchUrl = `${AnimeServer1BaseUrl}meta/anilist/watch/starlit-lanterns-episode-2`;
+      replies[watchUrl] = { json: { sources: [{ url: 'http://cat/media/hls/e2/main.m3u8', quality: 'default' }] } };
+      jest.mocked(getWatchProgress).mockResolvedValue([watched(2, 300)]);
+      await renderBlock();
+      expect(asked(watchUrl)).toBe(0);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      expect(asked(watchUrl)).toBe(1);
+
+      fireEvent(continueButton(), 'pressIn');
+      fireEvent.press(continueButton());
+      await act(async () => {});
+      expect(mockNavigate).toHaveBeenCalledWith(
+        'VideoPlayer',
+        expect.objectContaining({ id: 'starlit-lanterns-episode-2' }),
+      );
+      expect(asked(watchUrl)).toBe(1);
+    });
+
     it('waits for the progress before it draws a label', async () => {
       const read = deferred<EpisodeProgress[] | undefined>();
       jest.mocked(getWatchProgress).mockReturnValue(read.promise);

@@ -1,8 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/app/theme';
+import { idleWaitMs, whenIdle } from '@/app/whenIdle';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { MaxFontSizeMultiplier, scaledTextStyle } from '@/components/textSize';
@@ -35,9 +36,18 @@ export const ContinueEpisode = memo(function ContinueEpisode(props: Props) {
   const fontScale = useFontScale();
   const playEpisode = usePlayEpisode();
   const streamAhead = useStreamAhead();
-  if (links === undefined || progress.status === 'loading') return null;
-  const choice = continueChoice(links, progress.entries, animeId);
-  if (choice === undefined) return null;
+  const choice =
+    links === undefined || progress.status === 'loading' ? undefined : continueChoice(links, progress.entries, animeId);
+  const nextId = choice?.episode.id;
+
+  // The episode this button plays is the one most often played next: its stream link is read once
+  // the page is idle, so that a tap starts loading the stream at once.
+  useEffect(() => {
+    if (nextId === undefined) return;
+    return whenIdle(() => streamAhead(nextId, isSub), idleWaitMs);
+  }, [nextId, isSub, streamAhead]);
+
+  if (links === undefined || choice === undefined) return null;
 
   const { episode, label, startAt } = choice;
   const play = () =>

@@ -1,21 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackProps } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
-import { FormatDescription } from '@/components/FormatDescription';
-import { Heading } from '@/components/Heading';
-import { PaddingConatiner } from '@/components/PaddingConatiner';
-import { PlainText } from '@/components/PlainText';
-import { SpaceBetween } from '@/components/SpaceBetween';
 import { Spacer } from '@/components/Spacer';
 import { asId } from '@/services/readers';
 
-import { EpiosdesRender } from './EpiosdesRender';
 import { Player } from './Player';
-import { episodeTitle, neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
-import { QualityDropdown } from './QualityDropdown';
+import { neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
+import { PlayerDetails } from './PlayerDetails';
 import { useEpisodeStream } from './useEpisodeStream';
 import { usePlayedStream } from './usePlayedStream';
 import { usePlayerChoices } from './usePlayerChoices';
@@ -42,7 +36,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
   // Only an explicit false asks for the dub: a param of another type keeps the sub, as the list shows it.
   const isSub = params.isSub !== false;
   const animeId = asId(params.animeId);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const episodes = useMemo(() => readPlayerEpisodes(totalEpisodes), [totalEpisodes]);
@@ -52,7 +46,6 @@ export function EpisodePlayer({ params, navigation }: Props) {
   const played = usePlayedStream(stream.shown.url, choices.quality, stream.reloadKey);
   const progress = useTitleProgress(animeId);
   const [isFull, setFullScreenValue] = useState(false);
-  const [expanded, setExpanded] = useState(false);
   const { shown, wanted, changeEpisode, reloadKey } = stream;
   // The stored choices and progress decide what plays and from where: nothing starts before them.
   const ready = choices.known && progress.known;
@@ -141,33 +134,16 @@ export function EpisodePlayer({ params, navigation }: Props) {
       />
       <Spacer />
       {isFull ? null : (
-        <View style={styles.details} testID="player-details">
-          <PaddingConatiner>
-            <SpaceBetween>
-              <View testID="episode-heading">
-                <Heading style={{ maxWidth: width * 0.8 }}>{episodeTitle(episodes, shown.number)}</Heading>
-                <PlainText>{`Episode ${shown.number}`}</PlainText>
-              </View>
-              <PlainText style={styles.badge}>{isSub ? 'SUB' : 'DUB'}</PlainText>
-            </SpaceBetween>
-          </PaddingConatiner>
-          <Spacer />
-          <PlainText style={styles.label}>Quality</PlainText>
-          <Spacer />
-          <QualityDropdown quality={quality} onChange={onQualityChange} />
-          <Spacer />
-          <Pressable onPress={() => setExpanded((open) => !open)} accessibilityRole="button" testID="description">
-            <Text style={styles.description} numberOfLines={expanded ? undefined : 2}>
-              {FormatDescription(description) ?? ''}
-            </Text>
-          </Pressable>
-          <EpiosdesRender
-            totalEpisodes={episodes}
-            current={shown.number}
-            onPress={playEpisode}
-            progress={progress.episodes}
-          />
-        </View>
+        <PlayerDetails
+          episodes={episodes}
+          number={shown.number}
+          isSub={isSub}
+          quality={quality}
+          onQualityChange={onQualityChange}
+          description={description}
+          onEpisodePress={playEpisode}
+          progress={progress.episodes}
+        />
       )}
     </View>
   );
@@ -175,15 +151,4 @@ export function EpisodePlayer({ params, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  details: { flex: 1 },
-  badge: {
-    backgroundColor: 'rgb(190,142,142)',
-    color: 'black',
-    fontWeight: '900',
-    padding: 5,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-  label: { fontWeight: '900', paddingHorizontal: 10 },
-  description: { fontSize: 13, color: 'white', paddingHorizontal: 10 },
 });

@@ -41,8 +41,13 @@ export function useTitleProgress(animeId: Id | undefined): TitleProgress {
     if (animeId === undefined) return;
     let active = true;
     void getTitleProgress(animeId).then((list) => {
-      if (active)
-        setState((before) => ({ known: true, episodes: new Map([...progressByEpisode(list), ...before.episodes]) }));
+      if (!active) return;
+      const stored = progressByEpisode(list);
+      // A title never played keeps its empty map, so nothing drawn from it is drawn again.
+      setState((before) => ({
+        known: true,
+        episodes: stored.size === 0 ? before.episodes : new Map([...stored, ...before.episodes]),
+      }));
     });
     return () => {
       active = false;

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { defaultStreamQuery } from '@/queries/streamQueries';
+import { aheadStreamQuery } from '@/queries/streamQueries';
 import { asId, asText } from '@/services/readers';
 import { getTitleProgress } from '@/storage/watchProgress';
 
@@ -31,7 +31,7 @@ export async function playAhead(queryClient: QueryClient, request: AheadRequest)
   const id = asText(request.id);
   const animeId = asId(request.animeId);
   await Promise.all([
-    queryClient.fetchQuery(defaultStreamQuery(askedEpisodeId(id, request.isSub !== false))),
+    queryClient.fetchQuery(aheadStreamQuery(askedEpisodeId(id, request.isSub !== false))),
     startQuality(animeId),
     animeId === undefined ? [] : getTitleProgress(animeId),
   ]).then(

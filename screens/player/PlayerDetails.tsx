@@ -1,0 +1,76 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { FormatDescription } from '@/components/FormatDescription';
+import { Heading } from '@/components/Heading';
+import { PaddingConatiner } from '@/components/PaddingConatiner';
+import { PlainText } from '@/components/PlainText';
+import { SpaceBetween } from '@/components/SpaceBetween';
+import { Spacer } from '@/components/Spacer';
+
+import { EpiosdesRender } from './EpiosdesRender';
+import { episodeTitle, type PlayerEpisode } from './playerEpisodes';
+import { QualityDropdown } from './QualityDropdown';
+import type { ProgressByEpisode } from './useTitleProgress';
+
+type Props = {
+  episodes: PlayerEpisode[];
+  /** The number of the episode on screen. */
+  number: number;
+  isSub: boolean;
+  quality: string | undefined;
+  onQualityChange: (quality: string) => void;
+  description: unknown;
+  onEpisodePress: (number: number, id: string) => void;
+  progress: ProgressByEpisode;
+};
+
+/**
+ * What the player shows under the video: the episode's title and number, SUB/DUB, the quality, the
+ * description (two lines until pressed) and every episode of the title. The player draws itself
+ * again for every report of the video and every answer of the store while a stream starts; this
+ * part is drawn again only when what it shows changes.
+ */
+export const PlayerDetails = memo(function PlayerDetails(props: Props) {
+  const { episodes, number, isSub, quality, onQualityChange, description, onEpisodePress, progress } = props;
+  const { width } = useWindowDimensions();
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View style={styles.details} testID="player-details">
+      <PaddingConatiner>
+        <SpaceBetween>
+          <View testID="episode-heading">
+            <Heading style={{ maxWidth: width * 0.8 }}>{episodeTitle(episodes, number)}</Heading>
+            <PlainText>{`Episode ${number}`}</PlainText>
+          </View>
+          <PlainText style={styles.badge}>{isSub ? 'SUB' : 'DUB'}</PlainText>
+        </SpaceBetween>
+      </PaddingConatiner>
+      <Spacer />
+      <PlainText style={styles.label}>Quality</PlainText>
+      <Spacer />
+      <QualityDropdown quality={quality} onChange={onQualityChange} />
+      <Spacer />
+      <Pressable onPress={() => setExpanded((open) => !open)} accessibilityRole="button" testID="description">
+        <Text style={styles.description} numberOfLines={expanded ? undefined : 2}>
+          {FormatDescription(description) ?? ''}
+        </Text>
+      </Pressable>
+      <EpiosdesRender totalEpisodes={episodes} current={number} onPress={onEpisodePress} progress={progress} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  details: { flex: 1 },
+  badge: {
+    backgroundColor: 'rgb(190,142,142)',
+    color: 'black',
+    fontWeight: '900',
+    padding: 5,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  label: { fontWeight: '900', paddingHorizontal: 10 },
+  description: { fontSize: 13, color: 'white', paddingHorizontal: 10 },
+});
