@@ -1,6 +1,6 @@
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
+import { createTestQueryClient } from '@/test/render';
 
-import { createQueryClient } from './queryClient';
 import { aheadStreamQuery, streamQueryKey } from './streamQueries';
 
 jest.mock('@/services/animeClient', () => ({ getAnimeEpisodesStreamingLink: jest.fn() }));
@@ -14,7 +14,7 @@ describe('aheadStreamQuery', () => {
     ['answered longer ago: asked for again', 11_000, fresh, 1],
   ])('a link %s', async (_case, age, expected, asks) => {
     jest.mocked(getAnimeEpisodesStreamingLink).mockResolvedValue({ sources: [{ url: fresh, quality: 'default' }] });
-    const client = createQueryClient();
+    const client = createTestQueryClient();
     client.setQueryData(streamQueryKey(id), 'http://old', { updatedAt: Date.now() - age });
     await expect(client.fetchQuery(aheadStreamQuery(id))).resolves.toBe(expected);
     expect(getAnimeEpisodesStreamingLink).toHaveBeenCalledTimes(asks);
