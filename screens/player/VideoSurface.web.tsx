@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
-import type { HlsPlayer } from './hlsPlayback';
 import { claimVideo, type ReadyVideo, takeVideo } from './readyVideo';
 import { playbackStatus, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
 
@@ -31,7 +30,6 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
   const { url, paused, reloadKey, startAt, rate, muted, onPlayback, onFailure, ref } = props;
   const box = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
-  const hls = useRef<HlsPlayer>(undefined);
   const ready = useRef<ReadyVideo>(undefined);
   // Whether the video should play: the screen's loading state, then the play/pause control.
   const wanted = useRef(!paused);
@@ -79,7 +77,6 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
     video.dataset.testid = 'episode-video';
     box.current?.appendChild(video);
     videoRef.current = video;
-    hls.current = taken.player;
     ready.current = taken;
     return () => {
       // No load begun at the tap may start in a video that has left.
@@ -87,7 +84,6 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
       taken.player?.destroy();
       video.remove();
       videoRef.current = null;
-      hls.current = undefined;
       ready.current = undefined;
     };
   }, []);
@@ -110,10 +106,12 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
       publish();
     };
     video.addEventListener('loadedmetadata', begin, { once: true });
-    if (hls.current) {
+    const taken = ready.current;
+    if (taken?.player) {
+      const { player } = taken;
       const handlers = { onReady: startIfWanted, onGiveUp: giveUp };
       // The load begun at the tap, if it has begun by now: only this first load can take it over.
-      const early = ready.current && claimVideo(ready.current);
+      const early = claimVideo(taken);
       let stop: () => void;
       if (early?.url === url) {
         stop = early.handOver(handlers);
@@ -123,7 +121,7 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
         }
       } else {
         early?.stop();
-        stop = hls.current.load(url, handlers);
+        stop = player.load(url, handlers);
       }
       return () => {
         video.removeEventListener('loadedmetadata', begin);
