@@ -6,6 +6,7 @@ import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 import { fromTheStart } from './playbackPoints';
 import { controlsHideDelayMs } from './PlayerControls';
 import { Player, type PlayerProps } from './Player';
+import { controlsWaitMs, useControlsDrawn as useControlsDrawnInBrowser } from './useControlsDrawn.web';
 import {
   orientationRequests,
   resetFakeOrientation,
@@ -17,6 +18,11 @@ import {
 
 jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
 jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
+// The phone's variant draws the controls at once; the browser's is swapped in where it is tested.
+jest.mock('./useControlsDrawn', () => ({ useControlsDrawn: jest.fn() }));
+const { useControlsDrawn } = jest.requireMock<{ useControlsDrawn: jest.Mock<boolean, [boolean]> }>(
+  './useControlsDrawn',
+);
 
 const portrait = 1;
 const landscapeLeft = 3;
@@ -72,6 +78,7 @@ function screenReaderListener(): (on: boolean) => void {
 }
 
 beforeEach(() => {
+  useControlsDrawn.mockImplementation(() => true);
   jest.spyOn(AccessibilityInfo, 'addEventListener');
   resetFakeVideo();
   resetFakeOrientation();
@@ -404,5 +411,51 @@ describe('Player true state and failures', () => {
       video.emit('playToEnd', {});
     });
     expect(controlLabels()).toEqual(['Play']);
+  });
+});
+
+describe('Player in the browser, while the first picture is on its way', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    useControlsDrawn.mockImplementation(useControlsDrawnInBrowser);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const drawn = () => ({
+    controls: screen.queryByLabelText('Go back') !== null,
+    buttons: shownButtons(),
+  });
+  const bare = { controls: false, buttons: [] };
+  const whole = { controls: true, buttons: buttonLabels };
+
+  // With nothing to play, the skips have nothing to move (the failure notice says what to do).
+  const failedWhole = { controls: true, buttons: ['Previous episode', 'Next episode'] };
+  it.each([
+    ['the picture moves', false, () => shownVideoPlayer().emit('playingChange', { isPlaying: true }), whole],
+    ['the stream is given up', false, () => shownVideoPlayer().emit('statusChange', { status: 'error' }), whole],
+    ['nothing can play', true, () => undefined, failedWhole],
+  ])('draws only the video until %s, then the rest a task later', async (_, failed, event, after) => {
+    await renderPlayer({ failed });
+    expect(drawn()).toEqual(bare);
+    await act(async () => event());
+    expect(drawn()).toEqual(bare);
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(drawn()).toEqual(after);
+  });
+
+  it('draws the rest after a while when the picture is slow, and keeps it once drawn', async () => {
+    await renderPlayer();
+    await act(async () => jest.advanceTimersByTime(controlsWaitMs - 1));
+    expect(drawn()).toEqual(bare);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(drawn()).toEqual(whole);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    // Playing, then waiting for data again: the controls follow, they are not taken away again.
+    const video = shownVideoPlayer();
+    await act(async () => video.emit('playingChange', { isPlaying: true }));
+    await act(async () => video.emit('playingChange', { isPlaying: false }));
+    await act(async () => jest.advanceTimersByTime(controlsWaitMs));
+    expect(drawn()).toEqual(whole);
   });
 });

@@ -10,6 +10,7 @@ import { canSkipOpening, OpeningSkipSeconds, type StartPoint } from './playbackP
 import { nextSpeed, speedLabel, speedRate } from './playbackSpeed';
 import { PlayerControls } from './PlayerControls';
 import { PlayerPill } from './PlayerPill';
+import { useControlsDrawn } from './useControlsDrawn';
 import { useFullScreen } from './useFullScreen';
 import { useScreenReaderOn } from './useScreenReaderOn';
 import { usePlayerKeys } from './usePlayerKeys';
@@ -64,7 +65,8 @@ const failureInset = 80;
 /**
  * The video area of the episode player: the video with its controls, the loading picture while a
  * stream link loads or the video waits for data, a notice with Retry when nothing can play, and four
- * round buttons (previous, 9 s back, 9 s forward, next) that come and go with the controls. A resumed
+ * round buttons (previous, 9 s back, 9 s forward, next) that come and go with the controls (in the
+ * browser both first come once the first picture moves, see `useControlsDrawn`). A resumed
  * episode offers "Start over" for a while, the first minutes "+85 s", and an ended one counts down to
  * the next. It switches between a box as wide as the window and the whole window (the browser's full
  * screen on the web), and tells the screen which one it shows.
@@ -176,6 +178,9 @@ export const Player = memo(function Player(props: PlayerProps) {
   );
 
   const showFailure = failed && !Loading;
+  const drawn = useControlsDrawn(
+    playback.status === 'playing' || playback.status === 'failed' || showFailure || wake > 0 || screenReader,
+  );
   const busy = !showFailure && (Loading || playback.status === 'buffering');
   const counting = playback.ended && hasNext && autoplayNext && !countdownDismissed && !showFailure;
   const offerSkip = show && !showFailure && canSkipOpening(playback.position, playback.duration);
@@ -224,25 +229,27 @@ export const Player = memo(function Player(props: PlayerProps) {
         onPlayback={report}
         onFailure={onPlaybackFailure}
       />
-      <PlayerControls
-        title={`Episode ${number}`}
-        playback={playback}
-        busy={busy}
-        failed={showFailure}
-        isFull={isFull}
-        speedLabel={speedLabel(speed)}
-        muted={muted}
-        onTogglePlay={togglePlay}
-        onNextSpeed={() => onSpeedChange(nextSpeed(speed))}
-        onToggleMute={() => setMuted((was) => !was)}
-        onSeek={seekTo}
-        onBack={() => navigation.goBack()}
-        onToggleFullScreen={toggleFullScreen}
-        onShowControls={onShowControls}
-        onHideControls={onHideControls}
-        held={focusInside || screenReader}
-        wake={wake}
-      />
+      {drawn ? (
+        <PlayerControls
+          title={`Episode ${number}`}
+          playback={playback}
+          busy={busy}
+          failed={showFailure}
+          isFull={isFull}
+          speedLabel={speedLabel(speed)}
+          muted={muted}
+          onTogglePlay={togglePlay}
+          onNextSpeed={() => onSpeedChange(nextSpeed(speed))}
+          onToggleMute={() => setMuted((was) => !was)}
+          onSeek={seekTo}
+          onBack={() => navigation.goBack()}
+          onToggleFullScreen={toggleFullScreen}
+          onShowControls={onShowControls}
+          onHideControls={onHideControls}
+          held={focusInside || screenReader}
+          wake={wake}
+        />
+      ) : null}
       {busy ? (
         <View
           pointerEvents="none"
@@ -263,17 +270,19 @@ export const Player = memo(function Player(props: PlayerProps) {
           />
         </View>
       ) : null}
-      {buttons.map(({ image, place, onPress, label }) => (
-        <VideoPlayerNextPrev10sec
-          key={label}
-          image={image}
-          style={place}
-          onPress={onPress}
-          isFull={isFull}
-          show={show}
-          label={label}
-        />
-      ))}
+      {drawn
+        ? buttons.map(({ image, place, onPress, label }) => (
+            <VideoPlayerNextPrev10sec
+              key={label}
+              image={image}
+              style={place}
+              onPress={onPress}
+              isFull={isFull}
+              show={show}
+              label={label}
+            />
+          ))
+        : null}
       {(startOverShown || offerSkip) && !showFailure ? (
         <View style={styles.pills} pointerEvents="box-none">
           {startOverShown ? <PlayerPill label="Start over" onPress={startOver} testID="start-over" /> : null}
