@@ -445,7 +445,11 @@ describe('Player in the browser, while the first picture is on its way', () => {
 
   it('draws the rest after a while when the picture is slow, and keeps it once drawn', async () => {
     await renderPlayer();
-    await act(async () => jest.advanceTimersByTime(controlsWaitMs - 1));
+    await act(async () => jest.advanceTimersByTime(controlsWaitMs / 2));
+    // A picture that stalls again at once does not put the wait off.
+    await act(async () => shownVideoPlayer().emit('playingChange', { isPlaying: true }));
+    await act(async () => shownVideoPlayer().emit('playingChange', { isPlaying: false }));
+    await act(async () => jest.advanceTimersByTime(controlsWaitMs / 2 - 1));
     expect(drawn()).toEqual(bare);
     await act(async () => jest.advanceTimersByTime(1));
     expect(drawn()).toEqual(whole);

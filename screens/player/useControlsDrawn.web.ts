@@ -13,10 +13,14 @@ export const controlsWaitMs = 600;
 export function useControlsDrawn(wanted: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
-    if (drawn) return;
-    // Even when wanted, a task later: the picture that just came is painted before them.
-    const timer = setTimeout(() => setDrawn(true), wanted ? 0 : controlsWaitMs);
+    const timer = setTimeout(() => setDrawn(true), controlsWaitMs);
     return () => clearTimeout(timer);
-  }, [drawn, wanted]);
+  }, []);
+  useEffect(() => {
+    if (!wanted || drawn) return;
+    // A task later, so that the picture that just came is painted before them.
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, [wanted, drawn]);
   return drawn;
 }
