@@ -179,7 +179,7 @@ export const Player = memo(function Player(props: PlayerProps) {
 
   const showFailure = failed && !Loading;
   const drawn = useControlsDrawn(
-    playback.status === 'playing' || playback.status === 'failed' || showFailure || wake > 0 || screenReader,
+    playback.status === 'playing' || playback.status === 'failed' || showFailure || wake > 0,
   );
   const busy = !showFailure && (Loading || playback.status === 'buffering');
   const counting = playback.ended && hasNext && autoplayNext && !countdownDismissed && !showFailure;
