@@ -137,6 +137,7 @@ describe('lazyScreen', () => {
     await connection.setConnected(true);
     await act(async () => latest().reject(new Error('Loading module Greeting.js failed')));
     expect(await screen.findByText("Couldn't open this screen")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
