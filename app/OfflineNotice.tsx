@@ -13,6 +13,8 @@ export function OfflineNotice() {
       pointerEvents="none"
       style={[styles.bar, { top: insets.top }]}
       testID="offline-notice"
+      // One element for screen readers, so that the bar is read as the alert it is.
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >

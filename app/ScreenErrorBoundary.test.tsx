@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { debugWarn } from '@/services/debugLog';
 import { renderWithTheme } from '@/test/render';
 
+import { lazyScreen } from './lazyScreen';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 
 jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
@@ -26,14 +28,21 @@ function First({ navigation }: { navigation: { navigate: (name: 'Second') => voi
   );
 }
 
-function renderStack() {
+function renderStack(Second: ComponentType<object> = Fragile) {
   return renderWithTheme(
     <Stack.Navigator screenLayout={guardedScreenLayout} screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="First" component={First} />
-      <Stack.Screen name="Second" component={Fragile} />
+      <Stack.Screen name="Second" component={Second} />
     </Stack.Navigator>,
   );
 }
+
+const lazyFragile = () => lazyScreen(() => Promise.resolve({ Fragile }), 'Fragile');
+const lazyUnreachable = () =>
+  lazyScreen(
+    () => Promise.reject<{ Fragile: typeof Fragile }>(new Error('Loading module Fragile.js failed')),
+    'Fragile',
+  );
 
 describe('ScreenErrorBoundary', () => {
   beforeEach(() => {
@@ -54,14 +63,34 @@ describe('ScreenErrorBoundary', () => {
     expect(screen.getByText('Second screen')).toBeTruthy();
   });
 
-  it('"Go back" returns to the screen below', () => {
-    crashing = true;
-    renderStack();
-    fireEvent.press(screen.getByText('Open second'));
+  it.each([
+    { kind: 'a screen that crashes', second: () => Fragile, message: 'Something went wrong', retry: 'Try again' },
+    {
+      kind: 'a screen whose code loaded and that crashes',
+      second: lazyFragile,
+      message: 'Something went wrong',
+      retry: 'Try again',
+    },
+    {
+      kind: 'a screen whose code failed to load',
+      second: lazyUnreachable,
+      message: "Couldn't open this screen",
+      retry: 'Retry',
+    },
+  ])(
+    'for $kind, says "$message" with "$retry", and "Go back" returns to the screen below',
+    async ({ second, message, retry }) => {
+      crashing = true;
+      renderStack(second());
+      // Awaited: a lazy screen suspends until its code has settled.
+      await act(async () => fireEvent.press(screen.getByText('Open second')));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
 
-    expect(screen.queryByText('Something went wrong')).toBeNull();
-    expect(screen.getByText('Open second')).toBeTruthy();
-  });
+      expect(screen.queryByText(message)).toBeNull();
+      expect(screen.getByText('Open second')).toBeTruthy();
+    },
+  );
 });

@@ -5,7 +5,10 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { lazyScreen } from './lazyScreen';
+import { debugWarn } from '@/services/debugLog';
+import { fakeConnection } from '@/test/connection';
+
+import { ScreenCodeError, lazyScreen } from './lazyScreen';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import { theme } from './theme';
 
@@ -52,11 +55,16 @@ function Navigator({ Screen }: { Screen: ReturnType<typeof lazyScreen> }) {
 const renderLazy = (Screen: ReturnType<typeof lazyScreen>) =>
   renderAsync(<Navigator Screen={Screen} />, { wrapper: Providers });
 
+const offlineText = "You're offline · this screen needs the network the first time";
+
 describe('lazyScreen', () => {
+  let connection: ReturnType<typeof fakeConnection>;
   beforeEach(() => {
     // React reports the caught error on the console as well.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    connection = fakeConnection();
   });
+  afterEach(() => connection.setConnected(true));
 
   it('shows the loading view until its code has arrived, then the screen with its params', async () => {
     const { load, latest } = manualLoads();
@@ -72,19 +80,65 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('says a failed load through the error boundary without fetching again, and fetches anew on "Try again"', async () => {
+  it('says "Couldn\'t open this screen" when its code fails online, fetching it anew only on "Retry"', async () => {
     const { load, latest } = manualLoads();
     await renderLazy(lazyScreen(load, 'Greeting'));
 
     await act(async () => latest().reject(new Error('Loading module Greeting.js failed')));
-    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(await screen.findByText("Couldn't open this screen")).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(debugWarn).toHaveBeenCalledWith(
+      "Screen's code failed to load",
+      expect.any(ScreenCodeError),
+      expect.any(String),
+    );
     expect(load).toHaveBeenCalledTimes(1);
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => latest().resolve());
     expect(await screen.findByText('Hello from the chunk')).toBeTruthy();
+  });
+
+  it.each([
+    ['fails while the device is offline', { offlineBefore: true }],
+    ['fails online and the device goes offline after', { offlineBefore: false }],
+  ])(
+    'when its code %s, says the screen needs the network and opens it once the connection is back',
+    async (_, { offlineBefore }) => {
+      const { load, latest } = manualLoads();
+      await renderLazy(lazyScreen(load, 'Greeting'));
+
+      if (offlineBefore) await connection.setConnected(false);
+      await act(async () => latest().reject(new Error('Loading module Greeting.js failed')));
+      if (!offlineBefore) await connection.setConnected(false);
+      expect(await screen.findByText(offlineText)).toBeTruthy();
+      // Nothing to press while offline but the way back.
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      await connection.setConnected(true);
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => latest().resolve());
+      expect(await screen.findByText('Hello from the chunk')).toBeTruthy();
+      expect(screen.queryByText(offlineText)).toBeNull();
+    },
+  );
+
+  it('says the failure again, with "Retry", when the load after the connection returned fails too', async () => {
+    const { load, latest } = manualLoads();
+    await renderLazy(lazyScreen(load, 'Greeting'));
+    await connection.setConnected(false);
+    await act(async () => latest().reject(new Error('offline')));
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+
+    await connection.setConnected(true);
+    await act(async () => latest().reject(new Error('Loading module Greeting.js failed')));
+    expect(await screen.findByText("Couldn't open this screen")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('once preloaded, draws the screen in its first render, with no loading view', async () => {

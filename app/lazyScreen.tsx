@@ -38,6 +38,14 @@ function track<T>(promise: Promise<T>, attempt: number): CodeLoad<T> {
   return load;
 }
 
+/** A screen's code could not be fetched (offline, or the server did not give it): not a fault of the screen. */
+export class ScreenCodeError extends Error {
+  override readonly name = 'ScreenCodeError';
+  constructor(screen: string, cause: unknown) {
+    super(`The code of ${screen} could not be loaded`, { cause });
+  }
+}
+
 export type LazyScreen<C> = C & {
   /** Starts fetching the code ahead of the first showing; a failure is left to that showing. */
   preload: () => Promise<void>;
@@ -46,7 +54,7 @@ export type LazyScreen<C> = C & {
 /**
  * A screen whose code is fetched the first time it is drawn (or preloaded), keeping it out of the
  * code the app starts with. Drawn inside a CodeBoundary, it shows the boundary's loading view while
- * the code loads, and throws to the screen's error boundary when the load fails.
+ * the code loads, and throws a ScreenCodeError to the screen's error boundary when the load fails.
  */
 export function lazyScreen<Module, Name extends keyof Module>(
   load: () => Promise<Module>,
@@ -57,7 +65,12 @@ export function lazyScreen<Module, Name extends keyof Module>(
   const fetchCode = (attempt: number) => {
     if (!code || (code.status === 'rejected' && code.attempt < attempt)) {
       code = track(
-        load().then((module) => module[name] as Screen),
+        load().then(
+          (module) => module[name] as Screen,
+          (cause: unknown) => {
+            throw new ScreenCodeError(String(name), cause);
+          },
+        ),
         attempt,
       );
     }

@@ -107,24 +107,6 @@ describe('code fetched on demand', () => {
       assertNoPageProblems(page);
     });
   });
-
-  it('says that a screen could not be loaded and loads it on "Try again"', async () => {
-    await withApp({}, async (page) => {
-      await page.getByTestId('carousel-slide').first().waitFor();
-      await page.route(appScripts, (route) =>
-        chunk('Discover').test(new URL(route.request().url()).pathname) ? route.abort() : route.fallback(),
-      );
-      await openSearch(page);
-      await page.getByText('Something went wrong', { exact: true }).waitFor();
-      await screenshot(page, 'code-on-demand-failed');
-
-      await page.unrouteAll();
-      await button(page, 'Try again').click();
-      await page.getByPlaceholder('Search any anime').waitFor();
-      // The blocked script is the one failure this test causes.
-      assertNoPageProblems(page, { ignore: [/Discover-[0-9a-f]+\.js/, /Loading module/] });
-    });
-  });
 });
 
 describe('start-up on the web', () => {

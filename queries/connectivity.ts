@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { focusManager, onlineManager } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import { AppState, Platform } from 'react-native';
 
 /**
@@ -28,4 +28,16 @@ const isOffline = () => !onlineManager.isOnline();
 /** True while the device has no connection. */
 export function useIsOffline(): boolean {
   return useSyncExternalStore(subscribe, isOffline, isOffline);
+}
+
+/** Calls `onBack` each time the device's connection returns, for as long as the caller is mounted. */
+export function useWhenBackOnline(onBack: () => void): void {
+  const backOnline = useEffectEvent(onBack);
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (online) backOnline();
+      }),
+    [],
+  );
 }
