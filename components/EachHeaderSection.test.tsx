@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { GetFontSizeValue } from '@/storage/preferences';
-import { renderWithTheme, styleOf } from '@/test/render';
+import { renderWithTheme } from '@/test/render';
 
 jest.mock('@/storage/preferences', () => ({ GetFontSizeValue: jest.fn() }));
 
@@ -35,24 +35,28 @@ describe('EachHeaderSection', () => {
     expect(OnPress).toHaveBeenCalledTimes(1);
   });
 
-  it('without OnPress and without showViewAll is a plain title row that ignores taps', async () => {
-    renderWithTheme(<EachHeaderSection title="Read Next" />);
+  // A row that leads nowhere (no OnPress, or a list still loading) says so to screen readers
+  // instead of being a button that does nothing.
+  const open = () => undefined;
+  it.each([
+    ['is enabled with OnPress', { OnPress: open }, false],
+    ['is disabled while its list loads', { OnPress: open, loading: true }, true],
+    ['is disabled without OnPress', {}, true],
+  ])('is one button holding its title and "View All", which %s', async (_label, props, disabled) => {
+    renderWithTheme(<EachHeaderSection title="Top Airing" showViewAll {...props} />);
     await act(async () => {});
 
-    expect(screen.queryByText('View All')).toBeNull();
-    expect(() => fireEvent.press(screen.getByText('Read Next'))).not.toThrow();
+    const row = screen.getByRole('button', { name: 'Top Airing' });
+    expect(screen.getByRole('button', { name: 'View All' })).toBe(row);
+    if (disabled) expect(row).toBeDisabled();
+    else expect(row).toBeEnabled();
   });
 
-  it('draws the title heavy and spaced over a thin rule, and "View All" in red', async () => {
-    renderWithTheme(<EachHeaderSection title="Top Airing" showViewAll />);
+  it('without showViewAll is the title alone', async () => {
+    renderWithTheme(<EachHeaderSection title="Read Next" OnPress={() => undefined} />);
     await act(async () => {});
 
-    expect(styleOf(screen.getByText('Top Airing'))).toMatchObject({ fontWeight: '900', letterSpacing: 1 });
-    expect(styleOf(screen.getByText('View All')).color).toBe('red');
-    expect(styleOf(screen.getByTestId('each-header-section'))).toMatchObject({
-      width: '100%',
-      borderBottomWidth: 1,
-      borderBottomColor: 'rgb(55,52,52)',
-    });
+    expect(screen.getByRole('button', { name: 'Read Next' })).toBeTruthy();
+    expect(screen.queryByText('View All')).toBeNull();
   });
 });

@@ -108,9 +108,19 @@ describe('SearchBar search button', () => {
     expect(screen.queryByText('Search') !== null).toBe(showSearchButton);
   });
 
-  it('fills the button with the theme primary colour in either mode', async () => {
-    await renderBar(<SearchBar isTemplate showSearchButton />);
+  it('beside the look-alike of the template, the button still searches and the label still opens search', async () => {
+    const onSearchPress = jest.fn();
+    const onPressTemplate = jest.fn();
+    await renderBar(
+      <SearchBar isTemplate showSearchButton onSearchPress={onSearchPress} onPressTemplate={onPressTemplate} />,
+    );
 
-    expect(styleOf(screen.getByTestId('search-bar-button')).backgroundColor).toBe('#c3242b');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(onSearchPress).toHaveBeenCalledTimes(1);
+    expect(onPressTemplate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('search-bar-template'));
+    expect(onPressTemplate).toHaveBeenCalledTimes(1);
+    expect(onSearchPress).toHaveBeenCalledTimes(1);
   });
 });

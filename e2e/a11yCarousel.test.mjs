@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { assertNoPageProblems, eventually, launch, newAppPage, screenshot, setUpBrowser } from './harness.mjs';
+import { assertNoPageProblems, atRest, eventually, launch, newAppPage, screenshot, setUpBrowser } from './harness.mjs';
 import { assertAccessible, inFront } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
@@ -23,16 +23,31 @@ async function withReducedMotion(options, run) {
   }
 }
 
-/** The slide the carousel shows to assistive technology: its index and its text. */
-const currentSlide = (page) =>
-  page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')].filter(
-      (node) => node.getAttribute('aria-hidden') !== 'true',
-    );
-    return shown.map((node) => ({
-      index: Number(node.getAttribute('data-testid').match(/\d+/)[0]),
-      title: node.querySelector('[role="heading"]')?.textContent ?? node.innerText.split('\n')[0],
-    }));
+/** Runs in the page: the slide the carousel shows to assistive technology, its index and its text. */
+const shownSlides = () => {
+  const shown = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')].filter(
+    (node) => node.getAttribute('aria-hidden') !== 'true',
+  );
+  return shown.map((node) => ({
+    index: Number(node.getAttribute('data-testid').match(/\d+/)[0]),
+    title: node.querySelector('[role="heading"]')?.textContent ?? node.innerText.split('\n')[0],
+  }));
+};
+
+const currentSlide = (page) => page.evaluate(shownSlides);
+
+/**
+ * Waits until no slide moves: a turn under way has run to its end. The slides' own transforms are
+ * read too, as a home covered by another screen has no boxes to compare.
+ */
+const carouselAtRest = (page) =>
+  atRest(page.locator('body'), {
+    measure: (body) =>
+      [...body.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')].map((node) => {
+        const { x, y } = node.getBoundingClientRect();
+        return [x, y, getComputedStyle(node).transform];
+      }),
+    what: 'the carousel',
   });
 
 const slideReady = (page) =>
@@ -118,15 +133,25 @@ describe('the home entrance', () => {
   });
 });
 
-/** Every slide shown during the next `ms`, looked at every 100 ms. */
-async function slidesSeenFor(page, ms) {
-  const seen = new Set();
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    for (const slide of await currentSlide(page)) seen.add(JSON.stringify(slide));
-    await page.waitForTimeout(100);
-  }
-  return [...seen];
+/**
+ * Every slide shown during the next `ms`, looked at on every animation frame. Here the time is what
+ * is tested (the carousel must not turn for that long), so the whole window is watched, frame by
+ * frame, in the page: a turn on a busy machine is seen however short the test's own turns are.
+ */
+function slidesSeenFor(page, ms) {
+  return page.evaluate(
+    async ([windowMs, shownSource]) => {
+      const shown = eval(shownSource);
+      const seen = new Set();
+      const until = performance.now() + windowMs;
+      while (performance.now() < until) {
+        for (const slide of shown()) seen.add(JSON.stringify(slide));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      return [...seen];
+    },
+    [ms, `${shownSlides}`],
+  );
 }
 
 describe('the home carousel', () => {
@@ -154,8 +179,8 @@ describe('the home carousel', () => {
     await withApp({}, async (page) => {
       await slideReady(page);
       await tabTo(page, 'Next title');
-      // A turn already under way when the focus came in runs to its end (1 s) before the hold shows.
-      await page.waitForTimeout(1_100);
+      // A turn already under way when the focus came in runs to its end before the hold shows.
+      await carouselAtRest(page);
       const [held] = await slideReady(page);
       // Longer than one pause and one turn.
       assert.deepEqual(await slidesSeenFor(page, 4_000), [JSON.stringify(held)], 'the carousel turned under the focus');
@@ -168,8 +193,8 @@ describe('the home carousel', () => {
       await slideReady(page);
       await page.getByTestId('anime-card').filter({ visible: true }).first().click();
       await page.getByRole('button', { name: 'Episode 1', exact: true }).first().waitFor();
-      // A turn already under way when the title opened runs to its end (1 s).
-      await page.waitForTimeout(1_100);
+      // A turn already under way when the title opened runs to its end.
+      await carouselAtRest(page);
       const [held] = await slideReady(page);
       assert.deepEqual(await slidesSeenFor(page, 4_000), [JSON.stringify(held)], 'the covered carousel turned');
       await page.goBack();

@@ -4,8 +4,10 @@ import { describe, it } from 'node:test';
 import { animeFixtures, animeRecord, englishTitle } from './fixtures.mjs';
 import {
   assertNoPageProblems,
+  atRest,
   catalogue,
   eventually,
+  frontBoxes,
   pressBack,
   readStored,
   screenshot as takeScreenshot,
@@ -18,7 +20,7 @@ const app = setUpBrowser();
 
 /** A screenshot once the screen has slid in and its blocks have faded in. */
 async function screenshot(page, name) {
-  await page.waitForTimeout(800);
+  await atRest(page.locator('body'), { measure: frontBoxes, what: 'the screen in front' });
   return takeScreenshot(page, name);
 }
 

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   appUrl,
   assertNoPageProblems,
+  atRest,
   button,
   eventually,
   launch,
@@ -156,9 +157,8 @@ describe('start-up on the web', () => {
   it("draws the splash before any of the app's code runs, and the app's own splash takes over unchanged", async () => {
     // The page alone: none of the app's code arrives.
     const bare = await openWithScripts(/./, (route) => route.abort());
-    await bare.getByText('One app you need', { exact: true }).waitFor();
     // Past the titles' fade.
-    await bare.waitForTimeout(800);
+    await atRest(bare.getByText('One app you need', { exact: true }));
     const pageSplash = await bare.screenshot();
 
     // The app, held on its splash by holding back the code of the screen it opens on.
@@ -169,8 +169,7 @@ describe('start-up on the web', () => {
       return route.fallback();
     });
     await app.locator('#page-splash').waitFor({ state: 'detached' });
-    await app.getByText('One app you need', { exact: true }).waitFor();
-    await app.waitForTimeout(800);
+    await atRest(app.getByText('One app you need', { exact: true }));
     const appSplash = await app.screenshot();
     await screenshot(app, 'start-up-app-splash');
 

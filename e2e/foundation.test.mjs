@@ -5,6 +5,7 @@ import { animeFixtures, englishTitle } from './fixtures.mjs';
 import {
   appUrl,
   assertNoPageProblems,
+  atRest,
   catalogue,
   eventually,
   launch,
@@ -359,26 +360,17 @@ describe('anime home', () => {
       );
       assert.deepEqual(labels, trending);
       // The grid slides in from the right and fades in moving down: measure it once it has come to rest.
-      const boxes = () =>
-        cards.evaluateAll((nodes) =>
-          nodes.slice(0, 3).map((node) => {
-            const { x, y } = node.getBoundingClientRect();
-            return { x: Math.round(x), y: Math.round(y) };
-          }),
-        );
-      const pause = () => new Promise((resolve) => setTimeout(resolve, 150));
-      const [first, second, third] = await eventually(
-        async () => {
-          const before = await boxes();
-          await pause();
-          return (await boxes()).map((box, index) => ({
-            ...box,
-            moved: box.x !== before[index]?.x || box.y !== before[index]?.y,
-          }));
-        },
-        (found) => found.length === 3 && found.every((box) => !box.moved),
-        { what: 'the grid at rest' },
-      );
+      const [first, second, third] = await atRest(page.locator('body'), {
+        measure: (body) =>
+          [...body.querySelectorAll('[data-testid="anime-card"][role="button"]')]
+            .filter((node) => !node.closest('[aria-hidden="true"]'))
+            .slice(0, 3)
+            .map((node) => {
+              const { x, y } = node.getBoundingClientRect();
+              return { x: Math.round(x), y: Math.round(y) };
+            }),
+        what: 'the grid',
+      });
       await screenshot(page, 'anime-view-all-trending');
       assert.equal(first.y, second.y, 'the first two cards share a row');
       assert.ok(second.x > first.x, 'the second card stands right of the first');

@@ -11,6 +11,8 @@ export const viewport = { width: 400, height: 860 };
 
 // How long a page action or an `eventually` waits before the test fails.
 const timeout = 15_000;
+// How often `eventually` reads again.
+const pollMs = 50;
 
 function required(name, value) {
   if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e".`);
@@ -177,7 +179,8 @@ export async function eventually(read, accept, { what, wait = timeout } = {}) {
   const deadline = Date.now() + wait;
   let value = await read();
   while (!accept(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Only the spacing of the reads: each one is compared again, however long the machine takes.
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
     value = await read();
   }
   assert.ok(accept(value), `${what}: last seen ${JSON.stringify(value)}`);
@@ -239,15 +242,60 @@ export const button = (page, name) => page.getByRole('button', { name, exact: tr
 /** What the app keeps under `key` in localStorage, or null. */
 export const readStored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
 
+/**
+ * Runs in the page (pass it to `atRest` as `measure`): the boxes of the headings, buttons, links
+ * and pictures on the screen in front, where the screens that slide in and the blocks that move in
+ * can be seen.
+ */
+export const frontBoxes = (root) =>
+  [...root.querySelectorAll('[role="heading"], [role="button"], [role="link"], img')]
+    .filter((node) => !node.closest('[aria-hidden="true"]'))
+    .slice(0, 300)
+    .map((node) => {
+      const { x, y, width, height } = node.getBoundingClientRect();
+      return [x, y, width, height];
+    });
+
+/**
+ * Waits until the first match of `locator` has come to rest, and gives what `measure` (run in the
+ * page on that element; its box by default) reads then. At rest means: the same reading on two
+ * animation frames in a row, an element that is drawn, and no fade or other animation with an end
+ * running in the page (endless ones, such as spinners and shimmers, never end). The stack slides
+ * its screens in frame by frame from script, so a frame with no change is the slide's end, on a
+ * busy machine as well as on a quiet one. Fails with `what` and the last reading after `wait` ms.
+ */
+export async function atRest(locator, { measure, what = String(locator), wait = timeout } = {}) {
+  return locator.first().evaluate(
+    async (node, [measureSource, waitMs, label]) => {
+      const read = measureSource
+        ? eval(measureSource)
+        : (element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return width > 0 && height > 0 ? [x, y, width, height] : null;
+          };
+      const animating = () =>
+        document
+          .getAnimations()
+          .some(
+            (animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+          );
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const deadline = performance.now() + waitMs;
+      let last = JSON.stringify(read(node));
+      for (;;) {
+        await nextFrame();
+        const now = JSON.stringify(read(node));
+        if (now === last && now !== 'null' && !animating()) return JSON.parse(now);
+        if (performance.now() > deadline) throw new Error(`${label} never came to rest: last read ${now}`);
+        last = now;
+      }
+    },
+    [measure ? `${measure}` : '', wait, what],
+  );
+}
+
 /** Waits until the element has stopped moving (the stack slides a new screen in), then shoots the page. */
 export async function screenshotAtRest(page, locator, name) {
-  const box = async () => JSON.stringify(await locator.first().boundingBox());
-  let previous = await box();
-  for (let tries = 0; tries < 40; tries += 1) {
-    await page.waitForTimeout(100);
-    const now = await box();
-    if (now === previous && now !== 'null') break;
-    previous = now;
-  }
+  await atRest(locator);
   await screenshot(page, name);
 }

@@ -6,6 +6,7 @@ import { animeRecord, chapterId, englishTitle, mangaById, mangaRef } from './fix
 import {
   appUrl,
   assertNoPageProblems,
+  atRest,
   button,
   catalogue,
   eventually,
@@ -36,19 +37,15 @@ const reachableIndex = (locator) => locator.evaluateAll((nodes, test) => nodes.f
  * from the right, and mid-slide the screen underneath can still be reached), and gives that match.
  */
 async function inFront(locator, what = String(locator)) {
-  const sample = async () => {
-    const index = await reachableIndex(locator);
-    const box = index >= 0 ? await locator.nth(index).boundingBox() : null;
-    return { index, place: box && `${Math.round(box.x)},${Math.round(box.y)}` };
-  };
   const { index } = await eventually(
     async () => {
-      const before = await sample();
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      const now = await sample();
-      return { ...now, still: before.index === now.index && before.place === now.place };
+      const index = await reachableIndex(locator);
+      if (index < 0) return { index };
+      await atRest(locator.nth(index), { what });
+      // Once the slide is over, the match a tap reaches may be another one.
+      return { index, still: (await reachableIndex(locator)) === index };
     },
-    (found) => found.index >= 0 && found.place !== null && found.still,
+    (found) => found.index >= 0 && found.still,
     { what: `${what} on the screen, at rest` },
   );
   return locator.nth(index);
@@ -815,13 +812,10 @@ describe('about and UPI', () => {
       await page.mouse.move(200, 300);
       await page.mouse.wheel(0, 1000);
       const scrollTop = () => scroller.evaluate((node) => Math.round(node.scrollTop));
-      const [, scrolled] = await eventually(
-        async () => {
-          const before = await scrollTop();
-          await new Promise((resolve) => setTimeout(resolve, 150));
-          return [before, await scrollTop()];
-        },
-        ([before, now]) => now > 0 && before === now,
+      // The wheel's scroll may not have begun when it is first read: rest at the top is read again.
+      const scrolled = await eventually(
+        () => atRest(scroller, { measure: (node) => Math.round(node.scrollTop), what: 'the about screen scroll' }),
+        (top) => top > 0,
         { what: 'the about screen scrolled down' },
       );
       await screenshot(page, 'library-about-bottom');

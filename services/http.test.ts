@@ -6,7 +6,6 @@ import {
   isWorthRetrying,
   NetworkError,
   pathSegment,
-  RequestTimeoutMs,
   TimeoutError,
   urlPart,
 } from './http';
@@ -63,18 +62,24 @@ describe('getJson time limit and cancelling', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('fails with a TimeoutError once the time limit passes without an answer', async () => {
-    mockFetch({ [url]: { hang: true } });
-    const result = getJson(url).catch((e: unknown) => e);
+  // The limit is written out here, not read from the module: a test that reads it would pass for
+  // any limit at all.
+  it('fails a request still unanswered after 15 s with a TimeoutError, and not at 14.9 s', async () => {
+    const fetchMock = mockFetch({ [url]: { hang: true } });
+    let outcome: unknown = 'pending';
+    void getJson(url).then(
+      (value) => (outcome = value),
+      (error: unknown) => (outcome = error),
+    );
 
-    await jest.advanceTimersByTimeAsync(RequestTimeoutMs - 1);
-    let settled = false;
-    void result.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(14_900);
+    expect(outcome).toBe('pending');
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(false);
 
-    await jest.advanceTimersByTimeAsync(1);
-    await expect(result).resolves.toBeInstanceOf(TimeoutError);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(outcome).toBeInstanceOf(TimeoutError);
+    expect(outcome).toMatchObject({ url, message: `No answer from ${url} within 15 s` });
+    expect(fetchMock.mock.calls[0][1]?.signal?.aborted).toBe(true);
   });
 
   it("fails with an AbortedError when the caller's signal aborts, before or during the request", async () => {

@@ -205,7 +205,7 @@ const valueRows: Row[] = [
     },
   ],
   [
-    'readChapterPages gives page texts and neighbours with both an id and a slug as they came',
+    'readChapterPages gives page texts and neighbours with both an openable id and slug as they came',
     (input) => {
       const pages = readChapterPages(input);
       const chapter = member(input, 'chapter');
@@ -215,9 +215,10 @@ const valueRows: Row[] = [
         [pages.next, 'next_chapter'],
         [pages.prev, 'prev_chapter'],
       ] as const) {
-        const sent = member(input, name);
-        const usable = isId(member(sent, 'id')) && typeof member(sent, 'slug') === 'string';
-        expect(link).toEqual(usable ? { id: member(sent, 'id'), slug: member(sent, 'slug') } : undefined);
+        // An empty id or slug would build a path to no chapter: such a neighbour is none.
+        const [id, slug] = [member(member(input, name), 'id'), member(member(input, name), 'slug')];
+        const usable = isId(id) && id !== '' && typeof slug === 'string' && slug !== '';
+        expect(link).toEqual(usable ? { id, slug } : undefined);
       }
     },
   ],

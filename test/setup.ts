@@ -1,6 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { notifyManager } from '@tanstack/react-query';
 
+import { fixPropertySeed } from './propertySeed';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
@@ -17,3 +19,6 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // Query results reach components in the same turn, not after a timer: a test's act() then covers
 // them, also under fake timers.
 notifyManager.setScheduler((notify) => notify());
+
+// One seed for every property test of the run, printed with the command that replays a failure.
+fixPropertySeed();

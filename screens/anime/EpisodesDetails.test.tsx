@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { streamQueryKey } from '@/queries/streamQueries';
+import { playAhead } from '@/screens/player/playerCode';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
@@ -17,6 +18,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('@/storage/continueWatching', () => ({ addToContinueWatching: jest.fn() }));
 jest.mock('@/services/animeClient', () => ({ getAnimeEpisodesStreamingLink: jest.fn() }));
+jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
 
 const title: AnimeSummary = { id: 170002, title: { english: 'Clockwork Harbor' }, extra: { kept: true } };
 
@@ -142,7 +144,7 @@ describe('EpisodesDetails', () => {
     let finishWrite: () => void = () => undefined;
     jest.mocked(addToContinueWatching).mockReturnValue(new Promise((resolve) => (finishWrite = () => resolve(true))));
     const links = episodes(120);
-    await renderEpisodes(links, { isSub: false, description: 'Raw <br><i>text</i>' });
+    const { queryClient } = await renderEpisodes(links, { isSub: false, description: 'Raw <br><i>text</i>' });
 
     await chooseRange('51 - 100');
     fireEvent.press(screen.getByRole('button', { name: 'Episode 57' }));
@@ -151,10 +153,13 @@ describe('EpisodesDetails', () => {
     expect(addToContinueWatching).toHaveBeenCalledWith(title);
     expect(jest.mocked(addToContinueWatching).mock.calls[0][0]).toBe(title);
     expect(mockNavigate).not.toHaveBeenCalled();
+    // The player's own read-ahead starts with the tap, not once the write is done.
+    expect(playAhead).toHaveBeenCalledTimes(1);
 
     await act(async () => finishWrite());
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     const [route, params] = mockNavigate.mock.calls[0];
+    expect(playAhead).toHaveBeenCalledWith(queryClient, params);
     expect(route).toBe('VideoPlayer');
     expect(params).toEqual({
       animeId: 170002,

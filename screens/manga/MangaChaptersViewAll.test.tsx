@@ -18,9 +18,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
 );
 
 const mockPush = jest.fn();
+const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => ({ push: mockPush, canGoBack: () => true, goBack: mockGoBack }),
 }));
 
 // As the site sends them: the latest chapter first.
@@ -224,7 +225,9 @@ describe('MangaChaptersViewAll opened from its address', () => {
 
     expect(screen.getByTestId('simple-loading')).toBeTruthy();
     expect(shownNumbers()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    // The way back works while the chapters are still loading.
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
 
     await act(async () => fail(new Error('HTTP 404')));
     expect(screen.getByText("Couldn't load the chapters")).toBeTruthy();

@@ -15,9 +15,10 @@ jest.mock('@/services/mangaClient', () => ({ GetMangaDetails: jest.fn(), GetMang
 
 const mockPush = jest.fn();
 const mockNavigate = jest.fn();
+const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush, navigate: mockNavigate }),
+  useNavigation: () => ({ push: mockPush, navigate: mockNavigate, canGoBack: () => true, goBack: mockGoBack }),
 }));
 
 const getDetails = jest.mocked(GetMangaDetails);
@@ -314,11 +315,14 @@ describe('MangaDetails opened from its address', () => {
     expect(header().getByText('Rooftop Cartographers')).toBeTruthy();
   });
 
-  it('has its own way back', async () => {
+  it('goes back from its own back control', async () => {
     getDetails.mockResolvedValue(details);
     getChapters.mockResolvedValue(chapters(3));
     await renderDetails();
 
-    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(mockPush).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });

@@ -10,9 +10,11 @@ import { ViewAllEachSection } from './ViewAllEachSection';
 
 jest.mock('@/services/mangaClient', () => ({ GetHomepageData: jest.fn() }));
 
+const mockPush = jest.fn();
+const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: jest.fn(), canGoBack: () => true, goBack: jest.fn() }),
+  useNavigation: () => ({ push: mockPush, canGoBack: () => true, goBack: mockGoBack }),
 }));
 
 const entries = (count: number): MangaListItem[] =>
@@ -167,10 +169,12 @@ describe('ViewAllEachSection opened from its address', () => {
     expect(GetHomepageData).not.toHaveBeenCalled();
   });
 
-  it('has its own way back', async () => {
+  it('goes back from its own back control', async () => {
     renderList({ title: 'TOP MANHWA', data: entries(2) });
-    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
     // The grid builds a moment later; waiting for it keeps its update inside the test.
     await screen.findByTestId('view-all-manga-grid');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(mockPush).not.toHaveBeenCalled();
   });
 });
