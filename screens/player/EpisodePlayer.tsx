@@ -11,6 +11,7 @@ import { Player } from './Player';
 import { neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
 import { PlayerDetails } from './PlayerDetails';
 import { useEpisodeStream } from './useEpisodeStream';
+import { useEpisodeAddress } from './useEpisodeAddress';
 import { usePlayedStream } from './usePlayedStream';
 import { usePlayerChoices } from './usePlayerChoices';
 import { usePlayerExit } from './usePlayerExit';
@@ -68,6 +69,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
   const { quality, setQuality } = choices;
 
   usePlayerTitle(navigation, animeId, shown.number);
+  useEpisodeAddress(navigation, params.id, shown);
 
   const playEpisode = useCallback(
     (number: number, id: string) => {
