@@ -243,10 +243,15 @@ describe('EpisodePlayer saving progress', () => {
     expect(saves()).toEqual([save(1, 300, { duration: 300, ended: true })]);
   });
 
-  it('saves nothing for a load that has not played, so its saved second stays', async () => {
+  it.each([
+    ['that has not played', { isPlaying: false }],
+    // A known link plays at once in the web's one video, which still reports the stream before it.
+    ['that plays before it is told where to start', { isPlaying: true }],
+  ])('saves nothing for a load %s, so its saved second stays', async (_, report) => {
     const { unmount } = await open({}, [saved(1, 600)]);
     const video = shownVideoPlayer();
     video.duration = length;
+    await act(async () => video.emit('playingChange', report));
     await act(async () => video.emit('timeUpdate', {}));
     await act(async () => appStateListeners.forEach((tell) => tell('background')));
     await act(async () => unmount());

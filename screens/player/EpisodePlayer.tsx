@@ -51,7 +51,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
   // The stored choices and progress decide what plays and from where: nothing starts before them.
   const ready = choices.known && progress.known;
   const url = ready ? played.url : '';
-  const { onPlayback, onSeeked, position } = useProgressSaver({
+  const { onLoadBegin, onPlayback, onSeeked, position } = useProgressSaver({
     animeId,
     isSub,
     episode: shown,
@@ -64,6 +64,10 @@ export function EpisodePlayer({ params, navigation }: Props) {
     progress: progress.episodes,
     shownId: shown.id,
   });
+  const startLoad = useCallback(() => {
+    onLoadBegin();
+    return startOf();
+  }, [onLoadBegin, startOf]);
   const exit = usePlayerExit(navigation, animeId);
   const exitNavigation = useMemo(() => ({ goBack: exit }), [exit]);
   const { quality, setQuality } = choices;
@@ -126,7 +130,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
         failed={stream.failed || played.failed}
         onRetry={onRetry}
         onPlaybackFailure={played.onPlaybackFailure}
-        startOf={startOf}
+        startOf={startLoad}
         onPlayback={onPlayback}
         onSeeked={onSeeked}
         speed={choices.speed}
