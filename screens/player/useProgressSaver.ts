@@ -55,8 +55,8 @@ const moving = (state: PlaybackState) => state.status === 'playing' || state.sta
  * seek, its end, a change of episode, the app going to the background or the page being left, and
  * when the player closes. A load that has not played yet saves nothing, so the 0 s of a stream that
  * is still starting (at its saved second, say) never overwrites what was saved, and neither does
- * what the video says of a load before it is told where to start. A save the store
- * refused is said once, until one is kept again.
+ * what the video says of a load before it is told where to start. A save the store refused is said
+ * once, until one is kept again.
  */
 export function useProgressSaver({ animeId, isSub, episode, loadKey, onSaved }: Options): ProgressSaver {
   const tracked = useRef<Tracked>({ episode, state: idlePlayback, begun: false, touched: false });
