@@ -52,8 +52,8 @@ const playerScreen = (page) => page.getByTestId('video-player-screen');
 const episodeLine = (page) => page.getByTestId('player-details').getByText(/^Episode \d+$/);
 const badge = (page) => page.getByTestId('player-details').getByText(/^(SUB|DUB)$/);
 
-const untilEpisode = (page, n) =>
-  page.getByTestId('player-details').getByText(`Episode ${n}`, { exact: true }).waitFor();
+const untilEpisode = (page, n, { timeout } = {}) =>
+  page.getByTestId('player-details').getByText(`Episode ${n}`, { exact: true }).waitFor({ timeout });
 
 /** The player's video, once it has moved past `seconds`. */
 const playedPast = (page, seconds) =>
@@ -169,8 +169,8 @@ describe('the player names the episode on screen', () => {
     await withApp({ storage: { subOrDub: 'Dub' }, pathname: `/library/anime/${starlit.id}` }, async (page) => {
       await openEpisode(page, 1);
       assert.equal(await badge(page).textContent(), 'DUB');
-      // The 5 s episode ends and the countdown plays the next one.
-      await untilEpisode(page, 2);
+      // The 5 s episode ends and the countdown (5 s more) plays the next one.
+      await untilEpisode(page, 2, { timeout: 30_000 });
       await untilAddress(page, episodeAddress(2, '?isSub=false'), 'Episode 2 · Starlit Lanterns');
 
       await page.goBack();
@@ -199,8 +199,8 @@ describe('the player names the episode on screen', () => {
       await page.keyboard.press('n');
       await untilEpisode(page, 2);
       await playedPast(page, 0.5);
-      // Episode 1's link is still at hand, so it comes on screen at once, in the video that played episode 2;
-      // the page is left the moment it does.
+      // Episode 1's link is still at hand, so it comes on screen at once, in the video that played
+      // episode 2; the page is left the moment it does.
       await tapPlayerButton(page, 'Previous episode');
       await page.evaluate(
         () =>
@@ -212,9 +212,10 @@ describe('the player names the episode on screen', () => {
             check();
           }),
       );
-      assert.deepEqual(await savedEpisode(page, episodeOf(1)), savedBefore);
       await page.reload();
       await untilEpisode(page, 1);
+      // Read before the reopened episode has played long enough to save anything of its own.
+      assert.deepEqual(await savedEpisode(page, episodeOf(1)), savedBefore);
       assertNoPageProblems(page);
     });
   });
