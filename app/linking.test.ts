@@ -111,6 +111,43 @@ describe('addresses', () => {
     expect(route?.params).toMatchObject(params);
   });
 
+  describe("the player's sub or dub", () => {
+    const player = (choice: object) => ({
+      index: 1,
+      routes: [
+        { name: 'MainRoute' },
+        { name: 'VideoPlayer', params: { animeId: 170001, id: 'starlit-episode-2', number: 2, ...choice } },
+      ],
+    });
+    const episode = '/anime/170001/episode/starlit-episode-2';
+    const opened = (path: string) => getStateFromPath(path, config)?.routes[0].params as Record<string, unknown>;
+
+    // The player plays the dub for an explicit false alone, so that is all an address may carry.
+    it.each([
+      ['the sub', { isSub: true }, episode],
+      ['the dub', { isSub: false }, `${episode}?isSub=false`],
+      ['no choice, still with its address', {}, episode],
+      ['the text "false", which plays the sub', { isSub: 'false' }, episode],
+      ['a number, which plays the sub', { isSub: 0 }, episode],
+      ['null, which plays the sub', { isSub: null }, episode],
+    ])('writes %s', (_, choice, path) => {
+      expect(pathOf(player(choice))).toBe(path);
+    });
+
+    it.each([
+      ['', undefined],
+      ['?isSub=false', false],
+      ['?isSub=true', true],
+      ['?isSub=FALSE', true],
+      ['?isSub=0', true],
+      ['?isSub=', true],
+    ])('reads %p as isSub %p', (query, isSub) => {
+      const params = opened(`${episode}${query}`);
+      expect(params).toMatchObject({ animeId: 170001, id: 'starlit-episode-2' });
+      expect(params.isSub).toBe(isSub);
+    });
+  });
+
   it("puts the tab's first screen under a screen opened from its address", () => {
     const state = getStateFromPath('/library/settings', config);
     const library = state?.routes[0].state?.routes[0].state;

@@ -30,8 +30,19 @@ export const addressParams: Record<string, readonly string[]> = {
   VideoPlayer: ['animeId', 'id', 'isSub'],
 };
 
-/** Params an address can go without (they ride in the query when present). */
-const optionalParams = new Set(['isSub']);
+/**
+ * Params an address can go without (they ride in the query), each with the form it takes there;
+ * undefined leaves it out. The player plays the dub only for an explicit false and the sub for
+ * anything else, so only the dub is written: a reload plays what was playing.
+ */
+const optionalParams = new Map<string, (value: unknown) => unknown>([
+  ['isSub', (value) => (value === false ? false : undefined)],
+]);
+
+const addressValue = (name: string, value: unknown) => {
+  const form = optionalParams.get(name);
+  return form ? form(value) : value;
+};
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
@@ -54,7 +65,7 @@ function addressRoute(route: AnyRoute): AnyRoute | undefined {
   const keep = addressParams[route.name] ?? [];
   const params = (route.params ?? {}) as Record<string, unknown>;
   const kept = Object.fromEntries(
-    keep.filter((name) => isAddressValue(params[name])).map((name) => [name, params[name]]),
+    keep.map((name) => [name, addressValue(name, params[name])]).filter(([, value]) => isAddressValue(value)),
   );
   if (keep.some((name) => !optionalParams.has(name) && !(name in kept))) return undefined;
   return {

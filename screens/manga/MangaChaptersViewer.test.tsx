@@ -9,6 +9,7 @@ import type { ChapterPagesReply, MangaDetailsReply } from '@/services/mangaTypes
 import { addToContinueReading } from '@/storage/continueReading';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
+import { hostRoute } from '@/test/routeHost';
 
 import { MangaChaptersViewer } from './MangaChaptersViewer';
 
@@ -62,11 +63,11 @@ function queuePageAnswers(count: number): Deferred<ChapterPagesReply>[] {
 const setOptions = jest.fn();
 
 function renderViewer(routeParams: Partial<typeof params> = params) {
-  const props = {
-    route: { key: 'reader', name: 'MangaChaptersViewer', params: routeParams },
-    navigation: { setOptions },
-  } as unknown as ChapterViewerScreenProps;
-  return renderWithTheme(<MangaChaptersViewer {...props} />);
+  const route = { key: 'reader', name: 'MangaChaptersViewer', params: routeParams };
+  const host = hostRoute(route, { setOptions }, (shown, navigation) => (
+    <MangaChaptersViewer {...({ route: shown, navigation } as unknown as ChapterViewerScreenProps)} />
+  ));
+  return { ...renderWithTheme(host.element), navigation: host.navigation, params: host.params };
 }
 
 async function settle(step: () => void | Promise<void> = () => {}) {
@@ -287,6 +288,23 @@ describe('MangaChaptersViewer moving between chapters', () => {
     expect(addToContinueReading).toHaveBeenCalledTimes(1);
   });
 
+  it('puts the chapter moved to in its route, in place, once its chapter last read is written', async () => {
+    const [first, second] = queuePageAnswers(2);
+    const write = deferred<boolean>();
+    jest.mocked(setMangaCurrentReadingChapter).mockReturnValueOnce(write.promise);
+    const view = renderViewer();
+    await settle(() => first.resolve(pagesReply(3)));
+    await settle(() => fireEvent.press(next()));
+    expect(view.params()).toEqual(params);
+
+    await settle(() => write.resolve(true));
+    expect(view.navigation.setParams).toHaveBeenCalledTimes(1);
+    expect(view.params()).toEqual({ ...params, id: 41020004, slug: '4' });
+    await settle(() => second.resolve(pagesReply(4)));
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Chapter 4 · Quiet' });
+    expect(GetMangaChapterPages).toHaveBeenCalledTimes(2);
+  });
+
   it('"Prev" records and loads the previous chapter', async () => {
     const [first] = queuePageAnswers(2);
     renderViewer();
@@ -300,7 +318,7 @@ describe('MangaChaptersViewer moving between chapters', () => {
 
   it('a failed move has recorded the new chapter, says so with "Retry" and still leads back', async () => {
     const [first, failed] = queuePageAnswers(2);
-    renderViewer();
+    const view = renderViewer();
     await settle(() => first.resolve(pagesReply(3)));
     await settle(() => fireEvent.press(next()));
     await settle(() => failed.reject(new Error('network down')));
@@ -310,6 +328,8 @@ describe('MangaChaptersViewer moving between chapters', () => {
     expect(screen.getByText("Couldn't load this chapter")).toBeTruthy();
     expect(label()).toEqual(['Chapter not loaded']);
     expectButtons(false, true);
+    // A reload asks for the chapter that failed again.
+    expect(view.params()).toMatchObject({ id: 41020004, slug: '4' });
 
     await settle(() => fireEvent.press(prev()));
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MainWrapper } from '@/app/MainWrapper';
@@ -23,15 +23,11 @@ type Props = ChapterViewerScreenProps;
 
 /** One chapter's pages, with "Next" and "Prev" following the links of its reply. */
 export function MangaChaptersViewer({ route, navigation }: Props) {
-  const { MangaId, MangaSlug } = route.params;
+  const { MangaId, MangaSlug, id, slug } = route.params;
   const { width } = useWindowDimensions();
   const { colors } = useAppTheme();
-  const [current, setCurrent] = useState<ChapterAddress>(() => ({
-    MangaId,
-    MangaSlug,
-    id: route.params.id,
-    slug: route.params.slug,
-  }));
+  // The route holds the chapter on screen, so that its address (and a reload) names it.
+  const current = useMemo<ChapterAddress>(() => ({ MangaId, MangaSlug, id, slug }), [MangaId, MangaSlug, id, slug]);
   // The chapter the reader moved from lies on the other side of the current one, reply or not.
   const [cameFrom, setCameFrom] = useState<ChapterNeighbours>({});
   const pages = useChapterPages(current);
@@ -69,7 +65,8 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
     if (!mounted.current) return;
     const left = { id: current.id, slug: current.slug };
     setCameFrom(side === 'next' ? { prev: left } : { next: left });
-    setCurrent({ MangaId: current.MangaId, MangaSlug: current.MangaSlug, id: target.id, slug: target.slug });
+    // In place: the history entry is replaced, and Back still leaves the reader.
+    navigation.setParams({ id: target.id, slug: target.slug });
   };
 
   const { next, prev } = chapterNeighbours(pages.data, cameFrom);

@@ -194,6 +194,25 @@ describe('EpisodePlayer saving progress', () => {
     expect(saves()).toEqual([save(1, 12)]);
   });
 
+  it('saves the episode on screen after a change, and reopens its route there at its own second', async () => {
+    const first = await open({ startAt: 100 });
+    await start();
+    await playTo(130);
+    await press('Next episode');
+    await start();
+    await playTo(600);
+    await act(async () => first.unmount());
+    expect(saves()).toEqual([save(1, 130), save(2, 600)]);
+
+    // As a reload of its address would: the route as the player left it, what was saved since.
+    jest.mocked(saveEpisodeProgress).mockClear();
+    const again = await open(first.params(), [saved(2, 600), saved(1, 130)]);
+    expect(episodeLine()).toHaveTextContent('Episode 2');
+    expect((await start()).currentTime).toBe(600);
+    await act(async () => again.unmount());
+    expect(saves()).toEqual([save(2, 600)]);
+  });
+
   it('saves the second a seek went to', async () => {
     await open();
     await start();
@@ -224,10 +243,15 @@ describe('EpisodePlayer saving progress', () => {
     expect(saves()).toEqual([save(1, 300, { duration: 300, ended: true })]);
   });
 
-  it('saves nothing for a load that has not played, so its saved second stays', async () => {
+  it.each([
+    ['that has not played', { isPlaying: false }],
+    // A known link plays at once in the web's one video, which still reports the stream before it.
+    ['that plays before it is told where to start', { isPlaying: true }],
+  ])('saves nothing for a load %s, so its saved second stays', async (_, report) => {
     const { unmount } = await open({}, [saved(1, 600)]);
     const video = shownVideoPlayer();
     video.duration = length;
+    await act(async () => video.emit('playingChange', report));
     await act(async () => video.emit('timeUpdate', {}));
     await act(async () => appStateListeners.forEach((tell) => tell('background')));
     await act(async () => unmount());

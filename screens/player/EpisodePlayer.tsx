@@ -11,6 +11,7 @@ import { Player } from './Player';
 import { neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
 import { PlayerDetails } from './PlayerDetails';
 import { useEpisodeStream } from './useEpisodeStream';
+import { useEpisodeAddress } from './useEpisodeAddress';
 import { usePlayedStream } from './usePlayedStream';
 import { usePlayerChoices } from './usePlayerChoices';
 import { usePlayerExit } from './usePlayerExit';
@@ -50,7 +51,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
   // The stored choices and progress decide what plays and from where: nothing starts before them.
   const ready = choices.known && progress.known;
   const url = ready ? played.url : '';
-  const { onPlayback, onSeeked, position } = useProgressSaver({
+  const { onLoadBegin, onPlayback, onSeeked, position } = useProgressSaver({
     animeId,
     isSub,
     episode: shown,
@@ -63,11 +64,16 @@ export function EpisodePlayer({ params, navigation }: Props) {
     progress: progress.episodes,
     shownId: shown.id,
   });
+  const startLoad = useCallback(() => {
+    onLoadBegin();
+    return startOf();
+  }, [onLoadBegin, startOf]);
   const exit = usePlayerExit(navigation, animeId);
   const exitNavigation = useMemo(() => ({ goBack: exit }), [exit]);
   const { quality, setQuality } = choices;
 
   usePlayerTitle(navigation, animeId, shown.number);
+  useEpisodeAddress(navigation, params.id, shown);
 
   const playEpisode = useCallback(
     (number: number, id: string) => {
@@ -124,7 +130,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
         failed={stream.failed || played.failed}
         onRetry={onRetry}
         onPlaybackFailure={played.onPlaybackFailure}
-        startOf={startOf}
+        startOf={startLoad}
         onPlayback={onPlayback}
         onSeeked={onSeeked}
         speed={choices.speed}

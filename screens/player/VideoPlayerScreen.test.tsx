@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { linking } from '@/app/linking';
 import { getAnimeEpisodes, getAnimeEpisodesStreamingLink, getAnimeInfo } from '@/services/animeClient';
 import type { AnimeEpisode, StreamingReply } from '@/services/animeTypes';
 import { HttpError } from '@/services/http';
@@ -262,6 +263,49 @@ describe('VideoPlayerScreen episode changes', () => {
   });
 });
 
+describe('VideoPlayerScreen route follows the episode on screen', () => {
+  const tile = (n: number) => screen.getByLabelText(`Episode ${n}`, { exact: true });
+
+  it.each([
+    ['Next', () => press('Next episode'), 3],
+    ['Previous', () => press('Previous episode'), 1],
+    ['a tile', () => act(async () => fireEvent.press(tile(5))), 5],
+  ])('after %s, in place', async (_, change, shown) => {
+    const { params, navigation } = await renderScreen({ number: 2, id: episodeId(2), startAt: 42 });
+    await chooseQuality('720p');
+    await change();
+    expect(episodeLine()).toHaveTextContent(`Episode ${shown}`);
+    expect(navigation.setParams).toHaveBeenCalledTimes(1);
+    expect(params()).toMatchObject({ id: episodeId(shown), number: shown, isSub: true, startAt: undefined });
+    // The same player plays on: what was chosen on it stays, and nothing was asked for again.
+    expect(shownQuality()).toBe('720p');
+    expect(requested()).toEqual([episodeId(2), episodeId(shown)]);
+  });
+
+  it('stays on the episode that plays while the next one loads, and when its change fails', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { params, navigation } = await renderScreen();
+    const link = deferred<StreamingReply>();
+    jest.mocked(getAnimeEpisodesStreamingLink).mockReturnValue(link.promise);
+    await press('Next episode');
+    expect(params().id).toBe(episodeId(1));
+    await act(async () => link.reject(new HttpError(404, 'http://cat/watch')));
+    expect(toast()).toHaveTextContent("Couldn't play episode 2");
+    expect(params()).toMatchObject({ id: episodeId(1), number: 1 });
+    expect(navigation.setParams).not.toHaveBeenCalled();
+  });
+
+  it('names the episode whose notice stands when nothing plays, so that a reload asks for it again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.mocked(getAnimeEpisodesStreamingLink).mockRejectedValue(new HttpError(404, 'http://cat/watch'));
+    const { params } = await renderScreen();
+    await press('Next episode');
+    expect(failureNotice()).not.toBeNull();
+    expect(episodeLine()).toHaveTextContent('Episode 2');
+    expect(params()).toMatchObject({ id: episodeId(2), number: 2 });
+  });
+});
+
 describe('VideoPlayerScreen failures', () => {
   it.each([
     ['the request fails', () => Promise.reject(new HttpError(404, 'http://cat/watch'))],
@@ -517,6 +561,18 @@ describe('VideoPlayerScreen opened from its address', () => {
     expect(details().getByText('DUB')).toBeTruthy();
     expect(details().getByText('Gears and gulls')).toBeTruthy();
     expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Episode 3 · Clockwork Harbor' });
+  });
+
+  it('moves its address to the next episode, still the dub, without loading the title again', async () => {
+    const { params } = await renderScreen(addressed);
+    await press('Next episode');
+    expect(episodeLine()).toHaveTextContent('Episode 4');
+    expect(shownVideoSource()).toBe(stream(`${slug}-dub-episode-4`));
+    expect(params()).toMatchObject({ animeId, id: episodeId(4), number: 4, isSub: false });
+    const address = linking.getPathFromState!({ routes: [{ name: 'VideoPlayer', params: params() }] }, linking.config);
+    expect(address).toBe(`/anime/${animeId}/episode/${episodeId(4)}?isSub=false`);
+    expect(getAnimeEpisodes).toHaveBeenCalledTimes(1);
+    expect(requested()).toEqual([`${slug}-dub-episode-3`, `${slug}-dub-episode-4`]);
   });
 
   it('plays at once when it has the episode list', async () => {

@@ -10,6 +10,7 @@ import { GetAutoplayNext, GetDefaultQuality, GetPlaybackSpeed, SetPlaybackSpeed 
 import { getTitleChoice, setTitleQuality } from '@/storage/titleChoices';
 import { getTitleProgress, saveEpisodeProgress } from '@/storage/watchProgress';
 import { mockWindowSize, renderWithTheme } from '@/test/render';
+import { hostRoute } from '@/test/routeHost';
 
 import { resetFakeOrientation, resetFakeVideo, shownVideoPlayer } from './videoTestDoubles';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
@@ -52,7 +53,6 @@ type ScreenOptions = { canGoBack?: boolean };
 
 /** The screen with a five-episode list (unless `params` say otherwise), after its first answers. */
 export async function renderScreen(params: Partial<Params> = {}, { canGoBack = true }: ScreenOptions = {}) {
-  const navigation = { goBack: jest.fn(), canGoBack: () => canGoBack, setOptions: jest.fn(), reset: jest.fn() };
   const route = {
     key: 'VideoPlayer-1',
     name: 'VideoPlayer',
@@ -65,14 +65,19 @@ export async function renderScreen(params: Partial<Params> = {}, { canGoBack = t
       ...params,
     },
   } as Props['route'];
+  const fake = { goBack: jest.fn(), canGoBack: () => canGoBack, setOptions: jest.fn(), reset: jest.fn() };
+  const host = hostRoute(route, fake, (shown, navigation) => (
+    <VideoPlayerScreen route={shown} navigation={navigation as unknown as Props['navigation']} />
+  ));
   const view = renderWithTheme(
     <>
-      <VideoPlayerScreen route={route} navigation={navigation as unknown as Props['navigation']} />
+      {host.element}
       <ToastHost />
     </>,
   );
   await act(async () => {});
-  return { ...view, navigation, goBack: navigation.goBack };
+  const { navigation } = host;
+  return { ...view, navigation, goBack: navigation.goBack, params: host.params };
 }
 
 /** Streams answer at once; the stores hold nothing and keep every write. */

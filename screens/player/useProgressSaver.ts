@@ -24,6 +24,8 @@ type Options = {
 };
 
 export type ProgressSaver = {
+  /** The load on screen is told where to start: from now on what the video says is about it. */
+  onLoadBegin: () => void;
   onPlayback: (state: PlaybackState) => void;
   /** The user moved the position to `seconds`. */
   onSeeked: (seconds: number) => void;
@@ -37,6 +39,11 @@ export const progressSaveIntervalMs = 5000;
 type Tracked = {
   episode: EpisodeRef;
   state: PlaybackState;
+  /**
+   * Whether this load has been told where to start. Until then the video may still report the
+   * stream it played before (a known link plays at once, in the same video) or the new one at 0 s.
+   */
+  begun: boolean;
   /** Whether this load has played or been moved: until then its position says nothing. */
   touched: boolean;
 };
@@ -47,11 +54,12 @@ const moving = (state: PlaybackState) => state.status === 'playing' || state.sta
  * Saves where the user is in the episode on screen: every few seconds while it plays, on a pause, a
  * seek, its end, a change of episode, the app going to the background or the page being left, and
  * when the player closes. A load that has not played yet saves nothing, so the 0 s of a stream that
- * is still starting (at its saved second, say) never overwrites what was saved. A save the store
- * refused is said once, until one is kept again.
+ * is still starting (at its saved second, say) never overwrites what was saved, and neither does
+ * what the video says of a load before it is told where to start. A save the store refused is said
+ * once, until one is kept again.
  */
 export function useProgressSaver({ animeId, isSub, episode, loadKey, onSaved }: Options): ProgressSaver {
-  const tracked = useRef<Tracked>({ episode, state: idlePlayback, touched: false });
+  const tracked = useRef<Tracked>({ episode, state: idlePlayback, begun: false, touched: false });
   const given = useRef({ animeId, isSub, onSaved });
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const lastSaved = useRef('');
@@ -99,6 +107,7 @@ export function useProgressSaver({ animeId, isSub, episode, loadKey, onSaved }: 
       now.episode = { id, number };
       now.state = idlePlayback;
     }
+    now.begun = false;
     now.touched = false;
     stopTimer();
   }, [id, number, loadKey, save, stopTimer]);
@@ -113,9 +122,14 @@ export function useProgressSaver({ animeId, isSub, episode, loadKey, onSaved }: 
     [save, stopTimer],
   );
 
+  const onLoadBegin = useCallback(() => {
+    tracked.current.begun = true;
+  }, []);
+
   const onPlayback = useCallback(
     (state: PlaybackState) => {
       const now = tracked.current;
+      if (!now.begun) return;
       const before = now.state;
       now.state = state;
       if (state.status === 'playing') now.touched = true;
@@ -135,6 +149,8 @@ export function useProgressSaver({ animeId, isSub, episode, loadKey, onSaved }: 
   const onSeeked = useCallback(
     (seconds: number) => {
       const now = tracked.current;
+      // The load about to start goes where it is told, whatever was asked before.
+      if (!now.begun) return;
       now.state = { ...now.state, position: seconds, ended: false };
       now.touched = true;
       save();
@@ -144,5 +160,5 @@ export function useProgressSaver({ animeId, isSub, episode, loadKey, onSaved }: 
 
   const position = useCallback(() => tracked.current.state.position, []);
 
-  return { onPlayback, onSeeked, position };
+  return { onLoadBegin, onPlayback, onSeeked, position };
 }
