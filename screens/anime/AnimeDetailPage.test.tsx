@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { animeInfoQuery } from '@/queries/animeQueries';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl } from '@/services/endpoints';
 import { addToSavedAnime } from '@/storage/savedAnime';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
 import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+import { createTestQueryClient } from '@/test/render';
 
 import { AnimeDetailPage } from './AnimeDetailPage';
 import { openedParams, renderScreenInStack } from './testScreens';
@@ -84,6 +86,16 @@ describe('AnimeDetailPage opened from its address', () => {
     expect(headerTitle()).toBe('Starlit Lanterns');
     // The banner and the block below it read one and the same reply.
     expect(fetchedUrls(fetchMock).filter((url) => url === detailsUrl)).toHaveLength(1);
+  });
+
+  it('names the tab after the title when its details were read before the page opened', async () => {
+    // Back from a player opened at its address: the player read the details, the page finds them.
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(animeInfoQuery(170001).queryKey, reply);
+    renderScreenInStack('AnimeDetail', AnimeDetailPage, { params: { id: 170001 }, queryClient });
+    await act(async () => {});
+    expect(banner().getByText('Starlit Lanterns')).toBeTruthy();
+    expect(headerTitle()).toBe('Starlit Lanterns');
   });
 
   it('saves the reply’s record exactly as received', async () => {

@@ -52,7 +52,9 @@ export function AnimeDetailPage({ route, navigation }: Props) {
 
 function TitleFromAddress({ id, navigation }: { id: Id; navigation: Navigation }) {
   const summary = useAnimeSummary(id);
-  useScreenTitle(navigation, 'Anime');
+  // Effects of this component run after its children's: naming the tab "Anime" here while the
+  // details are drawn would undo the title they gave it when the reply was already at hand.
+  useScreenTitle(navigation, useDisplayTitle(summary.data?.title) || 'Anime');
 
   if (summary.status === 'loading') return <SimpleLoading containerStyle={styles.fill} />;
   const record = summary.data;

@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { Button, Text } from 'react-native';
 
@@ -32,6 +33,8 @@ type Options = {
   params?: object;
   /** Routes the screen may open, drawn as stand-ins. */
   opens?: string[];
+  /** A client holding what earlier screens already read. */
+  queryClient?: QueryClient;
 };
 
 /**
@@ -39,7 +42,7 @@ type Options = {
  * gives itself can be read from the header.
  */
 export function renderScreenInStack(name: string, component: ComponentType<never>, options: Options = {}) {
-  const { params, opens = [] } = options;
+  const { params, opens = [], queryClient } = options;
   return renderWithTheme(
     <Stack.Navigator initialRouteName={name} screenOptions={{ animation: 'none' }}>
       {/* Each screen's props are typed for its own stack; here any stack serves. */}
@@ -48,6 +51,7 @@ export function renderScreenInStack(name: string, component: ComponentType<never
         <Stack.Screen key={route} name={route} component={OpenedScreen} />
       ))}
     </Stack.Navigator>,
+    queryClient ? { queryClient } : undefined,
   );
 }
 
