@@ -15,6 +15,21 @@ export function asOpenableSlug(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/**
+ * Whether an entry can be drawn as a card: an object with the id and slug its details open by and a
+ * title to show. Entries that cannot are left out of rows and grids (and stay in any store that
+ * holds them).
+ */
+export function canShowManga(item: unknown): item is MangaListItem {
+  const { id, slug, title } = asRecord(item);
+  return asOpenableId(id) !== undefined && asOpenableSlug(slug) !== undefined && asText(title) !== '';
+}
+
+/** The entries of a list that can be drawn as cards, in order. */
+export function showableManga(list: readonly unknown[]): MangaListItem[] {
+  return list.filter(canShowManga);
+}
+
 /** The object elements of a list of manga (a home section, search results); [] for a non-list. */
 export function readMangaList(value: unknown): MangaListItem[] {
   return asObjectList<MangaListItem>(value);
