@@ -11,20 +11,16 @@ import {
 } from './continuePoint';
 import type { ReadingPosition } from './mangaRecords';
 import { getAllMangaCurrentReadingChapter, positionOf } from './readingChapter';
-import { freshStore } from './testStore';
+import { freshStore, storedEpisode } from './testStore';
 import { getWatchProgress, type EpisodeProgress } from './watchProgress';
 
 freshStore();
 
 const episode = (number: number, position: number, more: Partial<EpisodeProgress> = {}): EpisodeProgress => ({
-  animeId: 21,
-  episodeId: `harbor-episode-${number}`,
+  ...storedEpisode(21, `harbor-episode-${number}`, number, position >= 900),
   number,
-  isSub: true,
   position,
   duration: 1000,
-  watched: position >= 900,
-  updatedAt: number,
   ...more,
 });
 
