@@ -11,10 +11,12 @@ type Props = { text: string | undefined; style?: StyleProp<ViewStyle> };
 export function ProgressBadge({ text, style }: Props) {
   if (text === undefined) return null;
   return (
-    <View style={[styles.badge, style]} pointerEvents="none" testID="progress-badge">
-      <Text style={styles.text}>{text}</Text>
+    <>
+      <View style={[styles.badge, style]} pointerEvents="none" testID="progress-badge">
+        <Text style={styles.text}>{text}</Text>
+      </View>
       <WordBreak />
-    </View>
+    </>
   );
 }
 

@@ -148,20 +148,17 @@ describe('manga home', () => {
     });
   });
 
-  it('draws the sound records of a home whose lists carry records of wrong member types', async () => {
+  it('draws the sound records of a home whose lists carry records of wrong member types, and only those', async () => {
     await catalogue.setWrongTypes(true);
     await withApp({}, async (page) => {
       const sections = await homeLoaded(page);
 
-      // Each list has one wrong record after each sound one: the first six cards hold three sound ones.
+      // Each list has one wrong record after each sound one; they take no card and no place.
       assert.deepEqual(
-        sections.map(({ title, cards }) => ({ title, sound: cards.filter((_, index) => index % 2 === 0) })),
+        sections.map(({ title, cards }) => ({ title, cards })),
         sectionLists.map(([title, ids]) => ({
           title,
-          // A wrong record after each sound one takes a place too, so the sound ones hold places 1, 3 and 5.
-          sound: titlesOf(ids.slice(0, 3)).map((name, index) =>
-            title === 'TOP MANHWA' ? `${name}, #${2 * index + 1}` : name,
-          ),
+          cards: title === 'TOP MANHWA' ? rankedTitlesOf(ids.slice(0, 6)) : titlesOf(ids.slice(0, 6)),
         })),
       );
       await screenshot(page, 'manga-home-wrong-types');
