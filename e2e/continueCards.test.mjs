@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { animeRecord, asRef, chapterId, mangaById } from './fixtures.mjs';
 import { assertNoPageProblems, catalogue, eventually, setUpBrowser } from './harness.mjs';
+import { firstPlayedSecond, openEpisode } from './playerOpening.mjs';
 import { assertAccessible, inFront } from './screenChecks.mjs';
 
 // The continue cards say where a title continues and a tap opens exactly that; the saved lists'
@@ -27,40 +28,6 @@ const entry = (number, position, watched, ago = 0) => ({
 });
 
 const continueCard = (page) => page.getByTestId('continue-watching-card').filter({ visible: true });
-
-function video(page) {
-  return page.evaluate(() => {
-    const element = document.querySelector('[data-testid="episode-video"]');
-    return element && { time: element.currentTime, paused: element.paused };
-  });
-}
-
-/** The episode a tap opens, told by the first playlist asked for after it, and the first second shown. */
-async function openedEpisode(page, tap) {
-  const playlists = [];
-  const onRequest = (request) => {
-    const id = /\/media\/hls\/([^/]+)\/[^/]+\.m3u8$/.exec(new URL(request.url()).pathname)?.[1];
-    if (id) playlists.push(id);
-  };
-  page.on('request', onRequest);
-  try {
-    await tap();
-    await page.getByTestId('video-player-screen').waitFor();
-    const [episode] = await eventually(
-      async () => playlists,
-      (ids) => ids.length > 0,
-      { what: "the player's playlist request" },
-    );
-    const { time } = await eventually(
-      () => video(page),
-      (state) => state !== null && state.time > 0.2,
-      { what: 'the video moving' },
-    );
-    return { episode, time };
-  } finally {
-    page.off('request', onRequest);
-  }
-}
 
 describe('the Continue Watching card', () => {
   const cases = [
@@ -100,9 +67,9 @@ describe('the Continue Watching card', () => {
         const name = await button.getAttribute('aria-label');
         assert.ok(name.startsWith(`${starlit.title}, ${label}`), `the card is named "${name}"`);
 
-        const opened = await openedEpisode(page, () => button.click());
-        assert.equal(opened.episode, `${starlit.slug}-episode-${episode}`);
-        assert.ok(from(opened.time), `episode ${episode} began at ${opened.time} s`);
+        assert.equal(await openEpisode(page, () => button.click()), `${starlit.slug}-episode-${episode}`);
+        const second = await firstPlayedSecond(page);
+        assert.ok(from(second), `episode ${episode} began at ${second} s`);
         assertNoPageProblems(page);
       });
     });

@@ -223,12 +223,12 @@ describe('manga home', () => {
       await homeLoaded(page);
       const row = page.getByTestId('continue-reading');
       await row.waitFor();
-      assert.deepEqual(
-        await row
-          .getByTestId('manga-card')
-          .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label'))),
-        [quietTide.title],
-      );
+      // Named by its title, then the chapter and page it is at once the reader has saved them.
+      const names = await row
+        .getByTestId('manga-card')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+      assert.equal(names.length, 1);
+      assert.match(names[0], new RegExp(`^${quietTide.title}(, Ch\\. 1 · p\\. \\d+/\\d+)?$`));
       await screenshot(page, 'manga-home-continue-reading');
 
       await row.getByText('View All', { exact: true }).click();

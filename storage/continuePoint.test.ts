@@ -78,22 +78,16 @@ describe('episodeToContinue', () => {
       { kind: 'next', number: 2, episodeId: 'harbor-episode-2', isSub: true, startAt: 450, duration: 1000 },
     ],
     [
-      'the newest entry by time, not by place in the list',
+      'the first entry as stored, newest first, though a clock set back stamped it earlier',
       [episode(1, 200, { updatedAt: 1 }), episode(3, 100, { updatedAt: 9 })],
-      {},
-      { kind: 'resume', number: 3, episodeId: 'harbor-episode-3', isSub: true, startAt: 100, duration: 1000 },
-    ],
-    [
-      'two entries saved at the same moment: the first of them',
-      [episode(1, 200, { updatedAt: 4 }), episode(3, 100, { updatedAt: 4 })],
       {},
       { kind: 'resume', number: 1, episodeId: 'harbor-episode-1', isSub: true, startAt: 200, duration: 1000 },
     ],
     [
       'the sub and dub entries of one episode: the newer, dub one left part way',
       [
-        episode(2, 1000, { updatedAt: 2 }),
         episode(2, 120, { episodeId: 'harbor-dub-episode-2', isSub: false, updatedAt: 3 }),
+        episode(2, 1000, { updatedAt: 2 }),
       ],
       { episodes: listed },
       { kind: 'resume', number: 2, episodeId: 'harbor-dub-episode-2', isSub: false, startAt: 120, duration: 1000 },
@@ -181,7 +175,7 @@ describe('chapterToContinue', () => {
     [
       'no chapter opened (a map set aside): the newest progress names it, with no slug to open it by',
       undefined,
-      [chapter(410203, 11, { updatedAt: 2 }), chapter(410207, 3, { updatedAt: 8 })],
+      [chapter(410207, 3, { updatedAt: 8 }), chapter(410203, 11, { updatedAt: 2 })],
       { kind: 'resume', chapterId: 410207, chapterNumber: 7, page: { at: 3, of: 12 } },
     ],
     [

@@ -40,7 +40,8 @@ export type TitleEpisodes = {
 
 /**
  * Entries grouped by the title or manga they belong to (ids compared exactly), each group in the
- * list's order: what a screen reads once to say where each of many titles continues.
+ * list's order (newest first, as stored): what a screen reads once to say where each of many titles
+ * continues.
  */
 export function entriesByOwner<E>(entries: readonly E[], ownerOf: (entry: E) => Id): Map<Id, E[]> {
   const groups = new Map<Id, E[]>();
@@ -53,12 +54,9 @@ export function entriesByOwner<E>(entries: readonly E[], ownerOf: (entry: E) => 
   return groups;
 }
 
-/** The newest entry (latest `updatedAt`, the first of equals), whatever order the list is in. */
-function newest<E extends { updatedAt: number }>(entries: readonly E[]): E | undefined {
-  let found: E | undefined;
-  for (const entry of entries) if (found === undefined || entry.updatedAt > found.updatedAt) found = entry;
-  return found;
-}
+// The stores keep their entries newest first (the last one written first, and a restore merges by
+// stamp), so the first entry is the newest: a clock set back since cannot reorder them.
+const newest = <E>(entries: readonly E[]): E | undefined => entries[0];
 
 function nextListed(episodes: readonly ListedEpisode[], last: EpisodeProgress): ListedEpisode | undefined {
   // By id, else by number: an entry saved under the dubbed id still names its episode.
@@ -68,8 +66,8 @@ function nextListed(episodes: readonly ListedEpisode[], last: EpisodeProgress): 
 }
 
 /**
- * Where a title continues, from its watch entries (those of other titles are ignored, the id
- * compared exactly): the newest entry's episode at the second it was left; once that episode is
+ * Where a title continues, from its watch entries as stored, newest first (those of other titles are
+ * ignored, the id compared exactly): the newest entry's episode at the second it was left; once that episode is
  * watched, the one after it from the start (or from the second it was left, had it been started
  * earlier), known from the episode list or else from the catalogue's episode count; a watched
  * episode with nothing known after it, from its start. Undefined when the title has no entry.

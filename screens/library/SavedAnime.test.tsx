@@ -180,9 +180,9 @@ describe('SavedAnime progress badges', () => {
     jest
       .mocked(getWatchProgress)
       .mockResolvedValue([
+        progress(3, 5, 500),
         progress(3, 4, 400),
         progress(2, 1, 300),
-        progress(3, 5, 500),
         progress(3, 2, 200),
         { ...progress(4, 2, 100), position: 1400, watched: true },
       ]);
