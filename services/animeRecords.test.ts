@@ -208,6 +208,7 @@ describe('which records can be drawn as cards', () => {
     const b = { id: 2, title: { romaji: 'B' } };
     expect(showableAnime([null, a, { id: 3 }, 'text', b])).toEqual([a, b]);
     expect(showableAnime([a])[0]).toBe(a);
+    expect(showableAnime({ results: [a] })).toEqual([]);
   });
 });
 

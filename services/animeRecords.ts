@@ -111,9 +111,9 @@ export function canShowAnime(record: unknown): record is AnimeSummary {
   return id !== undefined && id !== '' && anyTitleForm(asRecord(record).title) !== '';
 }
 
-/** The records of a list that can be drawn as cards, in order. */
-export function showableAnime(list: readonly unknown[]): AnimeSummary[] {
-  return list.filter(canShowAnime);
+/** The records of a list that can be drawn as cards, in order; [] for a non-list. */
+export function showableAnime(list: unknown): AnimeSummary[] {
+  return asList(list).filter(canShowAnime);
 }
 
 /** The catalogue's count of a title's episodes; undefined when it sends none that is a whole number above 0. */

@@ -202,5 +202,6 @@ describe('which entries can be drawn as cards', () => {
 
   it('keeps the entries it can show in order', () => {
     expect(showableManga([false, solo, { id: null }, tower])).toEqual([solo, tower]);
+    expect(showableManga(null)).toEqual([]);
   });
 });

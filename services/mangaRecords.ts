@@ -1,5 +1,5 @@
 import type { ChapterLink, MangaChapter, MangaGenre, MangaListItem, ReadNextManga } from './mangaTypes';
-import { asId, asNumber, asObjectList, asRecord, asText, asTextList, type Id } from './readers';
+import { asId, asList, asNumber, asObjectList, asRecord, asText, asTextList, type Id } from './readers';
 
 // Readers over the manga site's replies. An element that is not an object is
 // dropped; every other record is handed on exactly as it arrived.
@@ -25,9 +25,9 @@ export function canShowManga(item: unknown): item is MangaListItem {
   return asOpenableId(id) !== undefined && asOpenableSlug(slug) !== undefined && asText(title) !== '';
 }
 
-/** The entries of a list that can be drawn as cards, in order. */
-export function showableManga(list: readonly unknown[]): MangaListItem[] {
-  return list.filter(canShowManga);
+/** The entries of a list that can be drawn as cards, in order; [] for a non-list. */
+export function showableManga(list: unknown): MangaListItem[] {
+  return asList(list).filter(canShowManga);
 }
 
 /** The object elements of a list of manga (a home section, search results); [] for a non-list. */
