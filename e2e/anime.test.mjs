@@ -572,7 +572,7 @@ describe('anime failures', () => {
     });
   });
 
-  it('draws the sound records of every feed among records of wrong types', async () => {
+  it('draws the sound records of every feed and leaves out the records of wrong types', async () => {
     await catalogue.setWrongTypes(true);
     await withApp({}, async (page) => {
       await page.getByTestId('carousel-slide').first().waitFor();
@@ -585,7 +585,11 @@ describe('anime failures', () => {
       for (const [title, sound] of Object.entries(feedTitles)) {
         const shown = soundOnly(sections[title], sound);
         assert.deepEqual(shown, sound.slice(0, shown.length), `the sound cards of "${title}"`);
-        assert.ok(sections[title].length > shown.length, `"${title}" should draw its damaged records too`);
+        assert.deepEqual(
+          sections[title].filter((label) => label.trim() === ''),
+          [],
+          `"${title}" should draw no card for a record it cannot name`,
+        );
       }
       assert.equal(await inFront(page, 'Something went wrong'), false);
       await screenshot(page, 'anime-home-wrong-types');

@@ -53,10 +53,13 @@ async function inFront(locator, what = String(locator)) {
 
 const text = (page, value) => page.getByText(value, { exact: true });
 
-/** What the card of a catalogue title is named: all it shows, title first, then status and first three genres. */
-function animeCardName(id) {
+/**
+ * What the card of a catalogue title is named: all it shows, title first, then where the user is in
+ * it (its badge), status and first three genres.
+ */
+function animeCardName(id, badge) {
   const { status, genres } = animeRecord(id);
-  return [englishTitle(id), status, ...(genres ?? []).slice(0, 3)].filter(Boolean).join(', ');
+  return [englishTitle(id), badge, status, ...(genres ?? []).slice(0, 3)].filter(Boolean).join(', ');
 }
 
 /** The card of a catalogue title on the screen in front. */
@@ -402,7 +405,12 @@ describe('saved list order', () => {
     await withApp({ storage }, async (page) => {
       await openLibraryMenuEntry(page, 'Saved Anime');
       const stored = saved.map((record) => record.title.english);
-      const named = (titles) => titles.map((title) => animeCardName(saved.find((r) => r.title.english === title).id));
+      const badgeOf = (id) => (id === 170001 ? 'Ep 6' : undefined);
+      const named = (titles) =>
+        titles.map((title) => {
+          const { id } = saved.find((r) => r.title.english === title);
+          return animeCardName(id, badgeOf(id));
+        });
       await eventually(
         () => cardsInOrder(page, 'anime-card'),
         (labels) => JSON.stringify(labels) === JSON.stringify(named(stored)),
@@ -410,7 +418,7 @@ describe('saved list order', () => {
       );
       assert.equal(await page.locator('[data-testid="saved-count"]').innerText(), '3');
       const badge = page.locator(
-        `[data-testid="anime-card"][aria-label="${animeCardName(170001)}"] + [data-testid="progress-badge"]`,
+        `[data-testid="anime-card"][aria-label="${animeCardName(170001, 'Ep 6')}"] [data-testid="progress-badge"]`,
       );
       assert.equal(await badge.innerText(), 'Ep 6');
 
@@ -429,7 +437,7 @@ describe('saved list order', () => {
       await page.getByLabel('Filter saved anime').fill('chouchin');
       await eventually(
         () => cardsInOrder(page, 'anime-card'),
-        (labels) => JSON.stringify(labels) === JSON.stringify([animeCardName(170001)]),
+        (labels) => JSON.stringify(labels) === JSON.stringify([animeCardName(170001, 'Ep 6')]),
         { what: 'the one match' },
       );
       assert.equal(await page.locator('[data-testid="saved-count"]').innerText(), '1 of 3');
@@ -488,8 +496,8 @@ describe('saved list order', () => {
       );
       const badges = page.locator('[data-testid="progress-badge"]');
       assert.deepEqual(await badges.allInnerTexts(), ['Ch. 12']);
-      const card = page.locator(`[data-testid="manga-card"][aria-label="${mangaRef(4102).name}"]`);
-      assert.equal(await card.locator('xpath=..').locator('[data-testid="progress-badge"]').innerText(), 'Ch. 12');
+      const card = page.locator(`[data-testid="manga-card"][aria-label="${mangaRef(4102).name}, Ch. 12"]`);
+      assert.equal(await card.locator('[data-testid="progress-badge"]').innerText(), 'Ch. 12');
       await animationsEnded(page);
       await screenshot(page, 'library-saved-manga-badge');
       assertNoPageProblems(page);

@@ -148,20 +148,17 @@ describe('manga home', () => {
     });
   });
 
-  it('draws the sound records of a home whose lists carry records of wrong member types', async () => {
+  it('draws the sound records of a home whose lists carry records of wrong member types, and only those', async () => {
     await catalogue.setWrongTypes(true);
     await withApp({}, async (page) => {
       const sections = await homeLoaded(page);
 
-      // Each list has one wrong record after each sound one: the first six cards hold three sound ones.
+      // Each list has one wrong record after each sound one; they take no card and no place.
       assert.deepEqual(
-        sections.map(({ title, cards }) => ({ title, sound: cards.filter((_, index) => index % 2 === 0) })),
+        sections.map(({ title, cards }) => ({ title, cards })),
         sectionLists.map(([title, ids]) => ({
           title,
-          // A wrong record after each sound one takes a place too, so the sound ones hold places 1, 3 and 5.
-          sound: titlesOf(ids.slice(0, 3)).map((name, index) =>
-            title === 'TOP MANHWA' ? `${name}, #${2 * index + 1}` : name,
-          ),
+          cards: title === 'TOP MANHWA' ? rankedTitlesOf(ids.slice(0, 6)) : titlesOf(ids.slice(0, 6)),
         })),
       );
       await screenshot(page, 'manga-home-wrong-types');
@@ -226,12 +223,12 @@ describe('manga home', () => {
       await homeLoaded(page);
       const row = page.getByTestId('continue-reading');
       await row.waitFor();
-      assert.deepEqual(
-        await row
-          .getByTestId('manga-card')
-          .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label'))),
-        [quietTide.title],
-      );
+      // Named by its title, then the chapter and page it is at once the reader has saved them.
+      const names = await row
+        .getByTestId('manga-card')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+      assert.equal(names.length, 1);
+      assert.match(names[0], new RegExp(`^${quietTide.title}(, Ch\\. 1 · p\\. \\d+/\\d+)?$`));
       await screenshot(page, 'manga-home-continue-reading');
 
       await row.getByText('View All', { exact: true }).click();

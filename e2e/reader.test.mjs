@@ -26,8 +26,12 @@ const storage = {
 
 const { withApp } = setUpBrowser({ storage });
 
+/** A continue-reading card: named by its title, then the chapter and page the manga is at, if any. */
+const rowCard = (page, title) =>
+  page.getByTestId('continue-reading').getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
+
 async function openDetails(page, manga) {
-  await page.getByTestId('continue-reading').getByRole('button', { name: manga.title, exact: true }).click();
+  await rowCard(page, manga.title).click();
   await page.getByText(manga.title, { exact: true }).first().waitFor();
 }
 
@@ -588,7 +592,7 @@ describe('reading progress', () => {
       await screenshotAtRest(page, card, 'reader-progress-continue-reading');
       assert.deepEqual((await accessibilityReport(page)).severe, [], 'the home with its continue-reading cards');
 
-      await card.getByRole('button', { name: quietTide.title, exact: true }).click();
+      await card.getByRole('button', { name: `${quietTide.title}, Ch. 10 · p. 6/12`, exact: true }).click();
       const place = await eventually(
         () => readerPlace(page),
         (found) => found.atTop === 'Page 6',

@@ -1,4 +1,6 @@
 import {
+  anyTitleForm,
+  canShowAnime,
   displayTitle,
   personFullName,
   RatingToStars,
@@ -7,8 +9,10 @@ import {
   readEpisodes,
   readResults,
   readSummaryId,
+  readTotalEpisodes,
   readTrailerId,
   readVoiceActors,
+  showableAnime,
   type TitleLanguage,
 } from './animeRecords';
 
@@ -179,4 +183,42 @@ describe('readDefaultSourceUrl', () => {
   ])('%s', (_, reply, expected) => {
     expect(readDefaultSourceUrl(reply)).toBe(expected);
   });
+});
+
+describe('which records can be drawn as cards', () => {
+  it.each<[string, unknown, boolean, string]>([
+    ['a sound record', { id: 1, title: { english: 'Starlit Lanterns' } }, true, 'Starlit Lanterns'],
+    ['a record without a picture', { id: 'sk-7', title: { english: 'Kite' }, image: null }, true, 'Kite'],
+    ['a name in one form only', { id: 2, title: { english: null, native: '星' } }, true, '星'],
+    ['an empty english beside a preferred name', { id: 3, title: { english: '', userPreferred: 'Up' } }, true, 'Up'],
+    ['no name in any form', { id: 4, title: { english: { text: 'x' }, userPreferred: ['a'] } }, false, ''],
+    ['a title that is a text', { id: 5, title: 'a text' }, false, ''],
+    ['an id that is an object', { id: { nested: 'id' }, title: { english: 'Odd' } }, false, 'Odd'],
+    ['a null id', { id: null, title: { english: 'Null id' } }, false, 'Null id'],
+    ['an empty id', { id: '', title: { english: 'Empty id' } }, false, 'Empty id'],
+    ['a record that is a text', 'a record', false, ''],
+    ['a list in place of a record', [{ id: 1, title: { english: 'x' } }], false, ''],
+  ])('%s: %p, named "%s"', (_case, record, shown, name) => {
+    expect(canShowAnime(record)).toBe(shown);
+    expect(anyTitleForm((record as { title?: unknown } | null)?.title)).toBe(name);
+  });
+
+  it('keeps the records it can show in order, each the same object', () => {
+    const a = { id: 1, title: { english: 'A' } };
+    const b = { id: 2, title: { romaji: 'B' } };
+    expect(showableAnime([null, a, { id: 3 }, 'text', b])).toEqual([a, b]);
+    expect(showableAnime([a])[0]).toBe(a);
+    expect(showableAnime({ results: [a] })).toEqual([]);
+  });
+});
+
+it.each([
+  [12, 12],
+  [0, undefined],
+  [12.5, undefined],
+  ['12', undefined],
+  [Infinity, undefined],
+  [null, undefined],
+])('readTotalEpisodes of %p is %p', (totalEpisodes, total) => {
+  expect(readTotalEpisodes({ id: 1, totalEpisodes })).toBe(total);
 });

@@ -94,6 +94,34 @@ export function displayTitle(title: unknown, language: TitleLanguage): string {
   return titleForm(chosen) ?? titleForm(names.userPreferred) ?? '';
 }
 
+/** The first form of a title that is a non-empty text, whatever the language; '' when none is. */
+export function anyTitleForm(title: unknown): string {
+  const { english, romaji, native, userPreferred } = asRecord(title);
+  const form = [userPreferred, english, romaji, native].find((name) => typeof name === 'string' && name !== '');
+  return typeof form === 'string' ? form : '';
+}
+
+/**
+ * Whether a record can be drawn as a card: an object with an id to open its detail page by and a
+ * name to show in some language. Records that cannot are left out of rows and grids (and stay in
+ * any store that holds them).
+ */
+export function canShowAnime(record: unknown): record is AnimeSummary {
+  const id = readSummaryId(record);
+  return id !== undefined && id !== '' && anyTitleForm(asRecord(record).title) !== '';
+}
+
+/** The records of a list that can be drawn as cards, in order; [] for a non-list. */
+export function showableAnime(list: unknown): AnimeSummary[] {
+  return asList(list).filter(canShowAnime);
+}
+
+/** The catalogue's count of a title's episodes; undefined when it sends none that is a whole number above 0. */
+export function readTotalEpisodes(summary: unknown): number | undefined {
+  const total = asRecord(summary).totalEpisodes;
+  return typeof total === 'number' && Number.isInteger(total) && total > 0 ? total : undefined;
+}
+
 /** The catalogue's 0–100 score as 0–5 stars in half steps; 0 when missing or not a number. */
 export function RatingToStars(rating: unknown): number {
   const stars = asNumber(rating, 0) / 20;

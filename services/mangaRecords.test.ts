@@ -1,11 +1,13 @@
 import {
   asOpenableId,
   asOpenableSlug,
+  canShowManga,
   readChapterList,
   readChapterPages,
   readMangaDetails,
   readMangaHome,
   readSearchResults,
+  showableManga,
 } from './mangaRecords';
 
 const solo = { id: 1, slug: 'solo-leveling', title: 'Solo Leveling', cover: 'solo.webp' };
@@ -179,5 +181,27 @@ describe('asOpenableId and asOpenableSlug', () => {
   ])('%p opens as the id %p and the slug %p', (value, id, slug) => {
     expect(asOpenableId(value)).toBe(id);
     expect(asOpenableSlug(value)).toBe(slug);
+  });
+});
+
+describe('which entries can be drawn as cards', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a sound entry', solo, true],
+    ['an entry without a cover', { id: 3, slug: 'no-cover', title: 'No Cover', cover: null }, true],
+    ['a title that is a number, shown as its text', { id: 4, slug: 'four', title: 12345 }, true],
+    ['no slug to open its details by', { id: 5, slug: null, title: 'No slug' }, false],
+    ['a slug that is a list', { id: 6, slug: ['a'], title: 'List slug' }, false],
+    ['an id that is not finite', { id: Infinity, slug: 'inf', title: 'Infinite' }, false],
+    ['an empty id', { id: '', slug: 'empty', title: 'Empty id' }, false],
+    ['a title that is an object', { id: 7, slug: 'obj', title: { text: 'x' } }, false],
+    ['an empty title', { id: 8, slug: 'empty-title', title: '' }, false],
+    ['an entry that is a text', 'a text', false],
+  ])('%s: %p', (_case, entry, shown) => {
+    expect(canShowManga(entry)).toBe(shown);
+  });
+
+  it('keeps the entries it can show in order', () => {
+    expect(showableManga([false, solo, { id: null }, tower])).toEqual([solo, tower]);
+    expect(showableManga(null)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import type { ChapterLink, MangaChapter, MangaGenre, MangaListItem, ReadNextManga } from './mangaTypes';
-import { asId, asNumber, asObjectList, asRecord, asText, asTextList, type Id } from './readers';
+import { asId, asList, asNumber, asObjectList, asRecord, asText, asTextList, type Id } from './readers';
 
 // Readers over the manga site's replies. An element that is not an object is
 // dropped; every other record is handed on exactly as it arrived.
@@ -13,6 +13,21 @@ export function asOpenableId(value: unknown): Id | undefined {
 /** A slug that can open a screen or build a path: a non-empty text. */
 export function asOpenableSlug(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Whether an entry can be drawn as a card: an object with the id and slug its details open by and a
+ * title to show. Entries that cannot are left out of rows and grids (and stay in any store that
+ * holds them).
+ */
+export function canShowManga(item: unknown): item is MangaListItem {
+  const { id, slug, title } = asRecord(item);
+  return asOpenableId(id) !== undefined && asOpenableSlug(slug) !== undefined && asText(title) !== '';
+}
+
+/** The entries of a list that can be drawn as cards, in order; [] for a non-list. */
+export function showableManga(list: unknown): MangaListItem[] {
+  return asList(list).filter(canShowManga);
 }
 
 /** The object elements of a list of manga (a home section, search results); [] for a non-list. */

@@ -43,10 +43,15 @@ export async function getAllMangaCurrentReadingChapter(): Promise<ReadingChapter
 export async function getMangaCurrentReadingChapter(mangaId: Id): Promise<ReadingPosition | false | undefined> {
   const map = await store.read('error in getting current reading chapter');
   if (map === undefined) return undefined;
+  return positionOf(map, mangaId) ?? false;
+}
+
+/** The chapter last opened in a manga, from a map as stored or as read; undefined when it has none. */
+export function positionOf(map: Record<string, unknown>, mangaId: Id): ReadingPosition | undefined {
   const name = String(mangaId);
   // Own members only: a manga id like "constructor" must not find Object's prototype.
   const position = Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
-  return isRecord(position) ? (position as ReadingPosition) : false;
+  return isRecord(position) ? (position as ReadingPosition) : undefined;
 }
 
 /**

@@ -8,7 +8,6 @@ import {
   getTitleProgress,
   getWatchProgress,
   isWatched,
-  latestOfTitle,
   removeTitleProgress,
   resumePosition,
   saveEpisodeProgress,
@@ -227,11 +226,4 @@ it.each([
   ['a damaged position', undefined, { position: Number.NaN, duration: 1440 }],
 ])('resumePosition with %s gives %p', (_, second, saved) => {
   expect(resumePosition(saved)).toBe(second);
-});
-
-it('latestOfTitle finds the first entry of exactly that title', () => {
-  const list = [entry('21', 'e3', 9), entry(21, 'e2', 8), entry(21, 'e1', 7)];
-  expect(latestOfTitle(list, 21)).toBe(list[1]);
-  expect(latestOfTitle(list, '21')).toBe(list[0]);
-  expect(latestOfTitle(list, 5)).toBeUndefined();
 });

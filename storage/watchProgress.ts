@@ -126,8 +126,3 @@ export function resumePosition(entry: Pick<EpisodeProgress, 'position' | 'durati
   if (!isSpan(position) || !isSpan(duration) || duration <= 0) return undefined;
   return position >= ResumeFromSeconds && position <= duration * ResumeUpToShare ? position : undefined;
 }
-
-/** The newest entry of a title in a newest-first list (for "Continue Episode N"); undefined when none. */
-export function latestOfTitle(list: EpisodeProgress[], animeId: Id): EpisodeProgress | undefined {
-  return list.find((entry) => entry.animeId === animeId);
-}

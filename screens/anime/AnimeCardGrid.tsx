@@ -1,16 +1,18 @@
-import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { WindowedGrid } from '@/components/WindowedGrid';
+import { showableAnime } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EachAnimeCard, animeCardProps, animeCardSize, animeKey } from './EachAnimeCard';
 
 type Props = {
-  data: readonly AnimeSummary[];
+  /** Records that cannot be drawn as cards are left out. */
+  data: readonly unknown[];
   testID?: string;
-  /** Drawn over a card (a badge); the card itself stays as every grid draws it. */
-  overlay?: (item: AnimeSummary) => ReactNode;
+  /** A card's badge text (where the user is in the title), if it has one. */
+  badge?: (item: AnimeSummary) => string | undefined;
   /**
    * For lists of thousands (the saved ones): only the cells near the screen are built, and reused
    * as it scrolls. A page of catalogue results is drawn whole.
@@ -24,36 +26,32 @@ const columnGap = 10;
 // Under each row of a long grid, as between the rows of a short one.
 const rowGap = 10;
 
-type CellProps = { item: AnimeSummary; cardWidth: number; overlay: Props['overlay'] };
+type CellProps = { item: AnimeSummary; cardWidth: number; badge: Props['badge'] };
 
 /**
  * One cell's card. A cell handed another title (a jump across a long list hands one to every cell
  * on the screen at once) shows the card's dark face at once and draws the card in a render that
  * gives way to the page, so that the jump never holds the page for long.
  */
-const AnimeCell = memo(function AnimeCell({ item, cardWidth, overlay }: CellProps) {
+const AnimeCell = memo(function AnimeCell({ item, cardWidth, badge }: CellProps) {
   const shown = useDeferredValue(item);
   if (shown !== item) return <View style={[styles.blank, animeCardSize(cardWidth)]} />;
-  return (
-    <View>
-      <EachAnimeCard {...animeCardProps(item)} cardWidth={cardWidth} />
-      {overlay?.(item)}
-    </View>
-  );
+  return <EachAnimeCard {...animeCardProps(item)} cardWidth={cardWidth} badge={badge?.(item)} />;
 });
 
 /** Anime cards in two columns, narrowed so that both columns fit inside the screen's padding. */
-export const AnimeCardGrid = memo(function AnimeCardGrid({ data, testID, overlay, recycle }: Props) {
+export const AnimeCardGrid = memo(function AnimeCardGrid({ data: given, testID, badge, recycle }: Props) {
   const { width } = useWindowDimensions();
+  const data = useMemo(() => showableAnime(given), [given]);
   const cardWidth = (width - 2 * sidePadding - columnGap) / 2;
   const renderCard = useCallback(
     ({ item, index }: { item: AnimeSummary; index: number }) => (
       // Each cell is half the row; its card keeps to the row's outer edge, leaving the gap between the two.
       <View style={index % 2 === 0 ? styles.leftCell : styles.rightCell}>
-        <AnimeCell item={item} cardWidth={cardWidth} overlay={overlay} />
+        <AnimeCell item={item} cardWidth={cardWidth} badge={badge} />
       </View>
     ),
-    [cardWidth, overlay],
+    [cardWidth, badge],
   );
   const list = {
     data,

@@ -294,12 +294,15 @@ describe('BottomDetailAnime', () => {
         entries: [watched(2, 1390, ended)],
         label: 'Continue Episode 3',
         opens: 3,
+        startAt: 0,
       },
       {
         when: 'the last episode was watched',
         entries: [watched(3, 1400, ended), watched(2, 1400, ended)],
         label: 'Continue Episode 3',
         opens: 3,
+        // Watched again from the start, not from the second it ended at.
+        startAt: 0,
       },
       {
         when: 'only another title was watched',

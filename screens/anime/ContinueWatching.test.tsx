@@ -189,3 +189,54 @@ describe('Continue Watching', () => {
     });
   });
 });
+
+describe('Continue Watching once the last episode watched is finished', () => {
+  const cardName = () => screen.getAllByTestId('anime-card')[0].props.accessibilityLabel;
+
+  it.each<[string, AnimeSummary, EpisodeProgress[], string, 'VideoPlayer' | 'AnimeDetail', object]>([
+    [
+      'the next episode, from the start',
+      { ...starlit, totalEpisodes: 3 },
+      [leftAt(2, 1200, { watched: true })],
+      'Ep 3 · Up next',
+      'VideoPlayer',
+      { id: 'starlit-lanterns-episode-3', number: 3, isSub: false, startAt: 0 },
+    ],
+    [
+      'the last one again, from the start, when nothing follows it',
+      { ...starlit, totalEpisodes: 3 },
+      [leftAt(3, 1150, { watched: true })],
+      'Ep 3 · Watch again',
+      'VideoPlayer',
+      { id: 'starlit-lanterns-episode-3', number: 3, startAt: 0 },
+    ],
+    [
+      'the watched one again when the title says nothing of its count',
+      starlit,
+      [leftAt(2, 1200, { watched: true })],
+      'Ep 2 · Watch again',
+      'VideoPlayer',
+      { id: 'starlit-lanterns-episode-2', number: 2, startAt: 0 },
+    ],
+    [
+      'the detail page when the count names an episode that is not out yet',
+      { ...starlit, totalEpisodes: 4 },
+      [leftAt(3, 1200, { watched: true })],
+      'Ep 4 · Up next',
+      'AnimeDetail',
+      { id: 170001 },
+    ],
+  ])('names and opens %s', async (_case, title, entries, label, route, opened) => {
+    jest.mocked(getContinueWatching).mockResolvedValue([title]);
+    jest.mocked(getWatchProgress).mockResolvedValue(entries);
+    renderScreenInStack('HomePage', Home, { opens: ['VideoPlayer', 'AnimeDetail'] });
+    await waitFor(() => expect(cards()).toHaveLength(1));
+
+    expect(screen.getByText(label)).toBeTruthy();
+    // The card's name holds what it shows, in the same words.
+    expect(cardName()).toBe(`Starlit Lanterns, ${label}, Drama`);
+    fireEvent.press(screen.getAllByTestId('anime-card')[0]);
+    await waitFor(() => expect(screen.getByTestId(`opened-${route}`)).toBeTruthy());
+    expect(openedParams(screen.getByTestId, route)).toMatchObject(opened);
+  });
+});

@@ -11,7 +11,7 @@ import { getContinueWatching } from '@/storage/continueWatching';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 
 import { EachContinueWatchingCard } from './EachContinueWatchingCard';
-import { readLatestByTitle } from './episodeProgress';
+import { readProgressByTitle } from './episodeProgress';
 import { continueWatchingSection } from './homeSections';
 import { Sections } from './Sections';
 
@@ -25,13 +25,14 @@ export async function readContinueWatching(): Promise<AnimeSummary[]> {
   return list;
 }
 
-type Row = { titles: AnimeSummary[]; latest: Map<Id, EpisodeProgress> };
+type Row = { titles: AnimeSummary[]; progress: Map<Id, EpisodeProgress[]> };
 
-const emptyRow: Row = { titles: [], latest: new Map() };
+const emptyRow: Row = { titles: [], progress: new Map() };
+const noEntries: EpisodeProgress[] = [];
 
 async function readRow(): Promise<Row> {
-  const [titles, latest] = await Promise.all([readContinueWatching(), readLatestByTitle()]);
-  return { titles, latest };
+  const [titles, progress] = await Promise.all([readContinueWatching(), readProgressByTitle()]);
+  return { titles, progress };
 }
 
 /**
@@ -61,19 +62,14 @@ export const ContinueWatching = memo(function ContinueWatching() {
     [],
   );
 
-  const { latest } = row;
+  const { progress } = row;
   const renderCard: ListRenderItem<AnimeSummary> = useCallback(
     ({ item }) => {
       const id = readSummaryId(item);
-      return (
-        <EachContinueWatchingCard
-          item={item}
-          progress={id === undefined ? undefined : latest.get(id)}
-          onRemoved={onRemoved}
-        />
-      );
+      const entries = (id === undefined ? undefined : progress.get(id)) ?? noEntries;
+      return <EachContinueWatchingCard item={item} entries={entries} onRemoved={onRemoved} />;
     },
-    [latest, onRemoved],
+    [progress, onRemoved],
   );
 
   if (row.titles.length === 0) return null;

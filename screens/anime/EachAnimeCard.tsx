@@ -3,15 +3,17 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { PaddingConatiner } from '@/components/PaddingConatiner';
+import { ProgressBadge } from '@/components/ProgressBadge';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
+import { WordBreak } from '@/components/WordBreak';
 import { imageSource } from '@/components/imageSource';
 import type { AnimeDetailParams, HomeStackParamList } from '@/app/navigationTypes';
-import { readSummaryId } from '@/services/animeRecords';
+import { anyTitleForm, readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
 import { asId, asOptionalText, asText, asTextList, type Id } from '@/services/readers';
 
@@ -35,6 +37,10 @@ type Props = CardProps & {
   /** In place of opening the detail page (Continue Watching opens the player). */
   onPress?: () => void;
   onLongPress?: () => void;
+  /** Where the user is in the title, over the poster's corner (the saved lists). */
+  badge?: string;
+  /** Where the user is in the title, under the poster (Continue Watching). */
+  caption?: string;
 };
 
 /** How every list fills a card from one title. */
@@ -74,28 +80,26 @@ export function animeCardSize(cardWidth: number): { width: number; height: numbe
 const shownGenres = 3;
 
 /**
- * A card's accessible name: every text it shows, title first, so that it reads as what it is
- * before the details and holds its visible label as a screen reader or voice control hears it.
+ * A card's accessible name: every text it shows, title first and where the user is in it next, so
+ * that it reads as what it is before the details and holds its visible texts as a screen reader or
+ * voice control hears them.
  */
-export function animeCardLabel(title: string, status: string | undefined, genres: readonly string[]): string {
-  return [title, status, ...genres].filter((text) => text !== undefined && text.trim() !== '').join(', ');
-}
-
-/**
- * A space after each of the card's texts, out of the layout: drawn in boxes of their own, the texts
- * would otherwise run together into one word for tools that join what a button shows (the web's
- * label-in-name check), and the name would not seem to hold them.
- */
-function WordBreak() {
-  return <Text style={styles.wordBreak}> </Text>;
+export function animeCardLabel(
+  title: string,
+  status: string | undefined,
+  genres: readonly string[],
+  progress: readonly (string | undefined)[] = [],
+): string {
+  return [title, ...progress, status, ...genres].filter((text) => text !== undefined && text.trim() !== '').join(', ');
 }
 
 /** One anime poster with its status, first genres and title; a tap stacks its detail page. */
 export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
-  const { id, name, image, status, genres, data, cardWidth, onPress, onLongPress } = props;
+  const { id, name, image, status, genres, data, cardWidth, onPress, onLongPress, badge, caption } = props;
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
-  const title = useDisplayTitle(name);
+  // A name empty in the chosen language still leaves the card one of the title's other names.
+  const title = useDisplayTitle(name) || anyTitleForm(name);
   const genreList = asTextList(genres).slice(0, shownGenres);
   const cardW = cardWidth ?? width * 0.5;
   const size = animeCardSize(cardW);
@@ -118,7 +122,7 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
       onLongPress={onLongPress}
       disabled={titleId === undefined}
       accessibilityRole="button"
-      accessibilityLabel={animeCardLabel(title, statusText, genreList)}
+      accessibilityLabel={animeCardLabel(title, statusText, genreList, [badge, caption])}
       testID="anime-card"
     >
       <View style={[styles.card, size]}>
@@ -155,7 +159,14 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
             <Spacer />
           </PaddingConatiner>
         </LinearGradient>
+        <ProgressBadge text={badge} />
       </View>
+      {caption !== undefined ? (
+        <View style={styles.caption}>
+          <SmallText style={styles.captionText}>{caption}</SmallText>
+          <WordBreak />
+        </View>
+      ) : null}
     </Pressable>
   );
 });
@@ -178,5 +189,6 @@ const styles = StyleSheet.create({
   genres: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
   genre: { padding: 2 },
   title: { fontWeight: '700', color: 'white' },
-  wordBreak: { position: 'absolute' },
+  caption: { paddingTop: 6, paddingBottom: 4 },
+  captionText: { fontWeight: '700' },
 });

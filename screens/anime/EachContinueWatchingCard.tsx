@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showToast } from '@/app/toast';
 import { ProgressBar } from '@/components/ProgressBar';
-import { SmallText } from '@/components/SmallText';
-import { readSummaryId } from '@/services/animeRecords';
+import { episodeContinueLabel } from '@/components/continueLabels';
+import { anyTitleForm, readSummaryId, readTotalEpisodes } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { asText, type Id } from '@/services/readers';
+import type { Id } from '@/services/readers';
+import { episodeToContinue } from '@/storage/continuePoint';
 import { removeContinueWatching } from '@/storage/continueWatching';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 
@@ -18,28 +19,33 @@ import { useDisplayTitle } from './useDisplayTitle';
 
 type Props = {
   item: AnimeSummary;
-  /** The title's newest episode entry; without one a tap opens the detail page. */
-  progress: EpisodeProgress | undefined;
+  /** The title's episode entries; without any a tap opens the detail page. */
+  entries: readonly EpisodeProgress[];
   /** The title has left the row: the store kept the removal. */
   onRemoved: (id: Id) => void;
 };
 
 /**
- * A title in "Continue Watching": the card, the episode it was left at with a bar under it, and a
- * small × (or a long press) that asks before taking the title off the row. Only the row forgets
- * it: the saved list and the episodes' progress stay.
+ * A title in "Continue Watching": the card, the episode a tap opens ("Ep 2", or "Ep 3 · Up next"
+ * once episode 2 was watched) with a bar under it, and a small × (or a long press) that asks before
+ * taking the title off the row. Only the row forgets it: the saved list and the episodes' progress
+ * stay.
  */
-export const EachContinueWatchingCard = memo(function EachContinueWatchingCard({ item, progress, onRemoved }: Props) {
+export const EachContinueWatchingCard = memo(function EachContinueWatchingCard({ item, entries, onRemoved }: Props) {
   const { width } = useWindowDimensions();
-  const title = useDisplayTitle(item.title);
+  const title = useDisplayTitle(item.title) || anyTitleForm(item.title);
   const continueTitle = useContinueTitle();
   const [step, setStep] = useState<'idle' | 'opening' | 'asking' | 'removing'>('idle');
   const id = readSummaryId(item);
+  const point = useMemo(
+    () => (id === undefined ? undefined : episodeToContinue(id, entries, { total: readTotalEpisodes(item) })),
+    [id, entries, item],
+  );
 
   const open = async () => {
-    if (progress === undefined || id === undefined || step !== 'idle') return;
+    if (point === undefined || id === undefined || step !== 'idle') return;
     setStep('opening');
-    await continueTitle(item, id, progress);
+    await continueTitle(item, id, point);
     setStep((now) => (now === 'opening' ? 'idle' : now));
   };
 
@@ -55,11 +61,16 @@ export const EachContinueWatchingCard = memo(function EachContinueWatchingCard({
     showToast("Couldn't remove this title from Continue Watching");
   };
 
-  const episodeName = progress ? `Ep ${asText(progress.number)}` : undefined;
+  const episodeName = point && episodeContinueLabel(point);
   return (
     <View style={{ width: width * 0.5 }} testID="continue-watching-card">
       <View>
-        <EachAnimeCard {...animeCardProps(item)} onPress={progress ? () => void open() : undefined} onLongPress={ask} />
+        <EachAnimeCard
+          {...animeCardProps(item)}
+          caption={episodeName}
+          onPress={point ? () => void open() : undefined}
+          onLongPress={ask}
+        />
         <Pressable
           onPress={ask}
           role="button"
@@ -93,11 +104,12 @@ export const EachContinueWatchingCard = memo(function EachContinueWatchingCard({
           </View>
         ) : null}
       </View>
-      {progress && episodeName ? (
-        <View style={styles.progress}>
-          <SmallText style={styles.episode}>{episodeName}</SmallText>
-          <ProgressBar share={playedShare(progress)} label={`${episodeName} played`} style={styles.bar} />
-        </View>
+      {point && episodeName ? (
+        <ProgressBar
+          share={playedShare({ position: point.startAt, duration: point.duration })}
+          label={`${episodeName} played`}
+          style={styles.bar}
+        />
       ) : null}
     </View>
   );
@@ -136,7 +148,5 @@ const styles = StyleSheet.create({
   },
   yes: { backgroundColor: 'rgb(164,41,41)', borderColor: 'rgb(164,41,41)' },
   answerText: { color: 'white', fontSize: 15, fontWeight: '700' },
-  progress: { gap: 4, paddingTop: 6 },
-  episode: { fontWeight: '700' },
   bar: { borderRadius: 2 },
 });

@@ -133,7 +133,7 @@ describe('Home', () => {
     expect(jest.mocked(homeFeed.retry).mock.calls).toEqual(said.map(() => [list]));
   });
 
-  it('draws damaged continue-watching records through the same cards', async () => {
+  it('leaves out continue-watching records without a name to show, and draws the others through the same cards', async () => {
     const damaged = [
       { id: 1, title: { english: { nested: 'title' } }, image: 42, genres: 'Drama', status: { text: 'x' } },
       { id: 'b', title: 'a text title', image: ['x'], genres: [null, 3, 'Comedy'] },
@@ -142,7 +142,6 @@ describe('Home', () => {
     renderHome(feed({}), damaged);
 
     expect(await screen.findByText('Continue Watching')).toBeTruthy();
-    expect(cardTitles()).toEqual(['', 'Comedy', 'Title 3']);
-    expect(screen.getByText('Comedy')).toBeTruthy();
+    expect(cardTitles()).toEqual(['Title 3']);
   });
 });

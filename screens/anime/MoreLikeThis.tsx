@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { readSummaries } from '@/services/animeRecords';
+import { readSummaries, showableAnime } from '@/services/animeRecords';
 
 import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
 
@@ -13,7 +13,7 @@ const renderCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCard {.
 
 /** Related titles as a horizontal row of anime cards; each stacks another detail page. */
 export const MoreLikeThis = memo(function MoreLikeThis({ recommended }: Props) {
-  const list = readSummaries(recommended);
+  const list = showableAnime(readSummaries(recommended));
   if (list.length === 0) return <PlainText>No Related Anime 🙃</PlainText>;
   return (
     <FlatList

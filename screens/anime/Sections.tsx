@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { EachHeaderSection } from '@/components/EachHeaderSection';
@@ -9,6 +9,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { Spacer } from '@/components/Spacer';
 import type { HomeStackParamList } from '@/app/navigationTypes';
+import { showableAnime } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
@@ -33,6 +34,8 @@ const renderAnimeCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCa
 export const Sections = memo(function Sections(props: Props) {
   const { results, title, section, isLoading, failed = false, onRetry, renderCard = renderAnimeCard } = props;
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
+  // The whole list goes to the grid, which leaves out the same records.
+  const cards = useMemo(() => showableAnime(results), [results]);
   const viewAll = useCallback(
     () => navigation.navigate('ViewAllAnimeSection', { title, data: results, section }),
     [navigation, title, results, section],
@@ -46,7 +49,7 @@ export const Sections = memo(function Sections(props: Props) {
     row = (
       <FlatList
         horizontal
-        data={results}
+        data={cards}
         keyExtractor={animeKey}
         renderItem={renderCard}
         showsHorizontalScrollIndicator={false}

@@ -123,7 +123,8 @@ describe('EachAnimeCard', () => {
 describe('lists of anime cards', () => {
   // The record with the unprintable id twice, first: list keys are made from ids.
   const list = [records[2], { ...records[2] }, sound, ...records] as AnimeSummary[];
-  const titles = ['Odd id', 'Odd id', 'Starlit Lanterns', ...damaged.map(([, , shown]) => shown)];
+  // Those without an id to open or a name to show are left out: no blank card that opens nothing.
+  const titles = ['Starlit Lanterns', 'Numbered', 'Kept', 'Surrogate'];
 
   it.each<[string, ReactElement]>([
     [
@@ -132,7 +133,7 @@ describe('lists of anime cards', () => {
     ],
     ['the two-column grid', <AnimeCardGrid key="grid" data={list} />],
     ['"More Like This"', <MoreLikeThis key="more" recommended={list} />],
-  ])('%s draws damaged records beside sound ones', async (_case, ui) => {
+  ])('%s draws the damaged records it can name and open beside sound ones', async (_case, ui) => {
     await draw(ui);
 
     // A home section creates its first cards only; the others as they scroll into view.

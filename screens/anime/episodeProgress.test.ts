@@ -1,7 +1,7 @@
 import type { AnimeEpisode } from '@/services/animeTypes';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
 
-import { continueChoice, playedShare, readLatestByTitle, readTitleProgress } from './episodeProgress';
+import { continueChoice, playedShare, readProgressByTitle, readTitleProgress } from './episodeProgress';
 
 jest.mock('@/storage/watchProgress', () => ({
   ...jest.requireActual('@/storage/watchProgress'),
@@ -55,7 +55,7 @@ describe('continueChoice', () => {
       'the last episode watched, whose last second is no place to start',
       episodes,
       [entry(3, 1000)],
-      { episode: episodes[2], label: 'Continue Episode 3', startAt: undefined },
+      { episode: episodes[2], label: 'Continue Episode 3', startAt: 0 },
     ],
     [
       'an episode left in its first seconds',
@@ -86,13 +86,13 @@ describe('reading the store', () => {
     expect(await readTitleProgress('21')).toEqual([list[1]]);
   });
 
-  it('keeps the newest entry of each title', async () => {
+  it('groups the entries by title, in stored order', async () => {
     const list = [entry(3, 10), entry(1, 100, { animeId: '21' }), entry(2, 500), entry(4, 20, { animeId: 'sk-7' })];
     jest.mocked(getWatchProgress).mockResolvedValue(list);
-    expect([...(await readLatestByTitle())]).toEqual([
-      [21, list[0]],
-      ['21', list[1]],
-      ['sk-7', list[3]],
+    expect([...(await readProgressByTitle())]).toEqual([
+      [21, [list[0], list[2]]],
+      ['21', [list[1]]],
+      ['sk-7', [list[3]]],
     ]);
   });
 
@@ -102,6 +102,6 @@ describe('reading the store', () => {
   ])('tells a store that is %s from one without entries', async (_case, read) => {
     jest.mocked(getWatchProgress).mockImplementation(read);
     expect(await readTitleProgress(21)).toBeUndefined();
-    expect((await readLatestByTitle()).size).toBe(0);
+    expect((await readProgressByTitle()).size).toBe(0);
   });
 });

@@ -3,7 +3,8 @@
 
 import type { AnimeEpisode } from '@/services/animeTypes';
 import { asText, type Id } from '@/services/readers';
-import { getWatchProgress, latestOfTitle, type EpisodeProgress } from '@/storage/watchProgress';
+import { entriesByOwner, episodeToContinue, type EpisodeToContinue } from '@/storage/continuePoint';
+import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
 
 /**
  * This title's entries, newest first; undefined when the store cannot be read, so that a screen can
@@ -14,13 +15,18 @@ export async function readTitleProgress(animeId: Id): Promise<EpisodeProgress[] 
   return list?.filter((entry) => entry.animeId === animeId);
 }
 
-/** Each title's newest entry, by id; an unreadable store gives none. */
-export async function readLatestByTitle(): Promise<Map<Id, EpisodeProgress>> {
+/** Each title's entries, newest first, by id; an unreadable store gives none. */
+export async function readProgressByTitle(): Promise<Map<Id, EpisodeProgress[]>> {
   const list = (await getWatchProgress().catch(() => undefined)) ?? [];
-  const latest = new Map<Id, EpisodeProgress>();
-  // Newest first: the first entry met for a title is its newest.
-  for (const entry of list) if (!latest.has(entry.animeId)) latest.set(entry.animeId, entry);
-  return latest;
+  return entriesByOwner(list, (entry) => entry.animeId);
+}
+
+/** The episode of the list a continue point names: by its id, else by its number; undefined when not listed. */
+export function listedEpisode(episodes: readonly AnimeEpisode[], point: EpisodeToContinue): AnimeEpisode | undefined {
+  return (
+    episodes.find((episode) => point.episodeId !== undefined && episode.id === point.episodeId) ??
+    episodes.find((episode) => episode.number === point.number)
+  );
 }
 
 export type EpisodeLookup = (episode: AnimeEpisode) => EpisodeProgress | undefined;
@@ -48,16 +54,16 @@ export type ContinueChoice = {
   episode: AnimeEpisode;
   /** "Continue Episode N" or, with nothing watched, "Watch Episode N" of the first episode. */
   label: string;
-  /** The second the episode was left at, when it was left part way. */
+  /** The second to start at (0: from the start, also for a watched episode); absent with nothing watched. */
   startAt?: number;
 };
 
 /**
- * What "Continue" opens: the episode of the title's newest entry, at the very second it was left
- * (asked for in so many words, so also in its first seconds, where opening an episode from its tile
- * starts over); once that episode is watched, the one after it in the list. The last episode watched stays the one to continue,
- * since a title still airing gets its next episode later. Nothing watched (or an entry whose episode
- * is no longer in the list) starts the first episode. Undefined for a title without episodes.
+ * What the detail page's "Continue" opens: where the title continues (`episodeToContinue`, with the
+ * episode list at hand), at the very second it names (asked for in so many words, so also in an
+ * episode's first seconds, and 0 for one watched again). Nothing watched, or an entry
+ * whose episode is no longer in the list, starts the first episode. Undefined for a title without
+ * episodes.
  */
 export function continueChoice(
   episodes: AnimeEpisode[],
@@ -66,14 +72,14 @@ export function continueChoice(
 ): ContinueChoice | undefined {
   const first = episodes[0];
   if (first === undefined) return undefined;
-  const latest = latestOfTitle(entries, animeId);
-  const lookup = progressLookup(entries);
-  const at = latest === undefined ? -1 : episodes.findIndex((episode) => lookup(episode) === latest);
-  if (latest === undefined || at < 0) return { episode: first, label: `Watch Episode ${asText(first.number)}` };
-
-  const next = episodes[at + 1];
-  const episode = latest.watched && next !== undefined ? next : episodes[at];
-  const entry = episode === episodes[at] ? latest : lookup(episode);
-  const startAt = entry && !entry.watched && entry.position > 0 ? entry.position : undefined;
-  return { episode, label: `Continue Episode ${asText(episode.number)}`, startAt };
+  const point = episodeToContinue(animeId, entries, { episodes });
+  const episode = point && listedEpisode(episodes, point);
+  if (point === undefined || episode === undefined) {
+    return { episode: first, label: `Watch Episode ${asText(first.number)}` };
+  }
+  return {
+    episode,
+    label: `Continue Episode ${asText(episode.number)}`,
+    startAt: point.startAt,
+  };
 }

@@ -9,31 +9,31 @@ import { animeEpisodesQuery, animeInfoQuery } from '@/queries/animeQueries';
 import { readAnimeInfo } from '@/services/animeRecords';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
-import type { EpisodeProgress } from '@/storage/watchProgress';
+import type { EpisodeToContinue } from '@/storage/continuePoint';
 
 import { animeCardProps, animeDetailParams } from './EachAnimeCard';
-import { continueChoice, readTitleProgress } from './episodeProgress';
+import { listedEpisode } from './episodeProgress';
 import { usePlayEpisode } from './usePlayEpisode';
 
 /**
- * Opens the player where the user left a title, from outside its detail page: the player needs the
- * whole episode list, so that is read first (from the cache when there), with the description
- * beside it. A list that cannot be read is said in a toast and nothing opens; a title without
- * episodes opens its detail page, which says so.
+ * Opens the player on the episode a card names (`point`), at the second it names, from outside the
+ * title's detail page: the player needs the whole episode list, so that is read first (from the
+ * cache when there), with the description beside it. A list that cannot be read is said in a toast
+ * and nothing opens; a list without that episode (a title's count ahead of what is out) opens the
+ * detail page, which shows what there is.
  */
-export function useContinueTitle(): (title: AnimeSummary, animeId: Id, latest: EpisodeProgress) => Promise<void> {
+export function useContinueTitle(): (title: AnimeSummary, animeId: Id, point: EpisodeToContinue) => Promise<void> {
   const queryClient = useQueryClient();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const playEpisode = usePlayEpisode();
 
   return useCallback(
-    async (title, animeId, latest) => {
+    async (title, animeId, point) => {
       // The description only fills the player's text: without it the episode still plays.
       const description = queryClient.fetchQuery(animeInfoQuery(animeId)).then(
         (reply) => readAnimeInfo(reply).description,
         () => '',
       );
-      const entries = readTitleProgress(animeId);
       let links: AnimeEpisode[];
       try {
         links = await queryClient.fetchQuery(animeEpisodesQuery(animeId));
@@ -41,20 +41,19 @@ export function useContinueTitle(): (title: AnimeSummary, animeId: Id, latest: E
         showToast("Couldn't load episodes");
         return;
       }
-      const choice = continueChoice(links, (await entries) ?? [latest], animeId);
-      if (choice === undefined) {
+      const episode = listedEpisode(links, point);
+      if (episode === undefined) {
         navigation.push('AnimeDetail', animeDetailParams({ ...animeCardProps(title), id: animeId }));
         return;
       }
-      const { episode, startAt } = choice;
       await playEpisode(title, {
         animeId,
         id: episode.id,
         number: episode.number,
-        isSub: latest.isSub,
+        isSub: point.isSub,
         totalEpisodes: links,
         description: await description,
-        ...(startAt === undefined ? {} : { startAt }),
+        startAt: point.startAt,
       });
     },
     [queryClient, navigation, playEpisode],

@@ -172,19 +172,27 @@ describe('SavedAnime order and filter', () => {
 });
 
 describe('SavedAnime progress badges', () => {
-  it('shows the episode of each title’s newest progress, and no badge for a title never played', async () => {
+  it('shows where each title continues, in the card and in its name, and no badge for a title never played', async () => {
+    const finished = { ...anime(4, 'Paper Moon'), totalEpisodes: 12 };
     jest
       .mocked(getSavedAnime)
-      .mockResolvedValue([anime(3, 'Starlit Lanterns'), anime('3', 'Text Three'), anime(2, 'Endless Relay')]);
+      .mockResolvedValue([anime(3, 'Starlit Lanterns'), anime('3', 'Text Three'), anime(2, 'Endless Relay'), finished]);
     jest
       .mocked(getWatchProgress)
-      .mockResolvedValue([progress(3, 4, 400), progress(2, 1, 300), progress(3, 5, 500), progress(3, 2, 200)]);
+      .mockResolvedValue([
+        progress(3, 5, 500),
+        progress(3, 4, 400),
+        progress(2, 1, 300),
+        progress(3, 2, 200),
+        { ...progress(4, 2, 100), position: 1400, watched: true },
+      ]);
     await renderList();
 
     expect(cardsWithBadges('anime-card')).toEqual([
-      ['Starlit Lanterns', 'Ep 5'],
+      ['Starlit Lanterns, Ep 5', 'Ep 5'],
       ['Text Three', undefined],
-      ['Endless Relay', 'Ep 1'],
+      ['Endless Relay, Ep 1', 'Ep 1'],
+      ['Paper Moon, Ep 3 · Up next', 'Ep 3 · Up next'],
     ]);
   });
 
@@ -203,7 +211,7 @@ describe('SavedAnime progress badges', () => {
     await renderList();
 
     await typeFilter('Title 2999');
-    expect(cardsWithBadges('anime-card')).toEqual([['Title 2999', 'Ep 3000']]);
+    expect(cardsWithBadges('anime-card')).toEqual([['Title 2999, Ep 3000', 'Ep 3000']]);
     expect(headingCount()).toBe('1 of 3000');
     expect(getWatchProgress).toHaveBeenCalledTimes(1);
   });

@@ -5,14 +5,13 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { MainWrapper } from '@/app/MainWrapper';
 import { useLoadOnce } from '@/app/useLoadOnce';
-import { displayTitle, readSummaryId, type TitleLanguage } from '@/services/animeRecords';
+import { displayTitle, type TitleLanguage } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { asRecord, asOptionalText } from '@/services/readers';
 import { GetLanguage } from '@/storage/preferences';
 import { getSavedAnime } from '@/storage/savedAnime';
 import { AnimeCardGrid } from '@/screens/anime/AnimeCardGrid';
 
-import { ProgressBadge } from './ProgressBadge';
 import { SavedListHeader } from './SavedListHeader';
 import { noBadges, readEpisodeBadges } from './savedProgress';
 import { useListOrder } from './useListOrder';
@@ -37,23 +36,16 @@ const titleForms = (item: AnimeSummary): string[] => {
 /** The saved titles, newest first or A–Z, with a filter; read once when the screen opens. */
 export function SavedAnime() {
   const { value, loading } = useLoadOnce(readSavedAnime, beforeRead);
-  const badges = useLoadOnce(readEpisodeBadges, noBadges).value;
+  const badge = useLoadOnce(readEpisodeBadges, noBadges).value;
   const { list, language } = value;
   const titleOf = useCallback((item: AnimeSummary) => displayTitle(asRecord(item).title, language), [language]);
   const order = useListOrder(list, titleOf, titleForms);
-  const overlay = useCallback(
-    (item: AnimeSummary) => {
-      const id = readSummaryId(item);
-      return <ProgressBadge text={id === undefined ? undefined : badges.get(id)} />;
-    },
-    [badges],
-  );
 
   const body = () => {
     if (loading) return null;
     if (list.length === 0) return <PlainText>No Saved Anime 🙃</PlainText>;
     if (order.shown.length === 0) return <PlainText>No saved anime match “{order.filter}” 🙃</PlainText>;
-    return <AnimeCardGrid data={order.shown} overlay={overlay} recycle />;
+    return <AnimeCardGrid data={order.shown} badge={badge} recycle />;
   };
 
   return (

@@ -145,8 +145,8 @@ describe('SavedManga order, filter and badges', () => {
     await renderList();
 
     expect(cardsWithBadges('manga-card')).toEqual([
-      ['Paper Crane Express', 'Ch. 12'],
-      ['ink and Ash', 'Ch. 7.5'],
+      ['Paper Crane Express, Ch. 12', 'Ch. 12'],
+      ['ink and Ash, Ch. 7.5', 'Ch. 7.5'],
       ['Single Spark', undefined],
     ]);
     expect(getChapterProgress).toHaveBeenCalledTimes(1);

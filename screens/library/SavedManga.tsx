@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PaddingConatiner } from '@/components/PaddingConatiner';
@@ -10,7 +10,6 @@ import type { MangaRef } from '@/storage/mangaRecords';
 import { getSavedManga } from '@/storage/savedManga';
 import { MangaCardGrid } from '@/screens/manga/MangaCardGrid';
 
-import { ProgressBadge } from './ProgressBadge';
 import { SavedListHeader } from './SavedListHeader';
 import { noBadges, readChapterBadges } from './savedProgress';
 import { useListOrder } from './useListOrder';
@@ -23,13 +22,9 @@ const asListItem = ({ id, slug, name, image }: MangaRef): MangaListItem => ({ id
 /** The saved manga in three columns, newest first or A–Z, with a filter; read once when the screen opens. */
 export function SavedManga() {
   const { value: list, loading } = useLoadOnce(readSavedManga, []);
-  const badges = useLoadOnce(readChapterBadges, noBadges).value;
+  const badge = useLoadOnce(readChapterBadges, noBadges).value;
   const order = useListOrder(list, nameOf);
   const items = useMemo(() => order.shown.map(asListItem), [order.shown]);
-  const overlay = useCallback(
-    (item: MangaListItem) => <ProgressBadge text={badges.get(item.id)} style={styles.badge} />,
-    [badges],
-  );
 
   const noMatch = !loading && list.length > 0 && order.shown.length === 0;
 
@@ -44,7 +39,7 @@ export function SavedManga() {
         />
         {noMatch ? <PlainText>No saved manga match “{order.filter}” 🙃</PlainText> : null}
         {/* The list is drawn at once and fills in when the read ends; busy tells that moment apart. */}
-        <MangaCardGrid data={items} overlay={overlay} busy={loading} recycle testID="saved-manga-list" />
+        <MangaCardGrid data={items} badge={badge} busy={loading} recycle testID="saved-manga-list" />
       </PaddingConatiner>
     </MainWrapper>
   );
@@ -52,6 +47,4 @@ export function SavedManga() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // Over the cover, which starts below the card's top margin.
-  badge: { top: 21 },
 });

@@ -1,4 +1,4 @@
-import { countText, filterEntries, foldText, indexList, latestByTitle, sortEntries } from './savedListOrder';
+import { countText, filterEntries, foldText, indexList, sortEntries } from './savedListOrder';
 
 type Title = { name: string; other?: string };
 const titles = (...names: string[]): Title[] => names.map((name) => ({ name }));
@@ -76,29 +76,4 @@ it.each([
   [0, 12, '0 of 12'],
 ])('countText(%d, %d) is "%s"', (shown, total, text) => {
   expect(countText(shown, total)).toBe(text);
-});
-
-describe('latestByTitle', () => {
-  const entry = (id: number | string, episode: number, updatedAt: number) => ({ id, episode, updatedAt });
-
-  it('keeps the newest entry of each title, whatever the order of the list', () => {
-    const latest = latestByTitle(
-      [entry(1, 2, 200), entry(1, 5, 500), entry(2, 1, 100), entry(1, 3, 300)],
-      (item) => item.id,
-    );
-    expect([...latest].map(([id, item]) => [id, item.episode])).toEqual([
-      [1, 5],
-      [2, 1],
-    ]);
-  });
-
-  it('keeps the first of entries saved at the same moment', () => {
-    expect(latestByTitle([entry(1, 7, 100), entry(1, 8, 100)], (item) => item.id).get(1)?.episode).toBe(7);
-  });
-
-  it('tells the number 21 and the text "21" apart', () => {
-    const latest = latestByTitle([entry(21, 1, 100), entry('21', 2, 200)], (item) => item.id);
-    expect(latest.get(21)?.episode).toBe(1);
-    expect(latest.get('21')?.episode).toBe(2);
-  });
 });

@@ -1,5 +1,3 @@
-import type { Id } from '@/services/readers';
-
 // The saved lists can hold thousands of titles, so everything a keystroke or a sort needs is
 // worked out once per list: the shown title, the folded texts the filter looks in, and the
 // alphabetical order. A keystroke then only walks the list once.
@@ -72,21 +70,4 @@ export function filterEntries<T>(entries: readonly IndexedEntry<T>[], filter: st
 /** What the heading says: the number saved, or how many of them the filter shows. */
 export function countText(shown: number, total: number): string {
   return shown === total ? String(total) : `${shown} of ${total}`;
-}
-
-/**
- * The newest entry of each title, in one pass over all the progress (newest `updatedAt`; the first
- * of equals). Ids are kept as stored, so 21 and "21" stay two titles.
- */
-export function latestByTitle<E extends { updatedAt: number }>(
-  entries: readonly E[],
-  idOf: (entry: E) => Id,
-): Map<Id, E> {
-  const latest = new Map<Id, E>();
-  for (const entry of entries) {
-    const id = idOf(entry);
-    const known = latest.get(id);
-    if (known === undefined || entry.updatedAt > known.updatedAt) latest.set(id, entry);
-  }
-  return latest;
 }

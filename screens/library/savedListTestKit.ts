@@ -17,19 +17,15 @@ export function textIn(node: ReactTestInstance): string {
 export const cardLabels = (cardId: string) =>
   screen.queryAllByTestId(cardId).map((card) => card.props.accessibilityLabel as string);
 
-/** The badge drawn over this card, found in the smallest part of the tree that holds the card alone. */
-export function badgeOf(card: ReactTestInstance, cardId: string): string | undefined {
-  for (let node = card.parent; node; node = node.parent) {
-    if (node.findAll((child) => isHost(child, cardId)).length > 1) return undefined;
-    const badge = node.findAll((child) => isHost(child, 'progress-badge'));
-    if (badge.length > 0) return textIn(badge[0]);
-  }
-  return undefined;
+/** The badge drawn over this card's picture, inside the card. */
+export function badgeOf(card: ReactTestInstance): string | undefined {
+  const [badge] = card.findAll((child) => isHost(child, 'progress-badge'));
+  return badge && textIn(badge).trim();
 }
 
 /** Each card's label with its badge, top to bottom. */
 export const cardsWithBadges = (cardId: string) =>
-  screen.queryAllByTestId(cardId).map((card) => [card.props.accessibilityLabel, badgeOf(card, cardId)]);
+  screen.queryAllByTestId(cardId).map((card) => [card.props.accessibilityLabel, badgeOf(card)]);
 
 /** What the heading's count says, or undefined when it shows none. */
 export const headingCount = () => {

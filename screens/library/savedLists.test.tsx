@@ -1,9 +1,9 @@
-import { act, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import * as log from '@/services/debugLog';
-import { storeSavedAnime } from '@/storage/savedAnime';
-import { storeSavedManga } from '@/storage/savedManga';
+import { getSavedAnime, storeSavedAnime } from '@/storage/savedAnime';
+import { getSavedManga, storeSavedManga } from '@/storage/savedManga';
 import { renderWithTheme } from '@/test/render';
 
 import { SavedAnime } from './SavedAnime';
@@ -30,32 +30,58 @@ beforeEach(() => {
   jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);
 });
 
-it.each<[string, ComponentType, (text: string) => Promise<boolean>, string, unknown[]]>([
+it.each<
+  [
+    string,
+    ComponentType,
+    (text: string) => Promise<boolean>,
+    () => Promise<unknown[] | undefined>,
+    string,
+    unknown[],
+    string[],
+  ]
+>([
   [
     'SavedAnime',
     SavedAnime,
     storeSavedAnime,
+    getSavedAnime,
     'anime-card',
     [
-      { id: 1, title: 5, image: 3, status: {}, genres: 'Action' },
+      { id: 1, title: { english: 'Named' }, image: 3, status: {}, genres: 'Action' },
       { id: 'x', title: { english: ['a'], romaji: 4, native: null }, genres: [1, null, 'Drama'], rating: 'high' },
+      { id: 2, title: 5 },
+      { id: '', title: { english: 'No id to open' } },
+      { id: 3, title: { english: null, romaji: 'Only Romaji' } },
     ],
+    ['Named', 'Only Romaji'],
   ],
   [
     'SavedManga',
     SavedManga,
     storeSavedManga,
+    getSavedManga,
     'manga-card',
-    [{ id: 1, slug: 5, name: { a: 1 }, image: null }, { id: 'x' }],
+    [
+      { id: 1, slug: 5, name: { a: 1 }, image: null },
+      { id: 'x' },
+      { id: 2, slug: 'two', name: 'Two', image: 7 },
+      { id: 3, slug: '', name: 'No slug' },
+    ],
+    ['Two'],
   ],
-])('%s draws a card per record with an id, whatever its members hold', async (_, Screen, store, cardId, records) => {
-  await store(JSON.stringify([...notRecords, ...records]));
+])(
+  '%s draws the records it can name and open, and leaves the others stored',
+  async (_, Screen, store, read, cardId, records, shown) => {
+    await store(JSON.stringify([...notRecords, ...records]));
 
-  renderWithTheme(<Screen />);
-  await act(async () => {});
+    renderWithTheme(<Screen />);
+    await act(async () => {});
 
-  expect(screen.getAllByTestId(cardId)).toHaveLength(records.length);
-});
+    expect(cardLabels(cardId)).toEqual(shown);
+    expect(await read()).toHaveLength(records.length);
+  },
+);
 
 it.each<[string, ComponentType, (text: string) => Promise<boolean>, string, (index: number) => object]>([
   [

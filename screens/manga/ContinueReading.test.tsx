@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as log from '@/services/debugLog';
 import * as mangaClient from '@/services/mangaClient';
@@ -82,7 +82,7 @@ describe('ContinueReading', () => {
     });
   });
 
-  it('draws stored records whose members have the wrong types next to the sound ones', async () => {
+  it('draws the stored records it can name and open, and leaves the others stored', async () => {
     const damaged = [
       { id: 7, slug: null, name: { text: 'x' }, image: 42 },
       { id: 'lone', slug: 'lone-\uD800', name: 'Lone \uD800', image: 'cover-\uD800.jpg' },
@@ -94,19 +94,18 @@ describe('ContinueReading', () => {
     const cards = screen.getAllByTestId('manga-card');
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
       'Quiet Tide Bakery',
-      '',
       'Lone \uD800',
       'Paper Crane Express',
     ]);
-    expect(screen.getAllByTestId('manga-card-cover').map((cover) => cover.props.source.length)).toEqual([1, 1, 0, 1]);
+    expect(screen.getAllByTestId('manga-card-cover').map((cover) => cover.props.source.length)).toEqual([1, 0, 1]);
     cards.forEach((card) => fireEvent.press(card));
     expect(mockPush.mock.calls.map(([, params]) => params.id)).toEqual([4102, 'lone', 'pce-15']);
+    expect((await getContinueReading())?.map((manga) => manga.id)).toEqual([4102, 7, 'lone', 'pce-15']);
   });
 });
 
 describe('ContinueReading at the chapter the user is at', () => {
-  const labels = () =>
-    screen.queryAllByTestId('continue-reading-progress').map((label) => within(label).getByText(/./).props.children);
+  const labels = () => screen.queryAllByTestId('manga-card').map((card) => card.props.accessibilityLabel);
 
   it('names the chapter last opened and its page, and a tap opens that chapter', async () => {
     await setMangaCurrentReadingChapter(4102, 41020003, 'quiet-tide-bakery', '3');
@@ -115,7 +114,8 @@ describe('ContinueReading at the chapter the user is at', () => {
     await saveChapterProgress({ mangaId: 4102, chapterId: 41020007, chapterNumber: 7, page: 9, pages: 20 });
     await renderRow(JSON.stringify([bakery, express]));
 
-    expect(labels()).toEqual(['Ch. 3 · p. 4/20']);
+    expect(labels()).toEqual(['Quiet Tide Bakery, Ch. 3 · p. 4/20', 'Paper Crane Express']);
+    expect(screen.getByText('Ch. 3 · p. 4/20')).toBeTruthy();
     const asked = jest.spyOn(mangaClient, 'GetMangaChapterPages').mockReturnValue(new Promise(() => {}));
     fireEvent(screen.getAllByTestId('manga-card')[0], 'pressIn');
     expect(asked).toHaveBeenCalledWith(4102, 'quiet-tide-bakery', 41020003, '3', { signal: expect.any(AbortSignal) });
@@ -140,9 +140,19 @@ describe('ContinueReading at the chapter the user is at', () => {
     await setMangaCurrentReadingChapter('pce-15', 'c-2', 'paper-crane-express', '2');
     await renderRow(JSON.stringify([express]));
 
-    expect(labels()).toEqual([]);
+    expect(labels()).toEqual(['Paper Crane Express']);
     fireEvent.press(screen.getByTestId('manga-card'));
     expect(mockPush).toHaveBeenCalledWith('MangaChaptersViewer', expect.objectContaining({ id: 'c-2', slug: '2' }));
+  });
+
+  it('names a finished chapter as read and opens it, where the reader offers the next one', async () => {
+    await setMangaCurrentReadingChapter(4102, 41020003, 'quiet-tide-bakery', '3');
+    await saveChapterProgress({ mangaId: 4102, chapterId: 41020003, chapterNumber: 3, page: 19, pages: 20 });
+    await renderRow(JSON.stringify([bakery]));
+
+    expect(labels()).toEqual(['Quiet Tide Bakery, Ch. 3 · Read']);
+    fireEvent.press(screen.getByTestId('manga-card'));
+    expect(mockPush).toHaveBeenCalledWith('MangaChaptersViewer', expect.objectContaining({ id: 41020003, slug: '3' }));
   });
 });
 

@@ -7,15 +7,16 @@ import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { ConfirmDialog } from '@/screens/library/ConfirmDialog';
 import { useConfirmedAction } from '@/screens/library/useConfirmedAction';
+import { canShowManga } from '@/services/mangaRecords';
 import { getChapterProgress, type ChapterProgress } from '@/storage/chapterProgress';
+import { chapterToContinue } from '@/storage/continuePoint';
 import { getContinueReading, removeContinueReading } from '@/storage/continueReading';
-import type { MangaRef, ReadingPosition } from '@/storage/mangaRecords';
-import { getAllMangaCurrentReadingChapter, type ReadingChapterMap } from '@/storage/readingChapter';
+import type { MangaRef } from '@/storage/mangaRecords';
+import { getAllMangaCurrentReadingChapter, positionOf, type ReadingChapterMap } from '@/storage/readingChapter';
 
 import { EachContinueReadingCard } from './EachContinueReadingCard';
 import { mangaKey } from './EachMangaCard';
 import { ContinueReadingSection, continueReadingItem } from './mangaSections';
-import { progressOfPosition } from './readingProgress';
 
 type Row = { records: MangaRef[]; positions: ReadingChapterMap; progress: ChapterProgress[] };
 
@@ -29,12 +30,6 @@ async function readRow(): Promise<Row> {
     getChapterProgress(),
   ]);
   return { records: records ?? [], positions: positions ?? {}, progress: progress ?? [] };
-}
-
-/** The chapter last opened in a manga; the map names manga by their id as a text. */
-function positionOf(positions: ReadingChapterMap, manga: MangaRef): ReadingPosition | undefined {
-  const name = String(manga.id);
-  return Object.prototype.hasOwnProperty.call(positions, name) ? positions[name] : undefined;
 }
 
 /**
@@ -77,17 +72,13 @@ export const ContinueReading = memo(function ContinueReading() {
 
   const { positions, progress } = row;
   const renderCard: ListRenderItem<MangaRef> = useCallback(
-    ({ item }) => {
-      const position = positionOf(positions, item);
-      return (
-        <EachContinueReadingCard
-          manga={item}
-          position={position}
-          progress={progressOfPosition(progress, item.id, position)}
-          onRemove={onRemove}
-        />
-      );
-    },
+    ({ item }) => (
+      <EachContinueReadingCard
+        manga={item}
+        point={chapterToContinue(item.id, positionOf(positions, item.id), progress)}
+        onRemove={onRemove}
+      />
+    ),
     [positions, progress, onRemove],
   );
 
@@ -102,7 +93,9 @@ export const ContinueReading = memo(function ContinueReading() {
     />
   );
 
-  if (row.records.length === 0) return dialog;
+  // A record that cannot be drawn as a card stays stored, and out of the row.
+  const cards = row.records.filter((record) => canShowManga(continueReadingItem(record)));
+  if (cards.length === 0) return dialog;
 
   const viewAll = () =>
     navigation.navigate('ViewAllManga', {
@@ -117,7 +110,7 @@ export const ContinueReading = memo(function ContinueReading() {
       <EachHeaderSection title="Continue Reading" showViewAll OnPress={viewAll} />
       <FlatList
         horizontal
-        data={row.records}
+        data={cards}
         keyExtractor={mangaKey}
         renderItem={renderCard}
         extraData={row}

@@ -5,21 +5,18 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { SmallText } from '@/components/SmallText';
+import { chapterContinueLabel } from '@/components/continueLabels';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
-import type { ChapterProgress } from '@/storage/chapterProgress';
-import type { MangaRef, ReadingPosition } from '@/storage/mangaRecords';
+import type { ChapterToContinue } from '@/storage/continuePoint';
+import type { MangaRef } from '@/storage/mangaRecords';
 
 import { EachMangaCard } from './EachMangaCard';
-import { continueReadingLabel } from './readingProgress';
 import { useFetchChapterOpening } from './useFetchChapterOpening';
 
 type Props = {
   manga: MangaRef;
-  /** The chapter last opened in the manga, when one is stored. */
-  position: ReadingPosition | undefined;
-  /** That chapter's progress, when it has any. */
-  progress: ChapterProgress | undefined;
+  /** Where the manga continues, when anything of it is stored. */
+  point: ChapterToContinue | undefined;
   /** Asks whether to take the manga off the row. */
   onRemove: (manga: MangaRef) => void;
 };
@@ -29,18 +26,13 @@ type Props = {
  * long press) to take it off the row. A tap opens that chapter, which opens at its page; without a
  * chapter to go back to it opens the manga's details.
  */
-export const EachContinueReadingCard = memo(function EachContinueReadingCard({
-  manga,
-  position,
-  progress,
-  onRemove,
-}: Props) {
+export const EachContinueReadingCard = memo(function EachContinueReadingCard({ manga, point, onRemove }: Props) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const mangaId = asOpenableId(manga.id);
   const mangaSlug = asOpenableSlug(manga.slug);
-  const chapterId = asOpenableId(position?.chapterId);
-  const chapterSlug = asOpenableSlug(position?.chapterSlug);
+  const chapterId = asOpenableId(point?.chapterId);
+  const chapterSlug = asOpenableSlug(point?.chapterSlug);
   const canResume =
     mangaId !== undefined && mangaSlug !== undefined && chapterId !== undefined && chapterSlug !== undefined;
 
@@ -72,12 +64,8 @@ export const EachContinueReadingCard = memo(function EachContinueReadingCard({
         onPress={canResume ? resume : undefined}
         onPressIn={chapter ? fetchOnPressIn : undefined}
         onLongPress={remove}
+        caption={point && chapterContinueLabel(point)}
       />
-      {progress ? (
-        <View style={styles.progress} testID="continue-reading-progress">
-          <SmallText style={styles.progressText}>{continueReadingLabel(progress)}</SmallText>
-        </View>
-      ) : null}
       <Pressable
         onPress={remove}
         role="button"
@@ -94,8 +82,6 @@ export const EachContinueReadingCard = memo(function EachContinueReadingCard({
 });
 
 const styles = StyleSheet.create({
-  progress: { paddingTop: 2 },
-  progressText: { fontWeight: '700' },
   // The touch area reaches 44 × 44 from the cover's top right corner; the mark inside stays small.
   remove: {
     position: 'absolute',

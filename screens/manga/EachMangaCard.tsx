@@ -5,6 +5,9 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { PlainText, plainTextScale } from '@/components/PlainText';
+import { ProgressBadge } from '@/components/ProgressBadge';
+import { SmallText } from '@/components/SmallText';
+import { WordBreak } from '@/components/WordBreak';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import type { MangaListItem } from '@/services/mangaTypes';
 import { imageSource } from '@/components/imageSource';
@@ -27,6 +30,10 @@ export type EachMangaCardProps = {
   /** Before `onPress`, once the touch has rested a moment: for work the tap should start early. */
   onPressIn?: () => void;
   onLongPress?: () => void;
+  /** Where the user is in the manga, over the cover's corner (the saved list). */
+  badge?: string;
+  /** Where the user is in the manga, under the title (Continue Reading). */
+  caption?: string;
 };
 
 const cardTop = 15;
@@ -67,6 +74,12 @@ export function rankColours(rank: number): { circle: string; text: string } {
   return badgeColours[rank - 1] ?? laterPlaces;
 }
 
+/** A card's accessible name: the title, where the user is in the manga, then its place in a ranked list. */
+export function mangaCardLabel(title: string, progress: readonly (string | undefined)[], place?: number): string {
+  const texts = [title, ...progress, place === undefined ? undefined : `#${place}`];
+  return texts.filter((text) => text !== undefined && text.trim() !== '').join(', ');
+}
+
 /** One manga's cover and title; a tap stacks a new details screen, if the entry can be opened at all. */
 export const EachMangaCard = memo(function EachMangaCard({
   id,
@@ -77,6 +90,8 @@ export const EachMangaCard = memo(function EachMangaCard({
   onPress,
   onPressIn,
   onLongPress,
+  badge,
+  caption,
 }: EachMangaCardProps) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
@@ -99,8 +114,8 @@ export const EachMangaCard = memo(function EachMangaCard({
       onLongPress={onLongPress}
       activeOpacity={0.8}
       accessibilityRole="button"
-      // Named by all it shows, the place after the title as on screen.
-      accessibilityLabel={place === undefined ? title : `${title}, #${place}`}
+      // Named by all it shows, title first.
+      accessibilityLabel={mangaCardLabel(title, [badge, caption], place)}
       testID="manga-card"
       style={[styles.card, { width: mangaCoverSize(width).width }]}
     >
@@ -112,9 +127,17 @@ export const EachMangaCard = memo(function EachMangaCard({
         style={[styles.cover, { height: mangaCoverSize(width).height }]}
         testID="manga-card-cover"
       />
+      <ProgressBadge text={badge} />
       <PlainText numberOfLine={2} style={styles.name}>
         {title}
       </PlainText>
+      <WordBreak />
+      {caption !== undefined ? (
+        <>
+          <SmallText style={styles.caption}>{caption}</SmallText>
+          <WordBreak />
+        </>
+      ) : null}
       {place !== undefined ? (
         <View style={[styles.badge, { backgroundColor: rankColours(place).circle }]} testID="manga-card-rank">
           <PlainText style={[styles.badgeText, { color: rankColours(place).text }]}>#{place}</PlainText>
@@ -128,6 +151,7 @@ const styles = StyleSheet.create({
   card: { marginTop: cardTop },
   cover: { width: '100%', borderRadius: 5, backgroundColor: 'rgba(137,81,81,0.5)' },
   name: { fontWeight: '600' },
+  caption: { paddingTop: 2, fontWeight: '700' },
   badge: {
     position: 'absolute',
     top: -5,

@@ -108,30 +108,24 @@ describe('Manga home', () => {
     expect(sections.map((section) => section.cards.length)).toEqual(counts);
   });
 
-  it('draws the sound records between records of wrong member types, and only the sound ones open', async () => {
+  it('draws the sound records and leaves out those of wrong member types, counting six cards among the sound', async () => {
     const wrong = [
       { id: { nested: 'id' }, slug: 5, title: { text: 'an object' }, cover: 42 },
       { id: null, slug: null, title: null, cover: null },
       { id: 'wrong-3', slug: ['a', 'list'], title: ['a', 'list'], cover: { file: 'nested.jpg' } },
       { id: Number.POSITIVE_INFINITY, slug: 'lone-\uD800', title: 'Lone \uD800 surrogate', cover: 'cover-\uD800.jpg' },
     ];
-    const sound = entries('Sound', 3);
-    const mixed = [sound[0], wrong[0], wrong[1], sound[1], wrong[2], wrong[3], sound[2]];
+    const sound = entries('Sound', 7);
+    const mixed = [sound[0], wrong[0], wrong[1], sound[1], wrong[2], wrong[3], ...sound.slice(2)];
     getHome.mockResolvedValue({ ...fullHome, latestUpdates: mixed } as MangaHomeData);
     await renderHome();
 
     const latest = screen.getAllByTestId('manga-section')[3];
     const cards = within(latest).getAllByTestId('manga-card');
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Sound 1',
-      '',
-      '',
-      'Sound 2',
-      '',
-      'Lone \uD800 surrogate',
-    ]);
+    const names = sound.slice(0, 6).map((entry) => entry.title);
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(names);
     cards.forEach((card) => fireEvent.press(card));
-    expect(mockPush.mock.calls.map(([, params]) => params.name)).toEqual(['Sound 1', 'Sound 2']);
+    expect(mockPush.mock.calls.map(([, params]) => params.name)).toEqual(names);
   });
 
   it('a failed load is said with "Retry" in place of the sections, continue reading stays, and "Retry" loads', async () => {

@@ -1,10 +1,11 @@
-import { memo, useCallback, useDeferredValue, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Appear } from '@/components/Appear';
 import { MaxFontSizeMultiplier } from '@/components/textSize';
 import { useFontScale } from '@/components/useFontScale';
 import { WindowedGrid } from '@/components/WindowedGrid';
+import { showableManga } from '@/services/mangaRecords';
 import type { MangaListItem } from '@/services/mangaTypes';
 
 import { EachMangaCard, mangaCardHeight, mangaCardProps, mangaCoverSize, mangaKey } from './EachMangaCard';
@@ -19,13 +20,14 @@ export function staggerDelay(index: number): number {
 }
 
 type Props = {
-  data: readonly MangaListItem[];
+  /** Entries that cannot be drawn as cards are left out (and not counted in the places). */
+  data: readonly unknown[];
   /** Badges with each card's place, from 1. */
   showRank?: boolean;
   /** Whether the cards after the first 20 enter too (without delay) or simply appear. */
   animateLaterCards?: boolean;
-  /** Drawn over a card (a badge); the card itself stays as every grid draws it. */
-  overlay?: (item: MangaListItem) => ReactNode;
+  /** A card's progress badge text (where the user is in the manga), if it has one. */
+  badge?: (item: MangaListItem) => string | undefined;
   /** Said while the entries are still being read: the grid is drawn at once and fills in later. */
   busy?: boolean;
   /**
@@ -36,28 +38,24 @@ type Props = {
   testID?: string;
 };
 
-type CellProps = { item: MangaListItem; rank: number | undefined; overlay: Props['overlay'] };
+type CellProps = { item: MangaListItem; rank: number | undefined; badge: Props['badge'] };
 
 /**
  * One cell's card. A cell handed another manga (a jump across a long list hands one to every cell
  * on the screen at once) shows the cover's place at once and draws the card in a render that gives
  * way to the page, so that the jump never holds the page for long; the grid follows the card's size.
  */
-const MangaCell = memo(function MangaCell({ item, rank, overlay }: CellProps) {
+const MangaCell = memo(function MangaCell({ item, rank, badge }: CellProps) {
   const { width } = useWindowDimensions();
   const shown = useDeferredValue(item);
   // As wide as a card and as tall as its cover (EachMangaCard's measures).
   if (shown !== item) return <View style={[styles.blank, mangaCoverSize(width)]} />;
-  return (
-    <>
-      <EachMangaCard {...mangaCardProps(item, rank)} />
-      {overlay?.(item)}
-    </>
-  );
+  return <EachMangaCard {...mangaCardProps(item, rank)} badge={badge?.(item)} />;
 });
 
 /** A three-column grid of manga cards whose first cards enter one after another. */
-export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy, recycle, testID }: Props) {
+export function MangaCardGrid({ data: given, showRank, animateLaterCards, badge, busy, recycle, testID }: Props) {
+  const data = useMemo(() => showableManga(given), [given]);
   const { width, fontScale } = useWindowDimensions();
   // The browser's text size is the app's own; a phone's is applied by the system, up to its cap.
   const textScale = Math.max(useFontScale(), Math.min(fontScale, MaxFontSizeMultiplier));
@@ -66,7 +64,7 @@ export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy
     ({ item, index }: { item: MangaListItem; index: number }) => {
       // Points between the rows; a recycled grid has no row of its own to space.
       const margin = { marginHorizontal: width / 90, marginBottom: recycle ? rowGap : 0 };
-      const card: ReactNode = <MangaCell item={item} rank={showRank ? index + 1 : undefined} overlay={overlay} />;
+      const card: ReactNode = <MangaCell item={item} rank={showRank ? index + 1 : undefined} badge={badge} />;
       return enters(index, animateLaterCards) ? (
         <Appear entering="fadeInDown" delay={staggerDelay(index)} style={margin}>
           {card}
@@ -75,7 +73,7 @@ export function MangaCardGrid({ data, showRank, animateLaterCards, overlay, busy
         <View style={margin}>{card}</View>
       );
     },
-    [width, showRank, animateLaterCards, overlay, recycle],
+    [width, showRank, animateLaterCards, badge, recycle],
   );
   const list = {
     'aria-busy': busy,

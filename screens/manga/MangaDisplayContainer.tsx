@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import type { MangaStackParamList } from '@/app/navigationTypes';
+import { showableManga } from '@/services/mangaRecords';
 import type { MangaListItem } from '@/services/mangaTypes';
 
 import { EachMangaCard, mangaCardProps, mangaKey } from './EachMangaCard';
@@ -31,6 +32,8 @@ export const MangaDisplayContainer = memo(function MangaDisplayContainer({
 }: Props) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+  // The whole list goes to the full list, which leaves out the same entries.
+  const cards = useMemo(() => showableManga(data).slice(0, shownCards), [data]);
   const viewAll = useCallback(
     () => navigation.navigate('ViewAllManga', { showRank, title, data, section }),
     [navigation, showRank, title, data, section],
@@ -43,7 +46,7 @@ export const MangaDisplayContainer = memo(function MangaDisplayContainer({
         <SimpleLoading containerStyle={{ height: (2 * width) / 2.2 }} />
       ) : (
         <View style={styles.cards}>
-          {data.slice(0, shownCards).map((item, index) => (
+          {cards.map((item, index) => (
             <EachMangaCard key={mangaKey(item, index)} {...mangaCardProps(item, showRank ? index + 1 : undefined)} />
           ))}
         </View>

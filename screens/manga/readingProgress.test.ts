@@ -1,15 +1,6 @@
 import type { ChapterProgress } from '@/storage/chapterProgress';
 
-import {
-  chapterCardMark,
-  continueReadingLabel,
-  nearsEnd,
-  openingPage,
-  pagesInView,
-  progressByChapter,
-  progressOfPosition,
-  reachedPage,
-} from './readingProgress';
+import { chapterCardMark, nearsEnd, openingPage, pagesInView, progressByChapter, reachedPage } from './readingProgress';
 
 const entry = (over: Partial<ChapterProgress>): ChapterProgress => ({
   mangaId: 4102,
@@ -66,15 +57,14 @@ describe('openingPage', () => {
 
 describe('labels', () => {
   it.each([
-    [entry({ page: 3 }), 'p. 4/20', 'Ch. 3 · p. 4/20'],
-    [entry({ page: 19, finished: true }), 'Read', 'Ch. 3 · p. 20/20'],
+    [entry({ page: 3 }), 'p. 4/20'],
+    [entry({ page: 19, finished: true }), 'Read'],
     // Finished stays true when the user scrolls back up.
-    [entry({ page: 2, finished: true }), 'Read', 'Ch. 3 · p. 3/20'],
-    [entry({ page: 0, chapterNumber: '5.5' }), 'p. 1/20', 'Ch. 5.5 · p. 1/20'],
-    [entry({ page: 0, chapterNumber: undefined }), 'p. 1/20', 'p. 1/20'],
-  ])('%p reads %p on a chapter card and %p on continue reading', (progress, card, row) => {
+    [entry({ page: 2, finished: true }), 'Read'],
+    [entry({ page: 0, chapterNumber: '5.5' }), 'p. 1/20'],
+    [entry({ page: 0, chapterNumber: undefined }), 'p. 1/20'],
+  ])('%p reads %p on a chapter card', (progress, card) => {
     expect(chapterCardMark(progress)).toBe(card);
-    expect(continueReadingLabel(progress)).toBe(row);
   });
 });
 
@@ -88,18 +78,5 @@ describe('finding a chapter’s progress', () => {
     expect(byChapter.get(21)).toBe(newer);
     expect(byChapter.get('21')).toBe(text);
     expect(byChapter.size).toBe(2);
-  });
-
-  it.each([
-    ['the chapter last opened', 4102, 21, newer],
-    ['nothing for a chapter id of another type', 4102, '22', undefined],
-    ['nothing for another manga', 4101, 21, undefined],
-  ])('gives %s', (_, mangaId, chapterId, found) => {
-    const position = { mangaid: mangaId, chapterId, mangaSlug: 'm', chapterSlug: '21' };
-    expect(progressOfPosition([newer, older, text], mangaId, position)).toBe(found);
-  });
-
-  it('gives nothing without a position', () => {
-    expect(progressOfPosition([newer], 4102, undefined)).toBeUndefined();
   });
 });

@@ -1,6 +1,5 @@
-import { asText, type Id } from '@/services/readers';
+import type { Id } from '@/services/readers';
 import type { ChapterProgress } from '@/storage/chapterProgress';
-import type { ReadingPosition } from '@/storage/mangaRecords';
 
 /** The pages of a chapter the reader has in view, by index from 0, in reading order. */
 export type PagesInView = { first: number; last: number };
@@ -44,26 +43,9 @@ export function chapterCardMark(progress: ChapterProgress): string {
   return progress.finished ? 'Read' : `p. ${progress.page + 1}/${progress.pages}`;
 }
 
-/** "Ch. 12 · p. 4/20" for a continue-reading card; without the chapter when its number is not known. */
-export function continueReadingLabel(progress: ChapterProgress): string {
-  const page = `p. ${progress.page + 1}/${progress.pages}`;
-  const number = asText(progress.chapterNumber);
-  return number === '' ? page : `Ch. ${number} · ${page}`;
-}
-
 /** A manga's entries by chapter id (compared exactly); the newest entry of a chapter wins. */
 export function progressByChapter(entries: readonly ChapterProgress[]): Map<Id, ChapterProgress> {
   const byChapter = new Map<Id, ChapterProgress>();
   for (const entry of entries) if (!byChapter.has(entry.chapterId)) byChapter.set(entry.chapterId, entry);
   return byChapter;
-}
-
-/** The progress of the chapter last opened in a manga, when that chapter has any. */
-export function progressOfPosition(
-  entries: readonly ChapterProgress[],
-  mangaId: Id,
-  position: ReadingPosition | undefined,
-): ChapterProgress | undefined {
-  if (!position) return undefined;
-  return entries.find((entry) => entry.mangaId === mangaId && entry.chapterId === position.chapterId);
 }
