@@ -142,6 +142,7 @@ describe('the anime home stands still after its first row', () => {
       storage: watching,
       rule: { path: feed('popular'), status: 500 },
       until: "Couldn't load Most Popular",
+      shot: 'home-still-popular-failing',
     },
     {
       name: 'trending failing',
@@ -155,12 +156,13 @@ describe('the anime home stands still after its first row', () => {
       rule: { path: feed('trending'), delayMs: 2500 },
     })),
   ];
-  for (const { name, storage, rule, until } of cases) {
-    it(name, async () => {
+  for (const { name, storage, rule, until, shot } of cases) {
+    it(name, async (t) => {
       if (rule) await catalogue.addRule(rule);
       await app.withApp({ storage: { home: 'Anime', ...storage }, initScript: watchLayout }, async (page) => {
-        const seen = await assertStandsStill(page, { header: 'Most Popular', until });
+        const seen = await assertStandsStill(page, { header: 'Most Popular', until, shot });
         assertContinueRow(seen, 'Continue Watching', 'continueWatching' in storage);
+        t.diagnostic(`layout shift after the first row: ${seen.total.toFixed(4)}`);
         assertNoPageProblems(page, { ignore: rule?.status ? failures : [] });
       });
     });
@@ -177,20 +179,22 @@ describe('the manga home stands still after its first row', () => {
       storage: reading,
       rule: { path: '/manga/api/home', status: 500 },
       until: "Couldn't load manga",
+      shot: 'manga-still-failing',
     },
     ...['Small', 'Large'].map((size) => ({
       name: `continue reading stored, font size ${size}`,
       storage: { ...reading, FontSize: size },
     })),
   ];
-  for (const { name, storage, rule, until } of cases) {
-    it(name, async () => {
+  for (const { name, storage, rule, until, shot } of cases) {
+    it(name, async (t) => {
       if (rule) await catalogue.addRule(rule);
       await app.withApp({ storage: { home: 'Manga', ...storage }, initScript: watchLayout }, async (page) => {
         // A home that fails draws no section: the row above the failure is the one to watch.
         const header = until ? 'Continue Reading' : 'TRENDING NOW';
-        const seen = await assertStandsStill(page, { header, until });
+        const seen = await assertStandsStill(page, { header, until, shot });
         assertContinueRow(seen, 'Continue Reading', 'continueReading' in storage);
+        t.diagnostic(`layout shift after the first row: ${seen.total.toFixed(4)}`);
         assertNoPageProblems(page, { ignore: rule?.status ? failures : [] });
       });
     });
