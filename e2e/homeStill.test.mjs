@@ -150,16 +150,19 @@ describe('the anime home stands still after its first row', () => {
       rule: { path: feed('trending'), status: 500 },
       until: "Couldn't load Trending Anime",
     },
+    // No splash reads ahead there: the home reads the row itself before drawing its rows.
+    { name: 'opened at its address, continue watching stored', storage: watching, pathname: '/anime' },
     ...['Small', 'Medium', 'Large'].map((size) => ({
       name: `continue watching stored, trending slow, font size ${size}`,
       storage: { ...watching, FontSize: size },
       rule: { path: feed('trending'), delayMs: 2500 },
     })),
   ];
-  for (const { name, storage, rule, until, shot } of cases) {
+  for (const { name, storage, rule, until, shot, pathname } of cases) {
     it(name, async (t) => {
       if (rule) await catalogue.addRule(rule);
-      await app.withApp({ storage: { home: 'Anime', ...storage }, initScript: watchLayout }, async (page) => {
+      const options = { storage: { home: 'Anime', ...storage }, initScript: watchLayout, pathname };
+      await app.withApp(options, async (page) => {
         const seen = await assertStandsStill(page, { header: 'Most Popular', until, shot });
         assertContinueRow(seen, 'Continue Watching', 'continueWatching' in storage);
         t.diagnostic(`layout shift after the first row: ${seen.total.toFixed(4)}`);
@@ -181,15 +184,17 @@ describe('the manga home stands still after its first row', () => {
       until: "Couldn't load manga",
       shot: 'manga-still-failing',
     },
+    { name: 'opened at its address, continue reading stored', storage: reading, pathname: '/manga' },
     ...['Small', 'Large'].map((size) => ({
       name: `continue reading stored, font size ${size}`,
       storage: { ...reading, FontSize: size },
     })),
   ];
-  for (const { name, storage, rule, until, shot } of cases) {
+  for (const { name, storage, rule, until, shot, pathname } of cases) {
     it(name, async (t) => {
       if (rule) await catalogue.addRule(rule);
-      await app.withApp({ storage: { home: 'Manga', ...storage }, initScript: watchLayout }, async (page) => {
+      const options = { storage: { home: 'Manga', ...storage }, initScript: watchLayout, pathname };
+      await app.withApp(options, async (page) => {
         // A home that fails draws no section: the row above the failure is the one to watch.
         const header = until ? 'Continue Reading' : 'TRENDING NOW';
         const seen = await assertStandsStill(page, { header, until, shot });
