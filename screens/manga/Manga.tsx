@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { Heading } from '@/components/Heading';
@@ -45,6 +45,33 @@ export function Manga() {
   // opened elsewhere), so that it never comes in above them and pushes them down.
   const rowsKnown = useKeptRead(continueReadingRow) !== undefined;
 
+  let sections: ReactNode = null;
+  // Continue reading comes from the device, so it stays while the site's sections fail.
+  if (rowsKnown && home.status === 'failed') {
+    sections = (
+      <LoadFailure
+        message="Couldn't load manga"
+        onRetry={home.retry}
+        style={[styles.failure, failureRoom]}
+        testID="manga-home-failure"
+      />
+    );
+  } else if (rowsKnown) {
+    sections = mangaSections.map(({ title, key, showRank }) => (
+      <Fragment key={key}>
+        <MangaDisplayContainer
+          section={key}
+          title={title}
+          data={lists[key]}
+          loading={home.status === 'loading'}
+          showRank={showRank}
+        />
+        <Spacer />
+        <Spacer />
+      </Fragment>
+    ));
+  }
+
   return (
     <MainWrapper>
       <PaddingConatiner style={styles.fill}>
@@ -64,29 +91,7 @@ export function Manga() {
           {rowsKnown ? <ContinueReading /> : null}
           <Spacer />
           <Spacer />
-          {/* Continue reading comes from the device, so it stays while the site's sections fail. */}
-          {!rowsKnown ? null : home.status === 'failed' ? (
-            <LoadFailure
-              message="Couldn't load manga"
-              onRetry={home.retry}
-              style={[styles.failure, failureRoom]}
-              testID="manga-home-failure"
-            />
-          ) : (
-            mangaSections.map(({ title, key, showRank }) => (
-              <Fragment key={key}>
-                <MangaDisplayContainer
-                  section={key}
-                  title={title}
-                  data={lists[key]}
-                  loading={home.status === 'loading'}
-                  showRank={showRank}
-                />
-                <Spacer />
-                <Spacer />
-              </Fragment>
-            ))
-          )}
+          {sections}
         </ScrollView>
       </PaddingConatiner>
     </MainWrapper>
