@@ -9,16 +9,20 @@ import { theme } from './theme';
 
 import { InitialScreen, feedWaitMs, shellForHomePage, splashDelayMs, startCodeWaitMs } from './InitialScreen';
 import { preloadShells, preloadStart } from './lazyScreens';
+import { readAheadStart, readAheadTextSize } from './startReads';
 
 jest.mock('@/storage/preferences', () => ({ GetHomePage: jest.fn() }));
 jest.mock('@/storage/schema', () => ({ migrateStorage: jest.fn() }));
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('./lazyScreens', () => ({ preloadShells: jest.fn(), preloadStart: jest.fn() }));
+jest.mock('./startReads', () => ({ readAheadStart: jest.fn(), readAheadTextSize: jest.fn() }));
 
 const getHomePage = jest.mocked(GetHomePage);
 const migrate = jest.mocked(migrateStorage);
 const startCode = jest.mocked(preloadStart);
 const homeFeed = jest.mocked(useHomeFeed);
+const startRows = jest.mocked(readAheadStart);
+const textSize = jest.mocked(readAheadTextSize);
 
 /** The home feed with every list still loading, or every one in (answered or failed for good). */
 const feed = (loading: boolean) =>
@@ -28,6 +32,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   migrate.mockResolvedValue(undefined);
   startCode.mockResolvedValue(undefined);
+  startRows.mockResolvedValue(undefined);
+  textSize.mockResolvedValue(undefined);
   homeFeed.mockReturnValue(feed(false));
 });
 
@@ -136,6 +142,30 @@ describe('InitialScreen', () => {
     startCode.mockImplementation(codeLoad);
     const { replace } = renderSplash();
     await expectReplacedAt(replace, opensAt, 'MainRoute');
+  });
+
+  it('reads the text size with the home tab, and the start screen’s rows once its code is here', async () => {
+    const order: string[] = [];
+    getHomePage.mockImplementation(async () => {
+      order.push('home read');
+      return 'Manga';
+    });
+    textSize.mockImplementation(async () => void order.push('text size read'));
+    startCode.mockImplementation(() => after(100).then(() => void order.push('code')));
+    startRows.mockImplementation(() => after(splashDelayMs).then(() => void order.push('rows read')));
+    const { replace } = renderSplash();
+
+    // The splash stays until the rows are known, so the screen is drawn with them.
+    await expectReplacedAt(replace, 100 + splashDelayMs, 'MainRouteWithManga');
+    expect(order).toEqual(['home read', 'text size read', 'code', 'rows read']);
+    expect(startRows.mock.calls).toEqual([['MainRouteWithManga']]);
+  });
+
+  it('gives way to the start screen when its rows are not read a while after the home tab was', async () => {
+    getHomePage.mockResolvedValue('Anime');
+    startRows.mockReturnValue(new Promise<void>(() => undefined));
+    const { replace } = renderSplash();
+    await expectReplacedAt(replace, startCodeWaitMs, 'MainRoute');
   });
 
   it('opening the anime home, waits past its time for the feed and gives way once it is in', async () => {

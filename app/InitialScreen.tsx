@@ -11,6 +11,7 @@ import { MainWrapper } from './MainWrapper';
 import type { RootStackProps } from './navigationTypes';
 import { removePageSplash, splashShownFor } from './pageSplash';
 import { SplashTitles } from './SplashTitles';
+import { readAheadStart, readAheadTextSize } from './startReads';
 import { useAppTheme } from './theme';
 
 type Props = RootStackProps<'InitialRoute'>;
@@ -52,12 +53,14 @@ export function InitialScreen({ navigation }: Props) {
     // Converting what an older build stored runs while the splash shows, so it adds no wait unless
     // it outlasts the splash; no screen reads the stores before it has finished. The home tab is read
     // as soon as it has, so that the code of the screen it opens on arrives while the splash shows and
-    // no loading view flashes between the splash and that screen.
+    // no loading view flashes between the splash and that screen. The text size, and the rows that
+    // screen reads from the device, are read ahead too, so it is drawn as it stays: no row or text
+    // changes under the user's finger a moment later.
     void migrateStorage()
-      .then(() => GetHomePage())
-      .then(async (home) => {
+      .then(() => Promise.all([GetHomePage(), readAheadTextSize()]))
+      .then(async ([home]) => {
         const shell = shellForHomePage(home);
-        await Promise.race([preloadStart(shell), waited(startCodeWaitMs)]);
+        await Promise.race([preloadStart(shell).then(() => readAheadStart(shell)), waited(startCodeWaitMs)]);
         if (active) setOpening(shell);
       });
     // On the web the splash's time counts from the page's first paint.

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Heading } from '@/components/Heading';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
+import { fontSizeClassRead } from '@/components/useFontSizeClass';
 import { GetFontSizeValue } from '@/storage/preferences';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
@@ -67,12 +68,15 @@ describe('font-size class on a window 400 wide', () => {
 });
 
 describe('reading the preference', () => {
-  it('draws Medium before the answer arrives, then switches to the stored class', async () => {
+  it('draws the class last read before its own answer arrives, then switches to that answer', async () => {
+    getFontSize.mockResolvedValue('Large');
+    await fontSizeClassRead.read();
     let answer: (value: string) => void = () => {};
     getFontSize.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     renderWithTheme(<Heading>Anime</Heading>);
 
-    expect(fontSizeOf('Anime')).toBeCloseTo(22);
+    // Read ahead (as the splash does), the text has its size from its first frame.
+    expect(fontSizeOf('Anime')).toBeCloseTo(26);
 
     await act(async () => answer('Small'));
     expect(fontSizeOf('Anime')).toBeCloseTo(16);

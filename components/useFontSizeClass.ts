@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { keptRead } from '@/storage/keptRead';
 import { GetFontSizeValue } from '@/storage/preferences';
 
 export type FontSizeClass = 'Small' | 'Medium' | 'Large';
@@ -10,25 +11,27 @@ export function toFontSizeClass(value: unknown): FontSizeClass {
 }
 
 /**
- * The font-size class of one text instance: "Medium" until the preference has been read once,
- * then whatever it selected, for the rest of the instance's life.
+ * The class as last read, read ahead while the splash shows: a text drawn after that has its size
+ * from its first frame, instead of changing it (and moving everything under it) a moment later.
+ */
+export const fontSizeClassRead = keptRead<FontSizeClass>(
+  async () => toFontSizeClass(await GetFontSizeValue()),
+  'Large',
+);
+
+/**
+ * The font-size class of one text instance: the class last read ("Medium" before any read) until
+ * the preference has been read once, then whatever it selected, for the rest of the instance's life.
  */
 export function useFontSizeClass(): FontSizeClass {
-  const [sizeClass, setSizeClass] = useState<FontSizeClass>('Medium');
+  const [sizeClass, setSizeClass] = useState<FontSizeClass>(() => fontSizeClassRead.latest() ?? 'Medium');
 
   useEffect(() => {
     let mounted = true;
-    // Promise.resolve().then also turns a synchronous throw of the getter into the "no answer" case.
-    Promise.resolve()
-      .then(() => GetFontSizeValue())
-      .then(
-        (value) => {
-          if (mounted) setSizeClass(toFontSizeClass(value));
-        },
-        () => {
-          if (mounted) setSizeClass('Large');
-        },
-      );
+    // A getter that fails or throws gives the "no answer" class, "Large".
+    void fontSizeClassRead.read().then((value) => {
+      if (mounted) setSizeClass(value);
+    });
     return () => {
       mounted = false;
     };

@@ -1,16 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { Spacer } from '@/components/Spacer';
+import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
 import { readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { debugWarn } from '@/services/debugLog';
 import type { Id } from '@/services/readers';
 import { getContinueWatching } from '@/storage/continueWatching';
+import { keptRead } from '@/storage/keptRead';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 
 import { EachContinueWatchingCard } from './EachContinueWatchingCard';
+import { sectionRowHeight } from './EachSectionLoading';
 import { readProgressByTitle } from './episodeProgress';
 import { continueWatchingSection } from './homeSections';
 import { Sections } from './Sections';
@@ -25,6 +28,16 @@ export async function readContinueWatching(): Promise<AnimeSummary[]> {
   return list;
 }
 
+/**
+ * The room of the row in a window `width` wide, text `textScale` times its usual size: a card and,
+ * under it, the line saying where the title continues with its bar (space above, line, gap, bar).
+ * Every card draws within it, so the row keeps its height whichever of its cards are drawn.
+ */
+export function continueRowHeight(width: number, textScale: number): number {
+  const line = smallTextLineHeight(width, textScale);
+  return sectionRowHeight(width) + 6 + line + 4 + 3;
+}
+
 type Row = { titles: AnimeSummary[]; progress: Map<Id, EpisodeProgress[]> };
 
 const emptyRow: Row = { titles: [], progress: new Map() };
@@ -36,17 +49,25 @@ async function readRow(): Promise<Row> {
 }
 
 /**
+ * The row as last read. The home reads it ahead (while the splash shows) and draws once it is known,
+ * so the row is in the home's first frame or, with nothing to continue, never there.
+ */
+export const continueWatchingRow = keptRead(readRow, emptyRow);
+
+/**
  * "Continue Watching" on the anime home, shown only while it holds a title. Read each time the home
  * comes into view, so a title and its episode follow what was just watched.
  */
 export const ContinueWatching = memo(function ContinueWatching() {
-  const [row, setRow] = useState<Row>(emptyRow);
-  const [loading, setLoading] = useState(true);
+  const { width } = useWindowDimensions();
+  const textScale = useTextScale();
+  const [row, setRow] = useState<Row>(() => continueWatchingRow.latest() ?? emptyRow);
+  const [loading, setLoading] = useState(() => continueWatchingRow.latest() === undefined);
 
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      void readRow().then((read) => {
+      void continueWatchingRow.read().then((read) => {
         if (!active) return;
         setRow(read);
         setLoading(false);
@@ -81,6 +102,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
         results={row.titles}
         isLoading={loading}
         renderCard={renderCard}
+        rowHeight={continueRowHeight(width, textScale)}
       />
       <Spacer />
       <Spacer />

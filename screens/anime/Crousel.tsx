@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
 import { SimpleLoading } from '@/components/SimpleLoading';
@@ -65,27 +65,51 @@ function useSlidesCode(wanted: boolean): SlidesCode {
   return { Slides: loaded, failed, retry };
 }
 
+/**
+ * The carousel's height in a window `width` wide: its slides and the row of step buttons (44 high)
+ * beside them. Loading, failed or turning, it keeps this room, so the rows under it never move.
+ */
+export function carouselHeight(width: number): number {
+  return width / 1.1 + 44;
+}
+
 /** The looping carousel of the first popular titles, with its loading view and its failures. */
 export const Crousel = memo(function Crousel({ isLoading, Data, failed = false, onRetry }: Props) {
   const { width } = useWindowDimensions();
   const code = useSlidesCode(!isLoading && !failed);
-  const box = { height: width / 1.2 };
 
+  let shown: ReactNode;
   if (failed) {
-    return (
+    shown = (
       <LoadFailure
         message="Couldn't load popular anime"
         onRetry={() => onRetry?.()}
-        style={box}
+        style={styles.fill}
         testID="carousel-failure"
       />
     );
-  }
-  if (code.failed) {
-    return (
-      <LoadFailure message="Couldn't load the carousel" onRetry={code.retry} style={box} testID="carousel-failure" />
+  } else if (code.failed) {
+    shown = (
+      <LoadFailure
+        message="Couldn't load the carousel"
+        onRetry={code.retry}
+        style={styles.fill}
+        testID="carousel-failure"
+      />
     );
+  } else if (isLoading || !code.Slides) {
+    shown = <SimpleLoading text="Getting Anime" containerStyle={styles.fill} />;
+  } else {
+    shown = <code.Slides Data={Data} />;
   }
-  if (isLoading || !code.Slides) return <SimpleLoading text="Getting Anime" containerStyle={box} />;
-  return <code.Slides Data={Data} />;
+  return (
+    <View style={[styles.box, { height: carouselHeight(width) }]} testID="carousel-box">
+      {shown}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import anime from '@/demo-catalogue/fixtures/anime.json';
@@ -9,8 +9,11 @@ import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { debugWarn } from '@/services/debugLog';
 import { getContinueWatching } from '@/storage/continueWatching';
-import { renderWithTheme } from '@/test/render';
+import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
+import { continueRowHeight, continueWatchingRow } from './ContinueWatching';
+import { carouselHeight } from './Crousel';
+import { sectionRowHeight } from './EachSectionLoading';
 import { Home } from './Home';
 import { homeFeed } from './testScreens';
 
@@ -143,5 +146,54 @@ describe('Home', () => {
 
     expect(await screen.findByText('Continue Watching')).toBeTruthy();
     expect(cardTitles()).toEqual(['Title 3']);
+  });
+});
+
+describe('Home in its first frame', () => {
+  /** Reads the row ahead, as the splash does: the home is then drawn with it. */
+  async function readAhead(stored: AnimeSummary[]) {
+    jest.mocked(getContinueWatching).mockResolvedValue(stored);
+    await continueWatchingRow.read();
+  }
+
+  it.each([
+    [
+      'draws "Continue Watching" above "Most Popular" when a title is stored',
+      named(9),
+      ['Continue Watching', 'Most Popular'],
+    ],
+    ['leaves it out altogether when nothing is', [], ['Most Popular']],
+  ])('%s', async (_case, stored, headers) => {
+    await readAhead(stored);
+    renderHome(feed({}), stored);
+    const shown = () =>
+      screen.getAllByTestId('each-header-section').map((header) => header.findAllByType(Text)[0].props.children);
+    expect(shown()).toEqual(headers);
+    // The row read again as the home shows (and the cards' reads of their language) change nothing.
+    await act(async () => {});
+    await waitFor(() => expect(screen.getByText('Top Airing')).toBeTruthy());
+    expect(shown()).toEqual([...headers, 'Trending Anime', 'Top Airing']);
+  });
+
+  it('keeps the same room for a row loading, failed or answered, and for the carousel loading or failed', async () => {
+    const width = 400;
+    mockWindowSize(width);
+    await readAhead(named(9));
+    renderHome(
+      feed({
+        PopularLoading: true,
+        Trending: named(21),
+        failed: { Trending: false, Popular: false, Airing: true },
+      }),
+      named(9),
+    );
+    await act(async () => {});
+    await waitFor(() => expect(screen.getByText("Couldn't load Top Airing")).toBeTruthy());
+
+    const rooms = screen.getAllByTestId('section-row').map((row) => styleOf(row).minHeight);
+    expect(rooms).toEqual([continueRowHeight(width, 1), ...[1, 2, 3].map(() => sectionRowHeight(width))]);
+    expect(styleOf(screen.getByTestId('section-loading')).height).toBe(sectionRowHeight(width));
+    expect(styleOf(screen.getByTestId('section-failure')).height).toBe(sectionRowHeight(width));
+    expect(styleOf(screen.getByTestId('carousel-box')).height).toBe(carouselHeight(width));
   });
 });

@@ -8,11 +8,12 @@ import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
 import { Spacer } from '@/components/Spacer';
+import { useKeptRead } from '@/components/useKeptRead';
 import { MainWrapper } from '@/app/MainWrapper';
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { useHomeFeed } from '@/services/ContextState';
 
-import { ContinueWatching } from './ContinueWatching';
+import { ContinueWatching, continueWatchingRow } from './ContinueWatching';
 import { Crousel } from './Crousel';
 import { Sections } from './Sections';
 import { carouselCount, feedSections } from './homeSections';
@@ -25,12 +26,20 @@ const carouselStep = 2;
 const sectionSteps = [1, 3, 4];
 const drawSteps = 4;
 
+/** Reads what the home shows from the device, for the splash to do before the home is drawn. */
+export function readAheadHome(): Promise<unknown> {
+  return continueWatchingRow.ahead();
+}
+
 /** The anime tab's start screen: header, carousel and the four sections. */
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const feed = useHomeFeed();
   const { Popular, PopularLoading, failed, retry } = feed;
   const step = useRenderSteps(drawSteps);
+  // The rows wait for "Continue Watching" to be known (it was read during the splash, unless the
+  // app opened elsewhere), so that it never comes in above them and pushes them down.
+  const rowsKnown = useKeptRead(continueWatchingRow) !== undefined;
 
   return (
     <MainWrapper>
@@ -53,9 +62,9 @@ export function Home() {
           failed={failed.Popular}
           onRetry={() => retry('Popular')}
         />
-        <ContinueWatching />
+        {rowsKnown ? <ContinueWatching /> : null}
         {feedSections.map(({ section, title, list, results, isLoading }, index) =>
-          step < (sectionSteps[index] ?? drawSteps) ? null : (
+          !rowsKnown || step < (sectionSteps[index] ?? drawSteps) ? null : (
             <Fragment key={title}>
               {index > 0 ? (
                 <>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { FadeInDownLayout } from '@/components/FadeInDownLayout';
@@ -13,7 +13,7 @@ import { showableAnime } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
-import { EachSectionLoading } from './EachSectionLoading';
+import { EachSectionLoading, sectionRowHeight } from './EachSectionLoading';
 
 type Props = {
   results: AnimeSummary[];
@@ -26,6 +26,8 @@ type Props = {
   onRetry?: () => void;
   /** How a card is drawn, where a row shows more than the title (Continue Watching). */
   renderCard?: ListRenderItem<AnimeSummary>;
+  /** The row's room, where its cards are taller than a bare card (Continue Watching). */
+  rowHeight?: number;
 };
 
 const renderAnimeCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCard {...animeCardProps(item)} />;
@@ -33,6 +35,8 @@ const renderAnimeCard: ListRenderItem<AnimeSummary> = ({ item }) => <EachAnimeCa
 /** A titled horizontal row of anime cards; its header opens the whole list once loaded. */
 export const Sections = memo(function Sections(props: Props) {
   const { results, title, section, isLoading, failed = false, onRetry, renderCard = renderAnimeCard } = props;
+  const { width } = useWindowDimensions();
+  const rowHeight = props.rowHeight ?? sectionRowHeight(width);
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   // The whole list goes to the grid, which leaves out the same records.
   const cards = useMemo(() => showableAnime(results), [results]);
@@ -44,7 +48,14 @@ export const Sections = memo(function Sections(props: Props) {
   let row;
   if (isLoading) row = <EachSectionLoading />;
   else if (failed) {
-    row = <LoadFailure message={`Couldn't load ${title}`} onRetry={() => onRetry?.()} testID="section-failure" />;
+    row = (
+      <LoadFailure
+        message={`Couldn't load ${title}`}
+        onRetry={() => onRetry?.()}
+        style={{ height: rowHeight }}
+        testID="section-failure"
+      />
+    );
   } else {
     row = (
       <FlatList
@@ -67,7 +78,10 @@ export const Sections = memo(function Sections(props: Props) {
         <EachHeaderSection title={title} showViewAll OnPress={viewAll} loading={isLoading || failed} />
       </PaddingConatiner>
       <Spacer />
-      <FadeInDownLayout>{row}</FadeInDownLayout>
+      {/* Loading, failed or answered, the row takes the same room, so the rows under it stay put. */}
+      <View style={{ minHeight: rowHeight }} testID="section-row">
+        <FadeInDownLayout>{row}</FadeInDownLayout>
+      </View>
     </>
   );
 });

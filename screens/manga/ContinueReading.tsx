@@ -1,22 +1,34 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
+import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
 import { ConfirmDialog } from '@/screens/library/ConfirmDialog';
 import { useConfirmedAction } from '@/screens/library/useConfirmedAction';
 import { canShowManga } from '@/services/mangaRecords';
 import { getChapterProgress, type ChapterProgress } from '@/storage/chapterProgress';
 import { chapterToContinue } from '@/storage/continuePoint';
 import { getContinueReading, removeContinueReading } from '@/storage/continueReading';
+import { keptRead } from '@/storage/keptRead';
 import type { MangaRef } from '@/storage/mangaRecords';
 import { getAllMangaCurrentReadingChapter, positionOf, type ReadingChapterMap } from '@/storage/readingChapter';
 
 import { EachContinueReadingCard } from './EachContinueReadingCard';
-import { mangaKey } from './EachMangaCard';
+import { mangaCardHeight, mangaKey } from './EachMangaCard';
 import { ContinueReadingSection, continueReadingItem } from './mangaSections';
+
+/**
+ * The room of the row's cards in a window `width` wide, text `textScale` times its usual size: the
+ * tallest card and the line under it that names the chapter and page. A card drawn as the row
+ * scrolls never makes the row taller than it was first drawn.
+ */
+export function continueReadingRowHeight(width: number, textScale: number): number {
+  const line = smallTextLineHeight(width, textScale);
+  return mangaCardHeight(width, textScale) + 2 + line;
+}
 
 type Row = { records: MangaRef[]; positions: ReadingChapterMap; progress: ChapterProgress[] };
 
@@ -33,19 +45,27 @@ async function readRow(): Promise<Row> {
 }
 
 /**
+ * The row as last read. The manga home reads it ahead (while the splash shows) and draws once it is
+ * known, so the row is in the home's first frame or, with nothing to continue, never there.
+ */
+export const continueReadingRow = keptRead(readRow, emptyRow);
+
+/**
  * The manga opened last, newest first, each with the chapter and page the user is at; nothing at all
  * while the collection is empty or unreadable. Read each time the home comes into view, so it follows
  * what was just read. A manga taken off the row keeps its saved state, progress and chapter.
  */
 export const ContinueReading = memo(function ContinueReading() {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
-  const [row, setRow] = useState<Row>(emptyRow);
+  const { width } = useWindowDimensions();
+  const rowHeight = continueReadingRowHeight(width, useTextScale());
+  const [row, setRow] = useState<Row>(() => continueReadingRow.latest() ?? emptyRow);
   const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
 
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      void readRow().then((read) => {
+      void continueReadingRow.read().then((read) => {
         if (active) setRow(read);
       });
       return () => {
@@ -115,6 +135,7 @@ export const ContinueReading = memo(function ContinueReading() {
         renderItem={renderCard}
         extraData={row}
         showsHorizontalScrollIndicator={false}
+        style={{ minHeight: rowHeight }}
         contentContainerStyle={styles.row}
       />
       {dialog}

@@ -7,9 +7,11 @@ import { GetHomepageData } from '@/services/mangaClient';
 import type { MangaHomeData, MangaListItem } from '@/services/mangaTypes';
 import { clearContinueReading, storeContinueReading } from '@/storage/continueReading';
 import { mockFetch, restoreFetch } from '@/test/fetchMock';
-import { renderWithTheme } from '@/test/render';
+import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
+import { continueReadingRow } from './ContinueReading';
 import { Manga } from './Manga';
+import { sectionCardsHeight } from './MangaDisplayContainer';
 
 jest.mock('@/services/mangaClient', () => ({ GetHomepageData: jest.fn() }));
 
@@ -209,5 +211,57 @@ describe('Manga home', () => {
     fireEvent.press(screen.getByTestId('search-bar-icon'));
     expect(mockNavigate).not.toHaveBeenCalled();
     expect(logSpy).toHaveBeenCalledWith('hi');
+  });
+});
+
+describe('Manga home in its first frame', () => {
+  const quiet = [{ id: 4102, slug: 'q', name: 'Quiet', image: 'q.jpg' }];
+  const headers = () =>
+    screen.getAllByTestId('each-header-section').map((header) => header.findAllByType(Text)[0].props.children);
+
+  it.each([
+    ['draws "Continue Reading" above the sections when a manga is stored', quiet, ['Continue Reading', ...titles]],
+    ['leaves it out altogether when nothing is', [], titles],
+  ])('%s', async (_case, stored, shown) => {
+    getHome.mockReturnValue(new Promise(() => undefined));
+    await storeContinueReading(JSON.stringify(stored));
+    // As the splash does.
+    await continueReadingRow.read();
+    renderWithTheme(<Manga />);
+    expect(headers()).toEqual(shown);
+    await act(async () => {});
+    expect(headers()).toEqual(shown);
+  });
+
+  it.each([
+    ['loading', () => new Promise<MangaHomeData>(() => undefined)],
+    ['answered with full lists', async () => fullHome],
+    ['answered with empty lists', async () => ({})],
+  ])(
+    'keeps the same room for the cards of every section while %s, and for a failure of them all',
+    async (_case, home) => {
+      mockWindowSize(400);
+      const room = sectionCardsHeight(400, 1);
+      getHome.mockImplementation(home);
+      await renderHome();
+      const rooms = screen
+        .getAllByTestId('manga-section')
+        .map(
+          (section) =>
+            styleOf(
+              within(section).queryByTestId('simple-loading') ?? within(section).getByTestId('manga-section-cards'),
+            ).minHeight,
+        );
+      expect(rooms).toEqual(titles.map(() => room));
+    },
+  );
+
+  it('keeps the room of the five sections for the failure that replaces them', async () => {
+    mockWindowSize(400);
+    getHome.mockRejectedValue(new Error('HTTP 500'));
+    await renderHome();
+    expect(styleOf(screen.getByTestId('manga-home-failure')).minHeight).toBe(
+      titles.length * sectionCardsHeight(400, 1),
+    );
   });
 });

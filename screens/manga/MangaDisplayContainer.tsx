@@ -5,11 +5,12 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { SimpleLoading } from '@/components/SimpleLoading';
+import { useTextScale } from '@/components/useTextScale';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { showableManga } from '@/services/mangaRecords';
 import type { MangaListItem } from '@/services/mangaTypes';
 
-import { EachMangaCard, mangaCardProps, mangaKey } from './EachMangaCard';
+import { EachMangaCard, mangaCardHeight, mangaCardProps, mangaKey } from './EachMangaCard';
 
 type Props = {
   /** The section's key, which names its full list in the address. */
@@ -21,6 +22,16 @@ type Props = {
 };
 
 const shownCards = 6;
+const cardsPerRow = 3;
+
+/**
+ * The room of a section's cards in a window `width` wide, text `textScale` times its usual size: two
+ * rows of the tallest card. Loading, answered or short of entries, the block keeps it, so the
+ * sections under it stay where they were first drawn.
+ */
+export function sectionCardsHeight(width: number, textScale: number): number {
+  return (shownCards / cardsPerRow) * mangaCardHeight(width, textScale);
+}
 
 /** A titled block of a section's first six manga; its header opens the whole list once loaded. */
 export const MangaDisplayContainer = memo(function MangaDisplayContainer({
@@ -31,6 +42,7 @@ export const MangaDisplayContainer = memo(function MangaDisplayContainer({
   showRank,
 }: Props) {
   const { width } = useWindowDimensions();
+  const room = { minHeight: sectionCardsHeight(width, useTextScale()) };
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   // The whole list goes to the full list, which leaves out the same entries.
   const cards = useMemo(() => showableManga(data).slice(0, shownCards), [data]);
@@ -43,9 +55,9 @@ export const MangaDisplayContainer = memo(function MangaDisplayContainer({
     <View testID="manga-section">
       <EachHeaderSection title={title} showViewAll OnPress={viewAll} loading={loading} />
       {loading ? (
-        <SimpleLoading containerStyle={{ height: (2 * width) / 2.2 }} />
+        <SimpleLoading containerStyle={room} />
       ) : (
-        <View style={styles.cards}>
+        <View style={[styles.cards, room]} testID="manga-section-cards">
           {cards.map((item, index) => (
             <EachMangaCard key={mangaKey(item, index)} {...mangaCardProps(item, showRank ? index + 1 : undefined)} />
           ))}
@@ -56,5 +68,5 @@ export const MangaDisplayContainer = memo(function MangaDisplayContainer({
 });
 
 const styles = StyleSheet.create({
-  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around' },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', alignContent: 'flex-start' },
 });
