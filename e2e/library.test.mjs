@@ -161,6 +161,14 @@ const focused = (page) =>
     };
   });
 
+// The list hands the focus back once its layer has gone, a frame or so after it left the page.
+const focusBackOnServerRow = (page) =>
+  eventually(
+    () => focused(page),
+    (node) => node.role === 'button' && node.name === 'Server: Server 2' && node.testId === 'settings-server',
+    { what: 'the focus back on the server row' },
+  );
+
 async function headingFontSize(page, value) {
   const heading = await seeText(page, value);
   return heading.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
@@ -391,7 +399,7 @@ function lastCardAtEnd(page, testId) {
 describe('saved list order', () => {
   it('filters and sorts the saved anime, counts them in the heading and shows where the user is', async () => {
     const saved = [animeRecord(170004), animeRecord(170001), animeRecord(170002)];
-    const progress = [5, 6].map((number) => ({
+    const progress = [6, 5].map((number) => ({
       animeId: 170001,
       episodeId: `170001-episode-${number}`,
       number,
@@ -573,7 +581,7 @@ describe('settings', () => {
       await list.waitFor({ state: 'detached' });
       assert.equal(await toastText(page), 'Server changed to Server 2');
       assert.equal(await readStored(page, 'Server'), 'Server 2');
-      assert.deepEqual(await focused(page), { role: 'button', name: 'Server: Server 2', testId: 'settings-server' });
+      await focusBackOnServerRow(page);
       await screenshot(page, 'library-settings-keyboard');
 
       // Esc leaves the list without choosing the highlighted entry.
@@ -583,7 +591,7 @@ describe('settings', () => {
       assert.equal(await active(), 'Server 1');
       await page.keyboard.press('Escape');
       await list.waitFor({ state: 'detached' });
-      assert.deepEqual(await focused(page), { role: 'button', name: 'Server: Server 2', testId: 'settings-server' });
+      await focusBackOnServerRow(page);
       assert.equal(await settingShown(page, 'settings-server'), 'Server 2');
       assert.equal(await readStored(page, 'Server'), 'Server 2');
       assertNoPageProblems(page);
