@@ -73,8 +73,6 @@ describe('getJson after a redirect', () => {
     })) as unknown as typeof fetch;
   }
 
-  afterEach(() => jest.restoreAllMocks());
-
   it.each([
     ['no redirect', url],
     ['a redirect within the origin', 'http://catalogue.test/v2/meta/anilist/trending?page=1'],
