@@ -255,6 +255,31 @@ describe('Discover history', () => {
     expect(getSearchAnime).not.toHaveBeenCalled();
   });
 
+  it.each<[string, 'removeHistoryItem' | 'clearHistory', () => void, string]>([
+    [
+      'its cross',
+      'removeHistoryItem',
+      () => fireEvent.press(cross('kite')),
+      "Couldn't remove this search from your history",
+    ],
+    [
+      '"Clear All"',
+      'clearHistory',
+      () => fireEvent.press(screen.getByText('Clear All')),
+      "Couldn't clear your search history",
+    ],
+  ])('a removal with %s that the store refused is said, and the chips come back', async (_, write, press, toast) => {
+    await openPage();
+    jest.spyOn(searchHistory, write).mockResolvedValueOnce(false);
+
+    press();
+    await settle();
+
+    expect(jest.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(chips()).toEqual(['bell', 'kite', 'lantern']);
+    expect(await getHistory()).toEqual(['bell', 'kite', 'lantern']);
+  });
+
   it('drops the whole block with the last entry', async () => {
     await storeHistory(JSON.stringify(['kite']));
     await openPage();
