@@ -6,9 +6,12 @@ import {
   isWorthRetrying,
   NetworkError,
   pathSegment,
+  RedirectError,
   TimeoutError,
   urlPart,
 } from './http';
+
+import * as debugLog from './debugLog';
 
 import { mockFetch, restoreFetch } from '@/test/fetchMock';
 
@@ -55,6 +58,48 @@ describe('getJson', () => {
   ])('fails with an InvalidJsonError for a 200 with %s', async (_, body) => {
     mockFetch({ [url]: { body } });
     await expect(getJson(url)).rejects.toBeInstanceOf(InvalidJsonError);
+  });
+});
+
+describe('getJson after a redirect', () => {
+  // fetch has already followed any redirect; all the reply tells is where it ended up.
+  function answerFrom(finalUrl: string | undefined) {
+    globalThis.fetch = jest.fn(async () => ({
+      status: 200,
+      ok: true,
+      url: finalUrl,
+      redirected: finalUrl !== undefined && finalUrl !== url,
+      text: async () => '{"results":[]}',
+    })) as unknown as typeof fetch;
+  }
+
+  it.each([
+    ['no redirect', url],
+    ['a redirect within the origin', 'http://catalogue.test/v2/meta/anilist/trending?page=1'],
+    ['an empty address (the platform did not say)', ''],
+    ['no address at all', undefined],
+  ])('accepts the reply after %s', async (_, finalUrl) => {
+    const warn = jest.spyOn(debugLog, 'debugWarn').mockImplementation(() => {});
+    answerFrom(finalUrl);
+
+    await expect(getJson(url)).resolves.toEqual({ results: [] });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another host', 'http://elsewhere.test/meta/anilist/trending'],
+    ['another port', 'http://catalogue.test:8080/meta/anilist/trending'],
+    ['another scheme', 'https://catalogue.test/meta/anilist/trending'],
+  ])('refuses a reply redirected to %s and logs both addresses', async (_, finalUrl) => {
+    const warn = jest.spyOn(debugLog, 'debugWarn').mockImplementation(() => {});
+    answerFrom(finalUrl);
+
+    const error = await getJson(url).catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(RedirectError);
+    expect(error).toMatchObject({ url, redirectedTo: finalUrl });
+    expect(warn).toHaveBeenCalledWith(`Refused the redirect from ${url} to ${finalUrl}`);
+    expect(isWorthRetrying(error)).toBe(false);
   });
 });
 
@@ -113,6 +158,7 @@ describe('isWorthRetrying', () => {
     ['a cancelled request', new AbortedError(url), false],
     ['a malformed reply', new InvalidJsonError(url, new SyntaxError('x')), false],
     ['a value that cannot be a URL', new TypeError('bad segment'), false],
+    ['a redirect to another origin', new RedirectError(url, 'http://elsewhere.test/'), false],
   ])('%s: %p', (_, error, expected) => {
     expect(isWorthRetrying(error)).toBe(expected);
   });

@@ -1,6 +1,8 @@
 // The one way the app talks HTTP. Every failure is a thrown error of one of
 // the classes below, so callers can log it and tests can tell the kinds apart.
 
+import { debugWarn } from './debugLog';
+
 /** The server answered, but with a status outside 200–299. */
 export class HttpError extends Error {
   readonly status: number;
@@ -36,6 +38,22 @@ export class InvalidJsonError extends Error {
   }
 }
 
+/**
+ * The reply came from another origin than the one asked: the catalogue redirected the read away.
+ * A host the app was never pointed at does not get to answer for the catalogue.
+ */
+export class RedirectError extends Error {
+  readonly url: string;
+  readonly redirectedTo: string;
+
+  constructor(url: string, redirectedTo: string) {
+    super(`Refused the redirect from ${url} to ${redirectedTo}`);
+    this.name = 'RedirectError';
+    this.url = url;
+    this.redirectedTo = redirectedTo;
+  }
+}
+
 /** The server took longer than `RequestTimeoutMs` to answer in full. */
 export class TimeoutError extends Error {
   readonly url: string;
@@ -60,12 +78,32 @@ export const RequestTimeoutMs = 15_000;
 
 export type RequestOptions = { signal?: AbortSignal };
 
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+// fetch follows redirects itself and says where it ended in `response.url` (browsers and expo's fetch;
+// React Native's older fetch leaves it empty when the platform did not say). A manual redirect is no
+// way round it: on the web it hands back an opaque reply without its Location. No known address means
+// no known redirect.
+function refusedRedirect(url: string, response: Response): RedirectError | undefined {
+  const finalUrl = typeof response.url === 'string' ? response.url : '';
+  const finalOrigin = finalUrl === '' ? undefined : originOf(finalUrl);
+  if (finalOrigin === undefined || finalOrigin === originOf(url)) return undefined;
+  return new RedirectError(url, finalUrl);
+}
+
 /**
  * GET `url` and parse the reply as JSON. Throws `NetworkError` when no answer
  * arrives, `TimeoutError` when the whole reply has not arrived within
  * `RequestTimeoutMs`, `AbortedError` when `signal` aborts, `HttpError` for a
- * status outside 200–299 and `InvalidJsonError` when the body does not parse;
- * never retries.
+ * status outside 200–299, `RedirectError` (logged with both addresses) when the
+ * reply was redirected to another origin, and `InvalidJsonError` when the body
+ * does not parse; follows redirects within the origin; never retries.
  */
 export async function getJson(url: string, { signal }: RequestOptions = {}): Promise<unknown> {
   if (signal?.aborted) throw new AbortedError(url);
@@ -91,6 +129,11 @@ export async function getJson(url: string, { signal }: RequestOptions = {}): Pro
     } catch (cause) {
       throw stopped(cause);
     }
+    const redirect = refusedRedirect(url, response);
+    if (redirect) {
+      debugWarn(redirect.message);
+      throw redirect;
+    }
     if (response.status < 200 || response.status > 299) throw new HttpError(response.status, url);
     let body: string;
     try {
@@ -113,7 +156,8 @@ export async function getJson(url: string, { signal }: RequestOptions = {}): Pro
 /**
  * Whether trying the same request again may help: a dropped connection or a
  * server-side failure (5xx). A refusal (4xx), a malformed reply, a time-out or
- * a value that cannot be put into a URL would fail the same way again.
+ * a redirect to another origin or a value that cannot be put into a URL would
+ * fail the same way again.
  */
 export function isWorthRetrying(error: unknown): boolean {
   if (error instanceof NetworkError) return true;

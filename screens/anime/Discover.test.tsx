@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { showToast } from '@/app/toast';
 import { getSearchAnime } from '@/services/animeClient';
 import type { AnimeResultsPage } from '@/services/animeTypes';
 import { HttpError } from '@/services/http';
+import * as searchHistory from '@/storage/searchHistory';
 import { clearHistory, getHistory, storeHistory } from '@/storage/searchHistory';
 import { renderWithTheme } from '@/test/render';
 
@@ -13,6 +15,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: jest.fn(), push: jest.fn() }),
 }));
 jest.mock('@/services/animeClient', () => ({ getSearchAnime: jest.fn() }));
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const page = (...names: string[]): AnimeResultsPage => ({
   results: names.map((english, index) => ({ id: index + 1, title: { english } })),
@@ -75,6 +78,25 @@ describe('Discover typing', () => {
     expect(searchedTexts()).toEqual(['cloc']);
     expect(await getHistory()).toEqual(['cloc']);
     expect(screen.getByText('cloc result')).toBeTruthy();
+  });
+
+  it('says a history write that failed, still searches, and keeps the stored history as it was', async () => {
+    await storeHistory(JSON.stringify(['kite']));
+    await openPage();
+    jest.spyOn(searchHistory, 'addHistoryItem').mockResolvedValueOnce(false);
+
+    type('bell');
+    await wait(550);
+
+    expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't save this search to your history"]]);
+    expect(searchedTexts()).toEqual(['bell']);
+    expect(screen.getByText('bell result')).toBeTruthy();
+    expect(await getHistory()).toEqual(['kite']);
+
+    type('lantern');
+    await wait(550);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(await getHistory()).toEqual(['lantern', 'kite']);
   });
 
   it('searches the partial text too after a longer pause, and a text of spaces as typed', async () => {
@@ -231,6 +253,31 @@ describe('Discover history', () => {
     await settle();
     expect(await getHistory()).toEqual(['bell', 'lantern']);
     expect(getSearchAnime).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, 'removeHistoryItem' | 'clearHistory', () => void, string]>([
+    [
+      'its cross',
+      'removeHistoryItem',
+      () => fireEvent.press(cross('kite')),
+      "Couldn't remove this search from your history",
+    ],
+    [
+      '"Clear All"',
+      'clearHistory',
+      () => fireEvent.press(screen.getByText('Clear All')),
+      "Couldn't clear your search history",
+    ],
+  ])('a removal with %s that the store refused is said, and the chips come back', async (_, write, press, toast) => {
+    await openPage();
+    jest.spyOn(searchHistory, write).mockResolvedValueOnce(false);
+
+    press();
+    await settle();
+
+    expect(jest.mocked(showToast).mock.calls).toEqual([[toast]]);
+    expect(chips()).toEqual(['bell', 'kite', 'lantern']);
+    expect(await getHistory()).toEqual(['bell', 'kite', 'lantern']);
   });
 
   it('drops the whole block with the last entry', async () => {

@@ -10,6 +10,7 @@ import { SearchBar } from '@/components/SearchBar';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
 import { MainWrapper } from '@/app/MainWrapper';
+import { showToast } from '@/app/toast';
 import { useAnimeSearch } from '@/queries/animeQueries';
 import { addHistoryItem } from '@/storage/searchHistory';
 
@@ -52,7 +53,9 @@ export function Discover() {
       setSearched('');
       return;
     }
-    void addHistoryItem(text).then(() => {
+    // The search runs whether or not the history kept it; only the history is lost.
+    void addHistoryItem(text).then((saved) => {
+      if (!saved) showToast("Couldn't save this search to your history");
       if (open.current && ticket === latest.current) setSearched(text);
     });
   }, []);

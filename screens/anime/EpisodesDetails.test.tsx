@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { showToast } from '@/app/toast';
 import { streamQueryKey } from '@/queries/streamQueries';
 import { playAhead } from '@/screens/player/playerCode';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
@@ -17,6 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, isFocused: mockIsFocused }),
 }));
 jest.mock('@/storage/continueWatching', () => ({ addToContinueWatching: jest.fn() }));
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/services/animeClient', () => ({ getAnimeEpisodesStreamingLink: jest.fn() }));
 jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
 
@@ -170,6 +172,17 @@ describe('EpisodesDetails', () => {
       description: 'Raw <br><i>text</i>',
     });
     expect(params.totalEpisodes).toBe(links);
+  });
+
+  it('says a title it could not record and opens the player all the same', async () => {
+    jest.mocked(addToContinueWatching).mockResolvedValue(false);
+    await renderEpisodes(episodes(3));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Episode 2' }));
+    await act(async () => {});
+
+    expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't add this title to Continue Watching"]]);
+    expect(mockNavigate).toHaveBeenCalledWith('VideoPlayer', expect.objectContaining({ number: 2 }));
   });
 
   it.each([

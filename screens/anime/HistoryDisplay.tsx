@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showToast } from '@/app/toast';
 import { clearHistory, getHistory, removeHistoryItem } from '@/storage/searchHistory';
 
 import { EachHistoryCard, clearAllText } from './EachHistoryCard';
@@ -10,27 +11,39 @@ type Props = { onHistoryTap: (text: string) => void };
 /** The stored searches as chips; read each time the block comes into view. */
 export const HistoryDisplay = memo(function HistoryDisplay({ onHistoryTap }: Props) {
   const [history, setHistory] = useState<string[]>([]);
+  const shown = useRef(true);
 
   useEffect(() => {
-    let active = true;
+    shown.current = true;
     void getHistory().then((list) => {
-      if (active) setHistory(list ?? []);
+      if (shown.current) setHistory(list ?? []);
     });
     return () => {
-      active = false;
+      shown.current = false;
     };
   }, []);
 
-  // The chips change at once; the store catches up in the background and logs its own failures.
-  const remove = useCallback((text: string) => {
-    setHistory((shown) => shown.filter((item) => item !== text));
-    void removeHistoryItem(text);
+  // The chips change at once and the store catches up in the background; when it could not, that
+  // is said and the chips show again what the store still holds.
+  const settle = useCallback(async (written: Promise<boolean>, failure: string) => {
+    if (await written) return;
+    showToast(failure);
+    const list = await getHistory();
+    if (shown.current) setHistory(list ?? []);
   }, []);
+
+  const remove = useCallback(
+    (text: string) => {
+      setHistory((chips) => chips.filter((item) => item !== text));
+      void settle(removeHistoryItem(text), "Couldn't remove this search from your history");
+    },
+    [settle],
+  );
 
   const clearAll = useCallback(() => {
     setHistory([]);
-    void clearHistory();
-  }, []);
+    void settle(clearHistory(), "Couldn't clear your search history");
+  }, [settle]);
 
   if (history.length === 0) return null;
 

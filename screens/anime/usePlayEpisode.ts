@@ -4,6 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { playAhead } from '@/app/lazyScreens';
+import { showToast } from '@/app/toast';
 import type { RootStackParamList, VideoPlayerParams } from '@/app/navigationTypes';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
@@ -34,7 +35,7 @@ export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParam
       streamAhead(params.id, params.isSub !== false);
       playAhead(queryClient, params);
       // Continue watching keeps the title, not the episode.
-      await addToContinueWatching(title);
+      if (!(await addToContinueWatching(title))) showToast("Couldn't add this title to Continue Watching");
       if (shown.current && navigation.isFocused()) navigation.navigate('VideoPlayer', params);
     },
     [navigation, queryClient, streamAhead],

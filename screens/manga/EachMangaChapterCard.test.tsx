@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { showToast } from '@/app/toast';
 import * as mangaClient from '@/services/mangaClient';
 import type { ChapterProgress } from '@/storage/chapterProgress';
+import * as readingChapter from '@/storage/readingChapter';
 import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
@@ -12,6 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush }),
 }));
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const card: EachMangaChapterCardProps = {
   id: 345,
@@ -68,6 +71,17 @@ describe('EachMangaChapterCard', () => {
       mangaSlug: 'moon-garden',
       chapterSlug: '12',
     });
+  });
+
+  it('says a chapter it could not record as last opened and opens the reader all the same', async () => {
+    jest.spyOn(readingChapter, 'setMangaCurrentReadingChapter').mockResolvedValueOnce(false);
+    await renderCard();
+
+    fireEvent.press(screen.getByTestId('manga-chapter-card'));
+    await act(async () => {});
+
+    expect(mockPush).toHaveBeenCalledWith('MangaChaptersViewer', expect.objectContaining({ id: 345 }));
+    expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't save the chapter you're reading"]]);
   });
 
   it.each([

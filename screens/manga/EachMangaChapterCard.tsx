@@ -8,15 +8,14 @@ import { imageSource } from '@/components/imageSource';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { debugLog } from '@/services/debugLog';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
 import { asText, type Id } from '@/services/readers';
 import type { ChapterProgress } from '@/storage/chapterProgress';
-import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { FormatDate } from './FormatDate';
 import { chapterCardMark } from './readingProgress';
+import { recordReadingChapter } from './recordReadingChapter';
 import { useFetchChapterOpening } from './useFetchChapterOpening';
 
 export type EachMangaChapterCardProps = {
@@ -97,9 +96,7 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
   };
   const open = () => {
     if (!openable) return;
-    setMangaCurrentReadingChapter(MangaId, chapterId, MangaSlug, chapterSlug).catch((error: unknown) =>
-      debugLog(error, 'In EachMangaChapterCard'),
-    );
+    void recordReadingChapter(MangaId, chapterId, MangaSlug, chapterSlug);
     navigation.push('MangaChaptersViewer', {
       id: chapterId,
       slug: chapterSlug,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
+import { showToast } from '@/app/toast';
 import { debugLog } from '@/services/debugLog';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import { GetMangaChapterPages, GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
@@ -21,6 +22,7 @@ jest.mock('@/services/mangaClient', () => ({
 jest.mock('@/storage/continueReading', () => ({ addToContinueReading: jest.fn() }));
 jest.mock('@/storage/readingChapter', () => ({ setMangaCurrentReadingChapter: jest.fn() }));
 jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const params = {
   id: 41020003,
@@ -286,6 +288,22 @@ describe('MangaChaptersViewer moving between chapters', () => {
     expect(shownLinks()).toEqual(linksOf('4', pageNames(4)));
     expectButtons(false, true);
     expect(addToContinueReading).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the writes it could not make and reads on all the same', async () => {
+    const [first, second] = queuePageAnswers(2);
+    jest.mocked(addToContinueReading).mockResolvedValue(false);
+    jest.mocked(setMangaCurrentReadingChapter).mockResolvedValue(false);
+    renderViewer();
+    await settle(() => first.resolve(pagesReply(3)));
+    expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't add this manga to Continue Reading"]]);
+
+    await settle(() => fireEvent.press(next()));
+    expect(jest.mocked(showToast).mock.calls[1]).toEqual(["Couldn't save the chapter you're reading"]);
+    asked(41020004, '4');
+    await settle(() => second.resolve(pagesReply(4)));
+    expect(label()).toEqual(['Chapter 4']);
+    expect(showToast).toHaveBeenCalledTimes(2);
   });
 
   it('puts the chapter moved to in its route, in place, once its chapter last read is written', async () => {

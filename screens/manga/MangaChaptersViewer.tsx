@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { MainWrapper } from '@/app/MainWrapper';
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
+import { showToast } from '@/app/toast';
 import { BackButton } from '@/components/BackButton';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PlainText } from '@/components/PlainText';
@@ -12,11 +13,11 @@ import { useScreenTitle } from '@/components/useScreenTitle';
 import { useChapterPages, type ChapterAddress } from '@/queries/mangaQueries';
 import type { ChapterLink } from '@/services/mangaTypes';
 import { addToContinueReading } from '@/storage/continueReading';
-import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { ChapterMoveButton } from './ChapterMoveButton';
 import { ChapterReading } from './ChapterReading';
 import { chapterLabel, chapterNeighbours, readerTitle, type ChapterNeighbours } from './chapterPages';
+import { recordReadingChapter } from './recordReadingChapter';
 import { useMangaNameAndCover } from './useMangaNameAndCover';
 
 type Props = ChapterViewerScreenProps;
@@ -48,7 +49,9 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
   useEffect(() => {
     if (!manga || recorded.current) return;
     recorded.current = true;
-    void addToContinueReading({ id: MangaId, slug: MangaSlug, name: manga.name, image: manga.image });
+    void addToContinueReading({ id: MangaId, slug: MangaSlug, name: manga.name, image: manga.image }).then((saved) => {
+      if (!saved) showToast("Couldn't add this manga to Continue Reading");
+    });
   }, [manga, MangaId, MangaSlug]);
 
   useScreenTitle(navigation, readerTitle(pages.data?.chapterNumber, manga?.name));
@@ -58,7 +61,7 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
     if (moving.current) return;
     moving.current = true;
     try {
-      await setMangaCurrentReadingChapter(current.MangaId, target.id, current.MangaSlug, target.slug);
+      await recordReadingChapter(current.MangaId, target.id, current.MangaSlug, target.slug);
     } finally {
       moving.current = false;
     }

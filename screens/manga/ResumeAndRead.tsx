@@ -7,13 +7,13 @@ import { useEffect, useState } from 'react';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { whenIdle } from '@/app/whenIdle';
 import { chapterPagesQuery, type ChapterAddress } from '@/queries/mangaQueries';
-import { debugLog } from '@/services/debugLog';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
 import type { Id } from '@/services/readers';
-import { getMangaCurrentReadingChapter, setMangaCurrentReadingChapter } from '@/storage/readingChapter';
+import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { EachButton } from './EachButton';
+import { recordReadingChapter } from './recordReadingChapter';
 import { useFetchChapterOpening } from './useFetchChapterOpening';
 
 type Props = {
@@ -119,9 +119,7 @@ export function ResumeAndRead({ id, slug, name, image, chapters }: Props) {
   const onRead = () => {
     if (!firstChapter) return;
     setResume(firstChapter);
-    setMangaCurrentReadingChapter(id, firstChapter.chapterId, slug, firstChapter.chapterSlug).catch((error: unknown) =>
-      debugLog(error, 'In ResumeAndRead'),
-    );
+    void recordReadingChapter(id, firstChapter.chapterId, slug, firstChapter.chapterSlug);
     openReader(firstChapter);
   };
 
