@@ -434,9 +434,10 @@ describe('restoreBackup while the player saves progress', () => {
 
 /**
  * The jest store with a quota: a write that would make the stored texts longer than `quota`
- * characters in all fails as a browser's does, and so does every write numbered in `failing`.
+ * characters in all fails as a browser's does, and so does every write numbered in `failing` and
+ * every write of `refusedKey`.
  */
-function limitedStore(quota: number, failing: number[] = []) {
+function limitedStore(quota: number, failing: number[] = [], refusedKey?: string) {
   const setItem = jest.mocked(AsyncStorage.setItem);
   const real = setItem.getMockImplementation()!;
   let writes = 0;
@@ -447,7 +448,7 @@ function limitedStore(quota: number, failing: number[] = []) {
       (sum, [name, text]) => sum + name.length + (text?.length ?? 0),
       0,
     );
-    if (total > quota || failing.includes(writes)) throw new Error('QuotaExceededError');
+    if (total > quota || failing.includes(writes) || key === refusedKey) throw new Error('QuotaExceededError');
     return real(key, value);
   });
 }
@@ -476,6 +477,14 @@ describe('restoreBackup failing', () => {
       expect(await everything()).toEqual(before);
     },
   );
+
+  it('says nothing changed when one key takes no write at all', async () => {
+    await store(device);
+    const before = await everything();
+    limitedStore(Infinity, [], 'watchProgress');
+    await expect(restoreBackup(file, 'merge')).resolves.toBe('unchanged');
+    expect(await everything()).toEqual(before);
+  });
 
   it('says so when a text already written could not be put back', async () => {
     await store(device);

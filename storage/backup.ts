@@ -284,8 +284,11 @@ export async function restoreBackup(backup: BackupDocument, mode: Mode): Promise
   }
   const done: Step[] = [];
   for (const step of steps) {
-    done.push(step);
-    if (await step.write()) continue;
+    // A write that failed left its key as it was: only those before it are put back.
+    if (await step.write()) {
+      done.push(step);
+      continue;
+    }
     let allBack = true;
     for (const written of done.reverse()) {
       if (!(await written.undo())) allBack = false;
