@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -127,14 +128,14 @@ describe('back up and restore', () => {
       const preview = page.locator('[data-testid="restore-preview"]');
       await preview.waitFor();
       const counts = {};
-      for (const key of ['savedAnime', 'savedManga', 'episodes', 'chapters', 'searches']) {
+      for (const key of ['savedAnime', 'savedManga', 'episodesWithProgress', 'chaptersWithProgress', 'searches']) {
         counts[key] = await page.locator(`[data-testid="restore-count-${key}"]`).innerText();
       }
       assert.deepEqual(counts, {
         savedAnime: 'Saved anime\n2',
         savedManga: 'Saved manga\n1',
-        episodes: 'Episodes with progress\n2',
-        chapters: 'Chapters with progress\n1',
+        episodesWithProgress: 'Episodes with progress\n2',
+        chaptersWithProgress: 'Chapters with progress\n1',
         searches: 'Searches\n1',
       });
       assert.equal(await page.locator('[data-testid="restore-preference-change"]').innerText(), 'Server: Server 2');
@@ -145,7 +146,7 @@ describe('back up and restore', () => {
       await preview.getByRole('button', { name: 'Restore', exact: true }).click();
       assert.equal(
         await toastText(page),
-        'Merged the back-up (2 saved anime, 1 saved manga, 2 episodes and 1 chapter with progress, 1 search) into this device',
+        'Restored the back-up into this device, merged: 2 saved anime, 1 saved manga, 2 episodes and 1 chapter with progress, 1 search',
       );
       assert.equal(await readStored(page, 'Server'), 'Server 2');
 
@@ -197,6 +198,71 @@ describe('back up and restore', () => {
         (cards) => JSON.stringify(cards) === JSON.stringify([[englishTitle(170004), null]]),
         { what: 'the saved anime as they were' },
       );
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('previews a file with junk inside by what would load, and a restore that cannot be stored changes nothing', async () => {
+    const storage = {
+      SavedAnime: JSON.stringify([animeRecord(170004)]),
+      watchProgress: JSON.stringify([episode(170004, 1, 1_700_000_000_000)]),
+      Server: 'Server 1',
+    };
+    const file = {
+      format: 'sorabox-backup',
+      version: 1,
+      exportedAt: '2026-12-24T15:30:00.000Z',
+      appVersion: '1.0.0',
+      preferences: { DefaultQuality: '9999p', Language: 'Romaji' },
+      collections: {
+        SavedAnime: [animeRecord(170001), animeRecord(170001), 1, null, { id: null }],
+        history: [1, null, { q: 1 }, 'kite'],
+        watchProgress: [episode(170001, 1, 1_700_000_900_000)],
+      },
+    };
+    // The store is full once the restore reaches the progress, after the saved titles were written.
+    const quotaOnProgress = () => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key, value) {
+        if (key === 'watchProgress') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    };
+    await withApp({ storage, initScript: quotaOnProgress }, async (page) => {
+      await openLibrary(page);
+      const before = await everythingStored(page);
+      const buffer = Buffer.from(JSON.stringify(file));
+      await restoreFrom(page, { name: 'sorabox-backup-junk.json', mimeType: 'application/json', buffer });
+
+      const preview = page.locator('[data-testid="restore-preview"]');
+      await preview.waitFor();
+      assert.equal(
+        await page.locator('[data-testid="restore-count-savedAnime"]').innerText(),
+        'Saved anime\n1\n3 left out: not readable',
+      );
+      assert.equal(
+        await page.locator('[data-testid="restore-count-searches"]').innerText(),
+        'Searches\n1\n3 left out: not readable',
+      );
+      assert.equal(await page.locator('[data-testid="restore-preference-change"]').innerText(), 'Anime Title: Romaji');
+      assert.equal(
+        await page.locator('[data-testid="restore-preference-left-out"]').innerText(),
+        '1 setting left out: not one the app offers',
+      );
+      await animationsEnded(page);
+      await screenshot(page, 'backup-restore-junk-preview');
+
+      await preview.getByRole('button', { name: 'Restore', exact: true }).click();
+      const failed = page.locator('[data-testid="restore-failed"]');
+      await failed.waitFor();
+      await failed.getByText("Couldn't restore: nothing changed").waitFor();
+      assert.deepEqual(await everythingStored(page), before);
+      await animationsEnded(page);
+      await screenshot(page, 'backup-restore-nothing-changed');
+
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await failed.getByText("Couldn't restore: nothing changed").waitFor();
+      assert.deepEqual(await everythingStored(page), before);
       assertNoPageProblems(page);
     });
   });

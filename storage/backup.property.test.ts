@@ -3,22 +3,25 @@ import * as fc from 'fast-check';
 
 import {
   type BackupDocument,
+  type CountedCollection,
   createBackup,
   DamagedBackup,
   NewerBackup,
   NotABackup,
   parseBackup,
+  PreferenceValues,
+  previewRestore,
   restoreBackup,
 } from './backup';
 import { backedUpCollections } from './backupCollections';
-import { chapterProgressList } from './chapterProgress';
+import { chapterProgressList, readChapterProgress } from './chapterProgress';
 import { ContinueReadingCapacity } from './continueReading';
 import { ContinueWatchingCapacity } from './continueWatching';
 import { PreferenceKeys } from './preferences';
 import { SearchHistoryCapacity } from './searchHistory';
 import { identifyById, jsonText, stampOf, type TimedList } from './timedEntries';
 import { titleChoiceList } from './titleChoices';
-import { watchProgressList } from './watchProgress';
+import { readEpisodeProgress, watchProgressList } from './watchProgress';
 import { memoryStore } from './testStore';
 
 // Any library the stores could hold, junk elements included, through a back-up and back.
@@ -40,64 +43,86 @@ const manga = fc.record({ id, slug: text, name: text, image: text });
 const position = fc.record({ mangaid: id, chapterId: id, mangaSlug: text, chapterSlug: text });
 const stamp = fc.integer({ min: 0, max: 40 });
 
-/** A timed list as its store keeps it: one entry per name, junk between. */
-const timedList = (entry: fc.Arbitrary<Record<string, unknown>>, kind: TimedList) =>
-  fc.uniqueArray(fc.oneof(entry, junk), {
+/** A timed list as its store keeps it: one entry per name, junk between unless clean. */
+const timedList = (entry: fc.Arbitrary<Record<string, unknown>>, kind: TimedList, clean: boolean) =>
+  fc.uniqueArray(clean ? entry : fc.oneof(entry, junk), {
     maxLength: 8,
     selector: (element) => kind.identify(element) ?? `junk ${jsonText(element)}`,
   });
 
-const collections = fc.record(
-  {
-    continueWatching: fc.array(fc.oneof(anime, junk), { maxLength: 4 }),
-    SavedAnime: fc.array(fc.oneof(anime, junk), { maxLength: 6 }),
-    history: fc.array(fc.oneof(text, junk), { maxLength: 5 }),
-    continueReading: fc.array(fc.oneof(manga, junk), { maxLength: 8 }),
-    SavedManga: fc.array(fc.oneof(manga, junk), { maxLength: 6 }),
-    continueReadingChapter: fc.dictionary(
-      fc.oneof(fc.constantFrom('1', '21', 'a', '__proto__', 'constructor'), text),
-      position,
-      {
-        maxKeys: 5,
-      },
-    ),
-    watchProgress: timedList(
-      fc.record({
-        animeId: id,
-        episodeId: fc.constantFrom('e1', 'e2', 'e3'),
-        number: fc.integer({ min: 1, max: 12 }),
-        isSub: fc.boolean(),
-        position: fc.integer({ min: 0, max: 100 }),
-        duration: fc.integer({ min: 0, max: 100 }),
-        watched: fc.boolean(),
-        updatedAt: stamp,
-      }),
-      watchProgressList,
-    ),
-    chapterProgress: timedList(
-      fc.record({
-        mangaId: id,
-        chapterId: id,
-        page: fc.integer({ min: 0, max: 9 }),
-        pages: fc.constant(10),
-        finished: fc.boolean(),
-        updatedAt: stamp,
-      }),
-      chapterProgressList,
-    ),
-    titleChoices: timedList(
-      fc.record(
-        { id, isSub: fc.boolean(), quality: fc.constantFrom('Auto', '720p'), updatedAt: stamp },
-        { requiredKeys: ['id', 'updatedAt'] },
+/** Stored lists of titles or searches: junk between, and repeats, unless the library is one the app itself writes. */
+const plainList = (entry: fc.Arbitrary<unknown>, maxLength: number, clean: boolean) =>
+  clean
+    ? fc.uniqueArray(entry, { maxLength, selector: (element) => identifyById(element) ?? jsonText(element) })
+    : fc.array(fc.oneof(entry, junk), { maxLength });
+
+const collectionsOf = (clean: boolean) =>
+  fc.record(
+    {
+      continueWatching: plainList(anime, 4, clean),
+      SavedAnime: plainList(anime, 6, clean),
+      history: plainList(text, 5, clean),
+      continueReading: plainList(manga, 8, clean),
+      SavedManga: plainList(manga, 6, clean),
+      continueReadingChapter: fc.dictionary(
+        fc.oneof(fc.constantFrom('1', '21', 'a', '__proto__', 'constructor'), text),
+        position,
+        {
+          maxKeys: 5,
+        },
       ),
-      titleChoiceList,
-    ),
-  },
-  { requiredKeys: [] },
-);
-const preferences = fc.record(Object.fromEntries(PreferenceKeys.map((key) => [key, text])), { requiredKeys: [] });
+      watchProgress: timedList(
+        fc.record({
+          animeId: id,
+          episodeId: fc.constantFrom('e1', 'e2', 'e3'),
+          number: fc.integer({ min: 1, max: 12 }),
+          isSub: fc.boolean(),
+          position: fc.integer({ min: 0, max: 100 }),
+          duration: fc.integer({ min: 0, max: 100 }),
+          watched: fc.boolean(),
+          updatedAt: stamp,
+        }),
+        watchProgressList,
+        clean,
+      ),
+      chapterProgress: timedList(
+        fc.record({
+          mangaId: id,
+          chapterId: id,
+          page: fc.integer({ min: 0, max: 9 }),
+          pages: fc.constant(10),
+          finished: fc.boolean(),
+          updatedAt: stamp,
+        }),
+        chapterProgressList,
+        clean,
+      ),
+      titleChoices: timedList(
+        fc.record(
+          { id, isSub: fc.boolean(), quality: fc.constantFrom('Auto', '720p'), updatedAt: stamp },
+          { requiredKeys: ['id', 'updatedAt'] },
+        ),
+        titleChoiceList,
+        clean,
+      ),
+    },
+    { requiredKeys: [] },
+  );
+const offered = (key: (typeof PreferenceKeys)[number]) => fc.constantFrom(...PreferenceValues[key]);
+const preferencesOf = (clean: boolean) =>
+  fc.record(
+    Object.fromEntries(PreferenceKeys.map((key) => [key, clean ? offered(key) : fc.oneof(offered(key), text)])),
+    {
+      requiredKeys: [],
+    },
+  );
 type Library = { preferences: Record<string, string>; collections: Record<string, unknown> };
-const library = fc.record({ preferences, collections }) as fc.Arbitrary<Library>;
+const libraryOf = (clean: boolean) =>
+  fc.record({ preferences: preferencesOf(clean), collections: collectionsOf(clean) }) as fc.Arbitrary<Library>;
+/** Any library the stores could hold, junk and repeats included. */
+const library = libraryOf(false);
+/** A library as the app itself writes it: every entry loads, once, every preference is offered. */
+const cleanLibrary = libraryOf(true);
 
 function load({ preferences: prefs, collections: lists }: Library) {
   memory.clear();
@@ -118,16 +143,16 @@ const listIn = (lib: Library, key: string) => (lib.collections[key] as unknown[]
 const own = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 it.each(['merge', 'replace'] as const)(
-  'any library, backed up and restored (%s) on an empty store, gives the very same texts',
+  'a library the app wrote, backed up and restored (%s) on an empty store, gives the very same texts',
   async (mode) => {
     await fc.assert(
-      fc.asyncProperty(library, async (lib) => {
+      fc.asyncProperty(cleanLibrary, async (lib) => {
         load(lib);
         const before = new Map(memory);
         const parsed = parseBackup(JSON.stringify(await createBackup('1.0.0', now)));
         if (!parsed.ok) throw new Error(parsed.reason);
         memory.clear();
-        await expect(restoreBackup(parsed.backup, mode)).resolves.toBe(true);
+        await expect(restoreBackup(parsed.backup, mode)).resolves.toBe('restored');
         expect(new Map(memory)).toEqual(before);
       }),
     );
@@ -138,23 +163,50 @@ it.each(['merge', 'replace'] as const)(
 const listKinds: {
   key: string;
   name: (element: unknown) => string | undefined;
+  /** Whether the app would load the element (only those come in from a file). */
+  loads: (element: unknown) => boolean;
   capacity: number;
   timed?: TimedList;
 }[] = [
-  { key: 'continueWatching', name: identifyById, capacity: ContinueWatchingCapacity },
-  { key: 'SavedAnime', name: identifyById, capacity: Infinity },
-  { key: 'history', name: () => undefined, capacity: SearchHistoryCapacity },
-  { key: 'continueReading', name: identifyById, capacity: ContinueReadingCapacity },
-  { key: 'SavedManga', name: identifyById, capacity: Infinity },
-  ...[watchProgressList, chapterProgressList, titleChoiceList].map((kind, index) => ({
-    key: ['watchProgress', 'chapterProgress', 'titleChoices'][index],
+  { key: 'continueWatching', name: identifyById, loads: hasName, capacity: ContinueWatchingCapacity },
+  { key: 'SavedAnime', name: identifyById, loads: hasName, capacity: Infinity },
+  {
+    key: 'history',
+    name: () => undefined,
+    loads: (element) => typeof element === 'string',
+    capacity: SearchHistoryCapacity,
+  },
+  { key: 'continueReading', name: identifyById, loads: hasName, capacity: ContinueReadingCapacity },
+  { key: 'SavedManga', name: identifyById, loads: hasName, capacity: Infinity },
+  ...(
+    [
+      ['watchProgress', watchProgressList, readEpisodeProgress],
+      ['chapterProgress', chapterProgressList, readChapterProgress],
+      ['titleChoices', titleChoiceList, titleChoiceList.identify],
+    ] as const
+  ).map(([key, kind, read]) => ({
+    key,
     name: kind.identify,
+    loads: (element: unknown) => read(element) !== undefined,
     capacity: kind.capacity,
     timed: kind,
   })),
 ];
 
-it('a merge never loses an entry present on either side', async () => {
+/** The collections the preview counts, by their key. */
+const counted: Record<string, CountedCollection> = {
+  SavedAnime: 'savedAnime',
+  SavedManga: 'savedManga',
+  watchProgress: 'episodesWithProgress',
+  chapterProgress: 'chaptersWithProgress',
+  history: 'searches',
+};
+
+function hasName(element: unknown): boolean {
+  return identifyById(element) !== undefined;
+}
+
+it("a merge keeps every element of the device's, adds the file's that load while there is room, as many as the preview said", async () => {
   expect(
     listKinds
       .map(({ key }) => key)
@@ -164,15 +216,22 @@ it('a merge never loses an entry present on either side', async () => {
   await fc.assert(
     fc.asyncProperty(library, library, async (device, file) => {
       load(device);
-      await expect(restoreBackup(backupOf(file), 'merge')).resolves.toBe(true);
+      const preview = await previewRestore(backupOf(file));
+      await expect(restoreBackup(backupOf(file), 'merge')).resolves.toBe('restored');
 
-      for (const { key, name, capacity, timed } of listKinds) {
+      for (const { key, name, loads, capacity, timed } of listKinds) {
         const after = (stored(key) ?? []) as unknown[];
         const nameOf = (element: unknown) => name(element) ?? `json ${jsonText(element)}`;
         const names = new Set(after.map(nameOf));
         const full = after.length >= capacity;
-        for (const element of [...listIn(device, key), ...listIn(file, key)]) {
-          expect(full || names.has(nameOf(element))).toBe(true);
+        for (const element of listIn(device, key)) expect([key, names.has(nameOf(element))]).toEqual([key, true]);
+        for (const element of listIn(file, key).filter(loads)) expect(full || names.has(nameOf(element))).toBe(true);
+        const deviceTexts = new Set(listIn(device, key).map(jsonText));
+        for (const element of after.filter((element) => !deviceTexts.has(jsonText(element)))) {
+          expect([key, loads(element)]).toEqual([key, true]);
+        }
+        if (counted[key] !== undefined && listIn(file, key).length > 0) {
+          expect([key, after.length]).toEqual([key, listIn(device, key).length + preview.merge[counted[key]].added]);
         }
         if (!timed) {
           // What the device had stays first, as it was.
@@ -199,7 +258,8 @@ it('a merge never loses an entry present on either side', async () => {
       for (const [member, value] of Object.entries(deviceMap)) expect([member, map[member]]).toEqual([member, value]);
 
       for (const key of PreferenceKeys) {
-        const expected = own(device.preferences, key) ? device.preferences[key] : file.preferences[key];
+        const fromFile = PreferenceValues[key].includes(file.preferences[key]) ? file.preferences[key] : undefined;
+        const expected = own(device.preferences, key) ? device.preferences[key] : fromFile;
         expect([key, memory.get(key)]).toEqual([key, expected]);
       }
     }),
@@ -296,7 +356,7 @@ describe('a cut or edited back-up file', () => {
           return;
         }
         memory.clear();
-        await expect(restoreBackup(result.backup, 'replace')).resolves.toBe(true);
+        await expect(restoreBackup(result.backup, 'replace')).resolves.toBe('restored');
         const known = new Set<string>([...PreferenceKeys, ...backedUpCollections.map(({ key }) => key)]);
         for (const key of memory.keys()) expect(known.has(key)).toBe(true);
         for (const { key, shape } of backedUpCollections) {

@@ -5,14 +5,18 @@ import {
   backupFileName,
   createBackup,
   DamagedBackup,
+  depthOf,
+  MaxBackupDepth,
+  NestedTooDeeply,
   NewerBackup,
   NotABackup,
   parseBackup,
   previewRestore,
   restoreBackup,
 } from './backup';
+import type { EntryCounts } from './backupCollections';
 import { freshStore, storedEpisode } from './testStore';
-import { getWatchProgress, saveEpisodeProgress } from './watchProgress';
+import { getWatchProgress, saveEpisodeProgress, WatchProgressCapacity } from './watchProgress';
 
 const spies = freshStore();
 
@@ -21,6 +25,7 @@ const anime = (id: number | string, romaji = `Anime ${id}`) => ({ id, title: { r
 const manga = (id: number | string) => ({ id, slug: `m-${id}`, name: `Manga ${id}`, image: `${id}.jpg` });
 const episode = (episodeId: string, updatedAt: number, watched = false) =>
   storedEpisode(1, episodeId, updatedAt, watched);
+const position = (mangaid: number, chapterSlug: string) => ({ mangaid, chapterId: 1, mangaSlug: 'm', chapterSlug });
 const chapter = (chapterId: number, updatedAt: number) => ({
   mangaId: 1,
   chapterId,
@@ -133,7 +138,6 @@ describe('parseBackup', () => {
     ['a time that is no time', edited((document) => (document.exportedAt = 'yesterday')), DamagedBackup],
     ['no app version', edited((document) => delete document.appVersion), DamagedBackup],
     ['preferences that are a list', edited((document) => (document.preferences = [])), DamagedBackup],
-    ['a preference that is not a text', edited((document) => (document.preferences = { Server: 2 })), DamagedBackup],
     ['no collections', edited((document) => delete document.collections), DamagedBackup],
     [
       'a list collection that is an object',
@@ -169,36 +173,146 @@ describe('parseBackup', () => {
   });
 });
 
+const counts = (added: number, more: Partial<EntryCounts> = {}): EntryCounts => ({
+  added,
+  replaced: 0,
+  kept: 0,
+  unreadable: 0,
+  noRoom: 0,
+  ...more,
+});
+
 describe('previewRestore', () => {
-  it('counts the entries a screen could use and lists the preferences that would differ', async () => {
-    await store({ Server: 'Server 1', FontSize: 'Large' });
-    await expect(previewRestore(backupOf(library, preferences))).resolves.toEqual({
-      savedAnime: 2,
-      savedManga: 2,
-      episodesWithProgress: 2,
-      chaptersWithProgress: 1,
-      searches: 2,
-      preferenceChanges: [
-        { key: 'Server', from: 'Server 1', to: 'Server 2' },
-        { key: 'playbackSpeed', to: '1.5' },
-      ],
+  it('counts what each way of restoring adds, replaces, keeps and leaves out, and the preferences that would differ', async () => {
+    await store({ Server: 'Server 1', FontSize: 'Large', SavedAnime: JSON.stringify([anime(1)]) });
+    await store({ watchProgress: JSON.stringify([episode('e1', 3)]) });
+    const preview = await previewRestore(backupOf(library, preferences));
+    expect(preview.merge).toEqual({
+      savedAnime: counts(0, { kept: 1, unreadable: 1 }),
+      savedManga: counts(2),
+      episodesWithProgress: counts(1, { replaced: 1, unreadable: 1 }),
+      chaptersWithProgress: counts(1),
+      searches: counts(2, { unreadable: 1 }),
     });
+    expect(preview.replace.savedAnime).toEqual(counts(1, { unreadable: 1 }));
+    expect(preview.preferenceChanges).toEqual([
+      { key: 'Server', from: 'Server 1', to: 'Server 2' },
+      { key: 'playbackSpeed', to: '1.5' },
+    ]);
+    expect(preview.unreadablePreferences).toBe(0);
   });
 
   it('gives zeros for a back-up without collections', async () => {
-    await expect(previewRestore(backupOf({}))).resolves.toEqual({
-      savedAnime: 0,
-      savedManga: 0,
-      episodesWithProgress: 0,
-      chaptersWithProgress: 0,
-      searches: 0,
-      preferenceChanges: [],
-    });
+    const preview = await previewRestore(backupOf({}));
+    expect(Object.values(preview.merge)).toEqual(Array(5).fill(counts(0)));
+    expect(Object.values(preview.replace)).toEqual(Array(5).fill(counts(0)));
   });
 
   it('rejects when the device cannot be read', async () => {
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
     await expect(previewRestore(backupOf({}, { Server: 'Server 2' }))).rejects.toThrow('disk unavailable');
+  });
+});
+
+describe('a file with wrong types inside its collections', () => {
+  const junk = [1, null, 'x', { id: null }, { id: {} }, { id: [1] }, { name: 'no id' }];
+  const file = backupOf(
+    {
+      SavedAnime: [anime(1), ...junk],
+      history: [1, null, { q: 1 }, 'naruto'],
+      watchProgress: [episode('e1', 5), { ...episode('e2', 6), position: 'x' }, { ...episode('e3', 7), watched: 1 }],
+      continueReadingChapter: {
+        a: { mangaid: 'a', chapterId: 3, mangaSlug: 'm-a', chapterSlug: 'c-3' },
+        b: { chapterId: 'no manga' },
+        c: 5,
+      },
+    },
+    { DefaultQuality: '9999p', Server: 'Server 2', FontSize: 3 as unknown as string },
+  );
+
+  it('is previewed with the entries that would load, the rest counted as left out', async () => {
+    const preview = await previewRestore(file);
+    expect(preview.merge.savedAnime).toEqual(counts(1, { unreadable: 7 }));
+    expect(preview.merge.searches).toEqual(counts(1, { unreadable: 3 }));
+    expect(preview.merge.episodesWithProgress).toEqual(counts(1, { unreadable: 2 }));
+    expect(preview.preferenceChanges).toEqual([{ key: 'Server', to: 'Server 2' }]);
+    expect(preview.unreadablePreferences).toBe(2);
+  });
+
+  it.each(['merge', 'replace'] as const)('writes only those entries (%s)', async (mode) => {
+    await expect(restoreBackup(file, mode)).resolves.toBe('restored');
+    expect(await everything()).toEqual({
+      Server: 'Server 2',
+      SavedAnime: JSON.stringify([anime(1)]),
+      history: '["naruto"]',
+      watchProgress: JSON.stringify([episode('e1', 5)]),
+      continueReadingChapter: JSON.stringify({
+        a: { mangaid: 'a', chapterId: 3, mangaSlug: 'm-a', chapterSlug: 'c-3' },
+      }),
+    });
+  });
+});
+
+describe('a file with duplicates', () => {
+  const file = backupOf({ SavedAnime: [anime(1), anime(1, 'again'), anime(1), anime(2)], history: ['a', 'a'] });
+
+  it.each([
+    ['an empty device', [], counts(2), [anime(1), anime(2)]],
+    ['a device with one of them', [anime(1, 'device')], counts(1, { kept: 1 }), [anime(1, 'device'), anime(2)]],
+    ['a device with both', [anime(2), anime(1)], counts(0, { kept: 2 }), [anime(2), anime(1)]],
+  ])('counts each entry once on %s, and the merge adds what the preview said', async (_, device, expected, after) => {
+    await store({ SavedAnime: JSON.stringify(device) });
+    const preview = await previewRestore(file);
+    expect(preview.merge.savedAnime).toEqual(expected);
+    expect(preview.merge.searches).toEqual(counts(1));
+    await expect(restoreBackup(file, 'merge')).resolves.toBe('restored');
+    expect(JSON.parse((await AsyncStorage.getItem('SavedAnime'))!)).toEqual(after);
+  });
+});
+
+describe('merging into a full collection', () => {
+  it("cuts the file's entries, never the device's, and the preview says how many found no room", async () => {
+    const own = episode('own', 1);
+    const newer = Array.from({ length: WatchProgressCapacity }, (_, index) => episode(`f${index}`, 10_000 - index));
+    await store({ watchProgress: JSON.stringify([own]) });
+    const file = backupOf({ watchProgress: newer });
+    expect((await previewRestore(file)).merge.episodesWithProgress).toEqual(
+      counts(WatchProgressCapacity - 1, { noRoom: 1 }),
+    );
+    await expect(restoreBackup(file, 'merge')).resolves.toBe('restored');
+    const after = JSON.parse((await AsyncStorage.getItem('watchProgress'))!) as { episodeId: string }[];
+    expect(after).toHaveLength(WatchProgressCapacity);
+    expect(after.at(-1)).toEqual(own);
+    expect(after.map(({ episodeId }) => episodeId)).not.toContain(`f${WatchProgressCapacity - 1}`);
+  });
+});
+
+describe('a file nested deeply', () => {
+  const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+
+  it.each([
+    [0, '1'],
+    [1, '[]'],
+    [3, '{"a":[{}]}'],
+    [32, nested(32)],
+  ])('measures %i levels without recursion', (depth, text) => {
+    expect(depthOf(JSON.parse(text), MaxBackupDepth)).toBe(depth);
+  });
+
+  it.each([
+    ['a chapter map member nested 10,000 levels', 10_000],
+    ['one level past the deepest the app allows', MaxBackupDepth - 2],
+  ])('is refused, with its reason, for %s', (_, levels) => {
+    const text = JSON.stringify({ ...backupOf({}), collections: {} }).replace(
+      '"collections":{}',
+      `"collections":{"continueReadingChapter":{"a":${nested(levels)}}}`,
+    );
+    expect(parseBackup(text)).toEqual({ ok: false, reason: NestedTooDeeply });
+  });
+
+  it('takes a chapter map as deep as the app writes it', () => {
+    const result = parseBackup(JSON.stringify(backupOf({ continueReadingChapter: library.continueReadingChapter })));
+    expect(result.ok).toBe(true);
   });
 });
 
@@ -228,9 +342,9 @@ describe('restoreBackup, merging', () => {
     [
       'the chapter map adds the manga the device lacks',
       'continueReadingChapter',
-      { 1: { chapterId: 'device' } },
-      { 1: { chapterId: 'file' }, 2: { chapterId: 'file' } },
-      { 1: { chapterId: 'device' }, 2: { chapterId: 'file' } },
+      { 1: position(1, 'device') },
+      { 1: position(1, 'file'), 2: position(2, 'file') },
+      { 1: position(1, 'device'), 2: position(2, 'file') },
     ],
     [
       'watch progress keeps the later entry of an episode, watched once watched, newest first',
@@ -254,7 +368,7 @@ describe('restoreBackup, merging', () => {
     ],
   ])('%s', async (_, key, device, file, after) => {
     await store({ [key]: JSON.stringify(device) });
-    await expect(restoreBackup(backupOf({ [key]: file }), 'merge')).resolves.toBe(true);
+    await expect(restoreBackup(backupOf({ [key]: file }), 'merge')).resolves.toBe('restored');
     expect(JSON.parse((await AsyncStorage.getItem(key))!)).toEqual(after);
   });
 
@@ -271,7 +385,7 @@ describe('restoreBackup, replacing', () => {
     const six = [1, 2, 3, 4, 5, 6].map((id) => anime(id));
     await expect(
       restoreBackup(backupOf({ continueWatching: six, history: ['x'] }, { home: 'Manga' }), 'replace'),
-    ).resolves.toBe(true);
+    ).resolves.toBe('restored');
     expect(await everything()).toEqual({
       home: 'Manga',
       continueWatching: JSON.stringify(six.slice(0, 4)),
@@ -287,19 +401,20 @@ describe('restoreBackup and a damaged text on the device', () => {
     ['replace', {}, null],
   ] as const)('%s with %j keeps the damaged text aside byte for byte first', async (mode, collections, after) => {
     await store({ SavedAnime: '[{"id":1},' });
-    await expect(restoreBackup(backupOf(collections), mode)).resolves.toBe(true);
+    await expect(restoreBackup(backupOf(collections), mode)).resolves.toBe('restored');
     expect(await AsyncStorage.getItem('SavedAnime.damaged')).toBe('[{"id":1},');
     expect(await AsyncStorage.getItem('SavedAnime')).toBe(after);
   });
 });
 
 describe('restoreBackup while the player saves progress', () => {
-  // A replace takes the place of what was saved before it; what is saved after it stays.
+  // A merge joins what the player saved while it ran; a replace takes the place of what was saved
+  // before it reached the key, and what is saved after it stays.
   it.each([
-    ['a merge', 'merge', { watchProgress: [episode('file', 10)] }, ['during', 'before', 'file']],
-    ['a replace', 'replace', { watchProgress: [episode('file', 10)] }, ['during', 'file']],
-    ['a replace by a file without progress', 'replace', {}, ['during']],
-  ] as const)('%s loses neither the save nor the file', async (_, mode, collections, kept) => {
+    ['a merge', 'merge', { watchProgress: [episode('file', 10)] }, ['after', 'during', 'before', 'file']],
+    ['a replace', 'replace', { watchProgress: [episode('file', 10)] }, ['after', 'file']],
+    ['a replace by a file without progress', 'replace', {}, ['after']],
+  ] as const)('%s runs in turn with the saves', async (_, mode, collections, kept) => {
     const realSetItem = jest.mocked(AsyncStorage.setItem).getMockImplementation()!;
     jest.mocked(AsyncStorage.setItem).mockImplementation(async (key, value) => {
       await new Promise((done) => setTimeout(done, 1));
@@ -311,32 +426,104 @@ describe('restoreBackup while the player saves progress', () => {
     const before = save('before');
     const restoring = restoreBackup(backupOf(collections), mode);
     const during = save('during');
-    await expect(Promise.all([before, restoring, during])).resolves.toEqual([true, true, true]);
+    await expect(Promise.all([before, restoring, during])).resolves.toEqual([true, 'restored', true]);
+    await expect(save('after')).resolves.toBe(true);
     expect((await getWatchProgress())!.map((entry) => entry.episodeId)).toEqual(kept);
   });
 });
 
+/**
+ * The jest store with a quota: a write that would make the stored texts longer than `quota`
+ * characters in all fails as a browser's does, and so does every write numbered in `failing` and
+ * every write of `refusedKey`.
+ */
+function limitedStore(quota: number, failing: number[] = [], refusedKey?: string) {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const real = setItem.getMockImplementation()!;
+  let writes = 0;
+  setItem.mockImplementation(async (key, value) => {
+    writes += 1;
+    const held = await everything();
+    const total = Object.entries({ ...held, [key]: value }).reduce(
+      (sum, [name, text]) => sum + name.length + (text?.length ?? 0),
+      0,
+    );
+    if (total > quota || failing.includes(writes) || key === refusedKey) throw new Error('QuotaExceededError');
+    return real(key, value);
+  });
+}
+
 describe('restoreBackup failing', () => {
-  it('answers false when one key could not be written, and writes the others', async () => {
-    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async () => {
-      throw new Error('disk full');
-    });
-    await expect(restoreBackup(backupOf({ history: ['a'] }, { Server: 'Server 2' }), 'merge')).resolves.toBe(false);
-    const written = await everything();
-    expect(Object.keys(written)).toHaveLength(1);
+  // A device with a little of everything, stored as a hand edit might leave it (spaces included).
+  const device = { ...preferences, ...asTexts(library), history: '[ "naruto", 7 ]' };
+  const file = backupOf(
+    {
+      SavedAnime: [anime(7), anime(8)],
+      history: ['one piece'],
+      continueReadingChapter: { b: position(2, 'c') },
+      watchProgress: [episode('e7', 70)],
+      titleChoices: [{ id: 9, updatedAt: 9 }],
+    },
+    { home: 'Manga', Language: 'Romaji' },
+  );
+
+  it.each([1, 2, 3, 4, 5, 6, 7])(
+    'leaves every stored text byte for byte when write %i of a merge fails, and says nothing changed',
+    async (failing) => {
+      await store(device);
+      const before = await everything();
+      limitedStore(Infinity, [failing]);
+      await expect(restoreBackup(file, 'merge')).resolves.toBe('unchanged');
+      expect(await everything()).toEqual(before);
+    },
+  );
+
+  it('says nothing changed when one key takes no write at all', async () => {
+    await store(device);
+    const before = await everything();
+    limitedStore(Infinity, [], 'watchProgress');
+    await expect(restoreBackup(file, 'merge')).resolves.toBe('unchanged');
+    expect(await everything()).toEqual(before);
+  });
+
+  it('says so when a text already written could not be put back', async () => {
+    await store(device);
+    limitedStore(Infinity, [2, 3]);
+    await expect(restoreBackup(file, 'merge')).resolves.toBe('partly');
+  });
+
+  it("leaves the device's texts as they were when the file runs into the storage quota", async () => {
+    const own = episode('own', 1);
+    await store({ SavedAnime: JSON.stringify([anime(1)]), watchProgress: JSON.stringify([own]) });
+    const before = await everything();
+    const titles = Array.from({ length: 2_000 }, (_, index) => anime(index + 10));
+    const newer = Array.from({ length: 20_000 }, (_, index) => episode(`f${index}`, 50_000 - index));
+    const savedAnimeText = JSON.stringify([anime(1), ...titles]);
+    limitedStore(savedAnimeText.length + 1_000);
+    await expect(restoreBackup(backupOf({ SavedAnime: titles, watchProgress: newer }), 'merge')).resolves.toBe(
+      'unchanged',
+    );
+    expect(await everything()).toEqual(before);
+  });
+
+  it('writes nothing when the store cannot be read first', async () => {
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+    await expect(restoreBackup(file, 'merge')).resolves.toBe('unchanged');
+    expect(await everything()).toEqual({});
   });
 
   it('does not reject for a document without its members: merging nothing changes nothing', async () => {
     await store({ history: '["kept"]' });
     const bare = { format: 'sorabox-backup', version: 1 } as BackupDocument;
-    await expect(restoreBackup(bare, 'merge')).resolves.toBe(true);
+    await expect(restoreBackup(bare, 'merge')).resolves.toBe('restored');
     expect(await everything()).toEqual({ history: '["kept"]' });
   });
 
-  it('answers false, writing nothing for it, for a collection of the wrong shape in a document not from parseBackup', async () => {
+  it('writes nothing for a collection of the wrong shape in a document not from parseBackup', async () => {
+    await store({ history: '["kept"]' });
     await expect(
-      restoreBackup(backupOf({ SavedAnime: { id: 1 }, history: ['a'] }, { Server: 3 as unknown as string }), 'replace'),
-    ).resolves.toBe(false);
-    expect(await everything()).toEqual({ history: '["a"]' });
+      restoreBackup(backupOf({ SavedAnime: { id: 1 }, history: ['a'] }, { Server: 'Server 2' }), 'replace'),
+    ).resolves.toBe('unchanged');
+    expect(await everything()).toEqual({ history: '["kept"]' });
   });
 });

@@ -53,9 +53,15 @@ const fileDocument = {
   version: 1,
   exportedAt: '2025-01-05T15:04:00.000Z',
   appVersion: '1.0.0',
-  preferences: { Server: 'Server 2', Language: 'Romaji' },
+  preferences: { Server: 'Server 2', Language: 'Romaji', DefaultQuality: '9999p' },
   collections: {
-    SavedAnime: [title(170002, 'Endless Relay'), title(170003, 'Seventh Kite')],
+    // A repeat and an entry that would not load: each title counts once, the junk as left out.
+    SavedAnime: [
+      title(170002, 'Endless Relay'),
+      title(170003, 'Seventh Kite'),
+      title(170002, 'Endless Relay'),
+      { id: null },
+    ],
     SavedManga: [{ id: 7, slug: 'ink', name: 'Ink', image: 'ink.jpg' }],
     watchProgress: [episode(170002, 2), episode(170002, 1), episode(170003, 1)],
     chapterProgress: [chapter(7, 71), chapter(7, 70)],
@@ -162,23 +168,27 @@ describe('Restore: the preview and the restore', () => {
     return within(screen.getByTestId('restore-preview'));
   }
 
-  it('counts what the file holds and lists the settings a merge would change; merge is chosen first', async () => {
+  it('counts what each way would bring in and leave out, and lists the settings it would change; merge is chosen first', async () => {
     const preview = await openPreview();
 
     expect(preview.getByText('sorabox-backup-2025-01-05.json')).toBeTruthy();
     expect(preview.getByText(/^Made \w+ \d+, 2025, .+ by Sorabox 1\.0\.0$/)).toBeTruthy();
-    const counts = ['savedAnime', 'savedManga', 'episodes', 'chapters', 'searches'].map((key) =>
-      within(screen.getByTestId(`restore-count-${key}`))
-        .getAllByText(/./)
-        .map((text) => text.props.children),
-    );
-    expect(counts).toEqual([
-      ['Saved anime', 2],
+    const counts = () =>
+      ['savedAnime', 'savedManga', 'episodesWithProgress', 'chaptersWithProgress', 'searches'].map((key) =>
+        within(screen.getByTestId(`restore-count-${key}`))
+          .getAllByText(/./)
+          .map((text) => text.props.children),
+      );
+    expect(counts()).toEqual([
+      ['Saved anime', 2, '1 left out: not readable'],
       ['Saved manga', 1],
       ['Episodes with progress', 3],
       ['Chapters with progress', 2],
       ['Searches', 2],
     ]);
+    expect(preview.getByTestId('restore-preference-left-out').props.children).toBe(
+      '1 setting left out: not one the app offers',
+    );
     expect(checkedMode()).toEqual(['Merge']);
     // The device keeps its server in a merge; only the language, which it has none of, comes from the file.
     expect(preview.getAllByTestId('restore-preference-change').map((line) => line.props.children)).toEqual([
@@ -190,6 +200,17 @@ describe('Restore: the preview and the restore', () => {
       'Anime Title: Romaji',
       'Server: Server 1 → Server 2',
     ]);
+    expect(counts()[0]).toEqual(['Saved anime', 2, '1 left out: not readable']);
+  });
+
+  it('counts a title the device already has as kept, not as added', async () => {
+    await storeSavedAnime(JSON.stringify([...deviceAnime, title(170003, 'Seventh Kite')]));
+    await openPreview();
+    expect(
+      within(screen.getByTestId('restore-count-savedAnime'))
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(['Saved anime', 1, '1 already here, 1 left out: not readable']);
   });
 
   it('merges at once: the device keeps what it has and gains what it lacked, and the toast says so', async () => {
@@ -203,7 +224,7 @@ describe('Restore: the preview and the restore', () => {
     expect(await GetLanguage()).toBe('Romaji');
     expect(screen.queryByTestId('restore-preview')).toBeNull();
     expect(showToast).toHaveBeenCalledWith(
-      'Merged the back-up (2 saved anime, 1 saved manga, 3 episodes and 2 chapters with progress, 2 searches) into this device',
+      'Restored the back-up into this device, merged: 2 saved anime, 1 saved manga, 3 episodes and 2 chapters with progress, 2 searches; 1 left out: not readable',
       'long',
     );
   });
@@ -227,13 +248,13 @@ describe('Restore: the preview and the restore', () => {
     expect(await GetServer()).toBe('Server 2');
     expect(screen.queryByTestId('restore-confirm-replace')).toBeNull();
     expect(showToast).toHaveBeenCalledWith(
-      'Restored the back-up: 2 saved anime, 1 saved manga, 3 episodes and 2 chapters with progress, 2 searches',
+      'Restored the back-up: 2 saved anime, 1 saved manga, 3 episodes and 2 chapters with progress, 2 searches; 1 left out: not readable',
       'long',
     );
   });
 
   it('shows the restore running and starts it once, however often Restore is pressed', async () => {
-    let finish: (done: boolean) => void = () => undefined;
+    let finish: (outcome: backup.RestoreOutcome) => void = () => undefined;
     jest.mocked(backup.restoreBackup).mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     const preview = await openPreview();
     const restoreButton = preview.getByRole('button', { name: 'Restore' });
@@ -245,28 +266,34 @@ describe('Restore: the preview and the restore', () => {
     expect(screen.getByText('Restoring…')).toBeTruthy();
     expect(backup.restoreBackup).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish(true));
+    await act(async () => finish('restored'));
     expect(screen.queryByText('Restoring…')).toBeNull();
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
-  it('says when not everything could be saved, and Retry restores the same way again', async () => {
-    jest.mocked(backup.restoreBackup).mockResolvedValueOnce(false);
-    await openPreview();
-    await chooseMode('Replace');
-    await pressIn('restore-preview', 'Restore');
-    await pressIn('restore-confirm-replace', 'Replace everything');
+  it.each([
+    ['unchanged', "Couldn't restore: nothing changed"],
+    ['partly', "Couldn't restore: some of it was saved and could not be put back"],
+  ] as const)(
+    'says what a failed restore left (%s), and Retry restores the same way again',
+    async (outcome, message) => {
+      jest.mocked(backup.restoreBackup).mockResolvedValueOnce(outcome);
+      await openPreview();
+      await chooseMode('Replace');
+      await pressIn('restore-preview', 'Restore');
+      await pressIn('restore-confirm-replace', 'Replace everything');
 
-    const failed = within(screen.getByTestId('restore-failed'));
-    expect(failed.getByText(/^Couldn't restore: not everything could be saved/)).toBeTruthy();
-    expect(showToast).not.toHaveBeenCalled();
+      const failed = within(screen.getByTestId('restore-failed'));
+      expect(failed.getByText(message)).toBeTruthy();
+      expect(showToast).not.toHaveBeenCalled();
 
-    await pressIn('restore-failed', 'Retry');
-    expect(jest.mocked(backup.restoreBackup).mock.calls.map((call) => call[1])).toEqual(['replace', 'replace']);
-    expect(await savedTitles()).toEqual(['Endless Relay', 'Seventh Kite']);
-    expect(screen.queryByTestId('restore-failed')).toBeNull();
-    expect(showToast).toHaveBeenCalledTimes(1);
-  });
+      await pressIn('restore-failed', 'Retry');
+      expect(jest.mocked(backup.restoreBackup).mock.calls.map((call) => call[1])).toEqual(['replace', 'replace']);
+      expect(await savedTitles()).toEqual(['Endless Relay', 'Seventh Kite']);
+      expect(screen.queryByTestId('restore-failed')).toBeNull();
+      expect(showToast).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('Back up', () => {

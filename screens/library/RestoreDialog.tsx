@@ -6,7 +6,15 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { ChoiceGroup } from './ChoiceGroup';
 import { DialogButton } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
-import { madeText, modeHints, preferenceLines, previewCounts, type RestoreMode, restoreModes } from './restoreText';
+import {
+  madeText,
+  modeHints,
+  preferenceLines,
+  previewCounts,
+  type RestoreMode,
+  restoreModes,
+  settingsLeftOutText,
+} from './restoreText';
 import type { CheckedBackup, Restore } from './useRestore';
 
 type Props = { restore: Restore };
@@ -97,10 +105,7 @@ function stepView(restore: Restore): StepView | undefined {
         testID: 'restore-failed',
         body: (
           <>
-            <LoadFailure
-              message="Couldn't restore: not everything could be saved. What was saved stays."
-              onRetry={restore.retry}
-            />
+            <LoadFailure message={state.message} onRetry={restore.retry} />
             <Buttons>
               <DialogButton label="Close" onPress={restore.close} />
             </Buttons>
@@ -128,10 +133,13 @@ function Contents({ file, mode }: { file: CheckedBackup; mode: RestoreMode }) {
       <Text style={styles.fileName}>{file.name}</Text>
       <Text style={styles.text}>{made}</Text>
       <View style={styles.counts}>
-        {previewCounts(file.preview).map(({ key, label, count }) => (
-          <View key={key} style={styles.countRow} testID={`restore-count-${key}`}>
-            <Text style={styles.text}>{label}</Text>
-            <Text style={styles.count}>{count}</Text>
+        {previewCounts(file.preview, mode).map(({ key, label, count, detail }) => (
+          <View key={key} testID={`restore-count-${key}`}>
+            <View style={styles.countRow}>
+              <Text style={styles.text}>{label}</Text>
+              <Text style={styles.count}>{count}</Text>
+            </View>
+            {detail === undefined ? null : <Text style={styles.detail}>{detail}</Text>}
           </View>
         ))}
       </View>
@@ -145,6 +153,11 @@ function Contents({ file, mode }: { file: CheckedBackup; mode: RestoreMode }) {
           </Text>
         ))
       )}
+      {file.preview.unreadablePreferences > 0 ? (
+        <Text style={styles.text} testID="restore-preference-left-out">
+          {settingsLeftOutText(file.preview.unreadablePreferences)}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -162,6 +175,7 @@ const styles = StyleSheet.create({
   counts: { gap: 4, marginTop: 4 },
   countRow: { flexDirection: 'row', justifyContent: 'space-between' },
   count: { color: 'white', fontSize: 14, fontWeight: '700' },
+  detail: { color: 'rgb(170,170,170)', fontSize: 13 },
   working: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
 });

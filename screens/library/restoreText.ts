@@ -1,4 +1,4 @@
-import type { RestorePreview } from '@/storage/backup';
+import type { CountedCollection, RestoreCounts, RestoreOutcome, RestorePreview } from '@/storage/backup';
 
 import { settingsRows } from './settingsRows';
 
@@ -20,15 +20,28 @@ const preferenceLabels: Record<string, string> = {
   playbackSpeed: 'Playback speed',
 };
 
-/** What the back-up holds, in the order the preview lists it. */
-export function previewCounts(preview: RestorePreview): { key: string; label: string; count: number }[] {
-  return [
-    { key: 'savedAnime', label: 'Saved anime', count: preview.savedAnime },
-    { key: 'savedManga', label: 'Saved manga', count: preview.savedManga },
-    { key: 'episodes', label: 'Episodes with progress', count: preview.episodesWithProgress },
-    { key: 'chapters', label: 'Chapters with progress', count: preview.chaptersWithProgress },
-    { key: 'searches', label: 'Searches', count: preview.searches },
-  ];
+const countedRows: { key: CountedCollection; label: string }[] = [
+  { key: 'savedAnime', label: 'Saved anime' },
+  { key: 'savedManga', label: 'Saved manga' },
+  { key: 'episodesWithProgress', label: 'Episodes with progress' },
+  { key: 'chaptersWithProgress', label: 'Chapters with progress' },
+  { key: 'searches', label: 'Searches' },
+];
+
+/** What the restore would bring in, entries added or replaced (`count`), and what it would not (`detail`). */
+export function previewCounts(
+  preview: RestorePreview,
+  mode: RestoreMode,
+): { key: CountedCollection; label: string; count: number; detail?: string }[] {
+  return countedRows.map(({ key, label }) => {
+    const { added, replaced, kept, unreadable, noRoom } = preview[mode][key];
+    const notes = [
+      kept > 0 ? `${kept} already here` : '',
+      unreadable > 0 ? `${unreadable} left out: not readable` : '',
+      noRoom > 0 ? `${noRoom} left out: no room` : '',
+    ].filter(Boolean);
+    return { key, label, count: added + replaced, ...(notes.length > 0 ? { detail: notes.join(', ') } : {}) };
+  });
 }
 
 /**
@@ -43,22 +56,36 @@ export function preferenceLines(changes: RestorePreview['preferenceChanges'], mo
   });
 }
 
+/** Settings in the file with a value the app does not offer (a quality of "9999p"). */
+export const settingsLeftOutText = (count: number) =>
+  `${count} ${count === 1 ? 'setting' : 'settings'} left out: not one the app offers`;
+
 const counted = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
 
-function summary(preview: RestorePreview): string {
+function summary(counts: RestoreCounts): string {
+  const brought = (key: CountedCollection) => counts[key].added + counts[key].replaced;
+  const unreadable = Object.values(counts).reduce((sum, entry) => sum + entry.unreadable, 0);
   return (
-    `${preview.savedAnime} saved anime, ${preview.savedManga} saved manga, ` +
-    `${counted(preview.episodesWithProgress, 'episode', 'episodes')} and ` +
-    `${counted(preview.chaptersWithProgress, 'chapter', 'chapters')} with progress, ` +
-    counted(preview.searches, 'search', 'searches')
+    `${brought('savedAnime')} saved anime, ${brought('savedManga')} saved manga, ` +
+    `${counted(brought('episodesWithProgress'), 'episode', 'episodes')} and ` +
+    `${counted(brought('chaptersWithProgress'), 'chapter', 'chapters')} with progress, ` +
+    counted(brought('searches'), 'search', 'searches') +
+    (unreadable > 0 ? `; ${unreadable} left out: not readable` : '')
   );
 }
 
 /** The toast that says what a restore did. */
 export function restoredText(mode: RestoreMode, preview: RestorePreview): string {
   return mode === 'merge'
-    ? `Merged the back-up (${summary(preview)}) into this device`
-    : `Restored the back-up: ${summary(preview)}`;
+    ? `Restored the back-up into this device, merged: ${summary(preview.merge)}`
+    : `Restored the back-up: ${summary(preview.replace)}`;
+}
+
+/** The failure of a restore, by whether the keys already written could all be put back. */
+export function failedText(outcome: Exclude<RestoreOutcome, 'restored'>): string {
+  return outcome === 'unchanged'
+    ? "Couldn't restore: nothing changed"
+    : "Couldn't restore: some of it was saved and could not be put back";
 }
 
 /** A back-up's making, e.g. "Made Jan 5, 2025, 3:04 PM by Sorabox 1.0.0" (its time was checked when it was read). */

@@ -6,7 +6,7 @@ import { type BackupDocument, parseBackup, previewRestore, type RestorePreview, 
 
 import { pickBackupFile } from './backupFile';
 import { FileTooLargeError } from './backupFileTypes';
-import { refusedText, restoredText, type RestoreMode } from './restoreText';
+import { failedText, refusedText, restoredText, type RestoreMode } from './restoreText';
 import { useMounted } from './useMounted';
 
 /** A picked file that has passed the checks, with what restoring it would bring. */
@@ -19,7 +19,7 @@ export type RestoreState =
   | { step: 'preview'; file: CheckedBackup; mode: RestoreMode }
   | { step: 'confirmReplace'; file: CheckedBackup }
   | { step: 'restoring'; file: CheckedBackup; mode: RestoreMode }
-  | { step: 'failed'; file: CheckedBackup; mode: RestoreMode };
+  | { step: 'failed'; file: CheckedBackup; mode: RestoreMode; message: string };
 
 export type Restore = {
   state: RestoreState;
@@ -96,16 +96,11 @@ export function useRestore(): Restore {
       if (running.current) return;
       running.current = true;
       show({ step: 'restoring', file, mode });
-      let done = false;
-      try {
-        done = await restoreBackup(file.backup, mode);
-      } catch (error) {
-        debugWarn('error in restoring the back-up', error);
-      } finally {
-        running.current = false;
-      }
-      if (!done) {
-        show({ step: 'failed', file, mode });
+      // restoreBackup never rejects.
+      const outcome = await restoreBackup(file.backup, mode);
+      running.current = false;
+      if (outcome !== 'restored') {
+        show({ step: 'failed', file, mode, message: failedText(outcome) });
         return;
       }
       show(closed);
