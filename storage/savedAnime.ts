@@ -1,7 +1,7 @@
 import type { AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
 
-import { collection, hasId, listShape, recordsWithId } from './collection';
+import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
 
 const store = collection('SavedAnime', listShape, {
   read: 'error in getting saved anime',
@@ -21,11 +21,11 @@ export function storeSavedAnime(text: string): Promise<boolean> {
 }
 
 /**
- * Puts `anime` first without a duplicate check (the save button tests first).
- * False when the list is unreadable or the write failed; the stored text is then unchanged.
+ * Puts `anime` first; a copy already saved under its id (from another tab, say) is taken out, so
+ * the list never holds it twice. False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
 export function addToSavedAnime(anime: AnimeSummary): Promise<boolean> {
-  return store.update('error in adding to saved anime', (list) => [anime, ...list]);
+  return store.update('error in adding to saved anime', (list) => withNewestById(list, anime, Infinity));
 }
 
 /** Whether a title with exactly this id is saved; false (and a warning) when the list is unreadable. */

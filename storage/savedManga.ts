@@ -1,6 +1,6 @@
 import type { Id, Loose } from '@/services/readers';
 
-import { collection, hasId, listShape, recordsWithId } from './collection';
+import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
 import { type MangaRef, readMangaRef } from './mangaRecords';
 
 const store = collection('SavedManga', listShape, {
@@ -21,11 +21,11 @@ export function storeSavedManga(text: string): Promise<boolean> {
 }
 
 /**
- * Puts `manga` first without a duplicate check (the save button tests first).
- * False when the list is unreadable or the write failed; the stored text is then unchanged.
+ * Puts `manga` first; a copy already saved under its id (from another tab, say) is taken out, so
+ * the list never holds it twice. False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
 export function addToSavedManga(manga: MangaRef): Promise<boolean> {
-  return store.update('error in adding to saved manga', (list) => [manga, ...list]);
+  return store.update('error in adding to saved manga', (list) => withNewestById(list, manga, Infinity));
 }
 
 /** Whether a manga with exactly this id is saved; false (and a warning) when the list is unreadable. */
