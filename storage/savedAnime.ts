@@ -2,8 +2,11 @@ import type { AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
 
 import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
+import { onStoredKeyChange } from './storedKeyChanges';
 
-const store = collection('SavedAnime', listShape, {
+const key = 'SavedAnime';
+
+const store = collection(key, listShape, {
   read: 'error in getting saved anime',
   write: 'error in saving saved anime',
   clear: 'error in clearing saved anime',
@@ -42,4 +45,9 @@ export function removeSavedAnime(id: Id): Promise<boolean> {
 /** Removes the key, also when its text is damaged; false when that failed. */
 export function clearSavedAnime(): Promise<boolean> {
   return store.clear();
+}
+
+/** Calls `listener` when another tab changes the saved anime; gives the function that stops it. */
+export function onSavedAnimeChange(listener: () => void): () => void {
+  return onStoredKeyChange(key, listener);
 }

@@ -1,9 +1,12 @@
 import type { Id, Loose } from '@/services/readers';
 
 import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
+import { onStoredKeyChange } from './storedKeyChanges';
 import { type MangaRef, readMangaRef } from './mangaRecords';
 
-const store = collection('SavedManga', listShape, {
+const key = 'SavedManga';
+
+const store = collection(key, listShape, {
   read: 'error in getting saved manga',
   write: 'error in saving saved manga',
   clear: 'error in clearing saved manga',
@@ -37,4 +40,9 @@ export async function isSavedManga(id: Id): Promise<boolean> {
 /** Removes every manga with exactly this id; false when the list is unreadable or the write failed. */
 export function removeSavedManga(id: Id): Promise<boolean> {
   return store.update('error in removing from saved manga', (list) => list.filter((element) => !hasId(element, id)));
+}
+
+/** Calls `listener` when another tab changes the saved manga; gives the function that stops it. */
+export function onSavedMangaChange(listener: () => void): () => void {
+  return onStoredKeyChange(key, listener);
 }
