@@ -104,7 +104,7 @@ const lists: { key: string; reads: (() => Promise<unknown>)[]; changes: Change[]
     key: 'SavedAnime',
     reads: [getSavedAnime, () => isSavedAnime(1)],
     changes: [
-      { name: 'add', run: () => addToSavedAnime(anime), after: (before) => [anime, ...(before as unknown[])] },
+      { name: 'add', run: () => addToSavedAnime(anime), after: newestFirst(anime, Infinity) },
       { name: 'remove', run: () => removeSavedAnime(1), after: removing(1) },
     ],
   },
@@ -140,7 +140,7 @@ const lists: { key: string; reads: (() => Promise<unknown>)[]; changes: Change[]
     key: 'SavedManga',
     reads: [getSavedManga, () => isSavedManga(1)],
     changes: [
-      { name: 'add', run: () => addToSavedManga(manga), after: (before) => [manga, ...(before as unknown[])] },
+      { name: 'add', run: () => addToSavedManga(manga), after: newestFirst(manga, Infinity) },
       { name: 'remove', run: () => removeSavedManga(1), after: removing(1) },
     ],
   },

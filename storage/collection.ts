@@ -3,11 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugWarn } from '@/services/debugLog';
 import type { Id, Loose } from '@/services/readers';
 
+import { inTurn } from './keyLock';
+
 // A collection is one JSON text under one key. Every change reads the whole
 // text, edits it in memory and writes it back, so two changes of one key must
-// never interleave: the second would read before the first has written and
-// silently undo it. Changes of a key therefore wait their turn; reads do not
-// wait, since a single getItem always sees a whole text, old or new.
+// never interleave, in one tab or across tabs (see `inTurn`). The read of a
+// change happens inside its turn, so it always starts from the newest text;
+// plain reads do not wait, since a single getItem always sees a whole text.
 //
 // A text that cannot be read (invalid JSON, or valid JSON of the wrong shape)
 // is left alone by every change: overwriting it would lose whatever the user
@@ -83,27 +85,6 @@ type ReadResult<T> =
   | { ok: true; value: T }
   /** `damaged`: the stored text, when the store answered with a text that is not a collection. */
   | { ok: false; error: unknown; damaged?: string };
-
-const queues = new Map<string, Promise<void>>();
-
-/**
- * Runs `task` after every task queued before it for `key` has finished. Never rejects: a throw
- * that escaped the task is logged and gives `failed`.
- */
-function inTurn<R>(key: string, failed: R, task: () => Promise<R>): Promise<R> {
-  const previous = queues.get(key) ?? Promise.resolve();
-  // Tasks catch their own failures; the catch only keeps one unexpected throw from jamming the key.
-  const done = previous.then(task).catch((error: unknown) => {
-    debugWarn(`error in updating "${key}"`, error);
-    return failed;
-  });
-  const turn = done.then(() => undefined);
-  queues.set(key, turn);
-  void turn.then(() => {
-    if (queues.get(key) === turn) queues.delete(key);
-  });
-  return done;
-}
 
 async function readStored<T>(key: string, shape: CollectionShape<T>): Promise<ReadResult<T>> {
   let text: string | null;

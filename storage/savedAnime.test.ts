@@ -3,7 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as log from '@/services/debugLog';
 import type { AnimeSummary } from '@/services/animeTypes';
 
-import { addToSavedAnime, clearSavedAnime, getSavedAnime, isSavedAnime, removeSavedAnime } from './savedAnime';
+import {
+  addToSavedAnime,
+  clearSavedAnime,
+  getSavedAnime,
+  isSavedAnime,
+  removeSavedAnime,
+  storeSavedAnime,
+} from './savedAnime';
 
 const anime = (id: AnimeSummary['id'], romaji = `Title ${id}`): AnimeSummary => ({ id, title: { romaji } });
 
@@ -23,13 +30,12 @@ describe('saved anime', () => {
     expect(saved?.[29]).toEqual(anime(1));
   });
 
-  it('saving an id twice keeps two entries and removing it removes both', async () => {
-    await addToSavedAnime(anime(1, 'old'));
-    await addToSavedAnime(anime(2));
+  it('saving a saved id again moves it first as given, once, even over copies an older build left', async () => {
+    await storeSavedAnime(JSON.stringify([anime(1, 'old'), anime(2), anime(1, 'older'), anime('1')]));
     await addToSavedAnime(anime(1, 'new'));
-    await expect(getSavedAnime()).resolves.toEqual([anime(1, 'new'), anime(2), anime(1, 'old')]);
+    await expect(getSavedAnime()).resolves.toEqual([anime(1, 'new'), anime(2), anime('1')]);
     await removeSavedAnime(1);
-    await expect(getSavedAnime()).resolves.toEqual([anime(2)]);
+    await expect(getSavedAnime()).resolves.toEqual([anime(2), anime('1')]);
   });
 
   it('two quick taps on save both land', async () => {

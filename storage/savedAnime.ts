@@ -1,9 +1,12 @@
 import type { AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
 
-import { collection, hasId, listShape, recordsWithId } from './collection';
+import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
+import { onStoredKeyChange } from './storedKeyChanges';
 
-const store = collection('SavedAnime', listShape, {
+const key = 'SavedAnime';
+
+const store = collection(key, listShape, {
   read: 'error in getting saved anime',
   write: 'error in saving saved anime',
   clear: 'error in clearing saved anime',
@@ -21,11 +24,11 @@ export function storeSavedAnime(text: string): Promise<boolean> {
 }
 
 /**
- * Puts `anime` first without a duplicate check (the save button tests first).
- * False when the list is unreadable or the write failed; the stored text is then unchanged.
+ * Puts `anime` first; a copy already saved under its id (from another tab, say) is taken out, so
+ * the list never holds it twice. False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
 export function addToSavedAnime(anime: AnimeSummary): Promise<boolean> {
-  return store.update('error in adding to saved anime', (list) => [anime, ...list]);
+  return store.update('error in adding to saved anime', (list) => withNewestById(list, anime, Infinity));
 }
 
 /** Whether a title with exactly this id is saved; false (and a warning) when the list is unreadable. */
@@ -42,4 +45,9 @@ export function removeSavedAnime(id: Id): Promise<boolean> {
 /** Removes the key, also when its text is damaged; false when that failed. */
 export function clearSavedAnime(): Promise<boolean> {
   return store.clear();
+}
+
+/** Calls `listener` when another tab changes the saved anime; gives the function that stops it. */
+export function onSavedAnimeChange(listener: () => void): () => void {
+  return onStoredKeyChange(key, listener);
 }

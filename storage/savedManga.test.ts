@@ -24,12 +24,13 @@ describe('saved manga', () => {
     );
   });
 
-  it('saving an id twice keeps two entries and removing it removes both', async () => {
+  it('saving a saved id again keeps one entry, first, and an id of another type apart', async () => {
+    await storeSavedManga(JSON.stringify([manga(1), manga('1')]));
+    await addToSavedManga(manga('two'));
     await addToSavedManga(manga(1));
-    await addToSavedManga(manga(1));
-    await expect(getSavedManga()).resolves.toHaveLength(2);
+    await expect(getSavedManga()).resolves.toEqual([manga(1), manga('two'), manga('1')]);
     await removeSavedManga(1);
-    await expect(getSavedManga()).resolves.toEqual([]);
+    await expect(getSavedManga()).resolves.toEqual([manga('two'), manga('1')]);
   });
 
   it.each([

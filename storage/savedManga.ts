@@ -1,9 +1,12 @@
 import type { Id, Loose } from '@/services/readers';
 
-import { collection, hasId, listShape, recordsWithId } from './collection';
+import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
+import { onStoredKeyChange } from './storedKeyChanges';
 import { type MangaRef, readMangaRef } from './mangaRecords';
 
-const store = collection('SavedManga', listShape, {
+const key = 'SavedManga';
+
+const store = collection(key, listShape, {
   read: 'error in getting saved manga',
   write: 'error in saving saved manga',
   clear: 'error in clearing saved manga',
@@ -21,11 +24,11 @@ export function storeSavedManga(text: string): Promise<boolean> {
 }
 
 /**
- * Puts `manga` first without a duplicate check (the save button tests first).
- * False when the list is unreadable or the write failed; the stored text is then unchanged.
+ * Puts `manga` first; a copy already saved under its id (from another tab, say) is taken out, so
+ * the list never holds it twice. False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
 export function addToSavedManga(manga: MangaRef): Promise<boolean> {
-  return store.update('error in adding to saved manga', (list) => [manga, ...list]);
+  return store.update('error in adding to saved manga', (list) => withNewestById(list, manga, Infinity));
 }
 
 /** Whether a manga with exactly this id is saved; false (and a warning) when the list is unreadable. */
@@ -37,4 +40,9 @@ export async function isSavedManga(id: Id): Promise<boolean> {
 /** Removes every manga with exactly this id; false when the list is unreadable or the write failed. */
 export function removeSavedManga(id: Id): Promise<boolean> {
   return store.update('error in removing from saved manga', (list) => list.filter((element) => !hasId(element, id)));
+}
+
+/** Calls `listener` when another tab changes the saved manga; gives the function that stops it. */
+export function onSavedMangaChange(listener: () => void): () => void {
+  return onStoredKeyChange(key, listener);
 }

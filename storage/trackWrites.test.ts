@@ -115,3 +115,32 @@ describe('trackWrites', () => {
     await expect(play(steps)).resolves.toEqual(outcomes);
   });
 });
+
+describe('trackWrites reread (another tab changed the store)', () => {
+  const answerLater = () => {
+    let answer: (value: string) => void = () => undefined;
+    const promise = new Promise<string>((resolve) => (answer = resolve));
+    return { read: () => promise, answer };
+  };
+
+  it('shows what it read, and a later failed write goes back to that', async () => {
+    const tracker = trackWrites('stored');
+    await expect(tracker.reread(async () => 'other tab')).resolves.toBe('other tab');
+    await expect(tracker.write('mine', async () => false)).resolves.toEqual(lost('other tab'));
+  });
+
+  it('gives nothing when a write starts while it reads: the write knows better', async () => {
+    const tracker = trackWrites('stored');
+    const later = answerLater();
+    const reread = tracker.reread(later.read);
+    await tracker.write('mine', async () => true);
+    later.answer('stale');
+    await expect(reread).resolves.toBeUndefined();
+  });
+
+  it('gives nothing while a write started before it still runs', async () => {
+    const tracker = trackWrites('stored');
+    void tracker.write('mine', () => new Promise(() => undefined));
+    await expect(tracker.reread(async () => 'other tab')).resolves.toBeUndefined();
+  });
+});

@@ -17,11 +17,19 @@ export type WriteTracker<T> = {
    * own outcome will say what to show.
    */
   write(value: T, write: () => Promise<boolean>): Promise<WriteOutcome<T> | undefined>;
+  /**
+   * Reads the store again (another tab changed it): gives what `read` answered, now the value the
+   * store is known to hold, to show. Gives undefined when a write of this control ran at any time
+   * during the read, since the read may have seen the store before it: that write's outcome says
+   * what to show.
+   */
+  reread(read: () => Promise<T>): Promise<T | undefined>;
 };
 
 /** One tracker per control; `stored` is what the store is taken to hold until read. */
 export function trackWrites<T>(stored: T): WriteTracker<T> {
   let started = 0;
+  let answered = 0;
   let landed = 0;
   let known = stored;
 
@@ -33,13 +41,23 @@ export function trackWrites<T>(stored: T): WriteTracker<T> {
     async write(value, write) {
       started += 1;
       const turn = started;
-      const kept = await write();
+      const kept = await write().finally(() => {
+        answered += 1;
+      });
       if (kept && turn > landed) {
         landed = turn;
         known = value;
       }
       if (turn !== started) return undefined;
       return kept ? { kept, show: value } : { kept, show: known };
+    },
+
+    async reread(read) {
+      const before = started;
+      const value = await read();
+      if (started !== before || answered !== started) return undefined;
+      known = value;
+      return value;
     },
   };
 }

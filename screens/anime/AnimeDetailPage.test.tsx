@@ -17,6 +17,7 @@ jest.mock('@/storage/savedAnime', () => ({
   isSavedAnime: jest.fn(async () => false),
   addToSavedAnime: jest.fn(async () => true),
   removeSavedAnime: jest.fn(async () => true),
+  onSavedAnimeChange: jest.fn(() => () => undefined),
 }));
 jest.mock('@/storage/watchProgress', () => ({
   ...jest.requireActual('@/storage/watchProgress'),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { addToSavedAnime, isSavedAnime, removeSavedAnime } from '@/storage/savedAnime';
+import { addToSavedAnime, isSavedAnime, onSavedAnimeChange, removeSavedAnime } from '@/storage/savedAnime';
 import { renderWithTheme } from '@/test/render';
 
 import { SaveButton } from './SaveButton';
@@ -11,6 +11,7 @@ jest.mock('@/storage/savedAnime', () => ({
   isSavedAnime: jest.fn(),
   addToSavedAnime: jest.fn(async () => true),
   removeSavedAnime: jest.fn(async () => true),
+  onSavedAnimeChange: jest.fn(() => () => undefined),
 }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
@@ -117,6 +118,46 @@ describe('SaveButton', () => {
 
     expect(label()).toBe(shown);
     expect(jest.mocked(showToast).mock.calls).toEqual(toasts.map((toast) => [toast]));
+  });
+
+  /** What the button does when another tab changes the saved list. */
+  const otherTabChanges = () => act(async () => jest.mocked(onSavedAnimeChange).mock.calls.at(-1)?.[0]());
+
+  it('follows a save or removal made in another tab, and stops listening when it goes', async () => {
+    const stop = jest.fn();
+    jest.mocked(onSavedAnimeChange).mockReturnValue(stop);
+    jest.mocked(isSavedAnime).mockResolvedValue(false);
+    const view = renderWithTheme(<SaveButton id="sk-7" data={record} />);
+    await act(async () => {});
+
+    jest.mocked(isSavedAnime).mockResolvedValue(true);
+    await otherTabChanges();
+    expect(label()).toBe('Saved');
+    jest.mocked(isSavedAnime).mockResolvedValue(false);
+    await otherTabChanges();
+    expect(label()).toBe('Save');
+
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps its own tap over a read of another tab's change that the tap overtook", async () => {
+    jest.mocked(isSavedAnime).mockResolvedValue(false);
+    await renderButton();
+    const reread = deferred<boolean>();
+    jest.mocked(isSavedAnime).mockReturnValue(reread.promise);
+    const write = deferred<boolean>();
+    jest.mocked(addToSavedAnime).mockReturnValue(write.promise);
+
+    const change = otherTabChanges();
+    fireEvent.press(screen.getByTestId('save-button'));
+    reread.resolve(false);
+    await change;
+    expect(label()).toBe('Saved');
+
+    // A failed save goes back to what the other tab's change left: still not saved.
+    await act(async () => write.resolve(false));
+    expect(label()).toBe('Save');
   });
 
   it('says a failure that comes after the page has gone', async () => {

@@ -6,7 +6,7 @@ import { showToast } from '@/app/toast';
 import { SmallText } from '@/components/SmallText';
 import type { AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
-import { addToSavedAnime, isSavedAnime, removeSavedAnime } from '@/storage/savedAnime';
+import { addToSavedAnime, isSavedAnime, onSavedAnimeChange, removeSavedAnime } from '@/storage/savedAnime';
 import { trackWrites } from '@/storage/trackWrites';
 
 import { useTapWinsChoice } from './useTapWinsChoice';
@@ -32,6 +32,16 @@ export const SaveButton = memo(function SaveButton({ id, data }: Props) {
       active.current = false;
     };
   }, []);
+
+  // Another tab saved or removed titles: show what the store holds now, as a fresh visit would.
+  useEffect(
+    () =>
+      onSavedAnimeChange(async () => {
+        const answer = await writes.reread(() => isSavedAnime(id));
+        if (answer !== undefined && active.current) setSaved(answer);
+      }),
+    [id, writes, setSaved],
+  );
 
   // Each tap starts its own write at once; the store runs them in turn, so the last tap wins.
   const toggle = async () => {

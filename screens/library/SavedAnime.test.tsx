@@ -2,14 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AnimeSummary } from '@/services/animeTypes';
 import { SetLanguage } from '@/storage/preferences';
-import { getSavedAnime } from '@/storage/savedAnime';
+import { getSavedAnime, onSavedAnimeChange } from '@/storage/savedAnime';
 import { type EpisodeProgress, getWatchProgress } from '@/storage/watchProgress';
 import { renderWithTheme } from '@/test/render';
 
 import { SavedAnime } from './SavedAnime';
 import { cardLabels, cardsWithBadges, headingCount } from './savedListTestKit';
 
-jest.mock('@/storage/savedAnime', () => ({ getSavedAnime: jest.fn() }));
+jest.mock('@/storage/savedAnime', () => ({
+  getSavedAnime: jest.fn(),
+  onSavedAnimeChange: jest.fn(() => () => undefined),
+}));
 jest.mock('@/storage/watchProgress', () => ({ getWatchProgress: jest.fn() }));
 // The grids recycle a few screens of cards; the test renderer is given a window to fill.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
@@ -116,6 +119,27 @@ describe('SavedAnime', () => {
     await act(async () => {});
 
     expect(getSavedAnime).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the collection again when another tab changes it, keeping the newest answer, until it goes', async () => {
+    const stop = jest.fn();
+    jest.mocked(onSavedAnimeChange).mockReturnValue(stop);
+    jest.mocked(getSavedAnime).mockResolvedValue([anime(170001, 'Starlit Lanterns')]);
+    const view = renderWithTheme(<SavedAnime />);
+    await act(async () => {});
+    const otherTabChanged = jest.mocked(onSavedAnimeChange).mock.calls[0][0];
+
+    // Two changes in a row whose reads answer out of order: the later read is what stays.
+    const older = heldRead();
+    act(() => otherTabChanged());
+    jest.mocked(getSavedAnime).mockResolvedValue([anime(170002, 'Endless Relay'), anime(170001, 'Starlit Lanterns')]);
+    await act(async () => otherTabChanged());
+    await older([]);
+
+    expect(cards()).toEqual(['Endless Relay', 'Starlit Lanterns']);
+    expect(headingCount()).toBe('2');
+    view.unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

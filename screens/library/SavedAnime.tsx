@@ -9,11 +9,12 @@ import { displayTitle, type TitleLanguage } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { asRecord, asOptionalText } from '@/services/readers';
 import { GetLanguage } from '@/storage/preferences';
-import { getSavedAnime } from '@/storage/savedAnime';
+import { getSavedAnime, onSavedAnimeChange } from '@/storage/savedAnime';
 import { AnimeCardGrid } from '@/screens/anime/AnimeCardGrid';
 
 import { SavedListHeader } from './SavedListHeader';
 import { noBadges, readEpisodeBadges } from './savedProgress';
+import { useFollowedLoad } from './useFollowedLoad';
 import { useListOrder } from './useListOrder';
 
 type SavedAnimeView = { list: AnimeSummary[]; language: TitleLanguage };
@@ -33,9 +34,9 @@ const titleForms = (item: AnimeSummary): string[] => {
   return [title.english, title.romaji, title.native, title.userPreferred].flatMap((form) => asOptionalText(form) ?? []);
 };
 
-/** The saved titles, newest first or A–Z, with a filter; read once when the screen opens. */
+/** The saved titles, newest first or A–Z, with a filter; read when the screen opens and again when another tab changes them. */
 export function SavedAnime() {
-  const { value, loading } = useLoadOnce(readSavedAnime, beforeRead);
+  const { value, loading } = useFollowedLoad(readSavedAnime, beforeRead, onSavedAnimeChange);
   const badge = useLoadOnce(readEpisodeBadges, noBadges).value;
   const { list, language } = value;
   const titleOf = useCallback((item: AnimeSummary) => displayTitle(asRecord(item).title, language), [language]);

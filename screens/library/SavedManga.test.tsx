@@ -10,7 +10,10 @@ import { renderWithTheme } from '@/test/render';
 import { SavedManga } from './SavedManga';
 import { cardLabels as labelsOf, cardsWithBadges, headingCount } from './savedListTestKit';
 
-jest.mock('@/storage/savedManga', () => ({ getSavedManga: jest.fn() }));
+jest.mock('@/storage/savedManga', () => ({
+  getSavedManga: jest.fn(),
+  onSavedMangaChange: jest.fn(() => () => undefined),
+}));
 jest.mock('@/storage/chapterProgress', () => ({ getChapterProgress: jest.fn() }));
 // The grids recycle a few screens of cards; the test renderer is given a window to fill.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>

@@ -7,11 +7,12 @@ import { MainWrapper } from '@/app/MainWrapper';
 import { useLoadOnce } from '@/app/useLoadOnce';
 import type { MangaListItem } from '@/services/mangaTypes';
 import type { MangaRef } from '@/storage/mangaRecords';
-import { getSavedManga } from '@/storage/savedManga';
+import { getSavedManga, onSavedMangaChange } from '@/storage/savedManga';
 import { MangaCardGrid } from '@/screens/manga/MangaCardGrid';
 
 import { SavedListHeader } from './SavedListHeader';
 import { noBadges, readChapterBadges } from './savedProgress';
+import { useFollowedLoad } from './useFollowedLoad';
 import { useListOrder } from './useListOrder';
 
 // The store has logged an unreadable list already; here it is simply an empty one.
@@ -19,9 +20,9 @@ const readSavedManga = async (): Promise<MangaRef[]> => (await getSavedManga()) 
 const nameOf = (item: MangaRef) => item.name;
 const asListItem = ({ id, slug, name, image }: MangaRef): MangaListItem => ({ id, slug, title: name, cover: image });
 
-/** The saved manga in three columns, newest first or A–Z, with a filter; read once when the screen opens. */
+/** The saved manga in three columns, newest first or A–Z, with a filter; read when the screen opens and again when another tab changes them. */
 export function SavedManga() {
-  const { value: list, loading } = useLoadOnce(readSavedManga, []);
+  const { value: list, loading } = useFollowedLoad(readSavedManga, [], onSavedMangaChange);
   const badge = useLoadOnce(readChapterBadges, noBadges).value;
   const order = useListOrder(list, nameOf);
   const items = useMemo(() => order.shown.map(asListItem), [order.shown]);

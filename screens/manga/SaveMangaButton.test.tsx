@@ -108,6 +108,21 @@ describe('SaveMangaButton', () => {
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 
+  it('follows a save and a removal made in another tab', async () => {
+    const listen = jest.spyOn(savedManga, 'onSavedMangaChange');
+    await renderButton();
+    const otherTabChanges = (list: unknown[]) =>
+      act(async () => {
+        await storeSavedManga(JSON.stringify(list));
+        listen.mock.calls[0][0]();
+      });
+
+    await otherTabChanges([manga, other]);
+    expect(screen.getByText('Saved')).toBeTruthy();
+    await otherTabChanges([other]);
+    expect(screen.getByText('Save')).toBeTruthy();
+  });
+
   it('a damaged saved list shows "Save", and a tap says it could not save and leaves the text', async () => {
     await storeSavedManga('[{"id":4103,');
     await renderButton();

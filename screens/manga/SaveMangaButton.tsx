@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useAppTheme } from '@/app/theme';
 import { showToast } from '@/app/toast';
 import type { Id } from '@/services/readers';
-import { addToSavedManga, isSavedManga, removeSavedManga } from '@/storage/savedManga';
+import { addToSavedManga, isSavedManga, onSavedMangaChange, removeSavedManga } from '@/storage/savedManga';
 
 import { EachButton } from './EachButton';
 
@@ -24,6 +24,8 @@ export function SaveMangaButton({ id, slug, name, image }: Props) {
   const active = useRef(true);
   const tapped = useRef(false);
   const busy = useRef(false);
+  /** Taps so far, so a read that a tap overtook is dropped. */
+  const taps = useRef(0);
 
   useEffect(() => {
     active.current = true;
@@ -36,12 +38,24 @@ export function SaveMangaButton({ id, slug, name, image }: Props) {
     };
   }, [id]);
 
+  // Another tab saved or removed manga: show what the store holds now, as a fresh visit would.
+  useEffect(
+    () =>
+      onSavedMangaChange(async () => {
+        const before = taps.current;
+        const answer = await isSavedManga(id);
+        if (active.current && !busy.current && taps.current === before) setSaved(answer);
+      }),
+    [id],
+  );
+
   // Taps while a write is still running are dropped, so a double tap cannot save the manga twice.
   // The look changes only once the store has kept the change, so a failed write has nothing to undo.
   const toggle = async () => {
     if (busy.current) return;
     busy.current = true;
     tapped.current = true;
+    taps.current += 1;
     const next = !saved;
     // Members in this order, as the saved list has always written them.
     const kept = next ? await addToSavedManga({ id, name, image, slug }) : await removeSavedManga(id);
