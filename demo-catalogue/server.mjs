@@ -380,8 +380,39 @@ function readBody(req) {
 export const isLoopback = (address = '') =>
   address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 
-async function admin(req, rawPath, query, knobs) {
-  if (!isLoopback(req.socket.remoteAddress)) return json({ message: 'Admin is for loopback clients only' }, 403);
+const loopbackHost = /^(?:127\.0\.0\.1|localhost|\[::1\]):(\d+)$/i;
+
+/**
+ * Why an admin request is refused ({ status, message }), or undefined when it may go on. A page of
+ * another site can still send a request here (a no-cors form post, a name that resolves to this
+ * machine), so the knobs also want a loopback Host with our port, an Origin that is ours or none
+ * (curl and the test harness send none), and a JSON body, which no cross-site form can send
+ * without a preflight we never grant.
+ */
+export function adminRefusal({ method, headers, remoteAddress }, port) {
+  if (!isLoopback(remoteAddress)) return { status: 403, message: 'Admin is for loopback clients only' };
+  const host = headers.host ?? '';
+  const hostPort = loopbackHost.exec(host)?.[1];
+  if (hostPort === undefined || Number(hostPort) !== port) {
+    return { status: 403, message: `Admin answers only to Host 127.0.0.1, localhost or [::1] with port ${port}` };
+  }
+  const origin = headers.origin;
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) {
+    return { status: 403, message: 'Admin answers only to requests without an Origin or from its own' };
+  }
+  const type = (headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (method === 'POST' && type !== 'application/json') {
+    return { status: 415, message: 'Admin bodies must be sent as Content-Type: application/json' };
+  }
+  return undefined;
+}
+
+async function admin(req, rawPath, query, knobs, port) {
+  const refusal = adminRefusal(
+    { method: req.method, headers: req.headers, remoteAddress: req.socket.remoteAddress },
+    port,
+  );
+  if (refusal) return json({ message: refusal.message }, refusal.status);
   const params = new URLSearchParams(query);
   if (rawPath === '/__admin/requests') {
     if (req.method === 'GET') return json(knobs.requests);
@@ -442,9 +473,14 @@ async function loadDefaultRules(rulesFile) {
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function handle(req, res, knobs, origin) {
-  setCors(res);
+async function handle(req, res, knobs, origin, port) {
   const [rawPath, query = ''] = (req.url ?? '/').split(/\?(.*)/s);
+  // The knobs are for the tester on this machine, never for a page: no CORS, no preflight.
+  if (rawPath.startsWith('/__admin/')) {
+    await sendReply(req, res, await admin(req, rawPath, query, knobs, port), origin);
+    return;
+  }
+  setCors(res);
   if (req.method === 'OPTIONS') {
     res.writeHead(204, {
       'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
@@ -452,11 +488,7 @@ async function handle(req, res, knobs, origin) {
       'Access-Control-Max-Age': '600',
     });
     res.end();
-    if (!rawPath.startsWith('/__admin/')) knobs.record(req.method, rawPath, query);
-    return;
-  }
-  if (rawPath.startsWith('/__admin/')) {
-    await sendReply(req, res, await admin(req, rawPath, query, knobs), origin);
+    knobs.record(req.method, rawPath, query);
     return;
   }
   knobs.record(req.method, rawPath, query);
@@ -488,8 +520,9 @@ export async function startCatalogue({
 } = {}) {
   const knobs = new Knobs(await loadDefaultRules(rulesFile), logMedia, wrongTypes);
   let origin = '';
+  let actualPort = 0;
   const server = http.createServer((req, res) => {
-    handle(req, res, knobs, origin).catch((error) => {
+    handle(req, res, knobs, origin, actualPort).catch((error) => {
       console.error('demo catalogue:', error);
       if (!res.headersSent) sendJson(req, res, 500, { message: 'Demo catalogue failed' }, origin);
       else res.destroy();
@@ -502,7 +535,7 @@ export async function startCatalogue({
       resolve();
     });
   });
-  const actualPort = server.address().port;
+  actualPort = server.address().port;
   const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   origin = `http://${originHost}:${actualPort}`;
   return {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
@@ -536,6 +537,104 @@ describe('test knobs', () => {
       ]);
     });
   }
+});
+
+describe('who may drive the test knobs', () => {
+  // fetch may not set Host, so these go out as raw requests with exactly the headers a page or a
+  // tool would send.
+  const raw = (method, path, headers, body) =>
+    new Promise((resolve, reject) => {
+      const request = http.request(url(path), { method, headers }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode, headers: response.headers, text }));
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
+  const rule = JSON.stringify({ path: '/manga/api/home', status: 500 });
+  const port = () => new URL(catalogue.origin).port;
+  const ruleCount = async () => (await (await admin('rules')).json()).length;
+
+  const refused = [
+    [
+      'a POST from another origin',
+      () => ({ Origin: 'http://127.0.0.1:9', 'Content-Type': 'application/json' }),
+      403,
+      /Origin/,
+    ],
+    ['an opaque (null) Origin', () => ({ Origin: 'null', 'Content-Type': 'application/json' }), 403, /Origin/],
+    ['a text/plain body, as a no-cors post sends', () => ({ 'Content-Type': 'text/plain' }), 415, /application\/json/],
+    [
+      'a form body, as curl -d sends',
+      () => ({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+      415,
+      /application\/json/,
+    ],
+    ['a body without a type', () => ({}), 415, /application\/json/],
+    [
+      'a foreign Host (a name rebound to this machine)',
+      () => ({ Host: `evil.example:${port()}`, 'Content-Type': 'application/json' }),
+      403,
+      /Host/,
+    ],
+    [
+      'a loopback Host with another port',
+      () => ({ Host: 'localhost:9', 'Content-Type': 'application/json' }),
+      403,
+      /Host/,
+    ],
+    ['a loopback Host without a port', () => ({ Host: 'localhost', 'Content-Type': 'application/json' }), 403, /Host/],
+  ];
+  for (const [name, headers, status, reason] of refused) {
+    it(`refuses ${name} with ${status}, changing nothing and granting no CORS`, async () => {
+      const before = await ruleCount();
+      const reply = await raw('POST', '/__admin/rules', headers(), rule);
+      assert.equal(reply.status, status);
+      assert.match(JSON.parse(reply.text).message, reason);
+      assert.equal(reply.headers['access-control-allow-origin'], undefined);
+      assert.equal(await ruleCount(), before);
+    });
+  }
+
+  it('refuses to read the request log for another origin and answers its preflight without CORS', async () => {
+    const read = await raw('GET', '/__admin/requests', { Origin: 'http://localhost:9' });
+    assert.equal(read.status, 403);
+    assert.equal(read.headers['access-control-allow-origin'], undefined);
+    const preflight = await raw('OPTIONS', '/__admin/rules', {
+      Origin: 'http://localhost:9',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+    assert.notEqual(preflight.status, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    assert.equal(preflight.headers['access-control-allow-methods'], undefined);
+  });
+
+  const accepted = [
+    ['no Origin (curl, the test harness)', () => ({})],
+    ['its own origin', () => ({ Origin: catalogue.origin })],
+    [
+      'its own origin by the name localhost',
+      () => ({ Host: `localhost:${port()}`, Origin: `http://localhost:${port()}` }),
+    ],
+    ['a JSON type with a charset', () => ({ 'Content-Type': 'application/json; charset=utf-8' })],
+  ];
+  for (const [name, headers] of accepted) {
+    it(`takes a JSON rule from ${name}, without CORS headers`, async () => {
+      const reply = await raw('POST', '/__admin/rules', { 'Content-Type': 'application/json', ...headers() }, rule);
+      assert.equal(reply.status, 201);
+      assert.equal(reply.headers['access-control-allow-origin'], undefined);
+      assert.equal((await get('/manga/api/home')).status, 500);
+    });
+  }
+
+  it('keeps CORS on the data routes, also while an Origin of another site asks', async () => {
+    const reply = await raw('GET', '/anime1/meta/anilist/trending', { Origin: 'http://localhost:8081' });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['access-control-allow-origin'], '*');
+  });
 });
 
 describe('records of wrong types in the feeds', () => {

@@ -57,6 +57,21 @@ export async function newAppPage(browser, { storage = {}, pathname = '/', initSc
     for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
     window.sessionStorage.setItem('__e2eSeeded', '1');
   }, storage);
+  // A breach of the page's Content-Security-Policy is a problem like an uncaught error, in the app's
+  // window and in the reader's frame alike.
+  await context.exposeBinding('__e2eReportViolation', ({ page: source }, violation) => {
+    problemsByPage.get(source)?.push(`Content-Security-Policy violation: ${violation}`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const violation = `${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} (${event.sourceFile || event.documentURI}:${event.lineNumber})`;
+        window.__e2eReportViolation?.(violation);
+      },
+      true,
+    );
+  });
   if (initScript) await context.addInitScript(initScript, initArg);
   const page = await context.newPage();
   const problems = [];

@@ -4,6 +4,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { securePages } from './pagePolicy.mjs';
+
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Each endpoint variable with the path it has on the demo catalogue. */
@@ -70,7 +72,8 @@ export function webBuildEnv({ catalogueOrigin, baseEnv = process.env, keepUserEn
 const withoutColours = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
 /**
- * Exports the web app into `outDir` with its endpoints pointing at the catalogue at `catalogueOrigin`.
+ * Exports the web app into `outDir` with its endpoints pointing at the catalogue at `catalogueOrigin`,
+ * its pages carrying a Content-Security-Policy open to those endpoints.
  * Resolves with the endpoints that were baked in; rejects with the CLI's output (in the message and as
  * `output`) when the export fails.
  */
@@ -101,7 +104,8 @@ export function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, q
     child.on('error', (error) => reject(new Error(`Could not start the Expo CLI: ${error.message}`)));
     child.on('close', (code, signal) => {
       if (code === 0) {
-        resolve({ outDir: path.resolve(repoRoot, outDir), endpoints });
+        const built = path.resolve(repoRoot, outDir);
+        securePages(built, endpoints).then(() => resolve({ outDir: built, endpoints }), reject);
         return;
       }
       const error = new Error(

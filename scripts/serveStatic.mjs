@@ -83,8 +83,15 @@ async function resolveFile(root, pathname) {
   return undefined;
 }
 
+// Every reply: no guessing a type other than the one sent, no page address given away to the
+// catalogues, and no Access-Control-Allow-Origin, so no other site may read the app's files.
+export const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 function sendText(res, status, text, headers = {}) {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...securityHeaders, ...headers });
   res.end(text);
 }
 
@@ -115,7 +122,7 @@ async function handle(root, req, res) {
     'Content-Type': contentTypeOf(file),
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
-    'Access-Control-Allow-Origin': '*',
+    ...securityHeaders,
     'Last-Modified': info.mtime.toUTCString(),
   };
   const range = parseRange(req.headers.range, size);

@@ -126,6 +126,21 @@ describe('serveStatic', () => {
     assert.equal(await response.text(), '');
   });
 
+  for (const [name, pathname, status] of [
+    ['the app page', '/', 200],
+    ['a script', '/_expo/static/js/entry-1a2b.js', 200],
+    ['a part of a stream', '/media/seg0.ts', 200],
+    ['a missing asset', '/_expo/static/js/missing.js', 404],
+  ]) {
+    it(`sends ${name} (${status}) with nosniff and no-referrer, readable by no other site`, async () => {
+      const response = await get(pathname, { Origin: 'http://evil.example' });
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(response.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(response.headers.get('access-control-allow-origin'), null);
+    });
+  }
+
   it('refuses to write', async () => {
     const response = await fetch(`${server.url}/index.html`, { method: 'POST', body: 'x' });
     assert.equal(response.status, 405);

@@ -1,0 +1,18 @@
+// After `expo export` on its own (npm run web:export): writes the Content-Security-Policy into the
+// export's pages, open to the endpoints the export was made with (the environment and .env files).
+import path from 'node:path';
+
+import { repoRoot, userEndpoints } from './buildWeb.mjs';
+import { securePages } from './pagePolicy.mjs';
+
+const outDir = path.resolve(repoRoot, process.argv[2] ?? 'dist');
+securePages(outDir, userEndpoints()).then(
+  (pages) =>
+    console.log(
+      `Content-Security-Policy written into ${pages.map((page) => path.relative(repoRoot, page)).join(', ')}`,
+    ),
+  (error) => {
+    console.error(`Could not write the Content-Security-Policy: ${error.message}`);
+    process.exit(1);
+  },
+);
