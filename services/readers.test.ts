@@ -38,7 +38,6 @@ import {
   asRecord,
   asText,
   asTextList,
-  boundedText,
   errorText,
   textBounds,
   type Loose,
@@ -369,7 +368,7 @@ describe('texts cut to what a screen can draw', () => {
   });
 
   it('keeps a pair that ends just before the cut', () => {
-    expect(boundedText(`abc😀${'d'.repeat(10)}`, 6)).toBe('abc😀…');
+    expect(asText(`abc😀${'d'.repeat(10)}`, { max: 6 })).toBe('abc😀…');
   });
 
   it('leaves the records a list is read from whole, as they are stored', () => {

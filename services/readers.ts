@@ -36,7 +36,7 @@ export type TextOptions = {
 const ellipsis = '…';
 
 /** `text` as it is when it fits in `max` units, else cut to `max` with "…" last, never inside a surrogate pair. */
-export function boundedText(text: string, max: number): string {
+function boundedText(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = Math.max(0, max - ellipsis.length);
   const last = text.charCodeAt(end - 1);

@@ -13,7 +13,7 @@ import { imageSource } from '@/components/imageSource';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { ReadNextManga } from '@/services/mangaTypes';
-import { asRecord, asText, boundedText, textBounds } from '@/services/readers';
+import { asRecord, asText, textBounds } from '@/services/readers';
 
 import { EachButton } from './EachButton';
 import { MangaCountChips } from './MangaDescription';
@@ -61,7 +61,7 @@ export function RecommendedManga({ manga }: Props) {
             testID="recommended-manga-cover"
           />
           <View style={styles.column}>
-            <Heading style={styles.title}>{boundedText(title, textBounds.title)}</Heading>
+            <Heading style={styles.title}>{asText(title, { max: textBounds.title })}</Heading>
             <MangaCountChips
               small
               views={asText(recommended.views_count)}
