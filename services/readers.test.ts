@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { anyReply, awkwardLeaf, awkwardNumbers, awkwardTexts } from '@/test/fuzz/arbitraries';
 
 import { FormatMangaGeneras } from '@/screens/manga/FormatMangaGeneras';
+import { chapterLabel } from '@/screens/manga/chapterPages';
 import { readPlayerEpisodes } from '@/screens/player/playerEpisodes';
 
 import {
@@ -342,6 +343,7 @@ describe('texts cut to what a screen can draw', () => {
     ['a status', textBounds.label, (text) => asOptionalText(text, { max: textBounds.label })],
     ['a role or language', textBounds.label, (text) => asText(text, { max: textBounds.label })],
     ['a character or voice actor name', textBounds.name, (text) => personFullName({ full: text })],
+    ['a chapter number', textBounds.label, (text) => chapterLabel('answered', text).replace(/^Chapter /, '')],
   ];
   const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 

@@ -34,7 +34,7 @@ type Props = {
 export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
   const { title, image, number, progress, onPress, onPressIn } = props;
   const picture = imageSource(image);
-  const name = `Episode ${asText(number)}`;
+  const name = `Episode ${asText(number, { max: textBounds.label })}`;
   return (
     <View style={styles.card} testID="episode-card">
       {picture ? (

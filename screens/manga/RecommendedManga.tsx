@@ -64,8 +64,8 @@ export function RecommendedManga({ manga }: Props) {
             <Heading style={styles.title}>{asText(title, { max: textBounds.title })}</Heading>
             <MangaCountChips
               small
-              views={asText(recommended.views_count)}
-              chapters={asText(recommended.chapters_count)}
+              views={asText(recommended.views_count, { max: textBounds.label })}
+              chapters={asText(recommended.chapters_count, { max: textBounds.label })}
               style={styles.chips}
             />
             <Spacer />
