@@ -11,6 +11,8 @@ import { runCommand } from './runCommand.mjs';
 
 const DEFAULT_REPLIES = 10_000;
 const SHOWN_KINDS = 5;
+/** A reply shown in the report is cut here: one holding a megabyte text would bury every other line. */
+const SHOWN_REPLY_LENGTH = 2_000;
 /** The real replies seed the mutations; long lists are cut, since only their first records reach the cards. */
 const SEED_LIST_LENGTH = 6;
 
@@ -75,11 +77,16 @@ export async function seedReplies(origin = 'http://127.0.0.1:8790') {
 }
 
 /** The lines that tell a run's outcome; the last one is "N replies, M crashes". */
+function shownReply(text) {
+  if (text.length <= SHOWN_REPLY_LENGTH) return text;
+  return `${text.slice(0, SHOWN_REPLY_LENGTH)}… (${text.length} characters in all)`;
+}
+
 export function reportLines(report, { shown = SHOWN_KINDS } = {}) {
   const lines = [];
   report.kinds.slice(0, shown).forEach((kind, index) => {
     lines.push(`${index + 1}. ${kind.where}: ${kind.error} (${kind.count}×, first from ${kind.endpoint})`);
-    lines.push(`   smallest reply found: ${kind.minimal ?? kind.body}`);
+    lines.push(`   smallest reply found: ${shownReply(kind.minimal ?? kind.body)}`);
   });
   if (report.kinds.length > shown) lines.push(`… and ${report.kinds.length - shown} more kinds of crash`);
   for (const { line, count } of report.warnings.slice(0, shown)) lines.push(`console error (${count}×): ${line}`);

@@ -78,4 +78,16 @@ describe('reportLines', () => {
       '10 replies, 6 crashes',
     ]);
   });
+
+  it('cuts a long reply to its first 2,000 characters and says how long it was', () => {
+    const body = `{"results":[{"title":"${'x'.repeat(1_000_000)}"}]}`;
+    const [, shown] = reportLines({
+      replies: 1,
+      crashedReplies: 1,
+      kinds: [kind('TopDetail', 1, { body })],
+      warnings: [],
+      drawn: {},
+    });
+    assert.equal(shown, `   smallest reply found: ${body.slice(0, 2000)}… (${body.length} characters in all)`);
+  });
 });

@@ -1,9 +1,10 @@
 import type { AnimeCharacter, AnimeEpisode, AnimeSummary, VoiceActor } from './animeTypes';
-import { asId, asList, asNumber, asObjectList, asOptionalText, asRecord, asText, type Id } from './readers';
+import { asId, asList, asNumber, asObjectList, asOptionalText, asRecord, asText, textBounds, type Id } from './readers';
 
 // Readers over the anime service's replies. They drop what cannot be drawn at
 // all (an element that is not an object) and hand back the rest exactly as it
 // arrived: summaries are stored whole, so a reader must never rebuild one.
+// The texts a screen draws are cut to `textBounds` here, as they are read.
 
 /** The object elements of a list of summaries (results, recommendations, a stored collection); [] for a non-list. */
 export function readSummaries(value: unknown): AnimeSummary[] {
@@ -41,7 +42,7 @@ export function readAnimeInfo(reply: unknown): AnimeInfoView {
   const info = asRecord(reply);
   return {
     trailerId: readTrailerId(info.trailer),
-    description: asText(info.description),
+    description: asText(info.description, { max: textBounds.description }),
     characters: asObjectList<AnimeCharacter>(info.characters),
     recommendations: readSummaries(info.recommendations),
   };
@@ -52,9 +53,9 @@ export function readVoiceActors(character: unknown): VoiceActor[] {
   return asObjectList<VoiceActor>(asRecord(character).voiceActors);
 }
 
-/** The `full` form of a `PersonName`; '' when missing. */
+/** The `full` form of a `PersonName`, cut to a name's bound; '' when missing. */
 export function personFullName(name: unknown): string {
-  return asText(asRecord(name).full);
+  return asText(asRecord(name).full, { max: textBounds.name });
 }
 
 /** The object elements of an episode list, in the service's order; [] for a non-list. */
@@ -76,14 +77,14 @@ export function readDefaultSourceUrl(reply: unknown): string | undefined {
 export type TitleLanguage = string | null | undefined;
 
 function titleForm(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  return asOptionalText(value, { max: textBounds.title });
 }
 
 /**
  * The name of a title to show. Before the preference is read (`null`) the
  * English form; then "English" → english, "Romaji" → romaji, anything else
  * (also a failed read) → native. A missing or null form falls back to
- * `userPreferred`; an empty text counts as present. '' when nothing usable.
+ * `userPreferred`; an empty text counts as present. '' when nothing usable. Cut to a title's bound.
  */
 export function displayTitle(title: unknown, language: TitleLanguage): string {
   const names = asRecord(title);
@@ -94,11 +95,11 @@ export function displayTitle(title: unknown, language: TitleLanguage): string {
   return titleForm(chosen) ?? titleForm(names.userPreferred) ?? '';
 }
 
-/** The first form of a title that is a non-empty text, whatever the language; '' when none is. */
+/** The first form of a title that is a non-empty text, whatever the language, cut to a title's bound; '' when none is. */
 export function anyTitleForm(title: unknown): string {
   const { english, romaji, native, userPreferred } = asRecord(title);
   const form = [userPreferred, english, romaji, native].find((name) => typeof name === 'string' && name !== '');
-  return typeof form === 'string' ? form : '';
+  return asText(form, { max: textBounds.title });
 }
 
 /**

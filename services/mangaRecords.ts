@@ -1,8 +1,9 @@
 import type { ChapterLink, MangaChapter, MangaGenre, MangaListItem, ReadNextManga } from './mangaTypes';
-import { asId, asList, asNumber, asObjectList, asRecord, asText, asTextList, type Id } from './readers';
+import { asId, asList, asNumber, asObjectList, asRecord, asText, asTextList, textBounds, type Id } from './readers';
 
 // Readers over the manga site's replies. An element that is not an object is
-// dropped; every other record is handed on exactly as it arrived.
+// dropped; every other record is handed on exactly as it arrived. The texts
+// the details screen only draws are cut to `textBounds` as they are read.
 
 /** An id that can open a screen or build a path: a non-empty text or a finite number. */
 export function asOpenableId(value: unknown): Id | undefined {
@@ -58,7 +59,10 @@ export function readMangaHome(reply: unknown): MangaHomeSections {
 }
 
 export type MangaDetailsView = {
-  /** The manga's title and cover file name, for a screen opened from its address without them. */
+  /**
+   * The manga's title and cover file name, for a screen opened from its address without them. The
+   * title is whole, as the manga is saved under it: the header cuts what it draws.
+   */
   title: string;
   cover: string;
   genres: MangaGenre[];
@@ -68,7 +72,10 @@ export type MangaDetailsView = {
   readNext?: ReadNextManga;
 };
 
-/** What the details screen shows of a details reply: [] / 0 / '' for missing members, no `readNext` when absent. */
+/**
+ * What the details screen shows of a details reply, its texts cut to their bounds: [] / 0 / '' for
+ * missing members, no `readNext` when absent.
+ */
 export function readMangaDetails(reply: unknown): MangaDetailsView {
   const details = asRecord(reply);
   const main = asRecord(details.main_manga);
@@ -79,7 +86,7 @@ export function readMangaDetails(reply: unknown): MangaDetailsView {
     genres: asObjectList<MangaGenre>(main.genres),
     views: asNumber(main.views_count, 0),
     chapters: asNumber(main.chapters_count, 0),
-    desc: asText(main.desc),
+    desc: asText(main.desc, { max: textBounds.description }),
     readNext:
       readNext !== null && typeof readNext === 'object' && !Array.isArray(readNext)
         ? (readNext as ReadNextManga)

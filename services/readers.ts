@@ -19,16 +19,42 @@ export function asObjectList<T = Loose>(value: unknown): T[] {
   return asList(value).filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[];
 }
 
-/** A text member; numbers are shown as their text, anything else gives `fallback`. */
-export function asText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
+/**
+ * The most of each kind of catalogue text the screens lay out. A reply may carry a megabyte in any
+ * member, and drawing it freezes the page for seconds, so readers cut such a text where it is read
+ * for a screen; the records themselves are stored as received.
+ */
+export const textBounds = { title: 300, description: 20_000, label: 60, name: 300 } as const;
+
+export type TextOptions = {
+  /** What a member that is no text gives. */
+  fallback?: string;
+  /** The longest text handed on, in UTF-16 units, its "…" included. */
+  max?: number;
+};
+
+const ellipsis = '…';
+
+/** `text` as it is when it fits in `max` units, else cut to `max` with "…" last, never inside a surrogate pair. */
+function boundedText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = Math.max(0, max - ellipsis.length);
+  const last = text.charCodeAt(end - 1);
+  // A high surrogate without its low half would draw as a broken character.
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + ellipsis;
+}
+
+/** A text member; numbers are shown as their text, anything else gives the fallback (''). */
+export function asText(value: unknown, { fallback = '', max = Infinity }: TextOptions = {}): string {
+  if (typeof value === 'string') return boundedText(value, max);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
 }
 
 /** A text member that may be absent: undefined unless it is a string. */
-export function asOptionalText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+export function asOptionalText(value: unknown, { max = Infinity }: Pick<TextOptions, 'max'> = {}): string | undefined {
+  return typeof value === 'string' ? boundedText(value, max) : undefined;
 }
 
 export function asNumber(value: unknown, fallback = 0): number {
@@ -44,8 +70,11 @@ export function asId(value: unknown): Id | undefined {
   return undefined;
 }
 
-export function asTextList(value: unknown): string[] {
-  return asList(value).filter((item): item is string => typeof item === 'string');
+/** The text elements of a list, in order, each cut to `max`; [] for a non-list. */
+export function asTextList(value: unknown, { max = Infinity }: Pick<TextOptions, 'max'> = {}): string[] {
+  return asList(value)
+    .filter((item): item is string => typeof item === 'string')
+    .map((item) => boundedText(item, max));
 }
 
 /** Message of a thrown value, for log lines that put the error's text before a fixed suffix. */

@@ -15,7 +15,7 @@ import { imageSource } from '@/components/imageSource';
 import type { AnimeDetailParams, HomeStackParamList } from '@/app/navigationTypes';
 import { anyTitleForm, readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
-import { asId, asOptionalText, asText, asTextList, type Id } from '@/services/readers';
+import { asId, asOptionalText, asText, asTextList, textBounds, type Id } from '@/services/readers';
 
 import { EachGenres } from './EachGenres';
 import { useDisplayTitle } from './useDisplayTitle';
@@ -58,7 +58,7 @@ export function animeCardProps(item: AnimeSummary): CardProps {
 /** The detail page's params from a card's members, read as the page takes them. */
 export function animeDetailParams({ id, name, image, genres, data }: CardProps & { id: Id }): AnimeDetailParams {
   return {
-    genres: asTextList(genres),
+    genres: asTextList(genres, { max: textBounds.label }),
     image: asOptionalText(image) ?? '',
     name: name as AnimeTitle | null | undefined,
     data,
@@ -68,7 +68,7 @@ export function animeDetailParams({ id, name, image, genres, data }: CardProps &
 
 /** List key of a title; the index keeps duplicates (a title saved twice) and id-less records apart. */
 export function animeKey(item: unknown, index: number): string {
-  return `${asText(readSummaryId(item), 'no-id')}-${index}`;
+  return `${asText(readSummaryId(item), { fallback: 'no-id' })}-${index}`;
 }
 
 /** A card's size for its width: the poster's shape. */
@@ -100,10 +100,10 @@ export const EachAnimeCard = memo(function EachAnimeCard(props: Props) {
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   // A name empty in the chosen language still leaves the card one of the title's other names.
   const title = useDisplayTitle(name) || anyTitleForm(name);
-  const genreList = asTextList(genres).slice(0, shownGenres);
+  const genreList = asTextList(genres, { max: textBounds.label }).slice(0, shownGenres);
   const cardW = cardWidth ?? width * 0.5;
   const size = animeCardSize(cardW);
-  const statusText = asOptionalText(status);
+  const statusText = asOptionalText(status, { max: textBounds.label });
   // A title without a usable id has no detail page to open.
   const titleId = asId(id);
 

@@ -12,7 +12,7 @@ import { useFontScale } from '@/components/useFontScale';
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { personFullName } from '@/services/animeRecords';
 import type { PersonName, VoiceActor } from '@/services/animeTypes';
-import { asId, asObjectList, asText, type Id } from '@/services/readers';
+import { asId, asObjectList, asText, textBounds, type Id } from '@/services/readers';
 
 type Props = {
   /** The title and the character's own id, for the character screen's address. */
@@ -47,7 +47,7 @@ export const EachCharacter = memo(function EachCharacter({ animeId, id, image, n
       <LinearGradient colors={['transparent', 'black']} style={styles.gradient}>
         <PlainText numberOfLine={lines}>{fullName}</PlainText>
         <SmallText maxLine={lines} style={styles.role}>
-          {asText(role)}
+          {asText(role, { max: textBounds.label })}
           {/* The tile's name is what it shows; the arrow only hints that it opens. */}
           <Text aria-hidden>{'   →'}</Text>
         </SmallText>

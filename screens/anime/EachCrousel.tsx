@@ -11,7 +11,7 @@ import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
-import { asId, asOptionalText, asTextList } from '@/services/readers';
+import { asId, asOptionalText, asTextList, textBounds } from '@/services/readers';
 
 import { BlurredBanner } from './BlurredBanner';
 import { CrouselButton } from './CrouselButton';
@@ -40,7 +40,7 @@ export const EachCrousel = memo(function EachCrousel(props: Props) {
   const { colors } = useAppTheme();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const title = useDisplayTitle(name);
-  const genreList = asTextList(geners);
+  const genreList = asTextList(geners, { max: textBounds.label });
   // A trailer id that cannot be put into a link counts as no trailer.
   const trailerUrl = youTubeWatchUrl(trailer);
 

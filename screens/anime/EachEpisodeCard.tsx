@@ -7,7 +7,7 @@ import { PlainText } from '@/components/PlainText';
 import { ProgressBar } from '@/components/ProgressBar';
 import { SmallText } from '@/components/SmallText';
 import { imageSource } from '@/components/imageSource';
-import { asText } from '@/services/readers';
+import { asText, textBounds } from '@/services/readers';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 
 import { playedShare } from './episodeProgress';
@@ -34,7 +34,7 @@ type Props = {
 export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
   const { title, image, number, progress, onPress, onPressIn } = props;
   const picture = imageSource(image);
-  const name = `Episode ${asText(number)}`;
+  const name = `Episode ${asText(number, { max: textBounds.label })}`;
   return (
     <View style={styles.card} testID="episode-card">
       {picture ? (
@@ -52,7 +52,7 @@ export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
       <View style={styles.band} pointerEvents="none">
         <PlainText numberOfLine={2}>{name}</PlainText>
         <SmallText maxLine={2} style={styles.title}>
-          {asText(title)}
+          {asText(title, { max: textBounds.title })}
         </SmallText>
       </View>
       {progress?.watched ? (

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
-import { asText } from '@/services/readers';
+import { asText, textBounds } from '@/services/readers';
 
 export const clearAllText = 'Clear All';
 
@@ -19,6 +19,9 @@ type Props = {
 export const EachHistoryCard = memo(function EachHistoryCard(props: Props) {
   const { onPress, onCrossPress, onClearAllPress } = props;
   const text = asText(props.text);
+  // A stored search may come from a back-up of any length: the chip draws at most a title's worth,
+  // and hands on the whole text, which the history finds the entry by.
+  const shown = asText(text, { max: textBounds.title });
   if (text === clearAllText) {
     return (
       <Pressable onPress={onClearAllPress} accessibilityRole="button" style={[styles.chip, styles.clearAll]}>
@@ -33,13 +36,13 @@ export const EachHistoryCard = memo(function EachHistoryCard(props: Props) {
     <View style={styles.chip}>
       <Pressable onPress={() => onPress(text)} accessibilityRole="button" style={styles.pick} testID="history-chip">
         <PlainText numberOfLine={1} style={styles.text}>
-          {text}
+          {shown}
         </PlainText>
       </Pressable>
       <Pressable
         onPress={() => onCrossPress(text)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${text}`}
+        accessibilityLabel={`Remove ${shown}`}
         style={styles.cross}
         testID="history-chip-cross"
       >

@@ -6,7 +6,7 @@ import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { personFullName } from '@/services/animeRecords';
 import type { PersonName } from '@/services/animeTypes';
-import { asOptionalText, asText } from '@/services/readers';
+import { asOptionalText, asText, textBounds } from '@/services/readers';
 
 type Props = { name: PersonName | null | undefined; image: unknown; language: unknown };
 
@@ -17,7 +17,7 @@ export const EachVoiceActorDetail = memo(function EachVoiceActorDetail({ name, i
       <ImageLoader image={asOptionalText(image)} style={styles.portrait} widthLoader={80} />
       <View style={styles.text}>
         <PlainText numberOfLine={1}>{personFullName(name)}</PlainText>
-        <SmallText maxLine={1}>{asText(language)}</SmallText>
+        <SmallText maxLine={1}>{asText(language, { max: textBounds.label })}</SmallText>
       </View>
     </View>
   );

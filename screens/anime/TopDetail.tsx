@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Heading } from '@/components/Heading';
 import { ImageLoader, getPosterHeight } from '@/components/ImageLoader';
 import { Spacer } from '@/components/Spacer';
-import { asTextList } from '@/services/readers';
+import { asTextList, textBounds } from '@/services/readers';
 
 import { BlurredBanner } from './BlurredBanner';
 import { EachGenres } from './EachGenres';
@@ -31,7 +31,7 @@ export const TopDetail = memo(function TopDetail({ name, image, rating, genres, 
         <Heading>{title}</Heading>
         <RatingStars rating={rating} />
         <View style={styles.genres}>
-          {asTextList(genres).map((genre, index) => (
+          {asTextList(genres, { max: textBounds.label }).map((genre, index) => (
             <EachGenres key={`${index}-${genre}`} title={genre} />
           ))}
         </View>

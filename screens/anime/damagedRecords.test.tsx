@@ -262,6 +262,18 @@ describe('small views', () => {
     expect(onPress).toHaveBeenCalledWith('');
   });
 
+  it('a history chip of a megabyte search draws it cut and removes it by its whole text', async () => {
+    const search = 'q'.repeat(1_000_000);
+    const onCrossPress = jest.fn();
+    await draw(
+      <EachHistoryCard text={search} onPress={jest.fn()} onCrossPress={onCrossPress} onClearAllPress={jest.fn()} />,
+    );
+
+    expect(screen.getByText(`${'q'.repeat(299)}…`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('history-chip-cross'));
+    expect(onCrossPress).toHaveBeenCalledWith(search);
+  });
+
   it.each([Infinity, Number.NaN, 'ninety', unprintable, -1e308])(
     'the star row draws a rating of %p as no stars',
     async (rating) => {

@@ -2,7 +2,7 @@
 // each episode, and the episode a "Continue" opens.
 
 import type { AnimeEpisode } from '@/services/animeTypes';
-import { asText, type Id } from '@/services/readers';
+import { asText, textBounds, type Id } from '@/services/readers';
 import { entriesByOwner, episodeToContinue, type EpisodeToContinue } from '@/storage/continuePoint';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
 
@@ -75,11 +75,11 @@ export function continueChoice(
   const point = episodeToContinue(animeId, entries, { episodes });
   const episode = point && listedEpisode(episodes, point);
   if (point === undefined || episode === undefined) {
-    return { episode: first, label: `Watch Episode ${asText(first.number)}` };
+    return { episode: first, label: `Watch Episode ${asText(first.number, { max: textBounds.label })}` };
   }
   return {
     episode,
-    label: `Continue Episode ${asText(episode.number)}`,
+    label: `Continue Episode ${asText(episode.number, { max: textBounds.label })}`,
     startAt: point.startAt,
   };
 }

@@ -13,7 +13,7 @@ import type { MangaListItem } from '@/services/mangaTypes';
 import { imageSource } from '@/components/imageSource';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
-import { asRecord, asText, type Id } from '@/services/readers';
+import { asRecord, asText, textBounds, type Id } from '@/services/readers';
 
 // The inputs come from the site's lists and from stored records, where any member may have any
 // type; the card reads each one through a checked reader before it draws or opens anything.
@@ -95,7 +95,9 @@ export const EachMangaCard = memo(function EachMangaCard({
 }: EachMangaCardProps) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
-  const title = asText(name);
+  // The details screen saves the manga under the name it is given: only what the card draws is cut.
+  const fullName = asText(name);
+  const title = asText(fullName, { max: textBounds.title });
   const cover = asText(image);
   const place = typeof rank === 'number' && Number.isInteger(rank) && rank > 0 ? rank : undefined;
 
@@ -104,7 +106,7 @@ export const EachMangaCard = memo(function EachMangaCard({
     const mangaId = asOpenableId(id);
     const mangaSlug = asOpenableSlug(slug);
     if (mangaId === undefined || mangaSlug === undefined) return;
-    navigation.push('MangaDetails', { id: mangaId, slug: mangaSlug, image: cover, name: title });
+    navigation.push('MangaDetails', { id: mangaId, slug: mangaSlug, image: cover, name: fullName });
   };
 
   return (

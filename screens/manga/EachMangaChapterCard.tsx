@@ -10,7 +10,7 @@ import { SmallText } from '@/components/SmallText';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
-import { asText, type Id } from '@/services/readers';
+import { asText, textBounds, type Id } from '@/services/readers';
 import type { ChapterProgress } from '@/storage/chapterProgress';
 
 import { FormatDate } from './FormatDate';
@@ -126,7 +126,7 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
           testID="manga-chapter-card-cover"
         />
         <View style={styles.strip}>
-          <PlainText style={styles.number}>Ch. {asText(chapter_number)}</PlainText>
+          <PlainText style={styles.number}>Ch. {asText(chapter_number, { max: textBounds.label })}</PlainText>
           <SmallText>{FormatDate(created_at)}</SmallText>
         </View>
         {/* After the number, so the card is named by its chapter first. */}

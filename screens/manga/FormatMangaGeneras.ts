@@ -1,12 +1,12 @@
-import { asList, asRecord } from '@/services/readers';
+import { asList, asOptionalText, asRecord, textBounds } from '@/services/readers';
 
 /**
  * The genre names in list order, joined by " . "; a genre without a text name is left out and
- * anything but a list gives ''.
+ * anything but a list gives ''. Each name is cut to a label's bound.
  */
 export function FormatMangaGeneras(genres: unknown): string {
   return asList(genres)
-    .map((genre) => asRecord(genre).name)
-    .filter((name): name is string => typeof name === 'string' && name !== '')
+    .map((genre) => asOptionalText(asRecord(genre).name, { max: textBounds.label }))
+    .filter((name): name is string => name !== undefined && name !== '')
     .join(' . ');
 }

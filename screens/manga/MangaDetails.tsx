@@ -9,7 +9,7 @@ import { MainWrapper } from '@/app/MainWrapper';
 import type { MangaDetailsScreenProps } from '@/app/navigationTypes';
 import { useMangaDetails } from '@/queries/mangaQueries';
 import { getMangaCover } from '@/services/FormatMangaLinks';
-import { asText } from '@/services/readers';
+import { asText, textBounds } from '@/services/readers';
 
 import { ChaptersDetails } from './ChaptersDetails';
 import { MangaDescription } from './MangaDescription';
@@ -29,7 +29,7 @@ export function MangaDetails({ route, navigation }: Props) {
   const name = given ? asText(route.params.name) : (details?.title ?? '');
   const imageId = given ? asText(route.params.image) : (details?.cover ?? '');
   const cover = getMangaCover(imageId, id);
-  useScreenTitle(navigation, name || 'Manga');
+  useScreenTitle(navigation, asText(name, { max: textBounds.title }) || 'Manga');
 
   return (
     <MainWrapper>

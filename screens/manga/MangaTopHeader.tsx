@@ -6,7 +6,7 @@ import { Heading } from '@/components/Heading';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
 import type { MangaChapter, MangaGenre } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
+import { asText, textBounds, type Id } from '@/services/readers';
 
 import { FormatMangaGeneras } from './FormatMangaGeneras';
 import { ResumeAndRead } from './ResumeAndRead';
@@ -49,7 +49,7 @@ export function MangaTopHeader({ image, imageId, name, genres, id, slug, chapter
           testID="manga-top-header-cover"
         />
         <View style={[styles.column, { height: coverHeight + coverMargin }]}>
-          <Heading style={styles.white}>{name}</Heading>
+          <Heading style={styles.white}>{asText(name, { max: textBounds.title })}</Heading>
           <SmallText style={styles.genres}>{FormatMangaGeneras(genres)}</SmallText>
           <Spacer />
           {showActions ? (

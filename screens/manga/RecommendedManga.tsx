@@ -13,7 +13,7 @@ import { imageSource } from '@/components/imageSource';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { ReadNextManga } from '@/services/mangaTypes';
-import { asRecord, asText } from '@/services/readers';
+import { asRecord, asText, textBounds } from '@/services/readers';
 
 import { EachButton } from './EachButton';
 import { MangaCountChips } from './MangaDescription';
@@ -61,11 +61,11 @@ export function RecommendedManga({ manga }: Props) {
             testID="recommended-manga-cover"
           />
           <View style={styles.column}>
-            <Heading style={styles.title}>{title}</Heading>
+            <Heading style={styles.title}>{asText(title, { max: textBounds.title })}</Heading>
             <MangaCountChips
               small
-              views={asText(recommended.views_count)}
-              chapters={asText(recommended.chapters_count)}
+              views={asText(recommended.views_count, { max: textBounds.label })}
+              chapters={asText(recommended.chapters_count, { max: textBounds.label })}
               style={styles.chips}
             />
             <Spacer />

@@ -2,7 +2,7 @@ import type { ReadStatus } from '@/queries/readState';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import type { ChapterPagesView } from '@/services/mangaRecords';
 import type { ChapterLink } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
+import { asText, textBounds, type Id } from '@/services/readers';
 
 /** One link per page name, in reading order; '' for a page whose name cannot be put into a link. */
 export function chapterPageLinks(mangaId: Id, chapterSlug: string, pages: readonly string[]): string[] {
@@ -21,7 +21,8 @@ export function chapterNeighbours(reply: ChapterPagesView | undefined, cameFrom:
 
 /** The bar's label; never a bare "Chapter " while the number is not known. */
 export function chapterLabel(status: ReadStatus, chapterNumber: Id | undefined): string {
-  if (chapterNumber !== undefined && chapterNumber !== '') return `Chapter ${chapterNumber}`;
+  if (chapterNumber !== undefined && chapterNumber !== '')
+    return `Chapter ${asText(chapterNumber, { max: textBounds.label })}`;
   if (status === 'loading') return 'Loading…';
   if (status === 'failed') return 'Chapter not loaded';
   return 'Unnumbered chapter';

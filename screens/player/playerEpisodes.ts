@@ -1,4 +1,4 @@
-import { asList, asNumber, asRecord, asText } from '@/services/readers';
+import { asList, asNumber, asRecord, asText, textBounds } from '@/services/readers';
 
 import type { EpisodeRef } from './episodeStream';
 
@@ -13,7 +13,11 @@ export type PlayerEpisode = EpisodeRef & { title: string };
 export function readPlayerEpisodes(list: unknown): PlayerEpisode[] {
   return asList(list).map((element, index) => {
     const entry = asRecord(element);
-    return { number: asNumber(entry.number, index + 1), id: asText(entry.id), title: asText(entry.title) };
+    return {
+      number: asNumber(entry.number, index + 1),
+      id: asText(entry.id),
+      title: asText(entry.title, { max: textBounds.title }),
+    };
   });
 }
 

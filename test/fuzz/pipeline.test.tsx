@@ -34,6 +34,11 @@ const faultyCards: [string, Card, Crash][] = [
     { where: 'Stray', error: 'a text outside a Text' },
   ],
   [
+    'draws a megabyte of text',
+    { name: 'Uncut', element: <Text>{'m'.repeat(1_000_000)}</Text> },
+    { where: 'Uncut', error: 'an uncut text' },
+  ],
+  [
     'throws when tapped',
     {
       name: 'BadTap',

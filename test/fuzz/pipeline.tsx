@@ -38,8 +38,8 @@ import type { Endpoint, FuzzCase } from './replies';
 // One generated reply on its way through the app: the client that asks for it (over a stand-in
 // fetch), every reader, and the cards its records reach, each filled the way its screen fills it.
 // A crash is a client failing with anything but its documented errors, a reader or key helper that
-// throws, a card that throws (render, effects, a tap), a card that draws nothing, or a text outside
-// a Text, which native platforms refuse to draw.
+// throws, a card that throws (render, effects, a tap), a card that draws nothing, a text outside
+// a Text, which native platforms refuse to draw, or a text longer than any the screens cut to.
 
 export type Crash = { where: string; error: string };
 
@@ -163,7 +163,7 @@ function animeListCards(reply: unknown, endpoint: Endpoint, crashes: Crash[]): C
           />
         ),
       });
-      for (const genre of asTextList(record.genres).slice(0, perList)) {
+      for (const genre of asTextList(record.genres, { max: readers.textBounds.label }).slice(0, perList)) {
         cards.push({ name: 'EachGenres', element: <EachGenres title={genre} /> });
       }
     });
@@ -383,6 +383,12 @@ function textOutsideText(node: Node): string | undefined {
   return undefined;
 }
 
+/** The longest text drawn anywhere under `node`, in UTF-16 units. */
+function longestText(node: Node): number {
+  if (typeof node === 'string') return node.length;
+  return Math.max(0, ...(node.children ?? []).map(longestText));
+}
+
 /** Draws the cards side by side, then taps every button in each; adds what went wrong to `crashes`. */
 export async function renderCards(cards: Card[], crashes: Crash[]) {
   if (cards.length === 0) return;
@@ -414,6 +420,9 @@ export async function renderCards(cards: Card[], crashes: Crash[]) {
     else {
       const stray = textOutsideText(slot);
       if (stray !== undefined) crashes.push({ where: card.name, error: 'a text outside a Text' });
+      // Laying out a text beyond the longest bound is what froze screens for seconds.
+      if (longestText(slot) > readers.textBounds.description)
+        crashes.push({ where: card.name, error: 'an uncut text' });
     }
   });
   for (const [index, card] of cards.entries()) {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { anyReply, awkwardLeaf, awkwardNumbers, loneSurrogates, shapedValue } from './arbitraries';
-import { pathsOf, removed, replacedAt, valueAt } from './jsonPaths';
+import { pathsOf, removed, replacedAt, valueAt, type Path } from './jsonPaths';
 
 // The generated replies of a fuzz run: real replies of the demo catalogue with a few members
 // dropped, retyped, nulled or stretched, replies in an endpoint's shape with any member damaged, and
@@ -39,8 +39,12 @@ const mutationKinds = [
   'nested-object',
   'wrap-in-list',
   'empty-text',
+  'huge-text',
   'arbitrary',
 ] as const;
+
+/** A megabyte of text: a catalogue that sent this in a title or description once froze screens for seconds. */
+const hugeText = 'Ink and Iron '.repeat(80_660).slice(0, 1_000_000);
 
 type Mutation = { kind: (typeof mutationKinds)[number]; at: number; position: number; payload: unknown };
 
@@ -65,6 +69,12 @@ function withLoneSurrogate(value: unknown, position: number): string {
   return text.slice(0, at) + loneSurrogates[position % loneSurrogates.length] + text.slice(at);
 }
 
+/** The place of one text in `value`, chosen by `at` among them all; undefined when it holds none. */
+function textPath(value: unknown, paths: Path[], at: number): Path | undefined {
+  const texts = paths.filter((place) => typeof valueAt(value, place) === 'string');
+  return texts.length === 0 ? undefined : texts[at % texts.length];
+}
+
 function mutate(value: unknown, { kind, at, position, payload }: Mutation): unknown {
   const paths = pathsOf(value);
   const path = paths[at % paths.length];
@@ -86,6 +96,8 @@ function mutate(value: unknown, { kind, at, position, payload }: Mutation): unkn
       return replacedAt(value, path, [current]);
     case 'empty-text':
       return replacedAt(value, path, '');
+    case 'huge-text':
+      return replacedAt(value, textPath(value, paths, at) ?? path, hugeText);
     case 'arbitrary':
       return replacedAt(value, path, payload);
   }
