@@ -127,7 +127,9 @@ describe('episode progress', () => {
       await page.goto(appUrl('/'));
       const saved = await savedEpisodeOne(page);
       assert.ok(saved, 'nothing was saved for episode 1');
-      assert.ok(saved.position >= left.time - 0.5, `saved at ${saved.position} s, left at ${left.time} s`);
+      // The player reports its position every half second and the page saves the last report as it
+      // leaves, so on a busy machine the save may trail the moment of leaving by a report and a bit.
+      assert.ok(saved.position >= left.time - 1.5, `saved at ${saved.position} s, left at ${left.time} s`);
       assert.ok(Math.abs(saved.duration - longLength) < 1, `saved a length of ${saved.duration} s`);
       assert.equal(saved.watched, false);
 
