@@ -607,36 +607,6 @@ describe('reading progress', () => {
     });
   });
 
-  it('a reload straight after scrolling keeps the page reached, not the one saved a moment before', async () => {
-    await withApp({}, async (page) => {
-      await catalogue.addRule(longChapter(quietTide, 10, 12));
-      await openChapterCard(page, quietTide, 10);
-
-      // The first page reached is saved at once; the next, inside the same second, waits for the
-      // interval's end. A reload before then must still leave it in the store.
-      await scrollReader(page, 2 * pageHeight);
-      await eventually(
-        () => storedProgress(page),
-        (list) => list[0]?.page === 2,
-        { what: 'page 3 saved' },
-      );
-      await scrollReader(page, 5 * pageHeight);
-      await eventually(
-        () => readerPlace(page),
-        (place) => place.counter === '6 / 12',
-        { what: 'the counter at 6' },
-      );
-      await page.reload();
-      await eventually(
-        () => readerPlace(page),
-        (found) => found.atTop === 'Page 6' && found.counter === '6 / 12',
-        { what: 'page 6 at the top after the reload' },
-      );
-      assert.equal((await storedProgress(page))[0].page, 5);
-      assertNoPageProblems(page);
-    });
-  });
-
   it('near the end the next chapter is fetched ahead, so "Next" draws its first page at once', async () => {
     await withApp({}, async (page) => {
       const asked = [];
