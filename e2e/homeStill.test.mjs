@@ -73,8 +73,11 @@ function layoutSinceFirstRow(page) {
 async function assertStandsStill(page, { header, until, shot }) {
   await page.getByTestId('each-header-section').first().waitFor();
   if (shot) await screenshot(page, `${shot}-first-row`);
-  // The watch over the next three seconds is the measurement itself, not a wait for something to happen.
-  await page.waitForTimeout(watchMs);
+  // The window is the measurement: it ends on the page's own clock, watchMs after the frame that drew
+  // the first row, however late the test got to see that row.
+  await page.waitForFunction((ms) => performance.now() >= window.__still.firstRow + ms, watchMs, {
+    timeout: watchMs + 15_000,
+  });
   if (until) await page.getByText(until, { exact: true }).first().waitFor();
   if (shot) await screenshot(page, `${shot}-after`);
   const seen = await layoutSinceFirstRow(page);

@@ -71,7 +71,8 @@ describe('inTurn on the web', () => {
       return new Promise<void>((resolve) => (release = resolve)).then(() => void events.push('other tab lets go'));
     });
     const mine = inTurn('k', 'failed', task('a'));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Once this tab has asked for the lock, the other tab still holds it, so the task waits.
+    await locks.requested(2);
     expect(events).toEqual(['other tab holds']);
     release();
     await expect(mine).resolves.toBe('a');

@@ -6,10 +6,22 @@ export function fakeLockManager() {
   const held = new Map<string, Promise<unknown>>();
   /** The names asked for, in order. */
   const names: string[] = [];
+  let asked: () => void = () => undefined;
   return {
     names,
+    /** Resolves once `count` requests in all have been made. */
+    requested(count: number): Promise<void> {
+      return new Promise((resolve) => {
+        const check = () => {
+          if (names.length >= count) resolve();
+          else asked = check;
+        };
+        check();
+      });
+    },
     request(name: string, callback: () => Promise<unknown>): Promise<unknown> {
       names.push(name);
+      asked();
       const run = (held.get(name) ?? Promise.resolve()).then(callback);
       held.set(
         name,
