@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
 
 import { appUrl, catalogue, eventually, launch, readStored, viewport } from './harness.mjs';
+import { firstPlayedSecond, openEpisode } from './playerOpening.mjs';
 
 // Two tabs of one browser share one localStorage, as a user's two tabs do. Each tab has its own
 // copy of the app; only the store and the tabs' lock between them keep their writes apart.
@@ -80,6 +81,32 @@ describe('two tabs of the app', () => {
     assert.deepEqual(await storedIds(tabs[1]), [170002]);
   });
 
+  it('save different titles at the same instant: every one is kept, none twice, round after round', async () => {
+    // Each round, the two tabs save one new title each in the same instant. The second tab's change
+    // must start from what the first wrote, even when the first tab's write has not reached it yet.
+    const rounds = [
+      [170001, 170003],
+      [170004, 170012],
+      [170007, 170008],
+      [170009, 170010],
+    ];
+    const tabs = [await openTab(`/anime/${rounds[0][0]}`), await openTab(`/anime/${rounds[0][1]}`)];
+    for (const [round, ids] of rounds.entries()) {
+      if (round > 0) await Promise.all(tabs.map((tab, index) => tab.goto(appUrl(`/anime/${ids[index]}`))));
+      await Promise.all(tabs.map((tab) => shows(tab, 'Save')));
+      await tapAtOnce(tabs);
+      await Promise.all(tabs.map((tab) => shows(tab, 'Saved')));
+      // The buttons say "Saved" ahead of the store; the round ends once the store has answered.
+      const saved = rounds.slice(0, round + 1).flat();
+      const stored = await eventually(
+        () => storedIds(tabs[round % 2]),
+        (ids) => saved.every((id) => ids.includes(id)),
+        { what: `the titles saved by round ${round + 1}` },
+      );
+      assert.deepEqual([...stored].sort(), [...saved].sort(), 'no title saved twice');
+    }
+  });
+
   it('show a removal made in one tab in the other, on its save button and in its saved list', async () => {
     const tabs = [await openTab('/anime/170002'), await openTab('/anime/170002')];
     await shows(tabs[0], 'Save');
@@ -96,5 +123,27 @@ describe('two tabs of the app', () => {
     await saveButton(tabs[0]).click();
     await tabs[1].locator('[data-testid="anime-card"]').first().waitFor();
     assert.equal(await tabs[1].locator('[data-testid="anime-card"]').count(), 1);
+  });
+
+  it("show an episode watched in one tab in the other's Continue Watching, with where it goes on", async () => {
+    const home = await openTab('/');
+    await home.getByText('Trending Anime', { exact: true }).first().waitFor();
+    const watching = home.getByTestId('continue-watching-card').filter({ visible: true });
+    assert.equal(await watching.count(), 0, 'nothing to continue yet');
+
+    const player = await openTab('/anime/170001');
+    await openEpisode(player, () => player.getByRole('button', { name: 'Episode 3', exact: true }).click());
+    await firstPlayedSecond(player);
+
+    // The home in the other tab was never reloaded nor left. The demo's episodes are 5 s long and
+    // the player goes on to the next, so the card may already say a later one.
+    // The title comes first, with the line of where it goes on once the progress is saved too.
+    const card = watching.getByTestId('anime-card');
+    await card.waitFor();
+    await eventually(
+      () => card.getAttribute('aria-label'),
+      (name) => /^Starlit Lanterns, Ep [3-9]\b/.test(name),
+      { what: 'the card saying the episode to go on with' },
+    );
   });
 });

@@ -102,3 +102,8 @@ export function removeMangaProgress(mangaId: Id): Promise<boolean> {
 export function clearChapterProgress(): Promise<boolean> {
   return store.clear();
 }
+
+/** Calls `listener` when another tab changes the chapter progress; gives the function that stops it. */
+export function onChapterProgressChange(listener: () => void): () => void {
+  return store.onChange(listener);
+}

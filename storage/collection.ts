@@ -4,12 +4,16 @@ import { debugWarn } from '@/services/debugLog';
 import type { Id, Loose } from '@/services/readers';
 
 import { inTurn } from './keyLock';
+import { latestText, markWritten } from './latestText';
+import { onStoredKeyChange } from './storedKeyChanges';
 
 // A collection is one JSON text under one key. Every change reads the whole
 // text, edits it in memory and writes it back, so two changes of one key must
 // never interleave, in one tab or across tabs (see `inTurn`). The read of a
-// change happens inside its turn, so it always starts from the newest text;
-// plain reads do not wait, since a single getItem always sees a whole text.
+// change happens inside its turn and, on the web, once this tab has seen the
+// text the last tab wrote (see `latestText`), so it always starts from the
+// newest text; plain reads do not wait, since a single getItem always sees a
+// whole text.
 //
 // A text that cannot be read (invalid JSON, or valid JSON of the wrong shape)
 // is left alone by every change: overwriting it would lose whatever the user
@@ -79,6 +83,8 @@ export type Collection<T> = {
   update(failureLabel: string, change: (current: T) => T | undefined | typeof RemoveKey): Promise<boolean>;
   /** Removes the key (also a damaged text), in turn with the other changes: true once removed, false (and a warning) otherwise. */
   clear(): Promise<boolean>;
+  /** Calls `listener` when another tab changes the key; gives the function that stops it. */
+  onChange(listener: () => void): () => void;
 };
 
 type ReadResult<T> =
@@ -86,10 +92,16 @@ type ReadResult<T> =
   /** `damaged`: the stored text, when the store answered with a text that is not a collection. */
   | { ok: false; error: unknown; damaged?: string };
 
-async function readStored<T>(key: string, shape: CollectionShape<T>): Promise<ReadResult<T>> {
+const getText = (key: string) => AsyncStorage.getItem(key);
+
+async function readStored<T>(
+  key: string,
+  shape: CollectionShape<T>,
+  read: (key: string) => Promise<string | null> = getText,
+): Promise<ReadResult<T>> {
   let text: string | null;
   try {
-    text = await AsyncStorage.getItem(key);
+    text = await read(key);
   } catch (error) {
     return { ok: false, error };
   }
@@ -132,7 +144,7 @@ export function collection<T>(
 ): Collection<T> {
   /** The collection a change starts from, after setting a damaged text aside when this collection does that. */
   async function readForChange(failureLabel: string): Promise<T | undefined> {
-    const current = await readStored(key, shape);
+    const current = await readStored(key, shape, () => latestText(key, () => getText(key)));
     if (current.ok) return current.value;
     if (current.damaged === undefined || options.damagedKey === undefined) {
       debugWarn(failureLabel, current.error);
@@ -160,6 +172,7 @@ export function collection<T>(
       return inTurn(key, false, async () => {
         try {
           await AsyncStorage.setItem(key, text);
+          await markWritten(key, text);
           return true;
         } catch (error) {
           debugWarn(labels.write, error);
@@ -175,8 +188,14 @@ export function collection<T>(
         try {
           const next = change(current);
           if (next === undefined) return true;
-          if (next === RemoveKey) await AsyncStorage.removeItem(key);
-          else await AsyncStorage.setItem(key, JSON.stringify(next));
+          if (next === RemoveKey) {
+            await AsyncStorage.removeItem(key);
+            await markWritten(key, null);
+          } else {
+            const text = JSON.stringify(next);
+            await AsyncStorage.setItem(key, text);
+            await markWritten(key, text);
+          }
           return true;
         } catch (error) {
           debugWarn(failureLabel, error);
@@ -189,6 +208,7 @@ export function collection<T>(
       return inTurn(key, false, async () => {
         try {
           await AsyncStorage.removeItem(key);
+          await markWritten(key, null);
           return true;
         } catch (error) {
           debugWarn(labels.clear, error);
@@ -196,6 +216,8 @@ export function collection<T>(
         }
       });
     },
+
+    onChange: (listener) => onStoredKeyChange(key, listener),
   };
 }
 

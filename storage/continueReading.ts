@@ -44,3 +44,8 @@ export function removeContinueReading(id: Id): Promise<boolean> {
 export function clearContinueReading(): Promise<boolean> {
   return store.clear();
 }
+
+/** Calls `listener` when another tab changes the Continue Reading; gives the function that stops it. */
+export function onContinueReadingChange(listener: () => void): () => void {
+  return store.onChange(listener);
+}

@@ -43,3 +43,8 @@ export function removeContinueWatching(id: Id): Promise<boolean> {
 export function clearContinueWatching(): Promise<boolean> {
   return store.clear();
 }
+
+/** Calls `listener` when another tab changes the Continue Watching; gives the function that stops it. */
+export function onContinueWatchingChange(listener: () => void): () => void {
+  return store.onChange(listener);
+}

@@ -77,3 +77,8 @@ export function setMangaCurrentReadingChapter(
 export function clearReadingChapters(): Promise<boolean> {
   return store.clear();
 }
+
+/** Calls `listener` when another tab changes the chapter each manga was last read at; gives the function that stops it. */
+export function onReadingChapterChange(listener: () => void): () => void {
+  return store.onChange(listener);
+}

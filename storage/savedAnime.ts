@@ -2,11 +2,8 @@ import type { AnimeSummary } from '@/services/animeTypes';
 import type { Id } from '@/services/readers';
 
 import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
-import { onStoredKeyChange } from './storedKeyChanges';
 
-const key = 'SavedAnime';
-
-const store = collection(key, listShape, {
+const store = collection('SavedAnime', listShape, {
   read: 'error in getting saved anime',
   write: 'error in saving saved anime',
   clear: 'error in clearing saved anime',
@@ -49,5 +46,5 @@ export function clearSavedAnime(): Promise<boolean> {
 
 /** Calls `listener` when another tab changes the saved anime; gives the function that stops it. */
 export function onSavedAnimeChange(listener: () => void): () => void {
-  return onStoredKeyChange(key, listener);
+  return store.onChange(listener);
 }

@@ -1,12 +1,9 @@
 import type { Id, Loose } from '@/services/readers';
 
 import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
-import { onStoredKeyChange } from './storedKeyChanges';
 import { type MangaRef, readMangaRef } from './mangaRecords';
 
-const key = 'SavedManga';
-
-const store = collection(key, listShape, {
+const store = collection('SavedManga', listShape, {
   read: 'error in getting saved manga',
   write: 'error in saving saved manga',
   clear: 'error in clearing saved manga',
@@ -44,5 +41,5 @@ export function removeSavedManga(id: Id): Promise<boolean> {
 
 /** Calls `listener` when another tab changes the saved manga; gives the function that stops it. */
 export function onSavedMangaChange(listener: () => void): () => void {
-  return onStoredKeyChange(key, listener);
+  return store.onChange(listener);
 }

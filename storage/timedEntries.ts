@@ -57,6 +57,8 @@ export type TimedCollection<T> = {
   removeOf(owner: Id): Promise<boolean>;
   /** Removes the key, also when its text is damaged; false when that failed. */
   clear(): Promise<boolean>;
+  /** Calls `listener` when another tab changes the list; gives the function that stops it. */
+  onChange(listener: () => void): () => void;
 };
 
 /**
@@ -109,6 +111,7 @@ export function timedCollection<T extends Loose>(options: {
       );
     },
     clear: () => store.clear(),
+    onChange: (listener) => store.onChange(listener),
   };
 }
 

@@ -6,10 +6,12 @@ import type * as SavedAnimeModule from './savedAnime';
 import { fakeLockManager, replaceableNavigator } from './testLocks';
 
 // Two tabs of the web build: each loads its own copy of the store modules (its own queue per key)
-// over one shared store and one lock manager, as the browser gives them. fast-check's scheduler
-// decides when each read and write of the store answers, so the two tabs' changes interleave in
-// every order it can find; whatever the order, the list must end as the changes made one after
-// another in the order their reads saw the store.
+// over one lock manager, as the browser gives them. Each tab sees the store through its own copy,
+// which the other tab's writes reach a while later, as localStorage does in a browser that runs
+// tabs in processes of their own. fast-check's scheduler decides when each read and write answers
+// and when a write reaches the other tab, so the two tabs' changes interleave in every order it can
+// find; whatever the order, the list must end as the changes made one after another in the order
+// their turns began.
 
 type Tab = typeof SavedAnimeModule;
 type Step = { tab: 0 | 1; kind: 'add' | 'remove'; id: number };
@@ -36,36 +38,94 @@ describe('saved anime changed from two tabs at once', () => {
   it('loses nothing and doubles nothing, whatever the interleaving', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(step, { minLength: 1, maxLength: 12 }), async (s, steps) => {
+        /** What the browser holds: every write lands here at once. */
         const memory = new Map<string, string>();
-        /** The steps in the order their reads of the list answered. */
+        /** The marks the tabs leave of their writes, seen by both tabs at once, as IndexedDB's are. */
+        const marks = new Map<string, string>();
+        /** The steps in the order their turns began. */
         const applied: Step[] = [];
         setNavigator({ locks: fakeLockManager() });
 
+        type View = {
+          /** This tab's copy of the store: another tab's writes reach it later, in the order made. */
+          items: Map<string, { value: string | null; order: number }>;
+          arrivals: Promise<void>;
+          listeners: Set<{ key: string; listener: () => void }>;
+        };
+        const views: View[] = [0, 1].map(() => ({
+          items: new Map(),
+          arrivals: Promise.resolve(),
+          listeners: new Set(),
+        }));
+        let writes = 0;
+
+        /**
+         * Stores a write of `from` and sends it on to the other tab, where the scheduler says it
+         * arrives. As in the browser, a write that changes nothing is not sent, and one that
+         * arrives after the tab's own later write of the key does not undo it.
+         */
+        const land = (from: 0 | 1, key: string, value: string | null) => {
+          if ((memory.get(key) ?? null) === value) return;
+          writes += 1;
+          const order = writes;
+          const put = (view: View) => {
+            if ((view.items.get(key)?.order ?? 0) > order) return false;
+            view.items.set(key, { value, order });
+            return true;
+          };
+          if (value === null) memory.delete(key);
+          else memory.set(key, value);
+          put(views[from]);
+          const to = views[1 - from];
+          to.arrivals = to.arrivals
+            .then(() => s.schedule(Promise.resolve(), `tab ${1 - from} is told of tab ${from}'s write`))
+            .then(() => {
+              if (put(to)) to.listeners.forEach((each) => each.key === key && each.listener());
+            });
+        };
+
         const tabs = ([0, 1] as const).map((tab) => {
-          // A tab runs its own changes of a key one after another, so its next read belongs to
-          // the oldest of its changes that has not read yet.
+          // A tab runs its own changes of a key one after another, so the turn it begins belongs to
+          // the oldest of its changes that has not begun.
           const started: Step[] = [];
-          let reads = 0;
+          let turns = 0;
+          const view = views[tab];
           const store = {
             getItem: async (key: string) => {
               await s.schedule(Promise.resolve(), `tab ${tab} reads`);
-              applied.push(started[reads]);
-              reads += 1;
-              return memory.get(key) ?? null;
+              return view.items.get(key)?.value ?? null;
             },
             setItem: async (key: string, value: string) => {
               await s.schedule(Promise.resolve(), `tab ${tab} writes`);
-              memory.set(key, value);
+              land(tab, key, value);
             },
             removeItem: async (key: string) => {
               await s.schedule(Promise.resolve(), `tab ${tab} removes`);
-              memory.delete(key);
+              land(tab, key, null);
             },
+          };
+          const markStore = {
+            // A change asks for the last mark once, as its turn begins.
+            read: async (key: string) => {
+              applied.push(started[turns]);
+              turns += 1;
+              return marks.get(key);
+            },
+            write: async (key: string, mark: string) => {
+              marks.set(key, mark);
+            },
+          };
+          const onStoredKeyChange = (key: string, listener: () => void) => {
+            const entry = { key, listener };
+            view.listeners.add(entry);
+            return () => view.listeners.delete(entry);
           };
           let module: Tab | undefined;
           jest.isolateModules(() => {
             jest.doMock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: store }));
             jest.doMock('@/services/debugLog', () => ({ debugWarn: () => undefined }));
+            jest.doMock('./writeMarks', () => ({ markStore: () => markStore }));
+            jest.doMock('./storedKeyChanges', () => ({ onStoredKeyChange }));
             module = jest.requireActual<Tab>('./savedAnime');
           });
           return { module: module as Tab, started };

@@ -126,3 +126,8 @@ export function resumePosition(entry: Pick<EpisodeProgress, 'position' | 'durati
   if (!isSpan(position) || !isSpan(duration) || duration <= 0) return undefined;
   return position >= ResumeFromSeconds && position <= duration * ResumeUpToShare ? position : undefined;
 }
+
+/** Calls `listener` when another tab changes the watch progress; gives the function that stops it. */
+export function onWatchProgressChange(listener: () => void): () => void {
+  return store.onChange(listener);
+}

@@ -13,6 +13,7 @@ import { homeFeed, openedParams, renderScreenInStack } from './testScreens';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('@/storage/continueWatching', () => ({
+  ...jest.requireActual('@/storage/continueWatching'),
   getContinueWatching: jest.fn(),
   addToContinueWatching: jest.fn(),
   removeContinueWatching: jest.fn(),

@@ -1,16 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { Spacer } from '@/components/Spacer';
+import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
 import { readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { debugWarn } from '@/services/debugLog';
 import type { Id } from '@/services/readers';
-import { getContinueWatching } from '@/storage/continueWatching';
+import { getContinueWatching, onContinueWatchingChange } from '@/storage/continueWatching';
 import { keptRead } from '@/storage/keptRead';
-import type { EpisodeProgress } from '@/storage/watchProgress';
+import { onWatchProgressChange, type EpisodeProgress } from '@/storage/watchProgress';
 
 import { EachContinueWatchingCard } from './EachContinueWatchingCard';
 import { sectionRowHeight } from './EachSectionLoading';
@@ -56,7 +56,8 @@ export const continueWatchingRow = keptRead(readRow, emptyRow);
 
 /**
  * "Continue Watching" on the anime home, shown only while it holds a title. Read each time the home
- * comes into view, so a title and its episode follow what was just watched.
+ * comes into view, so a title and its episode follow what was just watched, and again when another
+ * tab changes the row or the progress under it.
  */
 export const ContinueWatching = memo(function ContinueWatching() {
   const { width } = useWindowDimensions();
@@ -64,7 +65,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
   const [row, setRow] = useState<Row>(() => continueWatchingRow.latest() ?? emptyRow);
   const [loading, setLoading] = useState(() => continueWatchingRow.latest() === undefined);
 
-  useFocusEffect(
+  useFocusEffectFollowing(
     useCallback(() => {
       let active = true;
       void continueWatchingRow.read().then((read) => {
@@ -76,6 +77,8 @@ export const ContinueWatching = memo(function ContinueWatching() {
         active = false;
       };
     }, []),
+    onContinueWatchingChange,
+    onWatchProgressChange,
   );
 
   const onRemoved = useCallback(

@@ -18,7 +18,10 @@ import { Home } from './Home';
 import { homeFeed } from './testScreens';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
-jest.mock('@/storage/continueWatching', () => ({ getContinueWatching: jest.fn() }));
+jest.mock('@/storage/continueWatching', () => ({
+  ...jest.requireActual('@/storage/continueWatching'),
+  getContinueWatching: jest.fn(),
+}));
 jest.mock('@/storage/preferences', () => ({
   GetLanguage: jest.fn(async () => 'English'),
   GetFontSizeValue: jest.fn(async () => 'Medium'),

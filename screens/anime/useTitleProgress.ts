@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
 import type { Id } from '@/services/readers';
-import type { EpisodeProgress } from '@/storage/watchProgress';
+import { onWatchProgressChange, type EpisodeProgress } from '@/storage/watchProgress';
 
 import { readTitleProgress } from './episodeProgress';
 
@@ -17,7 +17,8 @@ type Shown = Omit<TitleProgress, 'retry'>;
 
 /**
  * One title's watch progress, read when the screen is shown and again each time it comes back into
- * focus (the player closing over it has saved more). What was shown stays while a read runs.
+ * focus (the player closing over it has saved more) or another tab saves some. What was shown stays
+ * while a read runs.
  */
 export function useTitleProgress(animeId: Id): TitleProgress {
   const [shown, setShown] = useState<Shown>({ status: 'loading', entries: [] });
@@ -41,6 +42,6 @@ export function useTitleProgress(animeId: Id): TitleProgress {
     };
   }, [animeId]);
 
-  useFocusEffect(read);
+  useFocusEffectFollowing(read, onWatchProgressChange);
   return { ...shown, retry: read };
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-/** Subscribes a listener to changes of what `load` reads; gives the function that stops it. */
-export type Changes = (listener: () => void) => () => void;
+import type { Changes } from '@/components/useFocusEffectFollowing';
 
 /**
  * Runs `load` when the component is created and again whenever `changes` calls back (another tab

@@ -1,20 +1,26 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
+import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
 import { ConfirmDialog } from '@/screens/library/ConfirmDialog';
 import { useConfirmedAction } from '@/screens/library/useConfirmedAction';
 import { canShowManga } from '@/services/mangaRecords';
-import { getChapterProgress, type ChapterProgress } from '@/storage/chapterProgress';
+import { getChapterProgress, onChapterProgressChange, type ChapterProgress } from '@/storage/chapterProgress';
 import { chapterToContinue } from '@/storage/continuePoint';
-import { getContinueReading, removeContinueReading } from '@/storage/continueReading';
+import { getContinueReading, onContinueReadingChange, removeContinueReading } from '@/storage/continueReading';
 import { keptRead } from '@/storage/keptRead';
 import type { MangaRef } from '@/storage/mangaRecords';
-import { getAllMangaCurrentReadingChapter, positionOf, type ReadingChapterMap } from '@/storage/readingChapter';
+import {
+  getAllMangaCurrentReadingChapter,
+  onReadingChapterChange,
+  positionOf,
+  type ReadingChapterMap,
+} from '@/storage/readingChapter';
 
 import { EachContinueReadingCard } from './EachContinueReadingCard';
 import { mangaCardHeight, mangaKey } from './EachMangaCard';
@@ -53,7 +59,8 @@ export const continueReadingRow = keptRead(readRow, emptyRow);
 /**
  * The manga opened last, newest first, each with the chapter and page the user is at; nothing at all
  * while the collection is empty or unreadable. Read each time the home comes into view, so it follows
- * what was just read. A manga taken off the row keeps its saved state, progress and chapter.
+ * what was just read, and again when another tab changes what it shows. A manga taken off the row
+ * keeps its saved state, progress and chapter.
  */
 export const ContinueReading = memo(function ContinueReading() {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
@@ -62,7 +69,7 @@ export const ContinueReading = memo(function ContinueReading() {
   const [row, setRow] = useState<Row>(() => continueReadingRow.latest() ?? emptyRow);
   const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
 
-  useFocusEffect(
+  useFocusEffectFollowing(
     useCallback(() => {
       let active = true;
       void continueReadingRow.read().then((read) => {
@@ -72,6 +79,9 @@ export const ContinueReading = memo(function ContinueReading() {
         active = false;
       };
     }, []),
+    onContinueReadingChange,
+    onReadingChapterChange,
+    onChapterProgressChange,
   );
 
   const remove = useCallback(async () => {

@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
 import type { Id } from '@/services/readers';
-import { getMangaProgress, type ChapterProgress } from '@/storage/chapterProgress';
+import { getMangaProgress, onChapterProgressChange, type ChapterProgress } from '@/storage/chapterProgress';
 
 import { progressByChapter } from './readingProgress';
 
@@ -10,13 +10,14 @@ const none = new Map<Id, ChapterProgress>();
 
 /**
  * One manga's chapter progress by chapter id, read when the list is shown and again each time it
- * comes back into view (the reader closing over it has saved more). Until the store answers, and
+ * comes back into view (the reader closing over it has saved more) or another tab saves some. Until
+ * the store answers, and
  * when it cannot be read, no chapter is marked.
  */
 export function useMangaProgress(mangaId: Id): Map<Id, ChapterProgress> {
   const [byChapter, setByChapter] = useState(none);
 
-  useFocusEffect(
+  useFocusEffectFollowing(
     useCallback(() => {
       let active = true;
       void getMangaProgress(mangaId).then((entries) => {
@@ -26,6 +27,7 @@ export function useMangaProgress(mangaId: Id): Map<Id, ChapterProgress> {
         active = false;
       };
     }, [mangaId]),
+    onChapterProgressChange,
   );
 
   return byChapter;
