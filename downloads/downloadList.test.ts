@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { freshStore } from '@/storage/testStore';
+import { memoryStore } from '@/storage/testStore';
 
 import { DamagedDownloadsKey, downloadList } from './downloadList';
 import { addDownload, type DownloadItem } from './queue';
 
-freshStore();
+const memory = memoryStore();
 
 const item: DownloadItem = {
   key: 'episode:starlit-lanterns-episode-3',
@@ -38,11 +36,11 @@ describe('the kept download list', () => {
       'a text',
       null,
     ];
-    await AsyncStorage.setItem('downloads', JSON.stringify([item, ...junk]));
+    memory.set('downloads', JSON.stringify([item, ...junk]));
     expect(await downloadList.read()).toEqual([item]);
 
     await downloadList.update((list) => addDownload(list, chapter, 30));
-    const stored = JSON.parse((await AsyncStorage.getItem('downloads')) ?? '[]') as unknown[];
+    const stored = JSON.parse(memory.get('downloads') ?? '[]') as unknown[];
     expect(stored.slice(0, 2)).toEqual([
       item,
       {
@@ -61,15 +59,15 @@ describe('the kept download list', () => {
 
   it('writes nothing for a change that changes nothing', async () => {
     const text = JSON.stringify([item]);
-    await AsyncStorage.setItem('downloads', text);
+    memory.set('downloads', text);
     await downloadList.update((list) => list);
-    expect(await AsyncStorage.getItem('downloads')).toBe(text);
+    expect(memory.get('downloads')).toBe(text);
   });
 
   it('sets a damaged text aside byte for byte and goes on with a new list', async () => {
-    await AsyncStorage.setItem('downloads', '[{"key":');
+    memory.set('downloads', '[{"key":');
     expect(await downloadList.update((list) => addDownload(list, chapter, 30))).toBe(true);
-    expect(await AsyncStorage.getItem(DamagedDownloadsKey)).toBe('[{"key":');
+    expect(memory.get(DamagedDownloadsKey)).toBe('[{"key":');
     expect((await downloadList.read())?.map((each) => each.key)).toEqual([chapter.key]);
   });
 });
