@@ -70,8 +70,10 @@ export type EngineOptions = {
 export type Engine = {
   /** Queues a download (or queues a failed or missing one again) and starts what there is room for. */
   add(fresh: NewDownload): Promise<void>;
-  /** Starts what the queue has room for; call when the network comes back or another tab has let go. */
+  /** Starts what the queue has room for; call when the network comes back. */
   pump(): Promise<void>;
+  /** Stops what the queue no longer wants running and starts what it has room for; call when another tab changed it. */
+  sync(): Promise<void>;
   pause(key: string): Promise<void>;
   resume(key: string): Promise<void>;
   retry(key: string): Promise<void>;
@@ -218,30 +220,43 @@ export function createEngine(options: EngineOptions): Engine {
     return entry.done;
   }
 
+  /**
+   * Brings the running items in line with the kept queue, which this tab or another may have
+   * changed: an item no longer queued or downloading stops, one no longer there also loses its
+   * files (its last part may have landed after whoever removed it deleted them); then whatever
+   * there is room for starts.
+   */
+  async function sync() {
+    const wanted = new Map(((await queue.read()) ?? []).map((item) => [item.key, item]));
+    await Promise.all(
+      [...running.keys()].map(async (key) => {
+        const item = wanted.get(key);
+        if (item?.state === 'queued' || item?.state === 'downloading') return;
+        await halt(key);
+        if (item === undefined) await files.remove(key);
+      }),
+    );
+    await pump();
+  }
+
   async function change(change: (list: DownloadItem[]) => DownloadItem[]) {
     await queue.update(change);
-    await pump();
+    await sync();
   }
 
   return {
     add: (fresh) => change((list) => addDownload(list, fresh, now())),
     pump,
-    async pause(key) {
-      await queue.update((list) => ask(list, key, 'pause', now()));
-      await halt(key);
-    },
+    sync,
+    pause: (key) => change((list) => ask(list, key, 'pause', now())),
     resume: (key) => change((list) => ask(list, key, 'resume', now())),
     retry: (key) => change((list) => ask(list, key, 'retry', now())),
     async remove(key) {
-      await queue.update((list) => removeDownload(list, key));
-      await halt(key);
+      await change((list) => removeDownload(list, key));
+      // An item that was not running here has its files removed by this call alone.
       await files.remove(key);
-      await pump();
     },
-    async pauseAll() {
-      await queue.update((list) => askAll(list, 'pause', now()));
-      await Promise.all([...running.keys()].map(halt));
-    },
+    pauseAll: () => change((list) => askAll(list, 'pause', now())),
     resumeAll: () => change((list) => askAll(list, 'resume', now())),
     stop() {
       stoppedAll = true;
