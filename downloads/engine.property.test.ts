@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { HttpError, NetworkError } from '@/services/http';
 
-import { createEngine, NoSpaceError, type DownloadFiles, type Engine, type QueueStore } from './engine';
+import { downloadCommands, type DownloadCommands } from './commands';
+import { createEngine, NoSpaceError, type DownloadFiles, type QueueStore } from './engine';
 import { ItemsAtOnce, PartsAtOnce, type DownloadItem } from './queue';
 
 // Whatever the user does and whenever parts arrive, fail or the app reloads, the engine keeps its
@@ -127,6 +128,12 @@ describe('the download engine', () => {
             });
             return {
               engine,
+              commands: downloadCommands(
+                queue,
+                files,
+                () => engine,
+                () => (clock += 1),
+              ),
               gone,
               cutOff: () => {
                 alive = false;
@@ -137,21 +144,21 @@ describe('the download engine', () => {
           };
 
           let current = world();
-          const act = (engine: Engine, each: Step): Promise<unknown> => {
+          const act = (commands: DownloadCommands, each: Step): Promise<unknown> => {
             switch (each.kind) {
               case 'add':
-                return engine.add({ key: each.key, kind: 'episode', titleId: 1, itemId: each.key, snapshot: {} });
+                return commands.add({ key: each.key, kind: 'episode', titleId: 1, itemId: each.key, snapshot: {} });
               case 'pause':
               case 'resume':
               case 'retry':
               case 'remove':
-                return engine[each.kind](each.key);
+                return commands[each.kind](each.key);
               case 'pauseAll':
               case 'resumeAll':
-                return engine[each.kind]();
+                return commands[each.kind]();
               case 'disk':
                 diskFull = each.full;
-                return engine.pump();
+                return current.engine.pump();
               case 'reload':
                 current.cutOff();
                 current = world();
@@ -163,8 +170,8 @@ describe('the download engine', () => {
             Promise.all(
               steps.map(async (each) => {
                 await s.schedule(Promise.resolve(), `user: ${JSON.stringify(each)}`);
-                const { engine, gone } = current;
-                await Promise.race([act(engine, each), gone]);
+                const { commands, gone } = current;
+                await Promise.race([act(commands, each), gone]);
               }),
             ),
           );

@@ -1,6 +1,7 @@
 import { HttpError, NetworkError } from '@/services/http';
 
-import { createEngine, NoSpaceError, type DownloadFiles, type PartPlan, type QueueStore } from './engine';
+import { downloadCommands } from './commands';
+import { createEngine, NoSpaceError, type DownloadFiles, type Engine, type PartPlan, type QueueStore } from './engine';
 import type { DownloadItem } from './queue';
 
 /** A queue in memory, its changes one after another as the kept collection takes them. */
@@ -52,6 +53,10 @@ async function until(items: () => DownloadItem[], ...states: DownloadItem['state
   }
 }
 
+/** The commands of a tab that runs `engine`. */
+const commandsOf = (queue: QueueStore, files: DownloadFiles, engine: Engine) =>
+  downloadCommands(queue, files, () => engine);
+
 describe('the download engine', () => {
   it('stores every part once and counts the item done with its bytes', async () => {
     const { queue, items } = memoryQueue();
@@ -59,7 +64,7 @@ describe('the download engine', () => {
     const fetched: number[] = [];
     const plan: PartPlan = { count: 6, fetch: async (part) => (fetched.push(part), new Uint8Array(100)) };
     const engine = createEngine({ queue, files, plan: async () => plan });
-    await engine.add(episode);
+    await commandsOf(queue, files, engine).add(episode);
     expect(await until(items, 'done')).toMatchObject({ partsDone: 6, partsTotal: 6, bytesDone: 600, bytesTotal: 600 });
     expect(fetched.sort()).toEqual([0, 1, 2, 3, 4, 5]);
     expect(stored.get(episode.key)?.size).toBe(6);
@@ -117,7 +122,7 @@ describe('the download engine', () => {
       throw error;
     };
     const engine = createEngine({ queue, files, wait: async () => undefined, plan: async () => ({ count: 3, fetch }) });
-    await engine.add(episode);
+    await commandsOf(queue, files, engine).add(episode);
     expect(await until(items, 'failed')).toMatchObject({ state: 'failed', error: said });
     expect(triesOfPart2).toBe(tries);
     expect([...(stored.get(episode.key)?.keys() ?? [])].sort()).toEqual([0, 1]);
@@ -128,7 +133,7 @@ describe('the download engine', () => {
       files,
       plan: async () => ({ count: 3, fetch: async () => new Uint8Array(100) }),
     });
-    await engineAfter.retry(episode.key);
+    await commandsOf(queue, files, engineAfter).retry(episode.key);
     expect(await until(items, 'done')).toMatchObject({ partsDone: 3 });
   });
 
@@ -142,7 +147,7 @@ describe('the download engine', () => {
       files,
       plan: async () => ({ count: 3, fetch: async () => new Uint8Array(100) }),
     });
-    await engine.add(episode);
+    await commandsOf(queue, files, engine).add(episode);
     expect(await until(items, 'paused', 'done')).toMatchObject({ state: 'paused', error: 'Not enough space' });
   });
 
@@ -161,9 +166,9 @@ describe('the download engine', () => {
         fetch: async (part) => (part === 3 ? held.then(() => new Uint8Array(1)) : new Uint8Array(1)),
       }),
     });
-    await engine.add(episode);
+    await commandsOf(queue, files, engine).add(episode);
     while ((stored.get(episode.key)?.size ?? 0) < 3) await new Promise((resolve) => setImmediate(resolve));
-    const removal = engine.remove(episode.key);
+    const removal = commandsOf(queue, files, engine).remove(episode.key);
     release();
     await removal;
     expect(items()).toEqual([]);

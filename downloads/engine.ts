@@ -1,20 +1,15 @@
 import { isWorthRetrying } from '@/services/http';
 
 import {
-  addDownload,
   afterRestart,
-  ask,
   ItemsAtOnce,
-  askAll,
   finished,
   itemsToStart,
   partsToFetch,
   progressed,
-  removeDownload,
   started,
   stopped,
   type DownloadItem,
-  type NewDownload,
   type Progress,
 } from './queue';
 
@@ -68,19 +63,10 @@ export type EngineOptions = {
 };
 
 export type Engine = {
-  /** Queues a download (or queues a failed or missing one again) and starts what there is room for. */
-  add(fresh: NewDownload): Promise<void>;
   /** Starts what the queue has room for; call when the network comes back. */
   pump(): Promise<void>;
-  /** Stops what the queue no longer wants running and starts what it has room for; call when another tab changed it. */
+  /** Stops what the queue no longer wants running and starts what it has room for; call after any change of it. */
   sync(): Promise<void>;
-  pause(key: string): Promise<void>;
-  resume(key: string): Promise<void>;
-  retry(key: string): Promise<void>;
-  /** Cancel and Delete: the item leaves the queue and its files go. */
-  remove(key: string): Promise<void>;
-  pauseAll(): Promise<void>;
-  resumeAll(): Promise<void>;
   /** Stops every running item without changing the queue, as a closed app does. */
   stop(): void;
 };
@@ -239,25 +225,9 @@ export function createEngine(options: EngineOptions): Engine {
     await pump();
   }
 
-  async function change(change: (list: DownloadItem[]) => DownloadItem[]) {
-    await queue.update(change);
-    await sync();
-  }
-
   return {
-    add: (fresh) => change((list) => addDownload(list, fresh, now())),
     pump,
     sync,
-    pause: (key) => change((list) => ask(list, key, 'pause', now())),
-    resume: (key) => change((list) => ask(list, key, 'resume', now())),
-    retry: (key) => change((list) => ask(list, key, 'retry', now())),
-    async remove(key) {
-      await change((list) => removeDownload(list, key));
-      // An item that was not running here has its files removed by this call alone.
-      await files.remove(key);
-    },
-    pauseAll: () => change((list) => askAll(list, 'pause', now())),
-    resumeAll: () => change((list) => askAll(list, 'resume', now())),
     stop() {
       stoppedAll = true;
       [...running.keys()].forEach(halt);
