@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
+import { useFocusedRead } from '@/components/useFocusedRead';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
 import { ConfirmDialog } from '@/screens/library/ConfirmDialog';
 import { useConfirmedAction } from '@/screens/library/useConfirmedAction';
@@ -59,27 +60,15 @@ export const ContinueReading = memo(function ContinueReading() {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const { width } = useWindowDimensions();
   const rowHeight = continueReadingRowHeight(width, useTextScale());
-  const [row, setRow] = useState<Row>(() => continueReadingRow.latest() ?? emptyRow);
+  const { value: row, setValue: setRow } = useFocusedRead(continueReadingRow, emptyRow);
   const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
-
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      void continueReadingRow.read().then((read) => {
-        if (active) setRow(read);
-      });
-      return () => {
-        active = false;
-      };
-    }, []),
-  );
 
   const remove = useCallback(async () => {
     if (!leaving) return false;
     const removed = await removeContinueReading(leaving.id);
     if (removed) setRow((now) => ({ ...now, records: now.records.filter((record) => record.id !== leaving.id) }));
     return removed;
-  }, [leaving]);
+  }, [leaving, setRow]);
   const removal = useConfirmedAction(remove, 'Removed from Continue Reading');
   const { ask } = removal;
   const onRemove = useCallback(
