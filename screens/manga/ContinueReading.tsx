@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } 
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
-import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
+import { useFocusedRead } from '@/components/useFocusedRead';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
 import { ConfirmDialog } from '@/screens/library/ConfirmDialog';
 import { useConfirmedAction } from '@/screens/library/useConfirmedAction';
@@ -66,30 +66,21 @@ export const ContinueReading = memo(function ContinueReading() {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const { width } = useWindowDimensions();
   const rowHeight = continueReadingRowHeight(width, useTextScale());
-  const [row, setRow] = useState<Row>(() => continueReadingRow.latest() ?? emptyRow);
-  const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
-
-  useFocusEffectFollowing(
-    useCallback(() => {
-      let active = true;
-      void continueReadingRow.read().then((read) => {
-        if (active) setRow(read);
-      });
-      return () => {
-        active = false;
-      };
-    }, []),
+  const { value: row, setValue: setRow } = useFocusedRead(
+    continueReadingRow,
+    emptyRow,
     onContinueReadingChange,
     onReadingChapterChange,
     onChapterProgressChange,
   );
+  const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
 
   const remove = useCallback(async () => {
     if (!leaving) return false;
     const removed = await removeContinueReading(leaving.id);
     if (removed) setRow((now) => ({ ...now, records: now.records.filter((record) => record.id !== leaving.id) }));
     return removed;
-  }, [leaving]);
+  }, [leaving, setRow]);
   const removal = useConfirmedAction(remove, 'Removed from Continue Reading');
   const { ask } = removal;
   const onRemove = useCallback(

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { whenIdle } from '@/app/whenIdle';
+import { idleWaitMs, whenIdle } from '@/app/whenIdle';
 import { chapterPagesQuery, type ChapterAddress } from '@/queries/mangaQueries';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
@@ -33,9 +33,6 @@ function openable(chapterId: unknown, chapterSlug: unknown): ChapterToResume | u
   const slug = asOpenableSlug(chapterSlug);
   return id === undefined || slug === undefined ? undefined : { chapterId: id, chapterSlug: slug };
 }
-
-// At the latest this long after the button showed, even if the page never fell idle.
-const idleWaitMs = 500;
 
 /**
  * Once the page is idle, asks for the page list of the chapter the button opens (a small reply),

@@ -6,7 +6,7 @@ import { GetAutoplayNext, GetDefaultQuality, GetPlaybackSpeed, SetPlaybackSpeed 
 import { getTitleChoice, setTitleQuality } from '@/storage/titleChoices';
 import { type EpisodeProgress, getTitleProgress, saveEpisodeProgress } from '@/storage/watchProgress';
 
-import { startOverShownMs } from './Player';
+import { startOverShownMs } from './useStartOver';
 import {
   chooseQuality,
   episodeId,
