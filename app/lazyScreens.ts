@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { idleWaitMs, whenIdle } from '@/lib/whenIdle';
 import type { AheadRequest } from '@/screens/player/videoSurfaceTypes';
 
 import { lazyScreen } from './lazyScreen';
-import { idleWaitMs, whenIdle } from './whenIdle';
 
 // Every screen but the splash is fetched when first shown, so the app starts with little more than
 // the splash. Screens that two tab stacks hold are declared once here and shared.

@@ -1,6 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { debugLog, debugWarn } from '@/lib/debugLog';
+import { asRecord, errorText, type Id } from '@/lib/readers';
 import {
   getAiringScheduleAnime,
   getAnimeEpisodes,
@@ -11,9 +13,7 @@ import {
 } from '@/services/animeClient';
 import { readAnimeInfo, readEpisodes, readResults } from '@/services/animeRecords';
 import type { AnimeEpisode, AnimeResultsPage, AnimeSummary } from '@/services/animeTypes';
-import { debugLog, debugWarn } from '@/services/debugLog';
 import type { RequestOptions } from '@/services/http';
-import { asRecord, errorText, type Id } from '@/services/readers';
 
 import { toRead } from './readState';
 

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { debugLog } from '@/services/debugLog';
+import { debugLog } from '@/lib/debugLog';
+import type { Id } from '@/lib/readers';
 import {
   GetHomepageData,
   GetMangaChapterPages,
@@ -18,7 +19,6 @@ import {
   type MangaDetailsView,
 } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
 
 import { unlessJustRead } from './readAhead';
 import { toRead } from './readState';

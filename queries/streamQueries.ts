@@ -1,10 +1,10 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { debugLog } from '@/lib/debugLog';
+import { errorText } from '@/lib/readers';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import { readDefaultSourceUrl } from '@/services/animeRecords';
-import { debugLog } from '@/services/debugLog';
-import { errorText } from '@/services/readers';
 
 import { justReadMs, unlessJustRead } from './readAhead';
 import { toRead } from './readState';

@@ -1,10 +1,21 @@
 import * as fc from 'fast-check';
 
-import { anyReply, awkwardLeaf, awkwardNumbers, awkwardTexts } from '@/test/fuzz/arbitraries';
-
+import {
+  asId,
+  asList,
+  asNumber,
+  asObjectList,
+  asOptionalText,
+  asRecord,
+  asText,
+  asTextList,
+  errorText,
+  type Loose,
+} from '@/lib/readers';
 import { FormatMangaGeneras } from '@/screens/manga/FormatMangaGeneras';
 import { chapterLabel } from '@/screens/manga/chapterPages';
 import { readPlayerEpisodes } from '@/screens/player/playerEpisodes';
+import { anyReply, awkwardLeaf, awkwardNumbers, awkwardTexts } from '@/test/fuzz/arbitraries';
 
 import {
   anyTitleForm,
@@ -30,19 +41,7 @@ import {
   readMangaList,
   readSearchResults,
 } from './mangaRecords';
-import {
-  asId,
-  asList,
-  asNumber,
-  asObjectList,
-  asOptionalText,
-  asRecord,
-  asText,
-  asTextList,
-  errorText,
-  textBounds,
-  type Loose,
-} from './readers';
+import { textBounds } from './textBounds';
 
 // Every reader takes whatever a reply or the store holds. Inputs are frozen all the way down, so a
 // reader that writes into a record fails too, and records must come back as the very same objects.
@@ -301,27 +300,6 @@ describe('readers over arbitrary replies', () => {
       fc.property(input, (value) => check(deepFreeze(value))),
       { numRuns: 300 },
     );
-  });
-});
-
-describe('errorText', () => {
-  it.each<[string, unknown, string]>([
-    ['an Error', new Error('boom'), 'Error: boom'],
-    ['a text', 'plain', 'plain'],
-    ['an object without a prototype', Object.create(null), '[object Object]'],
-    ['a symbol', Symbol('s'), 'Symbol(s)'],
-    [
-      'an object whose toString throws',
-      {
-        toString() {
-          throw new Error('no');
-        },
-      },
-      '[object Object]',
-    ],
-    ['an object whose toString is not a function', { toString: 1, valueOf: 2 }, '[object Object]'],
-  ])('writes %s as a text without throwing', (_, thrown, expected) => {
-    expect(errorText(thrown)).toBe(expected);
   });
 });
 

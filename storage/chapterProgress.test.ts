@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 
 import {
   ChapterProgressCapacity,

@@ -1,4 +1,4 @@
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 
 import { inTurn, lockName } from './keyLock';
 import { fakeLockManager, replaceableNavigator } from './testLocks';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as log from '@/services/debugLog';
-import type { Id } from '@/services/readers';
+import * as log from '@/lib/debugLog';
+import type { Id } from '@/lib/readers';
 
 import type { EpisodeProgress } from './watchProgress';
 

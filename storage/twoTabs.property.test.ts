@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { AnimeSummary } from '@/services/animeTypes';
-
+import type { StoredTitle } from './collection';
 import type * as SavedAnimeModule from './savedAnime';
 import { fakeLockManager, replaceableNavigator } from './testLocks';
 
@@ -14,11 +13,11 @@ import { fakeLockManager, replaceableNavigator } from './testLocks';
 type Tab = typeof SavedAnimeModule;
 type Step = { tab: 0 | 1; kind: 'add' | 'remove'; id: number };
 
-const anime = (id: number, tab: number): AnimeSummary => ({ id, title: { romaji: `Title ${id} from tab ${tab}` } });
+const anime = (id: number, tab: number): StoredTitle => ({ id, title: { romaji: `Title ${id} from tab ${tab}` } });
 
 /** The list after `steps` made one at a time, as the store's own rules have them. */
-function sequential(steps: Step[]): AnimeSummary[] {
-  return steps.reduce<AnimeSummary[]>((list, step) => {
+function sequential(steps: Step[]): StoredTitle[] {
+  return steps.reduce<StoredTitle[]>((list, step) => {
     const others = list.filter((element) => element.id !== step.id);
     return step.kind === 'add' ? [anime(step.id, step.tab), ...others] : others;
   }, []);
@@ -65,7 +64,7 @@ describe('saved anime changed from two tabs at once', () => {
           let module: Tab | undefined;
           jest.isolateModules(() => {
             jest.doMock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: store }));
-            jest.doMock('@/services/debugLog', () => ({ debugWarn: () => undefined }));
+            jest.doMock('@/lib/debugLog', () => ({ debugWarn: () => undefined }));
             module = jest.requireActual<Tab>('./savedAnime');
           });
           return { module: module as Tab, started };
@@ -85,7 +84,7 @@ describe('saved anime changed from two tabs at once', () => {
 
         expect(await s.waitFor(answers)).toEqual(steps.map(() => true));
         expect(applied).toHaveLength(steps.length);
-        const stored = JSON.parse(memory.get('SavedAnime') ?? '[]') as AnimeSummary[];
+        const stored = JSON.parse(memory.get('SavedAnime') ?? '[]') as StoredTitle[];
         expect(stored).toEqual(sequential(applied));
         expect(new Set(stored.map((element) => element.id)).size).toBe(stored.length);
       }),

@@ -11,7 +11,7 @@ import { createTestQueryClient } from '@/test/render';
 import { AnimeDetailPage } from './AnimeDetailPage';
 import { openedParams, renderScreenInStack } from './testScreens';
 
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
 jest.mock('@/storage/savedAnime', () => ({
   isSavedAnime: jest.fn(async () => false),

@@ -7,9 +7,9 @@ import { BackButton } from '@/components/BackButton';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { useScreenTitle } from '@/components/useScreenTitle';
+import { asRecord, asTextList, type Id } from '@/lib/readers';
 import { useAnimeSummary } from '@/queries/animeQueries';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { asRecord, asTextList, type Id } from '@/services/readers';
 
 import { BottomDetailAnime } from './BottomDetailAnime';
 import { TopDetail } from './TopDetail';

@@ -23,7 +23,7 @@ jest.mock('@/storage/watchProgress', () => ({
 }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const starlit: AnimeSummary = { id: 170001, title: { english: 'Starlit Lanterns' }, genres: ['Drama'] };
 const kite: AnimeSummary = { id: 'sk-7', title: { english: 'Seventh Kite' } };

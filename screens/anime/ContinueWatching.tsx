@@ -4,10 +4,10 @@ import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { Spacer } from '@/components/Spacer';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
+import { debugWarn } from '@/lib/debugLog';
+import type { Id } from '@/lib/readers';
 import { readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { debugWarn } from '@/services/debugLog';
-import type { Id } from '@/services/readers';
 import { getContinueWatching } from '@/storage/continueWatching';
 import { keptRead } from '@/storage/keptRead';
 import type { EpisodeProgress } from '@/storage/watchProgress';

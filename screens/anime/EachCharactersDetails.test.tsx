@@ -17,7 +17,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => true, goBack: mockGoBack }),
 }));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const actors: VoiceActor[] = [
   { name: { full: 'Rika Amagase' }, language: 'Japanese', image: null },

@@ -5,9 +5,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensio
 import { showToast } from '@/app/toast';
 import { ProgressBar } from '@/components/ProgressBar';
 import { episodeContinueLabel } from '@/components/continueLabels';
+import type { Id } from '@/lib/readers';
 import { anyTitleForm, readSummaryId, readTotalEpisodes } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
 import { episodeToContinue } from '@/storage/continuePoint';
 import { removeContinueWatching } from '@/storage/continueWatching';
 import type { EpisodeProgress } from '@/storage/watchProgress';

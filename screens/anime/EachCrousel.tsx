@@ -4,14 +4,16 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { HomeStackParamList } from '@/app/navigationTypes';
+import { useAppTheme } from '@/app/theme';
 import { Heading } from '@/components/Heading';
 import { Spacer } from '@/components/Spacer';
 import { imageSource } from '@/components/imageSource';
-import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
-import type { HomeStackParamList } from '@/app/navigationTypes';
-import { useAppTheme } from '@/app/theme';
+import { loadInBrowser } from '@/lib/loadInBrowser';
+import { asId, asOptionalText, asTextList } from '@/lib/readers';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
-import { asId, asOptionalText, asTextList, textBounds } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
+import { youTubeWatchUrl } from '@/services/youTubeWatchUrl';
 
 import { BlurredBanner } from './BlurredBanner';
 import { CrouselButton } from './CrouselButton';

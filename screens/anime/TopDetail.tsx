@@ -4,7 +4,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Heading } from '@/components/Heading';
 import { ImageLoader, getPosterHeight } from '@/components/ImageLoader';
 import { Spacer } from '@/components/Spacer';
-import { asTextList, textBounds } from '@/services/readers';
+import { asTextList } from '@/lib/readers';
+import { textBounds } from '@/services/textBounds';
 
 import { BlurredBanner } from './BlurredBanner';
 import { EachGenres } from './EachGenres';

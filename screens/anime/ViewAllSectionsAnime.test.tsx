@@ -9,7 +9,7 @@ import { ViewAllSectionsAnime } from './ViewAllSectionsAnime';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('@/storage/continueWatching', () => ({ getContinueWatching: jest.fn() }));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const named = (from: number, to: number): AnimeSummary[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, title: { english: `Title ${from + i}` } }));

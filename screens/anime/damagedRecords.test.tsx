@@ -3,8 +3,8 @@ import { Image, ImageBackground } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Linking, Text } from 'react-native';
 
+import type { Loose } from '@/lib/readers';
 import type { AnimeSummary } from '@/services/animeTypes';
-import type { Loose } from '@/services/readers';
 import { renderWithTheme } from '@/test/render';
 
 import { AnimeCardGrid } from './AnimeCardGrid';

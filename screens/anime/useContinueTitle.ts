@@ -5,10 +5,10 @@ import { useCallback } from 'react';
 
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { showToast } from '@/app/toast';
+import type { Id } from '@/lib/readers';
 import { animeEpisodesQuery, animeInfoQuery } from '@/queries/animeQueries';
 import { readAnimeInfo } from '@/services/animeRecords';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
 import type { EpisodeToContinue } from '@/storage/continuePoint';
 
 import { animeCardProps, animeDetailParams } from './EachAnimeCard';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 
 import { readTitleProgress } from './episodeProgress';

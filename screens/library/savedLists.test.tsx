@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import { getSavedAnime, storeSavedAnime } from '@/storage/savedAnime';
 import { getSavedManga, storeSavedManga } from '@/storage/savedManga';
 import { renderWithTheme } from '@/test/render';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '@/app/toast';
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 
 import { backUpLibrary } from './backUp';
 import { useMounted } from './useMounted';

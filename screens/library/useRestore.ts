@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '@/app/toast';
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 import { type BackupDocument, parseBackup, previewRestore, type RestorePreview, restoreBackup } from '@/storage/backup';
 
 import { pickBackupFile } from './backupFile';

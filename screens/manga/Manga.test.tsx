@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import { MangaSiteBaseUrl } from '@/services/endpoints';
 import { RequestTimeoutMs, TimeoutError } from '@/services/http';
 import { GetHomepageData } from '@/services/mangaClient';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ViewAllChaptersScreenProps } from '@/app/navigationTypes';
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import { MangaSiteBaseUrl } from '@/services/endpoints';
 import { GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
 import type { MangaChapter, MangaDetailsReply } from '@/services/mangaTypes';

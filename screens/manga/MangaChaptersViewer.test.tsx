@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
 import { showToast } from '@/app/toast';
-import { debugLog } from '@/services/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import { GetMangaChapterPages, GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
 import type { ChapterPagesReply, MangaDetailsReply } from '@/services/mangaTypes';
@@ -21,7 +21,7 @@ jest.mock('@/services/mangaClient', () => ({
 }));
 jest.mock('@/storage/continueReading', () => ({ addToContinueReading: jest.fn() }));
 jest.mock('@/storage/readingChapter', () => ({ setMangaCurrentReadingChapter: jest.fn() }));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const params = {

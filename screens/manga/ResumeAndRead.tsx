@@ -5,11 +5,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { whenIdle } from '@/app/whenIdle';
+import type { Id } from '@/lib/readers';
+import { whenIdle } from '@/lib/whenIdle';
 import { chapterPagesQuery, type ChapterAddress } from '@/queries/mangaQueries';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
 import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { EachButton } from './EachButton';

@@ -10,10 +10,10 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { useScreenTitle } from '@/components/useScreenTitle';
+import { asText } from '@/lib/readers';
 import { useMangaHome } from '@/queries/mangaQueries';
 import { readMangaList } from '@/services/mangaRecords';
 import type { MangaListItem } from '@/services/mangaTypes';
-import { asText } from '@/services/readers';
 import { getContinueReading } from '@/storage/continueReading';
 
 import { MangaCardGrid } from './MangaCardGrid';

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 
+import * as log from '@/lib/debugLog';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import { HttpError } from '@/services/http';
-import * as log from '@/services/debugLog';
 import { GetMangaChapterPages } from '@/services/mangaClient';
 import { clearChapterProgress, saveChapterProgress } from '@/storage/chapterProgress';
 import { createTestQueryClient } from '@/test/render';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { getMangaProgress, type ChapterProgress } from '@/storage/chapterProgress';
 
 import { progressByChapter } from './readingProgress';

@@ -1,9 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useScreenTitle } from '@/components/useScreenTitle';
+import { asRecord, type Id } from '@/lib/readers';
 import { animeInfoQuery } from '@/queries/animeQueries';
 import { useDisplayTitle } from '@/screens/anime/useDisplayTitle';
-import { asRecord, type Id } from '@/services/readers';
 
 type TitledNavigation = Parameters<typeof useScreenTitle>[0];
 

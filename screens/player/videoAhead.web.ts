@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { asId, asText } from '@/lib/readers';
 import { aheadStreamQuery } from '@/queries/streamQueries';
-import { asId, asText } from '@/services/readers';
 import { getTitleProgress } from '@/storage/watchProgress';
 
 import { askedEpisodeId } from './dubEpisodeId';
