@@ -1,7 +1,5 @@
-import type { QueryClient } from '@tanstack/react-query';
-
 import { idleWaitMs, whenIdle } from '@/lib/whenIdle';
-import type { AheadRequest } from '@/screens/player/videoSurfaceTypes';
+import type { PlayAhead } from '@/queries/playAhead';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -13,13 +11,12 @@ export const RootRouteWithMangaHome = lazyScreen(() => import('./TabShells'), 'R
 const playerCode = () => import('@/screens/player/playerCode');
 export const VideoPlayerScreen = lazyScreen(playerCode, 'VideoPlayerScreen');
 
-/** For a tap that opens the player: the episode's stream starts loading while the player comes. */
-export function playAhead(queryClient: QueryClient, request: AheadRequest): void {
+/** For a tap that opens the player: its code, then the episode's stream, load while the player comes. */
+export const playAhead: PlayAhead = (request, readLink) =>
   void playerCode().then(
-    (code) => code.playAhead(queryClient, request),
+    (code) => code.playAhead(request, readLink),
     () => undefined,
   );
-}
 
 export const Home = lazyScreen(() => import('@/screens/anime/Home'), 'Home');
 export const AnimeDetailPage = lazyScreen(() => import('@/screens/anime/AnimeDetailPage'), 'AnimeDetailPage');

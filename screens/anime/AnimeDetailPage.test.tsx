@@ -12,7 +12,6 @@ import { AnimeDetailPage } from './AnimeDetailPage';
 import { openedParams, renderScreenInStack } from './testScreens';
 
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
-jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
 jest.mock('@/storage/savedAnime', () => ({
   isSavedAnime: jest.fn(async () => false),
   addToSavedAnime: jest.fn(async () => true),

@@ -29,7 +29,6 @@ jest.mock('@/storage/watchProgress', () => ({
   getWatchProgress: jest.fn(),
 }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
 
 const detailsUrl = `${AnimeServer1BaseUrl}meta/anilist/data/170001`;
 const backendUrl = `${EpisodeBackendBaseUrl}api/getEpisodes/170001`;

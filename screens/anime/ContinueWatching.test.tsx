@@ -22,7 +22,6 @@ jest.mock('@/storage/watchProgress', () => ({
   getWatchProgress: jest.fn(),
 }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const starlit: AnimeSummary = { id: 170001, title: { english: 'Starlit Lanterns' }, genres: ['Drama'] };
