@@ -41,6 +41,15 @@ export function useDefaultStreamUrl(episodeId: string) {
   return toRead<string>(useQuery(defaultStreamQuery(episodeId)));
 }
 
+/** Asks again for an episode's stream link (by the id as it is asked for), also while one is at hand. */
+export function useRefetchStream(): (episodeId: string) => void {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (episodeId: string) => void queryClient.refetchQueries({ queryKey: streamQueryKey(episodeId), exact: true }),
+    [queryClient],
+  );
+}
+
 /**
  * The stream link for a read ahead of the player: one answered a moment ago is used as it is (the
  * player will not ask again for it), an older one is asked for again, as the player would.

@@ -1,13 +1,12 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import type { Id } from '@/lib/readers';
 import { whenIdle } from '@/lib/whenIdle';
-import { chapterPagesQuery, type ChapterAddress } from '@/queries/mangaQueries';
+import { type ChapterAddress, usePrefetchChapterPages } from '@/queries/mangaQueries';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
 import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
@@ -42,13 +41,13 @@ const idleWaitMs = 500;
  * so that its press-in can ask for the first pictures at once instead of after that reply.
  */
 function usePagesAhead(chapter: ChapterAddress | undefined) {
-  const queryClient = useQueryClient();
+  const prefetchPages = usePrefetchChapterPages();
   const { MangaId, MangaSlug, id, slug } = chapter ?? {};
   useEffect(() => {
     if (MangaId === undefined || MangaSlug === undefined || id === undefined || slug === undefined) return;
     const address = { MangaId, MangaSlug, id, slug };
-    return whenIdle(() => void queryClient.prefetchQuery(chapterPagesQuery(address)), idleWaitMs);
-  }, [queryClient, MangaId, MangaSlug, id, slug]);
+    return whenIdle(() => prefetchPages(address), idleWaitMs);
+  }, [prefetchPages, MangaId, MangaSlug, id, slug]);
 }
 
 /**
