@@ -6,6 +6,7 @@ import type { AnimeDetailParams, AnimeDetailScreenProps } from '@/app/navigation
 import { BackButton } from '@/components/BackButton';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SimpleLoading } from '@/components/SimpleLoading';
+import { useDisplayTitle } from '@/components/useDisplayTitle';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { asRecord, asTextList, type Id } from '@/lib/readers';
 import { useAnimeSummary } from '@/queries/animeQueries';
@@ -13,7 +14,6 @@ import type { AnimeSummary } from '@/services/animeTypes';
 
 import { BottomDetailAnime } from './BottomDetailAnime';
 import { TopDetail } from './TopDetail';
-import { useDisplayTitle } from './useDisplayTitle';
 
 type Props = AnimeDetailScreenProps;
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { HomeStackScreenProps } from '@/app/navigationTypes';
+import { AnimeCardGrid } from '@/components/AnimeCardGrid';
 import { BackButton } from '@/components/BackButton';
 import { FadeInDownLayout } from '@/components/FadeInDownLayout';
 import { Heading } from '@/components/Heading';
@@ -18,7 +19,6 @@ import { useHomeFeed } from '@/services/ContextState';
 import { readSummaries } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 
-import { AnimeCardGrid } from './AnimeCardGrid';
 import { readContinueWatching } from './ContinueWatching';
 import { continueWatchingSection, feedSectionNamed, type FeedSection } from './homeSections';
 

@@ -4,13 +4,13 @@ import { useCallback } from 'react';
 
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { showToast } from '@/app/toast';
+import { animeCardProps, animeDetailParams } from '@/components/EachAnimeCard';
 import type { Id } from '@/lib/readers';
 import { useFetchAnimeEpisodes, useFetchAnimeInfo } from '@/queries/animeQueries';
 import { readAnimeInfo } from '@/services/animeRecords';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import type { EpisodeToContinue } from '@/storage/continuePoint';
 
-import { animeCardProps, animeDetailParams } from './EachAnimeCard';
 import { listedEpisode } from './episodeProgress';
 import { usePlayEpisode } from './usePlayEpisode';
 

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { asText } from '@/lib/readers';
 import { usePrefetchDefaultStream } from '@/queries/streamQueries';
-import { askedEpisodeId } from '@/screens/player/dubEpisodeId';
+import { askedEpisodeId } from '@/services/dubEpisodeId';
 
 /**
  * For a control that opens the player: starts reading the episode's stream link as the finger lands,

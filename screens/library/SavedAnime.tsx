@@ -2,11 +2,11 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MainWrapper } from '@/app/MainWrapper';
+import { AnimeCardGrid } from '@/components/AnimeCardGrid';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { asRecord, asOptionalText } from '@/lib/readers';
 import { useLoadOnce } from '@/lib/useLoadOnce';
-import { AnimeCardGrid } from '@/screens/anime/AnimeCardGrid';
 import { displayTitle, type TitleLanguage } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { GetLanguage } from '@/storage/preferences';

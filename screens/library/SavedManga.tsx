@@ -2,10 +2,10 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MainWrapper } from '@/app/MainWrapper';
+import { MangaCardGrid } from '@/components/MangaCardGrid';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { useLoadOnce } from '@/lib/useLoadOnce';
-import { MangaCardGrid } from '@/screens/manga/MangaCardGrid';
 import type { MangaListItem } from '@/services/mangaTypes';
 import type { MangaRef } from '@/storage/mangaRecords';
 import { getSavedManga, onSavedMangaChange } from '@/storage/savedManga';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showToast } from '@/app/toast';
 import { useDefaultStreamUrl, useRefetchStream } from '@/queries/streamQueries';
 
-import { askedEpisodeId } from './dubEpisodeId';
+import { askedEpisodeId } from '@/services/dubEpisodeId';
 import {
   type EpisodeRef,
   openingStream,

@@ -1,7 +1,7 @@
+import { useDisplayTitle } from '@/components/useDisplayTitle';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import type { Id } from '@/lib/readers';
 import { useCachedAnimeTitle } from '@/queries/animeQueries';
-import { useDisplayTitle } from '@/screens/anime/useDisplayTitle';
 
 type TitledNavigation = Parameters<typeof useScreenTitle>[0];
 

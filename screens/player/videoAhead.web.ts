@@ -1,8 +1,8 @@
 import { asId, asText } from '@/lib/readers';
 import type { AheadRequest, StreamLinkRead } from '@/queries/playAhead';
+import { askedEpisodeId } from '@/services/dubEpisodeId';
 import { getTitleProgress } from '@/storage/watchProgress';
 
-import { askedEpisodeId } from './dubEpisodeId';
 import { openingStart } from './playbackPoints';
 import { qualityStreamUrl } from './qualityStreamUrl';
 import { loadAhead, prepareVideo } from './readyVideo';
