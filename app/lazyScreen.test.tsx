@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { debugWarn } from '@/lib/debugLog';
-import { fakeConnection } from '@/test/connection';
+import { fakeConnection } from '@/test/connectionKit';
 
 import { ScreenCodeError, lazyScreen } from './lazyScreen';
 import { guardedScreenLayout } from './ScreenErrorBoundary';

@@ -1,6 +1,6 @@
 import { debugLog } from '@/lib/debugLog';
 import { GetServer } from '@/storage/preferences';
-import { fetchedUrls, mockFetch, restoreFetch } from '@/test/fetchMock';
+import { fetchedUrls, mockFetch, restoreFetch } from '@/test/fetchKit';
 
 import {
   getAiringScheduleAnime,

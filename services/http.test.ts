@@ -1,5 +1,5 @@
 import * as debugLog from '@/lib/debugLog';
-import { mockFetch, restoreFetch } from '@/test/fetchMock';
+import { mockFetch, restoreFetch } from '@/test/fetchKit';
 
 import {
   AbortedError,

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
+import { fakeLockManager, replaceableNavigator } from '@/test/locksKit';
+
 import type { StoredTitle } from './collection';
 import type * as SavedAnimeModule from './savedAnime';
-import { fakeLockManager, replaceableNavigator } from './testLocks';
 
 // Two tabs of the web build: each loads its own copy of the store modules (its own queue per key)
 // over one shared store and one lock manager, as the browser gives them. fast-check's scheduler

@@ -7,7 +7,7 @@ import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } fr
 import { GetSubDub } from '@/storage/preferences';
 import { getTitleChoice, setTitleSubDub, type TitleChoice } from '@/storage/titleChoices';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
-import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
 import { renderWithTheme } from '@/test/render';
 
 import { BottomDetailAnime } from './BottomDetailAnime';

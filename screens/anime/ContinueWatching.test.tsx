@@ -6,10 +6,10 @@ import type { AnimeSummary } from '@/services/animeTypes';
 import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from '@/services/endpoints';
 import { addToContinueWatching, getContinueWatching, removeContinueWatching } from '@/storage/continueWatching';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
-import { mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+import { mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
+import { homeFeed, openedParams, renderScreenInStack } from '@/test/stackScreenKit';
 
 import { Home } from './Home';
-import { homeFeed, openedParams, renderScreenInStack } from './testScreens';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('@/storage/continueWatching', () => ({

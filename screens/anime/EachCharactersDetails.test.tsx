@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { CharacterScreenProps } from '@/app/navigationTypes';
 import type { VoiceActor } from '@/services/animeTypes';
 import { AnimeServer1BaseUrl } from '@/services/endpoints';
-import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
 import { renderWithTheme } from '@/test/render';
 
 import { CharacterDetails } from './CharacterDetails';

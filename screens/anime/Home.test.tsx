@@ -10,12 +10,12 @@ import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { getContinueWatching } from '@/storage/continueWatching';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
+import { homeFeed } from '@/test/stackScreenKit';
 
 import { continueRowHeight, continueWatchingRow } from './ContinueWatching';
 import { carouselHeight } from './Crousel';
 import { sectionRowHeight } from './EachSectionLoading';
 import { Home } from './Home';
-import { homeFeed } from './testScreens';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('@/storage/continueWatching', () => ({ getContinueWatching: jest.fn() }));

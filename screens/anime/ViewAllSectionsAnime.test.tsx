@@ -4,7 +4,7 @@ import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { getContinueWatching } from '@/storage/continueWatching';
 
-import { homeFeed, renderScreenInStack } from './testScreens';
+import { homeFeed, renderScreenInStack } from '@/test/stackScreenKit';
 import { ViewAllSectionsAnime } from './ViewAllSectionsAnime';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));

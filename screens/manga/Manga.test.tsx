@@ -6,7 +6,7 @@ import { RequestTimeoutMs, TimeoutError } from '@/services/http';
 import { GetHomepageData } from '@/services/mangaClient';
 import type { MangaHomeData, MangaListItem } from '@/services/mangaTypes';
 import { clearContinueReading, storeContinueReading } from '@/storage/continueReading';
-import { mockFetch, restoreFetch } from '@/test/fetchMock';
+import { mockFetch, restoreFetch } from '@/test/fetchKit';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
 import { continueReadingRow } from './ContinueReading';

@@ -13,7 +13,7 @@ import { MangaChaptersViewAll } from './MangaChaptersViewAll';
 jest.mock('@/services/mangaClient', () => ({ GetMangaDetails: jest.fn(), GetMangaChapters: jest.fn() }));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual('../library/savedListTestKit')
+    .requireActual('@/test/savedListKit')
     .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
 );
 

@@ -10,7 +10,7 @@ import type { ChapterPagesReply, MangaDetailsReply } from '@/services/mangaTypes
 import { addToContinueReading } from '@/storage/continueReading';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
-import { hostRoute } from '@/test/routeHost';
+import { hostRoute } from '@/test/routeHostKit';
 
 import { MangaChaptersViewer } from './MangaChaptersViewer';
 
