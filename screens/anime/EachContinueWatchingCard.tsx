@@ -2,20 +2,20 @@ import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showToast } from '@/app/toast';
+import { EachAnimeCard, animeCardProps } from '@/components/EachAnimeCard';
 import { ProgressBar } from '@/components/ProgressBar';
 import { RemoveFromRowButton } from '@/components/RemoveFromRowButton';
 import { episodeContinueLabel } from '@/components/continueLabels';
+import { useDisplayTitle } from '@/components/useDisplayTitle';
+import type { Id } from '@/lib/readers';
 import { anyTitleForm, readSummaryId, readTotalEpisodes } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
 import { episodeToContinue } from '@/storage/continuePoint';
 import { removeContinueWatching } from '@/storage/continueWatching';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 
-import { EachAnimeCard, animeCardProps } from './EachAnimeCard';
 import { playedShare } from './episodeProgress';
 import { useContinueTitle } from './useContinueTitle';
-import { useDisplayTitle } from './useDisplayTitle';
 
 type Props = {
   item: AnimeSummary;

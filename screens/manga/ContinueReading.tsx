@@ -4,11 +4,12 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
+import { mangaCardHeight, mangaKey } from '@/components/EachMangaCard';
+import { useConfirmedAction } from '@/components/useConfirmedAction';
 import { useFocusedRead } from '@/components/useFocusedRead';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
-import { ConfirmDialog } from '@/screens/library/ConfirmDialog';
-import { useConfirmedAction } from '@/screens/library/useConfirmedAction';
 import { canShowManga } from '@/services/mangaRecords';
 import { getChapterProgress, onChapterProgressChange, type ChapterProgress } from '@/storage/chapterProgress';
 import { chapterToContinue } from '@/storage/continuePoint';
@@ -23,7 +24,6 @@ import {
 } from '@/storage/readingChapter';
 
 import { EachContinueReadingCard } from './EachContinueReadingCard';
-import { mangaCardHeight, mangaKey } from './EachMangaCard';
 import { ContinueReadingSection, continueReadingItem } from './mangaSections';
 
 /**

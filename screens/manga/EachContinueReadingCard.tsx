@@ -4,13 +4,13 @@ import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
+import { EachMangaCard } from '@/components/EachMangaCard';
 import { RemoveFromRowButton } from '@/components/RemoveFromRowButton';
 import { chapterContinueLabel } from '@/components/continueLabels';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { ChapterToContinue } from '@/storage/continuePoint';
 import type { MangaRef } from '@/storage/mangaRecords';
 
-import { EachMangaCard } from './EachMangaCard';
 import { useFetchChapterOpening } from './useFetchChapterOpening';
 
 type Props = {

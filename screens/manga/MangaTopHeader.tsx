@@ -1,11 +1,12 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { imageSource } from '@/components/imageSource';
 import { Heading } from '@/components/Heading';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
+import { imageSource } from '@/components/imageSource';
+import { asText, type Id } from '@/lib/readers';
 import type { MangaChapter, MangaGenre } from '@/services/mangaTypes';
-import { asText, textBounds, type Id } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
 import { BlurredCoverBand } from './BlurredCoverBand';
 import { FormatMangaGeneras } from './FormatMangaGeneras';

@@ -3,16 +3,17 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { Spacer } from '@/components/Spacer';
-import type { MangaStackParamList } from '@/app/navigationTypes';
 import { imageSource } from '@/components/imageSource';
+import { asRecord, asText } from '@/lib/readers';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { ReadNextManga } from '@/services/mangaTypes';
-import { asRecord, asText, textBounds } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
 import { BlurredCoverBand } from './BlurredCoverBand';
 import { EachButton } from './EachButton';

@@ -77,6 +77,3 @@ export function startSeek(at: number, duration: number): number | undefined {
   const known = Number.isFinite(duration) && duration > 0;
   return known && at >= duration ? undefined : at;
 }
-
-/** What a tap that opens the player knows of the episode it opens, as the route will carry it. */
-export type AheadRequest = { animeId?: unknown; id: unknown; isSub?: unknown; startAt?: unknown };
