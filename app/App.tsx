@@ -4,15 +4,21 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/queries/QueryProvider';
+import { registerPlayAhead } from '@/queries/playAhead';
 import { ContextState } from '@/services/ContextState';
 
 import { GestureRoot } from './GestureRoot';
+import { playAhead } from './lazyScreens';
 import { linking } from './linking';
 import { OfflineNotice } from './OfflineNotice';
 import { RootStack } from './RootStack';
 import { theme } from './theme';
 import { ToastHost } from './toast';
 import { checkForAppUpdate } from './updateCheck';
+
+// The screens that open the player sit below the app and cannot import its lazy code: they reach
+// the player's read-ahead through the query layer, which holds what is registered here.
+registerPlayAhead(playAhead);
 
 // The browser tab names the screen first, so several open tabs stay apart.
 const documentTitle = {

@@ -1,7 +1,8 @@
 import { ErrorBoundary } from 'react-error-boundary';
 
 import { CodeBoundary, lazyScreen } from './lazyScreen';
-import { preloadShells, preloadStart } from './lazyScreens';
+import { preloadStart } from './lazyScreens';
+import { preloadShells } from './lazyShells';
 import { StartFailure } from './StartFailure';
 
 // The page shows its own splash from its first paint (public/index.html), so the app's code need not

@@ -8,13 +8,15 @@ import { migrateStorage } from '@/storage/schema';
 import { theme } from './theme';
 
 import { InitialScreen, feedWaitMs, shellForHomePage, splashDelayMs, startCodeWaitMs } from './InitialScreen';
-import { preloadShells, preloadStart } from './lazyScreens';
+import { preloadStart } from './lazyScreens';
+import { preloadShells } from './lazyShells';
 import { readAheadStart, readAheadTextSize } from './startReads';
 
 jest.mock('@/storage/preferences', () => ({ GetHomePage: jest.fn() }));
 jest.mock('@/storage/schema', () => ({ migrateStorage: jest.fn() }));
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
-jest.mock('./lazyScreens', () => ({ preloadShells: jest.fn(), preloadStart: jest.fn() }));
+jest.mock('./lazyScreens', () => ({ preloadStart: jest.fn() }));
+jest.mock('./lazyShells', () => ({ preloadShells: jest.fn() }));
 jest.mock('./startReads', () => ({ readAheadStart: jest.fn(), readAheadTextSize: jest.fn() }));
 
 const getHomePage = jest.mocked(GetHomePage);

@@ -6,7 +6,8 @@ import { useHomeFeed } from '@/services/ContextState';
 import { GetHomePage } from '@/storage/preferences';
 import { migrateStorage } from '@/storage/schema';
 
-import { preloadShells, preloadStart } from './lazyScreens';
+import { preloadStart } from './lazyScreens';
+import { preloadShells } from './lazyShells';
 import { MainWrapper } from './MainWrapper';
 import type { RootStackProps } from './navigationTypes';
 import { removePageSplash, splashShownFor } from './pageSplash';

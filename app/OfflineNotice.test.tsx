@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeConnection } from '@/test/connection';
+import { fakeConnection } from '@/test/connectionKit';
 
 import { OfflineNotice } from './OfflineNotice';
 

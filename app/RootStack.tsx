@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { InitialScreen } from './InitialScreen';
-import { RootRoute, RootRouteWithMangaHome, VideoPlayerScreen } from './lazyScreens';
+import { VideoPlayerScreen } from './lazyScreens';
+import { RootRoute, RootRouteWithMangaHome } from './lazyShells';
 import { NotFoundScreen } from './NotFoundScreen';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import type { RootStackParamList } from './navigationTypes';

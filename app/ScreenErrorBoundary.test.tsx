@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 import { renderWithTheme } from '@/test/render';
 
 import { lazyScreen } from './lazyScreen';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 type Params = { First: undefined; Second: undefined };
 const Stack = createStackNavigator<Params>();

@@ -4,7 +4,7 @@ import type { FallbackProps } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 
 import { removePageSplash } from './pageSplash';
 import { theme } from './theme';

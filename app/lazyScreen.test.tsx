@@ -5,14 +5,14 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { debugWarn } from '@/services/debugLog';
-import { fakeConnection } from '@/test/connection';
+import { debugWarn } from '@/lib/debugLog';
+import { fakeConnection } from '@/test/connectionKit';
 
 import { ScreenCodeError, lazyScreen } from './lazyScreen';
 import { guardedScreenLayout } from './ScreenErrorBoundary';
 import { theme } from './theme';
 
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 type Params = { Lazy: { greeting: string } };
 const Stack = createStackNavigator<Params>();

@@ -1,25 +1,21 @@
-import type { QueryClient } from '@tanstack/react-query';
-
-import type { AheadRequest } from '@/screens/player/videoSurfaceTypes';
+import { idleWaitMs, whenIdle } from '@/lib/whenIdle';
+import type { PlayAhead } from '@/queries/playAhead';
 
 import { lazyScreen } from './lazyScreen';
-import { idleWaitMs, whenIdle } from './whenIdle';
 
 // Every screen but the splash is fetched when first shown, so the app starts with little more than
-// the splash. Screens that two tab stacks hold are declared once here and shared.
+// the splash. Screens that two tab stacks hold are declared once here and shared. The tab shells,
+// which hold the stacks that import this module, are fetched through lazyShells.ts.
 
-export const RootRoute = lazyScreen(() => import('./TabShells'), 'RootRoute');
-export const RootRouteWithMangaHome = lazyScreen(() => import('./TabShells'), 'RootRouteWithMangaHome');
 const playerCode = () => import('@/screens/player/playerCode');
 export const VideoPlayerScreen = lazyScreen(playerCode, 'VideoPlayerScreen');
 
-/** For a tap that opens the player: the episode's stream starts loading while the player comes. */
-export function playAhead(queryClient: QueryClient, request: AheadRequest): void {
+/** For a tap that opens the player: its code, then the episode's stream, load while the player comes. */
+export const playAhead: PlayAhead = (request, readLink) =>
   void playerCode().then(
-    (code) => code.playAhead(queryClient, request),
+    (code) => code.playAhead(request, readLink),
     () => undefined,
   );
-}
 
 export const Home = lazyScreen(() => import('@/screens/anime/Home'), 'Home');
 export const AnimeDetailPage = lazyScreen(() => import('@/screens/anime/AnimeDetailPage'), 'AnimeDetailPage');
@@ -52,17 +48,6 @@ export const SavedManga = lazyScreen(() => import('@/screens/library/SavedManga'
 export const SettingsPage = lazyScreen(() => import('@/screens/library/SettingsPage'), 'SettingsPage');
 export const AboutProject = lazyScreen(() => import('@/screens/library/AboutProject'), 'AboutProject');
 export const UpiDetail = lazyScreen(() => import('@/screens/library/UpiDetail'), 'UpiDetail');
-
-/** Fetches the code of the tab shells and the tab bar's fonts, which every start needs. */
-export function preloadShells(): void {
-  void RootRoute.preload();
-  void RootRouteWithMangaHome.preload();
-  // Should even this fetch fail, the tab bar loads its fonts itself.
-  void import('./tabIcons').then(
-    (icons) => icons.loadTabFonts(),
-    () => undefined,
-  );
-}
 
 /** Fetches the code of the screen a shell's first tab starts on; resolves once it has loaded or failed. */
 export function preloadStart(shell: 'MainRoute' | 'MainRouteWithManga'): Promise<void> {

@@ -2,9 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { Id } from '@/lib/readers';
 import type { AnimeEpisode, AnimeSummary, AnimeTitle, PersonName, VoiceActor } from '@/services/animeTypes';
 import type { MangaChapter, MangaListItem } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
 
 // Records travel whole between screens, exactly as the catalogue sent them.
 

@@ -1,4 +1,4 @@
-import { asText } from '@/services/readers';
+import { asText } from '@/lib/readers';
 import type { ChapterToContinue, EpisodeToContinue } from '@/storage/continuePoint';
 
 // What the continue cards and the saved lists' badges say of where a title continues; the same

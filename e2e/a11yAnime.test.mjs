@@ -17,6 +17,17 @@ const focused = (page) =>
     };
   });
 
+/**
+ * The focused element once the focus has come back to the range box: the list hands it back only
+ * after its layer has gone, which can be a while after the list itself has left the page.
+ */
+const focusBackOnBox = (page) =>
+  eventually(
+    () => focused(page),
+    (node) => node.testId === 'episode-range-dropdown',
+    { what: 'the focus back on the range box' },
+  );
+
 const episodeNumbers = (page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[data-testid="episode-card"]')]
@@ -55,7 +66,7 @@ describe('the select list with the keyboard', () => {
       assert.equal(await active(), '51 - 100');
       await page.keyboard.press('Escape');
       await list.waitFor({ state: 'detached' });
-      assert.deepEqual(await focused(page), {
+      assert.deepEqual(await focusBackOnBox(page), {
         role: 'button',
         name: 'Episodes: 1 - 50',
         testId: 'episode-range-dropdown',
@@ -76,7 +87,7 @@ describe('the select list with the keyboard', () => {
         (found) => found[0] === 51 && found.length === 50,
         { what: 'episodes 51 to 100' },
       );
-      assert.deepEqual(await focused(page), {
+      assert.deepEqual(await focusBackOnBox(page), {
         role: 'button',
         name: 'Episodes: 51 - 100',
         testId: 'episode-range-dropdown',

@@ -320,7 +320,13 @@ describe('manga details', () => {
         ),
         'the reader asked for chapter 1',
       );
-      assert.deepEqual(JSON.parse(await readStored(page, 'continueReadingChapter'))['4102'], {
+      // The reader records the chapter once its pages are known, which may come after they show.
+      const recorded = await eventually(
+        async () => JSON.parse((await readStored(page, 'continueReadingChapter')) ?? '{}')['4102'],
+        (entry) => entry !== undefined,
+        { what: 'the chapter recorded' },
+      );
+      assert.deepEqual(recorded, {
         mangaid: 4102,
         chapterId: chapterId(quietTide, 1),
         mangaSlug: 'quiet-tide-bakery',

@@ -1,6 +1,8 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { debugLog, debugWarn } from '@/lib/debugLog';
+import { asRecord, errorText, type Id } from '@/lib/readers';
 import {
   getAiringScheduleAnime,
   getAnimeEpisodes,
@@ -11,11 +13,10 @@ import {
 } from '@/services/animeClient';
 import { readAnimeInfo, readEpisodes, readResults } from '@/services/animeRecords';
 import type { AnimeEpisode, AnimeResultsPage, AnimeSummary } from '@/services/animeTypes';
-import { debugLog, debugWarn } from '@/services/debugLog';
 import type { RequestOptions } from '@/services/http';
-import { asRecord, errorText, type Id } from '@/services/readers';
 
 import { toRead } from './readState';
+import { useCacheRead } from './useCacheRead';
 
 export type HomeFeedList = 'Trending' | 'Popular' | 'Airing';
 
@@ -63,6 +64,20 @@ export function useAnimeInfo(id: Id, { reload = true }: { reload?: boolean } = {
   );
 }
 
+/** One title's details reply, from the cache when there, else asked for and kept there. */
+export const fetchAnimeInfo = (queryClient: QueryClient, id: Id) => queryClient.fetchQuery(animeInfoQuery(id));
+
+export const useFetchAnimeInfo = () => useCacheRead(fetchAnimeInfo);
+
+/**
+ * The `title` member of a title's details some screen has already read; asks for nothing, and is
+ * undefined until such an answer is in the cache.
+ */
+export function useCachedAnimeTitle(id: Id | undefined): unknown {
+  return useQuery({ ...animeInfoQuery(id ?? ''), enabled: false, select: (reply: unknown) => asRecord(reply).title })
+    .data;
+}
+
 // A reply that is not a record of exactly this id must not be saved or shown under this title.
 function readDetailsRecord(reply: unknown, id: Id): AnimeSummary | null {
   const record = asRecord(reply);
@@ -86,6 +101,11 @@ export function animeEpisodesQuery(id: Id) {
     meta: { onFailure: logDetailFailure },
   });
 }
+
+/** One title's episodes, from the cache when there, else asked for and kept there. */
+export const fetchAnimeEpisodes = (queryClient: QueryClient, id: Id) => queryClient.fetchQuery(animeEpisodesQuery(id));
+
+export const useFetchAnimeEpisodes = () => useCacheRead(fetchAnimeEpisodes);
 
 export function useAnimeEpisodes(id: Id) {
   return toRead<AnimeEpisode[]>(useQuery(animeEpisodesQuery(id)));

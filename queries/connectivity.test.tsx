@@ -3,7 +3,7 @@ import { QueryClientProvider, focusManager, useQuery } from '@tanstack/react-que
 import { act, renderHook, screen, render } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { fakeConnection } from '@/test/connection';
+import { fakeConnection } from '@/test/connectionKit';
 import { createTestQueryClient } from '@/test/render';
 
 import { useIsOffline, useWhenBackOnline } from './connectivity';

@@ -1,6 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { debugLog } from '@/services/debugLog';
+import { debugLog } from '@/lib/debugLog';
+import type { Id } from '@/lib/readers';
 import {
   GetHomepageData,
   GetMangaChapterPages,
@@ -18,10 +20,10 @@ import {
   type MangaDetailsView,
 } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
 
 import { unlessJustRead } from './readAhead';
 import { toRead } from './readState';
+import { useCacheRead } from './useCacheRead';
 
 /** The five sections of the manga home. */
 export function useMangaHome() {
@@ -74,6 +76,21 @@ export function chapterPagesQuery(chapter: ChapterAddress) {
     refetchOnMount: unlessJustRead,
     meta: { onFailure: (error: unknown) => debugLog(error) },
   } as const;
+}
+
+/** A chapter's pages under the reader's own query, so the reader takes over what is read ahead. */
+export const fetchChapterPages = (queryClient: QueryClient, chapter: ChapterAddress) =>
+  queryClient.fetchQuery(chapterPagesQuery(chapter));
+
+export const useFetchChapterPages = () => useCacheRead(fetchChapterPages);
+
+/** Asks for a chapter's pages ahead of its reader; a failure is left for the reader to show. */
+export function usePrefetchChapterPages(): (chapter: ChapterAddress) => void {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (chapter: ChapterAddress) => void queryClient.prefetchQuery(chapterPagesQuery(chapter)),
+    [queryClient],
+  );
 }
 
 /** One chapter's page names and its neighbours. */

@@ -1,10 +1,10 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { debugLog } from '@/lib/debugLog';
+import { errorText } from '@/lib/readers';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import { readDefaultSourceUrl } from '@/services/animeRecords';
-import { debugLog } from '@/services/debugLog';
-import { errorText } from '@/services/readers';
 
 import { justReadMs, unlessJustRead } from './readAhead';
 import { toRead } from './readState';
@@ -39,6 +39,15 @@ export const defaultStreamQuery = (episodeId: string) =>
 
 export function useDefaultStreamUrl(episodeId: string) {
   return toRead<string>(useQuery(defaultStreamQuery(episodeId)));
+}
+
+/** Asks again for an episode's stream link (by the id as it is asked for), also while one is at hand. */
+export function useRefetchStream(): (episodeId: string) => void {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (episodeId: string) => void queryClient.refetchQueries({ queryKey: streamQueryKey(episodeId), exact: true }),
+    [queryClient],
+  );
 }
 
 /**

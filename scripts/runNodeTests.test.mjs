@@ -52,6 +52,21 @@ describe('runNodeTests', () => {
     assert.deepEqual(await quietly([dir]), { exitCode: 0, passed: 1, failed: 0, skipped: 0 });
   });
 
+  it('hands back, when capturing, the report and what the tests printed, with the same counts', async () => {
+    const dir = suite('captured', {
+      'e.test.mjs': `
+        import assert from 'node:assert/strict';
+        import { it } from 'node:test';
+        it('says hello', () => console.log('hello from the test'));
+        it('breaks', () => assert.equal('left', 'right'));`,
+    });
+    const { output, ...counts } = await runNodeTests([dir], { cwd: root, capture: true });
+    assert.deepEqual(counts, { exitCode: 1, passed: 1, failed: 1, skipped: 0 });
+    for (const part of ['hello from the test', '✔ says hello', '✖ breaks', "'left'"]) {
+      assert.ok(output.includes(part), `the output has ${part}:\n${output}`);
+    }
+  });
+
   it('refuses an empty list instead of letting node search the whole tree', async () => {
     await assert.rejects(runNodeTests([]), /at least one/);
   });

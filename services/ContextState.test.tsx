@@ -1,19 +1,19 @@
 import { act } from '@testing-library/react-native';
 
+import { debugWarn } from '@/lib/debugLog';
+import { renderWithTheme } from '@/test/render';
+
 import { getAiringScheduleAnime, getPopularAnime, getTrendingAnime } from './animeClient';
 import type { AnimeResultsPage } from './animeTypes';
 import { ContextState, type HomeFeed, useHomeFeed } from './ContextState';
-import { debugWarn } from './debugLog';
 import { HttpError } from './http';
-
-import { renderWithTheme } from '@/test/render';
 
 jest.mock('./animeClient', () => ({
   getTrendingAnime: jest.fn(),
   getPopularAnime: jest.fn(),
   getAiringScheduleAnime: jest.fn(),
 }));
-jest.mock('./debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 type Deferred = { resolve: (reply: unknown) => void; reject: (error: unknown) => void };
 

@@ -1,3 +1,7 @@
+import { debugLog } from '@/lib/debugLog';
+import { GetServer } from '@/storage/preferences';
+import { fetchedUrls, mockFetch, restoreFetch } from '@/test/fetchKit';
+
 import {
   getAiringScheduleAnime,
   getAnimeEpisodes,
@@ -7,15 +11,11 @@ import {
   getSearchAnime,
   getTrendingAnime,
 } from './animeClient';
-import { debugLog } from './debugLog';
 import { AnimeServer1BaseUrl, AnimeServer2BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from './endpoints';
 import { AbortedError, HttpError, NetworkError, RequestTimeoutMs, TimeoutError } from './http';
 
-import { GetServer } from '@/storage/preferences';
-import { fetchedUrls, mockFetch, restoreFetch } from '@/test/fetchMock';
-
 jest.mock('@/storage/preferences', () => ({ GetServer: jest.fn() }));
-jest.mock('./debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const getServer = GetServer as jest.MockedFunction<typeof GetServer>;
 

@@ -1,10 +1,10 @@
+import { debugLog } from '@/lib/debugLog';
+import { asList, asRecord, type Id } from '@/lib/readers';
+import { GetServer } from '@/storage/preferences';
+
 import type { AnimeEpisode, AnimeInfo, AnimeResultsPage, StreamingReply } from './animeTypes';
-import { debugLog } from './debugLog';
 import { AnimeServer1BaseUrl, AnimeServer2BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from './endpoints';
 import { getJson, NetworkError, pathSegment, TimeoutError, type RequestOptions } from './http';
-import { asList, asRecord, type Id } from './readers';
-
-import { GetServer } from '@/storage/preferences';
 
 // Replies are handed back whole and typed as the service documents them; the
 // readers in animeRecords.ts check their members where they are used.

@@ -1,5 +1,7 @@
+import { asId, asList, asNumber, asObjectList, asOptionalText, asRecord, asText, type Id } from '@/lib/readers';
+
 import type { AnimeCharacter, AnimeEpisode, AnimeSummary, VoiceActor } from './animeTypes';
-import { asId, asList, asNumber, asObjectList, asOptionalText, asRecord, asText, textBounds, type Id } from './readers';
+import { textBounds } from './textBounds';
 
 // Readers over the anime service's replies. They drop what cannot be drawn at
 // all (an element that is not an object) and hand back the rest exactly as it

@@ -1,4 +1,4 @@
-import type { Id } from './readers';
+import type { Id } from '@/lib/readers';
 
 // The anime records as the app reads them. Every member may be missing or
 // null in a real reply; read them through the helpers in animeRecords.ts.

@@ -1,3 +1,6 @@
+import * as debugLog from '@/lib/debugLog';
+import { mockFetch, restoreFetch } from '@/test/fetchKit';
+
 import {
   AbortedError,
   getBytes,
@@ -12,10 +15,6 @@ import {
   TimeoutError,
   urlPart,
 } from './http';
-
-import * as debugLog from './debugLog';
-
-import { mockFetch, restoreFetch } from '@/test/fetchMock';
 
 const url = 'http://catalogue.test/meta/anilist/trending';
 

@@ -1,7 +1,7 @@
 // The one way the app talks HTTP. Every failure is a thrown error of one of
 // the classes below, so callers can log it and tests can tell the kinds apart.
 
-import { debugWarn } from './debugLog';
+import { debugWarn } from '@/lib/debugLog';
 
 /** The server answered, but with a status outside 200–299. */
 export class HttpError extends Error {

@@ -1,3 +1,5 @@
+import { fetchedUrls, mockFetch, restoreFetch } from '@/test/fetchKit';
+
 import { MangaSiteBaseUrl } from './endpoints';
 import { HttpError } from './http';
 import {
@@ -7,8 +9,6 @@ import {
   GetMangaDetails,
   GetSearchManga,
 } from './mangaClient';
-
-import { fetchedUrls, mockFetch, restoreFetch } from '@/test/fetchMock';
 
 const site = MangaSiteBaseUrl;
 

@@ -1,7 +1,8 @@
+import type { Id } from '@/lib/readers';
+
 import { MangaSiteBaseUrl } from './endpoints';
 import { getJson, pathSegment, urlPart, type RequestOptions } from './http';
 import type { ChapterPagesReply, MangaChapter, MangaDetailsReply, MangaHomeData, MangaSearchReply } from './mangaTypes';
-import type { Id } from './readers';
 
 // Replies are handed back whole; mangaRecords.ts reads their members. Ids and
 // slugs come from the site and are encoded so each stays in its own segment.

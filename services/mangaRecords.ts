@@ -1,5 +1,7 @@
+import { asId, asList, asNumber, asObjectList, asRecord, asText, asTextList, type Id } from '@/lib/readers';
+
 import type { ChapterLink, MangaChapter, MangaGenre, MangaListItem, ReadNextManga } from './mangaTypes';
-import { asId, asList, asNumber, asObjectList, asRecord, asText, asTextList, textBounds, type Id } from './readers';
+import { textBounds } from './textBounds';
 
 // Readers over the manga site's replies. An element that is not an object is
 // dropped; every other record is handed on exactly as it arrived. The texts

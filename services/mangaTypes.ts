@@ -1,4 +1,4 @@
-import type { Id } from './readers';
+import type { Id } from '@/lib/readers';
 
 // The manga site's records as the app reads them; any member may be missing
 // or null in a real reply.

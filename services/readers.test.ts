@@ -1,13 +1,20 @@
 import * as fc from 'fast-check';
 
+import {
+  asId,
+  asList,
+  asNumber,
+  asObjectList,
+  asOptionalText,
+  asRecord,
+  asText,
+  asTextList,
+  errorText,
+  type Loose,
+} from '@/lib/readers';
 import { anyReply, awkwardLeaf, awkwardNumbers, awkwardTexts } from '@/test/fuzz/arbitraries';
 
-import { FormatMangaGeneras } from '@/screens/manga/FormatMangaGeneras';
-import { chapterLabel } from '@/screens/manga/chapterPages';
-import { readPlayerEpisodes } from '@/screens/player/playerEpisodes';
-
 import {
-  anyTitleForm,
   displayTitle,
   personFullName,
   RatingToStars,
@@ -30,19 +37,6 @@ import {
   readMangaList,
   readSearchResults,
 } from './mangaRecords';
-import {
-  asId,
-  asList,
-  asNumber,
-  asObjectList,
-  asOptionalText,
-  asRecord,
-  asText,
-  asTextList,
-  errorText,
-  textBounds,
-  type Loose,
-} from './readers';
 
 // Every reader takes whatever a reply or the store holds. Inputs are frozen all the way down, so a
 // reader that writes into a record fails too, and records must come back as the very same objects.
@@ -301,82 +295,5 @@ describe('readers over arbitrary replies', () => {
       fc.property(input, (value) => check(deepFreeze(value))),
       { numRuns: 300 },
     );
-  });
-});
-
-describe('errorText', () => {
-  it.each<[string, unknown, string]>([
-    ['an Error', new Error('boom'), 'Error: boom'],
-    ['a text', 'plain', 'plain'],
-    ['an object without a prototype', Object.create(null), '[object Object]'],
-    ['a symbol', Symbol('s'), 'Symbol(s)'],
-    [
-      'an object whose toString throws',
-      {
-        toString() {
-          throw new Error('no');
-        },
-      },
-      '[object Object]',
-    ],
-    ['an object whose toString is not a function', { toString: 1, valueOf: 2 }, '[object Object]'],
-  ])('writes %s as a text without throwing', (_, thrown, expected) => {
-    expect(errorText(thrown)).toBe(expected);
-  });
-});
-
-describe('texts cut to what a screen can draw', () => {
-  // Each kind of catalogue text as the screens read it, with the bound it is cut to.
-  const kinds: [string, number, (text: string) => string | undefined][] = [
-    ['a title in the chosen language', textBounds.title, (text) => displayTitle({ english: text }, 'English')],
-    ['a title in its preferred form', textBounds.title, (text) => displayTitle({ userPreferred: text }, 'Romaji')],
-    ['any form of a title', textBounds.title, (text) => anyTitleForm({ native: text })],
-    ['an episode title in the player', textBounds.title, (text) => readPlayerEpisodes([{ title: text }])[0]?.title],
-    ['an anime description', textBounds.description, (text) => readAnimeInfo({ description: text }).description],
-    ['a manga description', textBounds.description, (text) => readMangaDetails({ main_manga: { desc: text } }).desc],
-    [
-      'a manga genre',
-      textBounds.label,
-      (text) => FormatMangaGeneras(readMangaDetails({ main_manga: { genres: [{ name: text }] } }).genres),
-    ],
-    ['a card genre', textBounds.label, (text) => asTextList(['Drama', text], { max: textBounds.label })[1]],
-    ['a status', textBounds.label, (text) => asOptionalText(text, { max: textBounds.label })],
-    ['a role or language', textBounds.label, (text) => asText(text, { max: textBounds.label })],
-    ['a character or voice actor name', textBounds.name, (text) => personFullName({ full: text })],
-    ['a chapter number', textBounds.label, (text) => chapterLabel('answered', text).replace(/^Chapter /, '')],
-  ];
-  const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-  it.each(kinds)('keeps %s of exactly its bound whole', (_, bound, read) => {
-    const text = 'x'.repeat(bound);
-    expect(read(text)).toBe(text);
-  });
-
-  it.each(kinds)('cuts %s one over its bound to the bound, "…" last', (_, bound, read) => {
-    expect(read('y'.repeat(bound) + 'z')).toBe(`${'y'.repeat(bound - 1)}…`);
-  });
-
-  it.each(kinds)('cuts %s of a megabyte to its bound', (_, bound, read) => {
-    const cut = read('m'.repeat(1_000_000));
-    expect(cut).toHaveLength(bound);
-    expect(cut?.endsWith('…')).toBe(true);
-  });
-
-  it.each(kinds)('cuts %s before a pair the bound would split', (_, bound, read) => {
-    // The cut keeps bound - 1 units before "…": the last of them is the high half of the emoji.
-    const cut = read(`${'a'.repeat(bound - 2)}😀${'b'.repeat(10)}`);
-    expect(cut).toBe(`${'a'.repeat(bound - 2)}…`);
-    expect(cut).not.toMatch(loneSurrogate);
-  });
-
-  it('keeps a pair that ends just before the cut', () => {
-    expect(asText(`abc😀${'d'.repeat(10)}`, { max: 6 })).toBe('abc😀…');
-  });
-
-  it('leaves the records a list is read from whole, as they are stored', () => {
-    const record = deepFreeze({ id: 1, title: { english: 't'.repeat(1_000_000) }, description: 'd'.repeat(1_000_000) });
-    const [read] = readSummaries([record]);
-    expect(read).toBe(record);
-    expect(read?.title?.english).toHaveLength(1_000_000);
   });
 });

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { memoryStore } from '@/test/storeKit';
+
 import {
   type BackupDocument,
   type CountedCollection,
@@ -22,7 +24,6 @@ import { SearchHistoryCapacity } from './searchHistory';
 import { identifyById, jsonText, stampOf, type TimedList } from './timedEntries';
 import { titleChoiceList } from './titleChoices';
 import { readEpisodeProgress, watchProgressList } from './watchProgress';
-import { memoryStore } from './testStore';
 
 // Any library the stores could hold, junk elements included, through a back-up and back.
 // The store here is an exact map of strings (the jest store reads "" back as nothing).

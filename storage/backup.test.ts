@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshStore, storedEpisode } from '@/test/storeKit';
+
 import {
   type BackupDocument,
   backupFileName,
@@ -15,7 +17,6 @@ import {
   restoreBackup,
 } from './backup';
 import type { EntryCounts } from './backupCollections';
-import { freshStore, storedEpisode } from './testStore';
 import { getWatchProgress, saveEpisodeProgress, WatchProgressCapacity } from './watchProgress';
 
 const spies = freshStore();

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugWarn } from '@/services/debugLog';
-import { asRecord } from '@/services/readers';
+import { debugWarn } from '@/lib/debugLog';
+import { asRecord } from '@/lib/readers';
 
 import {
   backedUpCollections,

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
+import { freshStore } from '@/test/storeKit';
 
 import {
   ChapterProgressCapacity,
@@ -12,7 +13,6 @@ import {
   removeMangaProgress,
   saveChapterProgress,
 } from './chapterProgress';
-import { freshStore } from './testStore';
 
 const key = 'chapterProgress';
 const spies = freshStore();

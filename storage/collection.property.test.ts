@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { memoryStore } from '@/test/storeKit';
+
 import {
   addToContinueReading,
   clearContinueReading,
@@ -21,7 +23,6 @@ import {
 import { addToSavedAnime, clearSavedAnime, getSavedAnime, isSavedAnime, removeSavedAnime } from './savedAnime';
 import { addToSavedManga, getSavedManga, isSavedManga, removeSavedManga } from './savedManga';
 import { addHistoryItem, clearHistory, getHistory, removeHistoryItem } from './searchHistory';
-import { memoryStore } from './testStore';
 
 // Whatever text a key holds (from an older build, a half-finished write, a hand edit), no read or
 // change may throw, and a change may alter the text only when it could read it. The store here is

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugWarn } from '@/services/debugLog';
-import type { Id, Loose } from '@/services/readers';
+import { debugWarn } from '@/lib/debugLog';
+import type { Id, Loose } from '@/lib/readers';
 
 import { inTurn } from './keyLock';
 import { latestText, markWritten } from './latestText';
@@ -229,6 +229,9 @@ export function isRecord(value: unknown): value is Loose {
 export function hasId(element: unknown, id: Id): boolean {
   return isRecord(element) && element.id === id;
 }
+
+/** A title kept whole, exactly as the catalogue sent it: the store knows only its id. */
+export type StoredTitle = { id: Id; [member: string]: unknown };
 
 /**
  * The stored elements a screen can use: records with a number or text id. Anything else stays in

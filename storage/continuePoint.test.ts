@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshStore, storedEpisode } from '@/test/storeKit';
+
 import { getChapterProgress, type ChapterProgress } from './chapterProgress';
 import {
   chapterToContinue,
@@ -11,7 +13,6 @@ import {
 } from './continuePoint';
 import type { ReadingPosition } from './mangaRecords';
 import { getAllMangaCurrentReadingChapter, positionOf } from './readingChapter';
-import { freshStore, storedEpisode } from './testStore';
 import { getWatchProgress, type EpisodeProgress } from './watchProgress';
 
 freshStore();

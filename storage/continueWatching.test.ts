@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as log from '@/services/debugLog';
-import type { AnimeSummary } from '@/services/animeTypes';
+import * as log from '@/lib/debugLog';
 
 import {
   addToContinueWatching,
@@ -10,8 +9,9 @@ import {
   removeContinueWatching,
   storeContinueWatching,
 } from './continueWatching';
+import type { StoredTitle } from './collection';
 
-const anime = (id: AnimeSummary['id'], romaji = `Title ${id}`): AnimeSummary => ({ id, title: { romaji } });
+const anime = (id: StoredTitle['id'], romaji = `Title ${id}`): StoredTitle => ({ id, title: { romaji } });
 const [A, B, C, D, E] = ['a', 'b', 'c', 'd', 'e'].map((id) => anime(id));
 
 let warn: jest.SpyInstance;

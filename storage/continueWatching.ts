@@ -1,7 +1,6 @@
-import type { AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 
-import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
+import { collection, hasId, listShape, recordsWithId, type StoredTitle, withNewestById } from './collection';
 
 export const ContinueWatchingCapacity = 4;
 
@@ -12,9 +11,9 @@ const store = collection('continueWatching', listShape, {
 });
 
 /** The titles, newest first; [] when nothing is stored; undefined (and a warning) when unreadable. */
-export async function getContinueWatching(): Promise<AnimeSummary[] | undefined> {
+export async function getContinueWatching(): Promise<StoredTitle[] | undefined> {
   const list = await store.read();
-  return list && recordsWithId<AnimeSummary>(list);
+  return list && recordsWithId<StoredTitle>(list);
 }
 
 /** Replaces the stored JSON text as given; false when the write failed and the old text stays. */
@@ -26,7 +25,7 @@ export function storeContinueWatching(text: string): Promise<boolean> {
  * Puts `anime` first, replacing any title with its id, else dropping the oldest at capacity.
  * False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
-export function addToContinueWatching(anime: AnimeSummary): Promise<boolean> {
+export function addToContinueWatching(anime: StoredTitle): Promise<boolean> {
   return store.update('error in adding to continue watching', (list) =>
     withNewestById(list, anime, ContinueWatchingCapacity),
   );

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshStore } from '@/test/storeKit';
+
 import { clearContinueReading, removeContinueReading } from './continueReading';
 import { clearContinueWatching, removeContinueWatching } from './continueWatching';
-import { freshStore } from './testStore';
 
 // The Continue Watching / Continue Reading rows and Settings take titles off those rows; what the
 // user saved and how far they got stay where they are.

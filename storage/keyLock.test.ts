@@ -1,7 +1,7 @@
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
+import { fakeLockManager, replaceableNavigator } from '@/test/locksKit';
 
 import { inTurn, lockName } from './keyLock';
-import { fakeLockManager, replaceableNavigator } from './testLocks';
 
 // What the tasks did, in order, so a test can see whether two of them overlapped.
 let events: string[];

@@ -1,4 +1,4 @@
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 
 // A change of a collection reads the whole text, edits it and writes it back, so two changes of
 // one key must never interleave: the second would read before the first has written and undo it.

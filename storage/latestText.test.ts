@@ -1,4 +1,4 @@
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 
 import { latestText, markOf, markWritten } from './latestText';
 import * as changes from './storedKeyChanges';

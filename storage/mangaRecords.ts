@@ -1,4 +1,4 @@
-import { asText, type Id, type Loose } from '@/services/readers';
+import { asText, type Id, type Loose } from '@/lib/readers';
 
 // The manga records this app writes itself. They are stored as the screens
 // built them and read back by member name; a record from an older build or a

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 
 import {
   GetAutoplayNext,

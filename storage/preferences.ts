@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugLog } from '@/services/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 // Each preference is one plain string under its own key. Nothing here checks a
 // value against the offered ones: every reader decides for itself what an

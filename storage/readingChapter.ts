@@ -1,4 +1,4 @@
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 
 import { collection, isRecord, objectShape } from './collection';
 import type { ReadingPosition } from './mangaRecords';

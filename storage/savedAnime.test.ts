@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as log from '@/services/debugLog';
-import type { AnimeSummary } from '@/services/animeTypes';
+import * as log from '@/lib/debugLog';
 
 import {
   addToSavedAnime,
@@ -11,8 +10,9 @@ import {
   removeSavedAnime,
   storeSavedAnime,
 } from './savedAnime';
+import type { StoredTitle } from './collection';
 
-const anime = (id: AnimeSummary['id'], romaji = `Title ${id}`): AnimeSummary => ({ id, title: { romaji } });
+const anime = (id: StoredTitle['id'], romaji = `Title ${id}`): StoredTitle => ({ id, title: { romaji } });
 
 let warn: jest.SpyInstance;
 

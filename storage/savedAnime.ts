@@ -1,7 +1,6 @@
-import type { AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 
-import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
+import { collection, hasId, listShape, recordsWithId, type StoredTitle, withNewestById } from './collection';
 
 const store = collection('SavedAnime', listShape, {
   read: 'error in getting saved anime',
@@ -10,9 +9,9 @@ const store = collection('SavedAnime', listShape, {
 });
 
 /** The saved titles, newest first; [] when nothing is stored; undefined (and a warning) when unreadable. */
-export async function getSavedAnime(): Promise<AnimeSummary[] | undefined> {
+export async function getSavedAnime(): Promise<StoredTitle[] | undefined> {
   const list = await store.read();
-  return list && recordsWithId<AnimeSummary>(list);
+  return list && recordsWithId<StoredTitle>(list);
 }
 
 /** Replaces the stored JSON text as given; false when the write failed and the old text stays. */
@@ -24,7 +23,7 @@ export function storeSavedAnime(text: string): Promise<boolean> {
  * Puts `anime` first; a copy already saved under its id (from another tab, say) is taken out, so
  * the list never holds it twice. False when the list is unreadable or the write failed; the stored text is then unchanged.
  */
-export function addToSavedAnime(anime: AnimeSummary): Promise<boolean> {
+export function addToSavedAnime(anime: StoredTitle): Promise<boolean> {
   return store.update('error in adding to saved anime', (list) => withNewestById(list, anime, Infinity));
 }
 

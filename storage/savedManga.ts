@@ -1,4 +1,4 @@
-import type { Id, Loose } from '@/services/readers';
+import type { Id, Loose } from '@/lib/readers';
 
 import { collection, hasId, listShape, recordsWithId, withNewestById } from './collection';
 import { type MangaRef, readMangaRef } from './mangaRecords';

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshStore } from '@/test/storeKit';
+
 import { getChapterProgress } from './chapterProgress';
 import { CurrentStorageVersion, migrateStorage, type MigrationStep, runMigrations, StorageVersionKey } from './schema';
-import { freshStore } from './testStore';
 import { getTitleChoice } from './titleChoices';
 import { getWatchProgress } from './watchProgress';
 

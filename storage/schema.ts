@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 
 // The stored data carries the version of its format, so a build that changes a format converts
 // what an older build left before any screen reads it. Version 1 is the first build's format (the

@@ -1,4 +1,4 @@
-import { asTextList } from '@/services/readers';
+import { asTextList } from '@/lib/readers';
 
 import { collection, listShape } from './collection';
 

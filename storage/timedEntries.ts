@@ -1,5 +1,5 @@
-import { debugWarn } from '@/services/debugLog';
-import type { Id, Loose } from '@/services/readers';
+import { debugWarn } from '@/lib/debugLog';
+import type { Id, Loose } from '@/lib/readers';
 
 import { collection, isRecord, listShape } from './collection';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
+import { freshStore } from '@/test/storeKit';
 
 import { getTitleChoice, setTitleQuality, setTitleSubDub, TitleChoicesCapacity } from './titleChoices';
-import { freshStore } from './testStore';
 
 const key = 'titleChoices';
 const spies = freshStore();

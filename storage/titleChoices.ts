@@ -1,4 +1,4 @@
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 
 import { hasId, isRecord } from './collection';
 import { identifyById, isId, stampOf, type TimedList, timedCollection } from './timedEntries';

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import type { AnimeSummary } from '@/services/animeTypes';
+import { fakeLockManager, replaceableNavigator } from '@/test/locksKit';
 
+import type { StoredTitle } from './collection';
 import type * as SavedAnimeModule from './savedAnime';
-import { fakeLockManager, replaceableNavigator } from './testLocks';
 
 // Two tabs of the web build: each loads its own copy of the store modules (its own queue per key)
 // over one lock manager, as the browser gives them. Each tab sees the store through its own copy,
@@ -16,11 +16,11 @@ import { fakeLockManager, replaceableNavigator } from './testLocks';
 type Tab = typeof SavedAnimeModule;
 type Step = { tab: 0 | 1; kind: 'add' | 'remove'; id: number };
 
-const anime = (id: number, tab: number): AnimeSummary => ({ id, title: { romaji: `Title ${id} from tab ${tab}` } });
+const anime = (id: number, tab: number): StoredTitle => ({ id, title: { romaji: `Title ${id} from tab ${tab}` } });
 
 /** The list after `steps` made one at a time, as the store's own rules have them. */
-function sequential(steps: Step[]): AnimeSummary[] {
-  return steps.reduce<AnimeSummary[]>((list, step) => {
+function sequential(steps: Step[]): StoredTitle[] {
+  return steps.reduce<StoredTitle[]>((list, step) => {
     const others = list.filter((element) => element.id !== step.id);
     return step.kind === 'add' ? [anime(step.id, step.tab), ...others] : others;
   }, []);
@@ -123,7 +123,7 @@ describe('saved anime changed from two tabs at once', () => {
           let module: Tab | undefined;
           jest.isolateModules(() => {
             jest.doMock('@react-native-async-storage/async-storage', () => ({ __esModule: true, default: store }));
-            jest.doMock('@/services/debugLog', () => ({ debugWarn: () => undefined }));
+            jest.doMock('@/lib/debugLog', () => ({ debugWarn: () => undefined }));
             jest.doMock('./writeMarks', () => ({ markStore: () => markStore }));
             jest.doMock('./storedKeyChanges', () => ({ onStoredKeyChange }));
             module = jest.requireActual<Tab>('./savedAnime');
@@ -145,7 +145,7 @@ describe('saved anime changed from two tabs at once', () => {
 
         expect(await s.waitFor(answers)).toEqual(steps.map(() => true));
         expect(applied).toHaveLength(steps.length);
-        const stored = JSON.parse(memory.get('SavedAnime') ?? '[]') as AnimeSummary[];
+        const stored = JSON.parse(memory.get('SavedAnime') ?? '[]') as StoredTitle[];
         expect(stored).toEqual(sequential(applied));
         expect(new Set(stored.map((element) => element.id)).size).toBe(stored.length);
       }),

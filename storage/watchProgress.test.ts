@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
+import { freshStore, storedEpisode } from '@/test/storeKit';
 
 import {
   clearWatchProgress,
@@ -13,7 +14,6 @@ import {
   saveEpisodeProgress,
   WatchProgressCapacity,
 } from './watchProgress';
-import { freshStore, storedEpisode } from './testStore';
 
 const key = 'watchProgress';
 const spies = freshStore();

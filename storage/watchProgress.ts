@@ -1,4 +1,4 @@
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 
 import { isRecord } from './collection';
 import { entryName, isId, type TimedList, timedCollection } from './timedEntries';

@@ -5,14 +5,13 @@ import type { AnimeSummary } from '@/services/animeTypes';
 import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl } from '@/services/endpoints';
 import { addToSavedAnime } from '@/storage/savedAnime';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
-import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
 import { createTestQueryClient } from '@/test/render';
+import { openedParams, renderScreenInStack } from '@/test/stackScreenKit';
 
 import { AnimeDetailPage } from './AnimeDetailPage';
-import { openedParams, renderScreenInStack } from './testScreens';
 
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
-jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 jest.mock('@/storage/savedAnime', () => ({
   isSavedAnime: jest.fn(async () => false),
   addToSavedAnime: jest.fn(async () => true),

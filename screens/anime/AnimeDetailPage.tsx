@@ -6,14 +6,14 @@ import type { AnimeDetailParams, AnimeDetailScreenProps } from '@/app/navigation
 import { BackButton } from '@/components/BackButton';
 import { LoadFailure } from '@/components/LoadFailure';
 import { SimpleLoading } from '@/components/SimpleLoading';
+import { useDisplayTitle } from '@/components/useDisplayTitle';
 import { useScreenTitle } from '@/components/useScreenTitle';
+import { asRecord, asTextList, type Id } from '@/lib/readers';
 import { useAnimeSummary } from '@/queries/animeQueries';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { asRecord, asTextList, type Id } from '@/services/readers';
 
 import { BottomDetailAnime } from './BottomDetailAnime';
 import { TopDetail } from './TopDetail';
-import { useDisplayTitle } from './useDisplayTitle';
 
 type Props = AnimeDetailScreenProps;
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AnimeEpisode, AnimeInfo, AnimeSummary } from '@/services/animeTypes';
-import { debugLog } from '@/services/debugLog';
-import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from '@/services/endpoints';
 import { showToast } from '@/app/toast';
+import { debugLog } from '@/lib/debugLog';
+import type { AnimeEpisode, AnimeInfo, AnimeSummary } from '@/services/animeTypes';
+import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from '@/services/endpoints';
 import { GetSubDub } from '@/storage/preferences';
 import { getTitleChoice, setTitleSubDub, type TitleChoice } from '@/storage/titleChoices';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
-import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
 import { renderWithTheme } from '@/test/render';
 
 import { BottomDetailAnime } from './BottomDetailAnime';
@@ -18,7 +18,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate, push: jest.fn(), isFocused: () => true }),
 }));
 // The episode read logs every reply; only the failure lines matter here.
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 jest.mock('@/storage/preferences', () => ({
   ...jest.requireActual('@/storage/preferences'),
   GetSubDub: jest.fn(),
@@ -29,7 +29,6 @@ jest.mock('@/storage/watchProgress', () => ({
   getWatchProgress: jest.fn(),
 }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
 
 const detailsUrl = `${AnimeServer1BaseUrl}meta/anilist/data/170001`;
 const backendUrl = `${EpisodeBackendBaseUrl}api/getEpisodes/170001`;

@@ -8,9 +8,9 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { SpaceBetween } from '@/components/SpaceBetween';
 import { Spacer } from '@/components/Spacer';
+import type { Id } from '@/lib/readers';
 import { useAnimeEpisodes, useAnimeInfo } from '@/queries/animeQueries';
 import type { AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
 import { GetSubDub } from '@/storage/preferences';
 import { getTitleChoice, setTitleSubDub } from '@/storage/titleChoices';
 

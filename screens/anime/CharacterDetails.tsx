@@ -5,8 +5,8 @@ import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { Spacer } from '@/components/Spacer';
+import { asObjectList, asText, type Id } from '@/lib/readers';
 import type { AnimeCharacter } from '@/services/animeTypes';
-import { asObjectList, asText, type Id } from '@/services/readers';
 
 import { EachCharacter } from './EachCharacter';
 

@@ -3,13 +3,13 @@ import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/app/theme';
-import { idleWaitMs, whenIdle } from '@/app/whenIdle';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { MaxFontSizeMultiplier, scaledTextStyle } from '@/components/textSize';
 import { useFontScale } from '@/components/useFontScale';
+import type { Id } from '@/lib/readers';
+import { idleWaitMs, whenIdle } from '@/lib/whenIdle';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
 
 import { continueChoice } from './episodeProgress';
 import { usePlayEpisode } from './usePlayEpisode';

@@ -6,10 +6,10 @@ import type { AnimeSummary } from '@/services/animeTypes';
 import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from '@/services/endpoints';
 import { addToContinueWatching, getContinueWatching, removeContinueWatching } from '@/storage/continueWatching';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
-import { mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+import { mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
+import { homeFeed, openedParams, renderScreenInStack } from '@/test/stackScreenKit';
 
 import { Home } from './Home';
-import { homeFeed, openedParams, renderScreenInStack } from './testScreens';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('@/storage/continueWatching', () => ({
@@ -23,8 +23,7 @@ jest.mock('@/storage/watchProgress', () => ({
   getWatchProgress: jest.fn(),
 }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const starlit: AnimeSummary = { id: 170001, title: { english: 'Starlit Lanterns' }, genres: ['Drama'] };
 const kite: AnimeSummary = { id: 'sk-7', title: { english: 'Seventh Kite' } };

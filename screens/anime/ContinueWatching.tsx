@@ -1,13 +1,13 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { Spacer } from '@/components/Spacer';
-import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
+import { useFocusedRead } from '@/components/useFocusedRead';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
+import { debugWarn } from '@/lib/debugLog';
+import type { Id } from '@/lib/readers';
 import { readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { debugWarn } from '@/services/debugLog';
-import type { Id } from '@/services/readers';
 import { getContinueWatching, onContinueWatchingChange } from '@/storage/continueWatching';
 import { keptRead } from '@/storage/keptRead';
 import { onWatchProgressChange, type EpisodeProgress } from '@/storage/watchProgress';
@@ -62,28 +62,15 @@ export const continueWatchingRow = keptRead(readRow, emptyRow);
 export const ContinueWatching = memo(function ContinueWatching() {
   const { width } = useWindowDimensions();
   const textScale = useTextScale();
-  const [row, setRow] = useState<Row>(() => continueWatchingRow.latest() ?? emptyRow);
-  const [loading, setLoading] = useState(() => continueWatchingRow.latest() === undefined);
-
-  useFocusEffectFollowing(
-    useCallback(() => {
-      let active = true;
-      void continueWatchingRow.read().then((read) => {
-        if (!active) return;
-        setRow(read);
-        setLoading(false);
-      });
-      return () => {
-        active = false;
-      };
-    }, []),
-    onContinueWatchingChange,
-    onWatchProgressChange,
-  );
+  const {
+    value: row,
+    loading,
+    setValue: setRow,
+  } = useFocusedRead(continueWatchingRow, emptyRow, onContinueWatchingChange, onWatchProgressChange);
 
   const onRemoved = useCallback(
     (id: Id) => setRow((now) => ({ ...now, titles: now.titles.filter((title) => readSummaryId(title) !== id) })),
-    [],
+    [setRow],
   );
 
   const { progress } = row;

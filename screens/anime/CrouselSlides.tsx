@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 import { Carousel, type CarouselRef, type CarouselRenderItem } from 'react-native-reanimated-carousel';
 
+import { asRecord } from '@/lib/readers';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { asRecord } from '@/services/readers';
 
 import { EachCrousel } from './EachCrousel';
 

@@ -6,9 +6,10 @@ import { FormatDescription } from '@/components/FormatDescription';
 import { SmallText } from '@/components/SmallText';
 import { MaxFontSizeMultiplier, scaledTextStyle } from '@/components/textSize';
 import { useFontScale } from '@/components/useFontScale';
-import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
+import { loadInBrowser } from '@/lib/loadInBrowser';
+import type { Id } from '@/lib/readers';
 import type { AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
+import { youTubeWatchUrl } from '@/services/youTubeWatchUrl';
 
 import { SaveButton } from './SaveButton';
 

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AnimeCardGrid } from '@/components/AnimeCardGrid';
 import { PlainText } from '@/components/PlainText';
 import type { AnimeSummary } from '@/services/animeTypes';
-
-import { AnimeCardGrid } from './AnimeCardGrid';
 
 type Props = { data: AnimeSummary[] };
 

@@ -5,14 +5,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { HomeStackParamList } from '@/app/navigationTypes';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { imageSource } from '@/components/imageSource';
 import { useFontScale } from '@/components/useFontScale';
-import type { HomeStackParamList } from '@/app/navigationTypes';
+import { asId, asObjectList, asText, type Id } from '@/lib/readers';
 import { personFullName } from '@/services/animeRecords';
 import type { PersonName, VoiceActor } from '@/services/animeTypes';
-import { asId, asObjectList, asText, textBounds, type Id } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
 type Props = {
   /** The title and the character's own id, for the character screen's address. */

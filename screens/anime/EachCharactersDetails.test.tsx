@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { CharacterScreenProps } from '@/app/navigationTypes';
 import type { VoiceActor } from '@/services/animeTypes';
 import { AnimeServer1BaseUrl } from '@/services/endpoints';
-import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchMock';
+import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
 import { renderWithTheme } from '@/test/render';
 
 import { CharacterDetails } from './CharacterDetails';
@@ -17,7 +17,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, canGoBack: () => true, goBack: mockGoBack }),
 }));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const actors: VoiceActor[] = [
   { name: { full: 'Rika Amagase' }, language: 'Japanese', image: null },

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { CharacterScreenProps } from '@/app/navigationTypes';
 import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { LoadFailure } from '@/components/LoadFailure';
@@ -9,11 +10,10 @@ import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
 import { useScreenTitle } from '@/components/useScreenTitle';
-import type { CharacterScreenProps } from '@/app/navigationTypes';
+import { asObjectList, type Id } from '@/lib/readers';
 import { useAnimeInfo } from '@/queries/animeQueries';
 import { personFullName, readVoiceActors } from '@/services/animeRecords';
 import type { VoiceActor } from '@/services/animeTypes';
-import { asObjectList, type Id } from '@/services/readers';
 
 import { EachVoiceActorDetail } from './EachVoiceActorDetail';
 

@@ -1,21 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showToast } from '@/app/toast';
+import { EachAnimeCard, animeCardProps } from '@/components/EachAnimeCard';
 import { ProgressBar } from '@/components/ProgressBar';
+import { RemoveFromRowButton } from '@/components/RemoveFromRowButton';
 import { episodeContinueLabel } from '@/components/continueLabels';
+import { useDisplayTitle } from '@/components/useDisplayTitle';
+import type { Id } from '@/lib/readers';
 import { anyTitleForm, readSummaryId, readTotalEpisodes } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
 import { episodeToContinue } from '@/storage/continuePoint';
 import { removeContinueWatching } from '@/storage/continueWatching';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 
-import { EachAnimeCard, animeCardProps } from './EachAnimeCard';
 import { playedShare } from './episodeProgress';
 import { useContinueTitle } from './useContinueTitle';
-import { useDisplayTitle } from './useDisplayTitle';
 
 type Props = {
   item: AnimeSummary;
@@ -71,17 +71,11 @@ export const EachContinueWatchingCard = memo(function EachContinueWatchingCard({
           onPress={point ? () => void open() : undefined}
           onLongPress={ask}
         />
-        <Pressable
+        <RemoveFromRowButton
+          label={`Remove ${title} from Continue Watching`}
           onPress={ask}
-          role="button"
-          aria-label={`Remove ${title} from Continue Watching`}
-          style={styles.remove}
           testID="continue-watching-remove"
-        >
-          <View style={styles.removeMark}>
-            <MaterialIcons name="close" size={16} color="white" />
-          </View>
-        </Pressable>
+        />
         {step === 'opening' || step === 'removing' ? (
           <View style={[styles.cover, styles.centred]}>
             <ActivityIndicator color="white" accessibilityLabel={step === 'opening' ? 'Opening' : 'Removing'} />
@@ -116,23 +110,6 @@ export const EachContinueWatchingCard = memo(function EachContinueWatchingCard({
 });
 
 const styles = StyleSheet.create({
-  remove: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeMark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
-  },
   cover: { ...StyleSheet.absoluteFill, borderRadius: 5 },
   centred: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.55)' },
   question: { gap: 10, padding: 10, backgroundColor: 'rgba(0,0,0,0.85)' },

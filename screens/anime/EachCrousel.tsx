@@ -4,20 +4,22 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { HomeStackParamList } from '@/app/navigationTypes';
+import { useAppTheme } from '@/app/theme';
+import { EachGenres } from '@/components/EachGenres';
 import { Heading } from '@/components/Heading';
 import { Spacer } from '@/components/Spacer';
 import { imageSource } from '@/components/imageSource';
-import { loadInBrowser, youTubeWatchUrl } from '@/app/loadInBrowser';
-import type { HomeStackParamList } from '@/app/navigationTypes';
-import { useAppTheme } from '@/app/theme';
+import { useDisplayTitle } from '@/components/useDisplayTitle';
+import { loadInBrowser } from '@/lib/loadInBrowser';
+import { asId, asOptionalText, asTextList } from '@/lib/readers';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
-import { asId, asOptionalText, asTextList, textBounds } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
+import { youTubeWatchUrl } from '@/services/youTubeWatchUrl';
 
 import { BlurredBanner } from './BlurredBanner';
 import { CrouselButton } from './CrouselButton';
-import { EachGenres } from './EachGenres';
 import { RatingStars } from './RatingStars';
-import { useDisplayTitle } from './useDisplayTitle';
 
 // The slide reads every member again itself: it must draw whatever record it is handed.
 type Props = {

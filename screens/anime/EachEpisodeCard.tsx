@@ -7,7 +7,8 @@ import { PlainText } from '@/components/PlainText';
 import { ProgressBar } from '@/components/ProgressBar';
 import { SmallText } from '@/components/SmallText';
 import { imageSource } from '@/components/imageSource';
-import { asText, textBounds } from '@/services/readers';
+import { asText } from '@/lib/readers';
+import { textBounds } from '@/services/textBounds';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 
 import { playedShare } from './episodeProgress';

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
-import { asText, textBounds } from '@/services/readers';
+import { asText } from '@/lib/readers';
+import { textBounds } from '@/services/textBounds';
 
 export const clearAllText = 'Clear All';
 

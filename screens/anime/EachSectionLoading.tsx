@@ -1,8 +1,7 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { animeCardSize } from '@/components/EachAnimeCard';
 import { ImageLoading } from '@/components/ImageLoading';
-
-import { animeCardSize } from './EachAnimeCard';
 
 /** The height of a home row of anime cards in a window `width` wide: one card's. */
 export function sectionRowHeight(width: number): number {

@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { ImageLoader } from '@/components/ImageLoader';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
+import { asOptionalText, asText } from '@/lib/readers';
 import { personFullName } from '@/services/animeRecords';
 import type { PersonName } from '@/services/animeTypes';
-import { asOptionalText, asText, textBounds } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
 type Props = { name: PersonName | null | undefined; image: unknown; language: unknown };
 

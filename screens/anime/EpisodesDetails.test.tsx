@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
+import { type PlayAhead, registerPlayAhead } from '@/queries/playAhead';
 import { streamQueryKey } from '@/queries/streamQueries';
-import { playAhead } from '@/screens/player/playerCode';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
@@ -20,7 +20,10 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/storage/continueWatching', () => ({ addToContinueWatching: jest.fn() }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/services/animeClient', () => ({ getAnimeEpisodesStreamingLink: jest.fn() }));
-jest.mock('@/screens/player/playerCode', () => jest.requireActual('@/test/playerCodeMock'));
+
+// The player's read-ahead as the app registers it at start.
+const playAhead = jest.fn<ReturnType<PlayAhead>, Parameters<PlayAhead>>();
+registerPlayAhead(playAhead);
 
 const title: AnimeSummary = { id: 170002, title: { english: 'Clockwork Harbor' }, extra: { kept: true } };
 
@@ -161,7 +164,10 @@ describe('EpisodesDetails', () => {
     await act(async () => finishWrite());
     expect(mockNavigate).toHaveBeenCalledTimes(1);
     const [route, params] = mockNavigate.mock.calls[0];
-    expect(playAhead).toHaveBeenCalledWith(queryClient, params);
+    expect(playAhead).toHaveBeenCalledWith(params, expect.any(Function));
+    // The player's read-ahead reads the link through this screen's cache, which the player then takes over.
+    queryClient.setQueryData(streamQueryKey('clockwork-harbor-dub-episode-57'), 'http://cat/cached.m3u8');
+    await expect(playAhead.mock.calls[0][1]('clockwork-harbor-dub-episode-57')).resolves.toBe('http://cat/cached.m3u8');
     expect(route).toBe('VideoPlayer');
     expect(params).toEqual({
       animeId: 170002,

@@ -6,8 +6,8 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
+import { asText, type Id } from '@/lib/readers';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
-import { asText, type Id } from '@/services/readers';
 
 import { DropdownPart } from './DropdownPart';
 import { EachEpisodeCard } from './EachEpisodeCard';

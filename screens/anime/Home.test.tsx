@@ -2,20 +2,20 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import anime from '@/demo-catalogue/fixtures/anime.json';
 import type { HomeStackParamList, HomeStackScreenProps } from '@/app/navigationTypes';
+import anime from '@/demo-catalogue/fixtures/anime.json';
+import { debugWarn } from '@/lib/debugLog';
 import type { HomeFeedList } from '@/queries/animeQueries';
 import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { debugWarn } from '@/services/debugLog';
 import { getContinueWatching } from '@/storage/continueWatching';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
+import { homeFeed } from '@/test/stackScreenKit';
 
 import { continueRowHeight, continueWatchingRow } from './ContinueWatching';
 import { carouselHeight } from './Crousel';
 import { sectionRowHeight } from './EachSectionLoading';
 import { Home } from './Home';
-import { homeFeed } from './testScreens';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('@/storage/continueWatching', () => ({
@@ -26,7 +26,7 @@ jest.mock('@/storage/preferences', () => ({
   GetLanguage: jest.fn(async () => 'English'),
   GetFontSizeValue: jest.fn(async () => 'Medium'),
 }));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const titles = anime.titles as unknown as AnimeSummary[];
 const one = (n: number): AnimeSummary => ({ id: n, title: { english: `Title ${n}` }, genres: [] });

@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { EachAnimeCard, animeCardProps, animeKey } from '@/components/EachAnimeCard';
 import { PlainText } from '@/components/PlainText';
-import type { AnimeSummary } from '@/services/animeTypes';
 import { readSummaries, showableAnime } from '@/services/animeRecords';
-
-import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
+import type { AnimeSummary } from '@/services/animeTypes';
 
 type Props = { recommended: unknown };
 

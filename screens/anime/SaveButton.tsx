@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { showToast } from '@/app/toast';
 import { SmallText } from '@/components/SmallText';
+import type { Id } from '@/lib/readers';
 import type { AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
 import { addToSavedAnime, isSavedAnime, onSavedAnimeChange, removeSavedAnime } from '@/storage/savedAnime';
 import { trackWrites } from '@/storage/trackWrites';
 

@@ -3,16 +3,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
+import type { HomeStackParamList } from '@/app/navigationTypes';
+import { EachAnimeCard, animeCardProps, animeKey } from '@/components/EachAnimeCard';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { FadeInDownLayout } from '@/components/FadeInDownLayout';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { Spacer } from '@/components/Spacer';
-import type { HomeStackParamList } from '@/app/navigationTypes';
 import { showableAnime } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
 
-import { EachAnimeCard, animeCardProps, animeKey } from './EachAnimeCard';
 import { EachSectionLoading, sectionRowHeight } from './EachSectionLoading';
 
 type Props = {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PlainText } from '@/components/PlainText';
 import { useAppTheme } from '@/app/theme';
-import { useRadioKeys } from '@/screens/library/useRadioKeys';
+import { PlainText } from '@/components/PlainText';
+import { useRadioKeys } from '@/components/useRadioKeys';
 
 type Props = { isSub: boolean; setIsSub: (isSub: boolean) => void };
 

@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { EachGenres } from '@/components/EachGenres';
 import { Heading } from '@/components/Heading';
 import { ImageLoader, getPosterHeight } from '@/components/ImageLoader';
 import { Spacer } from '@/components/Spacer';
-import { asTextList, textBounds } from '@/services/readers';
+import { useDisplayTitle } from '@/components/useDisplayTitle';
+import { asTextList } from '@/lib/readers';
+import { textBounds } from '@/services/textBounds';
 
 import { BlurredBanner } from './BlurredBanner';
-import { EachGenres } from './EachGenres';
 import { RatingStars } from './RatingStars';
-import { useDisplayTitle } from './useDisplayTitle';
 
 // All five come from the record that opened the page, which may be a damaged stored one.
 type Props = { name: unknown; image: unknown; rating: unknown; genres: unknown; cover: unknown };

@@ -4,12 +4,12 @@ import { useHomeFeed, type HomeFeed } from '@/services/ContextState';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { getContinueWatching } from '@/storage/continueWatching';
 
-import { homeFeed, renderScreenInStack } from './testScreens';
+import { homeFeed, renderScreenInStack } from '@/test/stackScreenKit';
 import { ViewAllSectionsAnime } from './ViewAllSectionsAnime';
 
 jest.mock('@/services/ContextState', () => ({ useHomeFeed: jest.fn() }));
 jest.mock('@/storage/continueWatching', () => ({ getContinueWatching: jest.fn() }));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const named = (from: number, to: number): AnimeSummary[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, title: { english: `Title ${from + i}` } }));

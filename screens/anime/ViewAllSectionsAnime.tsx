@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useLoadOnce } from '@/app/useLoadOnce';
+import type { HomeStackScreenProps } from '@/app/navigationTypes';
+import { AnimeCardGrid } from '@/components/AnimeCardGrid';
 import { BackButton } from '@/components/BackButton';
 import { FadeInDownLayout } from '@/components/FadeInDownLayout';
 import { Heading } from '@/components/Heading';
@@ -12,13 +13,12 @@ import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
 import { useScreenTitle } from '@/components/useScreenTitle';
-import type { HomeStackScreenProps } from '@/app/navigationTypes';
+import { asText } from '@/lib/readers';
+import { useLoadOnce } from '@/lib/useLoadOnce';
 import { useHomeFeed } from '@/services/ContextState';
 import { readSummaries } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { asText } from '@/services/readers';
 
-import { AnimeCardGrid } from './AnimeCardGrid';
 import { readContinueWatching } from './ContinueWatching';
 import { continueWatchingSection, feedSectionNamed, type FeedSection } from './homeSections';
 

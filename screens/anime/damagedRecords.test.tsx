@@ -3,17 +3,17 @@ import { Image, ImageBackground } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Linking, Text } from 'react-native';
 
+import { AnimeCardGrid } from '@/components/AnimeCardGrid';
+import { EachAnimeCard, animeCardProps } from '@/components/EachAnimeCard';
+import { EachGenres } from '@/components/EachGenres';
+import type { Loose } from '@/lib/readers';
 import type { AnimeSummary } from '@/services/animeTypes';
-import type { Loose } from '@/services/readers';
 import { renderWithTheme } from '@/test/render';
 
-import { AnimeCardGrid } from './AnimeCardGrid';
 import { Crousel } from './Crousel';
 import { DescriptionWithTrailer } from './DescriptionWithTrailer';
-import { EachAnimeCard, animeCardProps } from './EachAnimeCard';
 import { EachCharacter } from './EachCharacter';
 import { EachEpisodeCard } from './EachEpisodeCard';
-import { EachGenres } from './EachGenres';
 import { EachHistoryCard } from './EachHistoryCard';
 import { EachVoiceActorDetail } from './EachVoiceActorDetail';
 import { MoreLikeThis } from './MoreLikeThis';

@@ -1,8 +1,9 @@
 // Where the user is in a title, as the detail page and the anime home show it: the bar and mark of
 // each episode, and the episode a "Continue" opens.
 
+import { asText, type Id } from '@/lib/readers';
 import type { AnimeEpisode } from '@/services/animeTypes';
-import { asText, textBounds, type Id } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 import { entriesByOwner, episodeToContinue, type EpisodeToContinue } from '@/storage/continuePoint';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
 

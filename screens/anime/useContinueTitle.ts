@@ -1,17 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { HomeStackParamList } from '@/app/navigationTypes';
 import { showToast } from '@/app/toast';
-import { animeEpisodesQuery, animeInfoQuery } from '@/queries/animeQueries';
+import { animeCardProps, animeDetailParams } from '@/components/EachAnimeCard';
+import type { Id } from '@/lib/readers';
+import { useFetchAnimeEpisodes, useFetchAnimeInfo } from '@/queries/animeQueries';
 import { readAnimeInfo } from '@/services/animeRecords';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
-import type { Id } from '@/services/readers';
 import type { EpisodeToContinue } from '@/storage/continuePoint';
 
-import { animeCardProps, animeDetailParams } from './EachAnimeCard';
 import { listedEpisode } from './episodeProgress';
 import { usePlayEpisode } from './usePlayEpisode';
 
@@ -23,20 +22,21 @@ import { usePlayEpisode } from './usePlayEpisode';
  * detail page, which shows what there is.
  */
 export function useContinueTitle(): (title: AnimeSummary, animeId: Id, point: EpisodeToContinue) => Promise<void> {
-  const queryClient = useQueryClient();
+  const fetchInfo = useFetchAnimeInfo();
+  const fetchEpisodes = useFetchAnimeEpisodes();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
   const playEpisode = usePlayEpisode();
 
   return useCallback(
     async (title, animeId, point) => {
       // The description only fills the player's text: without it the episode still plays.
-      const description = queryClient.fetchQuery(animeInfoQuery(animeId)).then(
+      const description = fetchInfo(animeId).then(
         (reply) => readAnimeInfo(reply).description,
         () => '',
       );
       let links: AnimeEpisode[];
       try {
-        links = await queryClient.fetchQuery(animeEpisodesQuery(animeId));
+        links = await fetchEpisodes(animeId);
       } catch {
         showToast("Couldn't load episodes");
         return;
@@ -56,6 +56,6 @@ export function useContinueTitle(): (title: AnimeSummary, animeId: Id, point: Ep
         startAt: point.startAt,
       });
     },
-    [queryClient, navigation, playEpisode],
+    [fetchInfo, fetchEpisodes, navigation, playEpisode],
   );
 }

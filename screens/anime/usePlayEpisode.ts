@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { playAhead } from '@/app/lazyScreens';
-import { showToast } from '@/app/toast';
 import type { RootStackParamList, VideoPlayerParams } from '@/app/navigationTypes';
+import { showToast } from '@/app/toast';
+import { usePlayAhead } from '@/queries/playAhead';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
 
@@ -20,7 +19,7 @@ import { useStreamAhead } from './useStreamAhead';
 export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParams) => Promise<void> {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const streamAhead = useStreamAhead();
-  const queryClient = useQueryClient();
+  const playAhead = usePlayAhead();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -33,11 +32,11 @@ export function usePlayEpisode(): (title: AnimeSummary, params: VideoPlayerParam
     async (title, params) => {
       // The stream link, then the stream itself, load while the title is recorded and the player opens.
       streamAhead(params.id, params.isSub !== false);
-      playAhead(queryClient, params);
+      playAhead(params);
       // Continue watching keeps the title, not the episode.
       if (!(await addToContinueWatching(title))) showToast("Couldn't add this title to Continue Watching");
       if (shown.current && navigation.isFocused()) navigation.navigate('VideoPlayer', params);
     },
-    [navigation, queryClient, streamAhead],
+    [navigation, playAhead, streamAhead],
   );
 }

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
+import { asText } from '@/lib/readers';
 import { usePrefetchDefaultStream } from '@/queries/streamQueries';
-import { askedEpisodeId } from '@/screens/player/dubEpisodeId';
-import { asText } from '@/services/readers';
+import { askedEpisodeId } from '@/services/dubEpisodeId';
 
 /**
  * For a control that opens the player: starts reading the episode's stream link as the finger lands,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { onWatchProgressChange, type EpisodeProgress } from '@/storage/watchProgress';
 
 import { readTitleProgress } from './episodeProgress';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 import { renderWithTheme } from '@/test/render';
 
 import { AboutProject } from './AboutProject';
 import { aboutConfig } from './aboutConfig';
 
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 const navigate = jest.fn();
 

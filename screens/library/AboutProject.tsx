@@ -5,14 +5,14 @@ import Fontisto from '@expo/vector-icons/Fontisto';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { MainWrapper } from '@/app/MainWrapper';
+import type { LibraryStackScreenProps } from '@/app/navigationTypes';
 import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
-import { MainWrapper } from '@/app/MainWrapper';
-import { loadInBrowser } from '@/app/loadInBrowser';
-import type { LibraryStackScreenProps } from '@/app/navigationTypes';
+import { loadInBrowser } from '@/lib/loadInBrowser';
 
 import { aboutConfig } from './aboutConfig';
 import { EachCommunityButton } from './EachCommunityButton';

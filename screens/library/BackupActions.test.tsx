@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
+import { asRecord } from '@/lib/readers';
 import * as backup from '@/storage/backup';
 import { GetLanguage, GetServer, SetServer } from '@/storage/preferences';
 import { getSavedAnime, storeSavedAnime } from '@/storage/savedAnime';
@@ -70,7 +71,7 @@ const fileDocument = {
 };
 const fileText = JSON.stringify(fileDocument);
 
-const savedTitles = async () => ((await getSavedAnime()) ?? []).map((record) => record.title?.english);
+const savedTitles = async () => ((await getSavedAnime()) ?? []).map((record) => asRecord(record.title).english);
 
 beforeEach(async () => {
   jest.spyOn(log, 'debugWarn').mockImplementation(() => undefined);

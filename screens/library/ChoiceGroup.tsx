@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '@/app/theme';
 import { PlainText } from '@/components/PlainText';
 
-import { useRadioKeys } from './useRadioKeys';
+import { useRadioKeys } from '@/components/useRadioKeys';
 
 type Props<T extends string> = {
   /** The group's accessible name. */

@@ -3,7 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 
 import { Heading } from '@/components/Heading';
 import { SmallText } from '@/components/SmallText';
-import { loadInBrowser } from '@/app/loadInBrowser';
+import { loadInBrowser } from '@/lib/loadInBrowser';
 
 type Props = {
   icon: ReactNode;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SmallText } from '@/components/SmallText';
-import { loadInBrowser } from '@/app/loadInBrowser';
+import { loadInBrowser } from '@/lib/loadInBrowser';
 
 type Props = {
   icon: ReactNode;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { PlainText } from '@/components/PlainText';
+import { type ConfirmedAction, useConfirmedAction } from '@/components/useConfirmedAction';
 
-import { ConfirmDialog } from './ConfirmDialog';
 import { clearReadingHistory, clearWatchHistory } from './historyControl';
 import { settingsPanel } from './settingsPanel';
-import { type ConfirmedAction, useConfirmedAction } from './useConfirmedAction';
 
 /** The two clear buttons of the settings screen, each asking before it clears. */
 export function HistoryActions() {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { DialogButton } from '@/components/DialogButton';
+import { DialogFrame } from '@/components/DialogFrame';
 import { LoadFailure } from '@/components/LoadFailure';
 
 import { ChoiceGroup } from './ChoiceGroup';
-import { DialogButton } from './DialogButton';
-import { DialogFrame } from './DialogFrame';
 import {
   madeText,
   modeHints,

@@ -5,9 +5,9 @@ import { SetLanguage } from '@/storage/preferences';
 import { getSavedAnime, onSavedAnimeChange } from '@/storage/savedAnime';
 import { type EpisodeProgress, getWatchProgress } from '@/storage/watchProgress';
 import { renderWithTheme } from '@/test/render';
+import { cardLabels, cardsWithBadges, headingCount } from '@/test/savedListKit';
 
 import { SavedAnime } from './SavedAnime';
-import { cardLabels, cardsWithBadges, headingCount } from './savedListTestKit';
 
 jest.mock('@/storage/savedAnime', () => ({
   getSavedAnime: jest.fn(),
@@ -17,7 +17,7 @@ jest.mock('@/storage/watchProgress', () => ({ getWatchProgress: jest.fn() }));
 // The grids recycle a few screens of cards; the test renderer is given a window to fill.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual('./savedListTestKit')
+    .requireActual('@/test/savedListKit')
     .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
 );
 jest.mock('@react-navigation/native', () => ({

@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { MainWrapper } from '@/app/MainWrapper';
+import { AnimeCardGrid } from '@/components/AnimeCardGrid';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
-import { MainWrapper } from '@/app/MainWrapper';
-import { useLoadOnce } from '@/app/useLoadOnce';
+import { asRecord, asOptionalText } from '@/lib/readers';
+import { useLoadOnce } from '@/lib/useLoadOnce';
 import { displayTitle, type TitleLanguage } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { asRecord, asOptionalText } from '@/services/readers';
 import { GetLanguage } from '@/storage/preferences';
 import { getSavedAnime, onSavedAnimeChange } from '@/storage/savedAnime';
-import { AnimeCardGrid } from '@/screens/anime/AnimeCardGrid';
 
 import { SavedListHeader } from './SavedListHeader';
 import { noBadges, readEpisodeBadges } from './savedProgress';

@@ -6,9 +6,9 @@ import { type ChapterProgress, getChapterProgress } from '@/storage/chapterProgr
 import type { MangaRef } from '@/storage/mangaRecords';
 import { getSavedManga } from '@/storage/savedManga';
 import { renderWithTheme } from '@/test/render';
+import { cardLabels as labelsOf, cardsWithBadges, headingCount } from '@/test/savedListKit';
 
 import { SavedManga } from './SavedManga';
-import { cardLabels as labelsOf, cardsWithBadges, headingCount } from './savedListTestKit';
 
 jest.mock('@/storage/savedManga', () => ({
   getSavedManga: jest.fn(),
@@ -18,7 +18,7 @@ jest.mock('@/storage/chapterProgress', () => ({ getChapterProgress: jest.fn() })
 // The grids recycle a few screens of cards; the test renderer is given a window to fill.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual('./savedListTestKit')
+    .requireActual('@/test/savedListKit')
     .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
 );
 const mockPush = jest.fn();

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { MainWrapper } from '@/app/MainWrapper';
+import { MangaCardGrid } from '@/components/MangaCardGrid';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
-import { MainWrapper } from '@/app/MainWrapper';
-import { useLoadOnce } from '@/app/useLoadOnce';
+import { useLoadOnce } from '@/lib/useLoadOnce';
 import type { MangaListItem } from '@/services/mangaTypes';
 import type { MangaRef } from '@/storage/mangaRecords';
 import { getSavedManga, onSavedMangaChange } from '@/storage/savedManga';
-import { MangaCardGrid } from '@/screens/manga/MangaCardGrid';
 
 import { SavedListHeader } from './SavedListHeader';
 import { noBadges, readChapterBadges } from './savedProgress';

@@ -1,12 +1,12 @@
 import { ScrollView } from 'react-native';
 
+import { MainWrapper } from '@/app/MainWrapper';
 import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { Spacer } from '@/components/Spacer';
-import { MainWrapper } from '@/app/MainWrapper';
-import { useLoadOnce } from '@/app/useLoadOnce';
+import { useLoadOnce } from '@/lib/useLoadOnce';
 
 import { EachDropDownWithLabel } from './EachDropDownWithLabel';
 import { HistoryActions } from './HistoryActions';

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import QRCode from 'react-native-qrcode-svg';
 
 import { showToast } from '@/app/toast';
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 import { renderWithTheme } from '@/test/render';
 
 import { UpiDetail } from './UpiDetail';
@@ -11,7 +11,7 @@ import { aboutConfig } from './aboutConfig';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 async function renderUpi() {
   renderWithTheme(<UpiDetail />);

@@ -3,14 +3,14 @@ import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { MainWrapper } from '@/app/MainWrapper';
+import { showToast } from '@/app/toast';
 import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { Spacer } from '@/components/Spacer';
-import { MainWrapper } from '@/app/MainWrapper';
-import { showToast } from '@/app/toast';
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 
 import { aboutConfig, upiPaymentLink } from './aboutConfig';
 

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import { getSavedAnime, storeSavedAnime } from '@/storage/savedAnime';
 import { getSavedManga, storeSavedManga } from '@/storage/savedManga';
 import { renderWithTheme } from '@/test/render';
+import { cardLabels, headingCount } from '@/test/savedListKit';
 
 import { SavedAnime } from './SavedAnime';
 import { SavedManga } from './SavedManga';
-import { cardLabels, headingCount } from './savedListTestKit';
 
 // The saved lists read the real stores here, holding what an older build or a hand edit may have
 // left: elements that are no records at all, and records whose members have the wrong types.
@@ -16,7 +16,7 @@ import { cardLabels, headingCount } from './savedListTestKit';
 // The grids recycle a few screens of cards; the test renderer is given a window to fill.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual('./savedListTestKit')
+    .requireActual('@/test/savedListKit')
     .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
 );
 jest.mock('@react-navigation/native', () => ({

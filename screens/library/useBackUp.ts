@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '@/app/toast';
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
+import { useMounted } from '@/lib/useMounted';
 
 import { backUpLibrary } from './backUp';
-import { useMounted } from './useMounted';
 
 export type BackUp = { working: boolean; failed: boolean; backUp: () => void };
 

@@ -1,13 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '@/app/toast';
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
+import { useMounted } from '@/lib/useMounted';
 import { type BackupDocument, parseBackup, previewRestore, type RestorePreview, restoreBackup } from '@/storage/backup';
 
 import { pickBackupFile } from './backupFile';
 import { FileTooLargeError } from './backupFileTypes';
 import { failedText, refusedText, restoredText, type RestoreMode } from './restoreText';
-import { useMounted } from './useMounted';
 
 /** A picked file that has passed the checks, with what restoring it would bring. */
 export type CheckedBackup = { name: string; backup: BackupDocument; preview: RestorePreview };

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
 import { showToast } from '@/app/toast';
+import { useMounted } from '@/lib/useMounted';
 import { trackWrites, type WriteTracker } from '@/storage/trackWrites';
 
 import type { SettingKey, SettingsRow } from './settingsRows';
-import { useMounted } from './useMounted';
 
 /** What a row's box shows after the user's picks: a picked value, or null for the row's shown value. */
 export type PickedValues = Partial<Record<SettingKey, string | null>>;

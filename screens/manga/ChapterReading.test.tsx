@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import { HttpError } from '@/services/http';
 import { GetMangaChapterPages } from '@/services/mangaClient';

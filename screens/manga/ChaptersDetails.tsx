@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
+import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
-import type { MangaStackParamList } from '@/app/navigationTypes';
+import type { Id } from '@/lib/readers';
 import type { MangaChapter } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
 
 import { EachMangaChapterCard, chapterCardProps, chapterKey } from './EachMangaChapterCard';
 import { useMangaProgress } from './useMangaProgress';

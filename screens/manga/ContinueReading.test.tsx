@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import * as mangaClient from '@/services/mangaClient';
 import { clearChapterProgress, saveChapterProgress } from '@/storage/chapterProgress';
 import * as continueReading from '@/storage/continueReading';

@@ -4,11 +4,12 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
-import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
+import { mangaCardHeight, mangaKey } from '@/components/EachMangaCard';
+import { useConfirmedAction } from '@/components/useConfirmedAction';
+import { useFocusedRead } from '@/components/useFocusedRead';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
-import { ConfirmDialog } from '@/screens/library/ConfirmDialog';
-import { useConfirmedAction } from '@/screens/library/useConfirmedAction';
 import { canShowManga } from '@/services/mangaRecords';
 import { getChapterProgress, onChapterProgressChange, type ChapterProgress } from '@/storage/chapterProgress';
 import { chapterToContinue } from '@/storage/continuePoint';
@@ -23,7 +24,6 @@ import {
 } from '@/storage/readingChapter';
 
 import { EachContinueReadingCard } from './EachContinueReadingCard';
-import { mangaCardHeight, mangaKey } from './EachMangaCard';
 import { ContinueReadingSection, continueReadingItem } from './mangaSections';
 
 /**
@@ -66,30 +66,21 @@ export const ContinueReading = memo(function ContinueReading() {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const { width } = useWindowDimensions();
   const rowHeight = continueReadingRowHeight(width, useTextScale());
-  const [row, setRow] = useState<Row>(() => continueReadingRow.latest() ?? emptyRow);
-  const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
-
-  useFocusEffectFollowing(
-    useCallback(() => {
-      let active = true;
-      void continueReadingRow.read().then((read) => {
-        if (active) setRow(read);
-      });
-      return () => {
-        active = false;
-      };
-    }, []),
+  const { value: row, setValue: setRow } = useFocusedRead(
+    continueReadingRow,
+    emptyRow,
     onContinueReadingChange,
     onReadingChapterChange,
     onChapterProgressChange,
   );
+  const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
 
   const remove = useCallback(async () => {
     if (!leaving) return false;
     const removed = await removeContinueReading(leaving.id);
     if (removed) setRow((now) => ({ ...now, records: now.records.filter((record) => record.id !== leaving.id) }));
     return removed;
-  }, [leaving]);
+  }, [leaving, setRow]);
   const removal = useConfirmedAction(remove, 'Removed from Continue Reading');
   const { ask } = removal;
   const onRemove = useCallback(

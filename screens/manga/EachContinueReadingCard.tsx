@@ -1,16 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
+import { EachMangaCard } from '@/components/EachMangaCard';
+import { RemoveFromRowButton } from '@/components/RemoveFromRowButton';
 import { chapterContinueLabel } from '@/components/continueLabels';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { ChapterToContinue } from '@/storage/continuePoint';
 import type { MangaRef } from '@/storage/mangaRecords';
 
-import { EachMangaCard } from './EachMangaCard';
 import { useFetchChapterOpening } from './useFetchChapterOpening';
 
 type Props = {
@@ -66,40 +66,17 @@ export const EachContinueReadingCard = memo(function EachContinueReadingCard({ m
         onLongPress={remove}
         caption={point && chapterContinueLabel(point)}
       />
-      <Pressable
+      <RemoveFromRowButton
+        label={`Remove ${manga.name} from Continue Reading`}
         onPress={remove}
-        role="button"
-        aria-label={`Remove ${manga.name} from Continue Reading`}
-        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         testID="continue-reading-remove"
-      >
-        <View style={styles.removeMark}>
-          <MaterialIcons name="close" size={16} color="white" />
-        </View>
-      </Pressable>
+        style={styles.removeAt}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  // The touch area reaches 44 × 44 from the cover's top right corner; the mark inside stays small.
-  remove: {
-    position: 'absolute',
-    top: 15,
-    right: 0,
-    width: 44,
-    height: 44,
-    alignItems: 'flex-end',
-    justifyContent: 'flex-start',
-    padding: 4,
-  },
-  pressed: { opacity: 0.7 },
-  removeMark: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
-  },
+  // The card's picture begins below its top.
+  removeAt: { top: 15 },
 });

@@ -4,13 +4,14 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
-import { imageSource } from '@/components/imageSource';
+import type { MangaStackParamList } from '@/app/navigationTypes';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
-import type { MangaStackParamList } from '@/app/navigationTypes';
+import { imageSource } from '@/components/imageSource';
+import { asText, type Id } from '@/lib/readers';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
-import { asText, textBounds, type Id } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 import type { ChapterProgress } from '@/storage/chapterProgress';
 
 import { FormatDate } from './FormatDate';

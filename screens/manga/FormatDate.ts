@@ -1,4 +1,4 @@
-import { asOptionalText } from '@/services/readers';
+import { asOptionalText } from '@/lib/readers';
 
 // The site writes microseconds ("…05.000000Z"); not every engine's date parser
 // takes more than three fraction digits, so the rest is cut off first.

@@ -1,4 +1,5 @@
-import { asList, asOptionalText, asRecord, textBounds } from '@/services/readers';
+import { asList, asOptionalText, asRecord } from '@/lib/readers';
+import { textBounds } from '@/services/textBounds';
 
 /**
  * The genre names in list order, joined by " . "; a genre without a text name is left out and

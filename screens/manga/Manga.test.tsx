@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import { MangaSiteBaseUrl } from '@/services/endpoints';
 import { RequestTimeoutMs, TimeoutError } from '@/services/http';
 import { GetHomepageData } from '@/services/mangaClient';
 import type { MangaHomeData, MangaListItem } from '@/services/mangaTypes';
 import { clearContinueReading, storeContinueReading } from '@/storage/continueReading';
-import { mockFetch, restoreFetch } from '@/test/fetchMock';
+import { mockFetch, restoreFetch } from '@/test/fetchKit';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
 import { continueReadingRow } from './ContinueReading';

@@ -3,6 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import { MainWrapper } from '@/app/MainWrapper';
+import type { MangaStackParamList } from '@/app/navigationTypes';
 import { Heading } from '@/components/Heading';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
@@ -10,10 +12,8 @@ import { SearchBar } from '@/components/SearchBar';
 import { Spacer } from '@/components/Spacer';
 import { useKeptRead } from '@/components/useKeptRead';
 import { useTextScale } from '@/components/useTextScale';
-import { MainWrapper } from '@/app/MainWrapper';
-import type { MangaStackParamList } from '@/app/navigationTypes';
+import { debugLog } from '@/lib/debugLog';
 import { useMangaHome } from '@/queries/mangaQueries';
-import { debugLog } from '@/services/debugLog';
 import type { MangaHomeSections } from '@/services/mangaRecords';
 
 import { ContinueReading, continueReadingRow } from './ContinueReading';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ViewAllChaptersScreenProps } from '@/app/navigationTypes';
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import { MangaSiteBaseUrl } from '@/services/endpoints';
 import { GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
 import type { MangaChapter, MangaDetailsReply } from '@/services/mangaTypes';
@@ -13,7 +13,7 @@ import { MangaChaptersViewAll } from './MangaChaptersViewAll';
 jest.mock('@/services/mangaClient', () => ({ GetMangaDetails: jest.fn(), GetMangaChapters: jest.fn() }));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest
-    .requireActual('../library/savedListTestKit')
+    .requireActual('@/test/savedListKit')
     .phoneSizedLayout(jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout')),
 );
 

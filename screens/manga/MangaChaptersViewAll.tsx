@@ -13,10 +13,10 @@ import { SearchBar } from '@/components/SearchBar';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
 import { useScreenTitle } from '@/components/useScreenTitle';
+import { asObjectList, type Id } from '@/lib/readers';
 import { useMangaDetails } from '@/queries/mangaQueries';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import type { MangaChapter } from '@/services/mangaTypes';
-import { asObjectList, type Id } from '@/services/readers';
 
 import { chaptersToShow, oldestFirst } from './chapterFilter';
 import { EachMangaChapterCard, chapterCardProps, chapterKey } from './EachMangaChapterCard';

@@ -3,14 +3,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { ChapterViewerScreenProps } from '@/app/navigationTypes';
 import { showToast } from '@/app/toast';
-import { debugLog } from '@/services/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import { GetMangaChapterPages, GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
 import type { ChapterPagesReply, MangaDetailsReply } from '@/services/mangaTypes';
 import { addToContinueReading } from '@/storage/continueReading';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
-import { hostRoute } from '@/test/routeHost';
+import { hostRoute } from '@/test/routeHostKit';
 
 import { MangaChaptersViewer } from './MangaChaptersViewer';
 
@@ -21,7 +21,7 @@ jest.mock('@/services/mangaClient', () => ({
 }));
 jest.mock('@/storage/continueReading', () => ({ addToContinueReading: jest.fn() }));
 jest.mock('@/storage/readingChapter', () => ({ setMangaCurrentReadingChapter: jest.fn() }));
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const params = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import * as log from '@/lib/debugLog';
 import { MangaSiteBaseUrl } from '@/services/endpoints';
-import * as log from '@/services/debugLog';
 import { GetMangaChapters, GetMangaDetails } from '@/services/mangaClient';
 import type { MangaChapter, MangaDetailsReply } from '@/services/mangaTypes';
 import { saveChapterProgress } from '@/storage/chapterProgress';

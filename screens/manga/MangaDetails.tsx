@@ -1,15 +1,16 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { MainWrapper } from '@/app/MainWrapper';
+import type { MangaDetailsScreenProps } from '@/app/navigationTypes';
 import { BackButton } from '@/components/BackButton';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { LoadFailure } from '@/components/LoadFailure';
 import { Spacer } from '@/components/Spacer';
 import { useScreenTitle } from '@/components/useScreenTitle';
-import { MainWrapper } from '@/app/MainWrapper';
-import type { MangaDetailsScreenProps } from '@/app/navigationTypes';
+import { asText } from '@/lib/readers';
 import { useMangaDetails } from '@/queries/mangaQueries';
 import { getMangaCover } from '@/services/FormatMangaLinks';
-import { asText, textBounds } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
 import { ChaptersDetails } from './ChaptersDetails';
 import { MangaDescription } from './MangaDescription';

@@ -3,14 +3,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
+import { EachMangaCard, mangaCardHeight, mangaCardProps, mangaKey } from '@/components/EachMangaCard';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { useTextScale } from '@/components/useTextScale';
-import type { MangaStackParamList } from '@/app/navigationTypes';
 import { showableManga } from '@/services/mangaRecords';
 import type { MangaListItem } from '@/services/mangaTypes';
-
-import { EachMangaCard, mangaCardHeight, mangaCardProps, mangaKey } from './EachMangaCard';
 
 type Props = {
   /** The section's key, which names its full list in the address. */

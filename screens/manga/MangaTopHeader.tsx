@@ -1,13 +1,14 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { imageSource } from '@/components/imageSource';
 import { Heading } from '@/components/Heading';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
+import { imageSource } from '@/components/imageSource';
+import { asText, type Id } from '@/lib/readers';
 import type { MangaChapter, MangaGenre } from '@/services/mangaTypes';
-import { asText, textBounds, type Id } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
+import { BlurredCoverBand } from './BlurredCoverBand';
 import { FormatMangaGeneras } from './FormatMangaGeneras';
 import { ResumeAndRead } from './ResumeAndRead';
 import { SaveMangaButton } from './SaveMangaButton';
@@ -37,39 +38,35 @@ export function MangaTopHeader({ image, imageId, name, genres, id, slug, chapter
   const source = imageSource(image);
 
   return (
-    <View style={[styles.band, { width, height: bandHeight }]} testID="manga-top-header">
-      <Image source={source} accessibilityLabel="" blurRadius={5} contentFit="cover" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, styles.shade]} />
-      <View style={styles.row}>
-        <Image
-          accessibilityLabel=""
-          source={source}
-          priority="high"
-          style={[styles.cover, { width: width * 0.26, height: coverHeight }]}
-          testID="manga-top-header-cover"
-        />
-        <View style={[styles.column, { height: coverHeight + coverMargin }]}>
-          <Heading style={styles.white}>{asText(name, { max: textBounds.title })}</Heading>
-          <SmallText style={styles.genres}>{FormatMangaGeneras(genres)}</SmallText>
-          <Spacer />
-          {showActions ? (
-            <View style={styles.buttons}>
-              <ResumeAndRead id={id} slug={slug} name={name} image={imageId} chapters={chapters} />
-              <SaveMangaButton id={id} slug={slug} name={name} image={imageId} />
-            </View>
-          ) : null}
-        </View>
+    <BlurredCoverBand
+      source={source}
+      width={width}
+      height={bandHeight}
+      shade={0.61}
+      coverStyle={[styles.cover, { width: width * 0.26, height: coverHeight }]}
+      coverTestID="manga-top-header-cover"
+      style={styles.band}
+      testID="manga-top-header"
+    >
+      <View style={[styles.column, { height: coverHeight + coverMargin }]}>
+        <Heading style={styles.white}>{asText(name, { max: textBounds.title })}</Heading>
+        <SmallText style={styles.genres}>{FormatMangaGeneras(genres)}</SmallText>
+        <Spacer />
+        {showActions ? (
+          <View style={styles.buttons}>
+            <ResumeAndRead id={id} slug={slug} name={name} image={imageId} chapters={chapters} />
+            <SaveMangaButton id={id} slug={slug} name={name} image={imageId} />
+          </View>
+        ) : null}
       </View>
-    </View>
+    </BlurredCoverBand>
   );
 }
 
 const styles = StyleSheet.create({
   // Drawn above what follows, which the hanging cover overlaps.
   band: { zIndex: 1 },
-  shade: { backgroundColor: 'rgba(0,0,0,0.61)' },
-  row: { flexDirection: 'row' },
-  cover: { margin: coverMargin, borderRadius: 5, backgroundColor: 'rgba(137,81,81,0.5)' },
+  cover: { margin: coverMargin, borderRadius: 5 },
   column: { flex: 1, justifyContent: 'flex-end' },
   white: { color: 'white' },
   genres: { color: 'white', fontWeight: '600', maxWidth: '70%' },

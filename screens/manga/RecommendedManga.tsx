@@ -1,20 +1,21 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { Image } from 'expo-image';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { MangaStackParamList } from '@/app/navigationTypes';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { Heading } from '@/components/Heading';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { Spacer } from '@/components/Spacer';
-import type { MangaStackParamList } from '@/app/navigationTypes';
 import { imageSource } from '@/components/imageSource';
+import { asRecord, asText } from '@/lib/readers';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { ReadNextManga } from '@/services/mangaTypes';
-import { asRecord, asText, textBounds } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
+import { BlurredCoverBand } from './BlurredCoverBand';
 import { EachButton } from './EachButton';
 import { MangaCountChips } from './MangaDescription';
 
@@ -43,51 +44,34 @@ export function RecommendedManga({ manga }: Props) {
       <PaddingConatiner>
         <EachHeaderSection title="Read Next" />
       </PaddingConatiner>
-      <View style={{ width, height: bandHeight }}>
-        <Image
-          source={source}
-          accessibilityLabel=""
-          blurRadius={5}
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={[StyleSheet.absoluteFill, styles.shade]} />
-        <View style={styles.row}>
-          <Image
-            accessibilityLabel=""
-            source={source}
-            priority="high"
-            style={[styles.cover, { width: width * 0.36, height: bandHeight }]}
-            testID="recommended-manga-cover"
+      <BlurredCoverBand
+        source={source}
+        width={width}
+        height={bandHeight}
+        shade={0.71}
+        coverStyle={{ width: width * 0.36, height: bandHeight }}
+        coverTestID="recommended-manga-cover"
+      >
+        <View style={styles.column}>
+          <Heading style={styles.title}>{asText(title, { max: textBounds.title })}</Heading>
+          <MangaCountChips
+            small
+            views={asText(recommended.views_count, { max: textBounds.label })}
+            chapters={asText(recommended.chapters_count, { max: textBounds.label })}
+            style={styles.chips}
           />
-          <View style={styles.column}>
-            <Heading style={styles.title}>{asText(title, { max: textBounds.title })}</Heading>
-            <MangaCountChips
-              small
-              views={asText(recommended.views_count, { max: textBounds.label })}
-              chapters={asText(recommended.chapters_count, { max: textBounds.label })}
-              style={styles.chips}
-            />
-            <Spacer />
-            {/* In a row, the button fills the width and keeps its own height. */}
-            <View style={styles.buttonRow}>
-              <EachButton
-                title="Read"
-                icon={<Entypo name="controller-play" size={20} color="black" />}
-                Onpress={read}
-              />
-            </View>
+          <Spacer />
+          {/* In a row, the button fills the width and keeps its own height. */}
+          <View style={styles.buttonRow}>
+            <EachButton title="Read" icon={<Entypo name="controller-play" size={20} color="black" />} Onpress={read} />
           </View>
         </View>
-      </View>
+      </BlurredCoverBand>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  shade: { backgroundColor: 'rgba(0,0,0,0.71)' },
-  row: { flex: 1, flexDirection: 'row' },
-  cover: { backgroundColor: 'rgba(137,81,81,0.5)' },
   column: { flex: 1, justifyContent: 'flex-end', padding: 10, gap: 5 },
   title: { color: 'white' },
   chips: { width: '90%', paddingHorizontal: 0 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import * as log from '@/lib/debugLog';
 import { useChapterPages } from '@/queries/mangaQueries';
-import * as log from '@/services/debugLog';
 import * as mangaClient from '@/services/mangaClient';
 import type { MangaChapter } from '@/services/mangaTypes';
 import * as readingChapter from '@/storage/readingChapter';

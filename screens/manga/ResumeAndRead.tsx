@@ -1,15 +1,14 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
-import { whenIdle } from '@/app/whenIdle';
-import { chapterPagesQuery, type ChapterAddress } from '@/queries/mangaQueries';
+import type { Id } from '@/lib/readers';
+import { idleWaitMs, whenIdle } from '@/lib/whenIdle';
+import { type ChapterAddress, usePrefetchChapterPages } from '@/queries/mangaQueries';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
-import type { Id } from '@/services/readers';
 import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 import { EachButton } from './EachButton';
@@ -34,21 +33,18 @@ function openable(chapterId: unknown, chapterSlug: unknown): ChapterToResume | u
   return id === undefined || slug === undefined ? undefined : { chapterId: id, chapterSlug: slug };
 }
 
-// At the latest this long after the button showed, even if the page never fell idle.
-const idleWaitMs = 500;
-
 /**
  * Once the page is idle, asks for the page list of the chapter the button opens (a small reply),
  * so that its press-in can ask for the first pictures at once instead of after that reply.
  */
 function usePagesAhead(chapter: ChapterAddress | undefined) {
-  const queryClient = useQueryClient();
+  const prefetchPages = usePrefetchChapterPages();
   const { MangaId, MangaSlug, id, slug } = chapter ?? {};
   useEffect(() => {
     if (MangaId === undefined || MangaSlug === undefined || id === undefined || slug === undefined) return;
     const address = { MangaId, MangaSlug, id, slug };
-    return whenIdle(() => void queryClient.prefetchQuery(chapterPagesQuery(address)), idleWaitMs);
-  }, [queryClient, MangaId, MangaSlug, id, slug]);
+    return whenIdle(() => prefetchPages(address), idleWaitMs);
+  }, [prefetchPages, MangaId, MangaSlug, id, slug]);
 }
 
 /**

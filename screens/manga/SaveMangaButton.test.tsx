@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import * as savedManga from '@/storage/savedManga';
 import { getSavedManga, storeSavedManga } from '@/storage/savedManga';
 import { renderWithTheme } from '@/test/render';

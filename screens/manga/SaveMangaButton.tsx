@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/app/theme';
 import { showToast } from '@/app/toast';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { addToSavedManga, isSavedManga, onSavedMangaChange, removeSavedManga } from '@/storage/savedManga';
 
 import { EachButton } from './EachButton';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import * as log from '@/services/debugLog';
+import * as log from '@/lib/debugLog';
 import { GetSearchManga } from '@/services/mangaClient';
 import type { MangaListItem, MangaSearchReply } from '@/services/mangaTypes';
 import { renderWithTheme } from '@/test/render';

@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MainWrapper } from '@/app/MainWrapper';
 import { Appear } from '@/components/Appear';
 import { BackButton } from '@/components/BackButton';
 import { FullScreenLoading } from '@/components/FullScreenLoading';
 import { LoadFailure } from '@/components/LoadFailure';
+import { MangaCardGrid } from '@/components/MangaCardGrid';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
 import { Spacer } from '@/components/Spacer';
-import { MainWrapper } from '@/app/MainWrapper';
 import { useMangaSearch } from '@/queries/mangaQueries';
-
-import { MangaCardGrid } from './MangaCardGrid';
 
 /** How long the text must stay unchanged before it is searched for. */
 export const searchPauseMs = 450;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import * as log from '@/lib/debugLog';
 import { GetHomepageData } from '@/services/mangaClient';
-import * as log from '@/services/debugLog';
 import type { MangaListItem } from '@/services/mangaTypes';
 import { clearContinueReading, storeContinueReading } from '@/storage/continueReading';
 import { renderWithTheme } from '@/test/render';

@@ -6,17 +6,17 @@ import type { MangaStackScreenProps } from '@/app/navigationTypes';
 import { BackButton } from '@/components/BackButton';
 import { Heading } from '@/components/Heading';
 import { LoadFailure } from '@/components/LoadFailure';
+import { MangaCardGrid } from '@/components/MangaCardGrid';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { useScreenTitle } from '@/components/useScreenTitle';
+import { asText } from '@/lib/readers';
 import { useMangaHome } from '@/queries/mangaQueries';
 import { readMangaList } from '@/services/mangaRecords';
 import type { MangaListItem } from '@/services/mangaTypes';
-import { asText } from '@/services/readers';
 import { getContinueReading } from '@/storage/continueReading';
 
-import { MangaCardGrid } from './MangaCardGrid';
 import { ContinueReadingSection, continueReadingItem, mangaSection, type MangaSection } from './mangaSections';
 
 type Props = MangaStackScreenProps<'ViewAllManga'>;

@@ -1,5 +1,5 @@
+import { asText } from '@/lib/readers';
 import type { MangaChapter } from '@/services/mangaTypes';
-import { asText } from '@/services/readers';
 
 /** The chapter number as the card shows it after "Ch. "; what the search compares against. */
 export function chapterNumberText(chapter: MangaChapter): string {

@@ -1,8 +1,9 @@
+import { asText, type Id } from '@/lib/readers';
 import type { ReadStatus } from '@/queries/readState';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import type { ChapterPagesView } from '@/services/mangaRecords';
 import type { ChapterLink } from '@/services/mangaTypes';
-import { asText, textBounds, type Id } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
 /** One link per page name, in reading order; '' for a page whose name cannot be put into a link. */
 export function chapterPageLinks(mangaId: Id, chapterSlug: string, pages: readonly string[]): string[] {

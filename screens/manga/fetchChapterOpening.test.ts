@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 
+import * as log from '@/lib/debugLog';
+import { type ChapterAddress, fetchChapterPages } from '@/queries/mangaQueries';
 import { getMangaPageLink } from '@/services/FormatMangaLinks';
 import { HttpError } from '@/services/http';
-import * as log from '@/services/debugLog';
 import { GetMangaChapterPages } from '@/services/mangaClient';
 import { clearChapterProgress, saveChapterProgress } from '@/storage/chapterProgress';
 import { createTestQueryClient } from '@/test/render';
@@ -10,6 +11,10 @@ import { createTestQueryClient } from '@/test/render';
 import { fetchChapterOpening } from './fetchChapterOpening';
 
 jest.mock('@/services/mangaClient', () => ({ GetMangaChapterPages: jest.fn() }));
+
+// The pages read as the screens read them: through the reader's query in this client's cache.
+const pagesThrough = (queryClient: ReturnType<typeof createTestQueryClient>) => (address: ChapterAddress) =>
+  fetchChapterPages(queryClient, address);
 
 const chapter = { MangaId: 4102, MangaSlug: 'quiet-tide-bakery', id: 41020003, slug: '3' };
 const names = (count: number) =>
@@ -39,7 +44,7 @@ describe('fetchChapterOpening', () => {
     jest.mocked(GetMangaChapterPages).mockResolvedValue({ chapter: { images, chapter_number: 3 } });
     const queryClient = createTestQueryClient();
 
-    await fetchChapterOpening(queryClient, chapter);
+    await fetchChapterOpening(pagesThrough(queryClient), chapter);
 
     expect(Image.prefetch).toHaveBeenCalledTimes(1);
     expect(Image.prefetch).toHaveBeenCalledWith(expected);
@@ -51,12 +56,12 @@ describe('fetchChapterOpening', () => {
 
   it('asks for no picture for a chapter without pages, nor when its page list fails, which it rejects with', async () => {
     jest.mocked(GetMangaChapterPages).mockResolvedValueOnce({ chapter: { images: [] } });
-    await fetchChapterOpening(createTestQueryClient(), chapter);
+    await fetchChapterOpening(pagesThrough(createTestQueryClient()), chapter);
 
     const failure = new HttpError(404, 'http://site/pages');
     jest.mocked(GetMangaChapterPages).mockRejectedValueOnce(failure);
     jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
-    await expect(fetchChapterOpening(createTestQueryClient(), chapter)).rejects.toBe(failure);
+    await expect(fetchChapterOpening(pagesThrough(createTestQueryClient()), chapter)).rejects.toBe(failure);
 
     expect(Image.prefetch).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 
-import { chapterPagesQuery, type ChapterAddress } from '@/queries/mangaQueries';
+import type { ChapterAddress } from '@/queries/mangaQueries';
+import type { ChapterPagesView } from '@/services/mangaRecords';
 import { getMangaProgress } from '@/storage/chapterProgress';
 
 import { chapterPageLinks } from './chapterPages';
@@ -11,16 +11,16 @@ import { openingPage } from './readingProgress';
 export const pagesFetchedAhead = 2;
 
 /**
- * Fetches a chapter's page list (through the reader's own query, so the reader takes it over) and,
+ * Fetches a chapter's page list (with `readPages`, the reader's own query, so the reader takes it over) and,
  * the moment it is there, the pictures of the first screen the reader will show: from the page saved
  * for this chapter, else the first. A failure is not said here: it is left to the reader, which asks
  * again when it opens and says so.
  */
-export async function fetchChapterOpening(queryClient: QueryClient, chapter: ChapterAddress): Promise<void> {
-  const [reply, saved] = await Promise.all([
-    queryClient.fetchQuery(chapterPagesQuery(chapter)),
-    getMangaProgress(chapter.MangaId),
-  ]);
+export async function fetchChapterOpening(
+  readPages: (chapter: ChapterAddress) => Promise<ChapterPagesView>,
+  chapter: ChapterAddress,
+): Promise<void> {
+  const [reply, saved] = await Promise.all([readPages(chapter), getMangaProgress(chapter.MangaId)]);
   const start = openingPage(
     saved.find((entry) => entry.chapterId === chapter.id),
     reply.images.length,

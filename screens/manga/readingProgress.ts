@@ -1,4 +1,4 @@
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import type { ChapterProgress } from '@/storage/chapterProgress';
 
 /** The pages of a chapter the reader has in view, by index from 0, in reading order. */

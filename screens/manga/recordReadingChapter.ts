@@ -1,5 +1,5 @@
 import { showToast } from '@/app/toast';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 
 /**

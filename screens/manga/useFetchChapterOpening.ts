@@ -1,7 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { ChapterAddress } from '@/queries/mangaQueries';
+import { type ChapterAddress, useFetchChapterPages } from '@/queries/mangaQueries';
 
 import { fetchChapterOpening } from './fetchChapterOpening';
 
@@ -11,10 +10,10 @@ import { fetchChapterOpening } from './fetchChapterOpening';
  * the chapter before it.
  */
 export function useFetchChapterOpening(): (chapter: ChapterAddress) => void {
-  const queryClient = useQueryClient();
+  const readPages = useFetchChapterPages();
   // A failure here says nothing: the reader asks again and says so.
   return useCallback(
-    (chapter: ChapterAddress) => void fetchChapterOpening(queryClient, chapter).catch(() => undefined),
-    [queryClient],
+    (chapter: ChapterAddress) => void fetchChapterOpening(readPages, chapter).catch(() => undefined),
+    [readPages],
   );
 }

@@ -1,5 +1,5 @@
+import type { Id } from '@/lib/readers';
 import { useMangaDetails } from '@/queries/mangaQueries';
-import type { Id } from '@/services/readers';
 
 export type MangaNameAndCover = { name: string; image: string };
 

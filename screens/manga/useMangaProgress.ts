@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useFocusEffectFollowing } from '@/components/useFocusEffectFollowing';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { getMangaProgress, onChapterProgressChange, type ChapterProgress } from '@/storage/chapterProgress';
 
 import { progressByChapter } from './readingProgress';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { getMangaProgress, type ChapterProgress } from '@/storage/chapterProgress';
 
 export type SavedChapter = { read: false } | { read: true; progress: ChapterProgress | undefined };

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/app/theme';
 import { LoadFailure } from '@/components/LoadFailure';
+import { asText, type Id } from '@/lib/readers';
 import { useAnimeEpisodes, useAnimeInfo } from '@/queries/animeQueries';
-import { asText, type Id } from '@/services/readers';
 
 import { EpisodePlayer } from './EpisodePlayer';
 import { ControlButton } from './PlayerControls';

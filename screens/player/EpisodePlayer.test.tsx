@@ -5,8 +5,9 @@ import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import { GetAutoplayNext, GetDefaultQuality, GetPlaybackSpeed, SetPlaybackSpeed } from '@/storage/preferences';
 import { getTitleChoice, setTitleQuality } from '@/storage/titleChoices';
 import { type EpisodeProgress, getTitleProgress, saveEpisodeProgress } from '@/storage/watchProgress';
+import { resetFakeVideo, shownVideoPlayer, shownVideoSource } from '@/test/nativeVideoKit';
 
-import { startOverShownMs } from './Player';
+import { startOverShownMs } from './useStartOver';
 import {
   chooseQuality,
   episodeId,
@@ -18,16 +19,17 @@ import {
   resetPlayerScreen,
   stream,
   toast,
-} from './playerScreenKit';
-import { progressSaveIntervalMs } from './useProgressSaver';
-import { resetFakeVideo, shownVideoPlayer, shownVideoSource } from './videoTestDoubles';
+} from '@/test/playerScreenKit';
 
-jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
-jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
-jest.mock('@/services/animeClient', () => jest.requireActual('./playerMocks').animeClientMock());
-jest.mock('@/storage/preferences', () => jest.requireActual('./playerMocks').preferencesMock());
-jest.mock('@/storage/watchProgress', () => jest.requireActual('./playerMocks').watchProgressMock());
-jest.mock('@/storage/titleChoices', () => jest.requireActual('./playerMocks').titleChoicesMock());
+import { startOverShownMs } from './Player';
+import { progressSaveIntervalMs } from './useProgressSaver';
+
+jest.mock('expo-video', () => jest.requireActual('@/test/nativeVideoKit').fakeExpoVideo);
+jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/nativeVideoKit').fakeScreenOrientation);
+jest.mock('@/services/animeClient', () => jest.requireActual('@/test/playerReadsKit').animeClientMock());
+jest.mock('@/storage/preferences', () => jest.requireActual('@/test/playerReadsKit').preferencesMock());
+jest.mock('@/storage/watchProgress', () => jest.requireActual('@/test/playerReadsKit').watchProgressMock());
+jest.mock('@/storage/titleChoices', () => jest.requireActual('@/test/playerReadsKit').titleChoicesMock());
 
 const animeId = 170002;
 const length = 1440;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackProps } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
 import { Spacer } from '@/components/Spacer';
-import { asId } from '@/services/readers';
+import { asId } from '@/lib/readers';
 
 import { Player } from './Player';
 import { neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';

@@ -1,12 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StatusBar } from 'react-native';
 
-import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
-
-import { fromTheStart } from './playbackPoints';
-import { controlsHideDelayMs } from './PlayerControls';
-import { Player, type PlayerProps } from './Player';
-import { controlsWaitMs, useControlsDrawn as useControlsDrawnInBrowser } from './useControlsDrawn.web';
 import {
   orientationRequests,
   resetFakeOrientation,
@@ -14,10 +8,16 @@ import {
   shownVideoPlayer,
   shownVideoSource,
   turnDevice,
-} from './videoTestDoubles';
+} from '@/test/nativeVideoKit';
+import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
-jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
-jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
+import { fromTheStart } from './playbackPoints';
+import { controlsHideDelayMs } from './PlayerControls';
+import { Player, type PlayerProps } from './Player';
+import { controlsWaitMs, useControlsDrawn as useControlsDrawnInBrowser } from './useControlsDrawn.web';
+
+jest.mock('expo-video', () => jest.requireActual('@/test/nativeVideoKit').fakeExpoVideo);
+jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/nativeVideoKit').fakeScreenOrientation);
 // The phone's variant draws the controls at once; the browser's is swapped in where it is tested.
 jest.mock('./useControlsDrawn', () => ({ useControlsDrawn: jest.fn() }));
 const { useControlsDrawn } = jest.requireMock<{ useControlsDrawn: jest.Mock<boolean, [boolean]> }>(

@@ -6,8 +6,7 @@ import { getAnimeEpisodes, getAnimeEpisodesStreamingLink, getAnimeInfo } from '@
 import type { AnimeEpisode, StreamingReply } from '@/services/animeTypes';
 import { HttpError } from '@/services/http';
 import { GetDefaultQuality, SetDefaultQuality } from '@/storage/preferences';
-import { styleOf } from '@/test/render';
-
+import { shownVideoPlayer, shownVideoSource, turnDevice } from '@/test/nativeVideoKit';
 import {
   chooseQuality,
   deferred,
@@ -30,17 +29,18 @@ import {
   slug,
   stream,
   toast,
-} from './playerScreenKit';
+} from '@/test/playerScreenKit';
+import { styleOf } from '@/test/render';
+
 import { GridColumns, gridGeometry } from './episodeGridWindow';
 import { exitState } from './usePlayerExit';
-import { shownVideoPlayer, shownVideoSource, turnDevice } from './videoTestDoubles';
 
-jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo);
-jest.mock('expo-screen-orientation', () => jest.requireActual('./videoTestDoubles').fakeScreenOrientation);
-jest.mock('@/services/animeClient', () => jest.requireActual('./playerMocks').animeClientMock());
-jest.mock('@/storage/preferences', () => jest.requireActual('./playerMocks').preferencesMock());
-jest.mock('@/storage/watchProgress', () => jest.requireActual('./playerMocks').watchProgressMock());
-jest.mock('@/storage/titleChoices', () => jest.requireActual('./playerMocks').titleChoicesMock());
+jest.mock('expo-video', () => jest.requireActual('@/test/nativeVideoKit').fakeExpoVideo);
+jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/nativeVideoKit').fakeScreenOrientation);
+jest.mock('@/services/animeClient', () => jest.requireActual('@/test/playerReadsKit').animeClientMock());
+jest.mock('@/storage/preferences', () => jest.requireActual('@/test/playerReadsKit').preferencesMock());
+jest.mock('@/storage/watchProgress', () => jest.requireActual('@/test/playerReadsKit').watchProgressMock());
+jest.mock('@/storage/titleChoices', () => jest.requireActual('@/test/playerReadsKit').titleChoicesMock());
 
 beforeEach(resetPlayerScreen);
 

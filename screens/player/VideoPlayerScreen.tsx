@@ -1,5 +1,5 @@
 import type { RootStackProps } from '@/app/navigationTypes';
-import { asId } from '@/services/readers';
+import { asId } from '@/lib/readers';
 
 import { AddressedEpisode } from './AddressedEpisode';
 import { EpisodePlayer } from './EpisodePlayer';

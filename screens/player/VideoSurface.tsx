@@ -2,7 +2,7 @@ import { useVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { playbackStatus, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
+import { playbackReport, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
 
 function setRateAndSound(player: VideoPlayer, rate: number, muted: boolean) {
   player.playbackRate = rate;
@@ -32,18 +32,17 @@ export function VideoSurface(props: VideoSurfaceProps) {
 
   const publish = useCallback(
     (playing = player.playing) =>
-      given.current.onPlayback({
-        status: playbackStatus({
-          failed: failed.current,
+      given.current.onPlayback(
+        playbackReport({
           playing,
-          wanted: wanted.current,
-          hasSource: given.current.url !== '',
           ended: ended.current,
+          position: player.currentTime,
+          duration: player.duration,
+          failed: failed.current,
+          wanted: wanted.current,
+          url: given.current.url,
         }),
-        position: player.currentTime,
-        duration: player.duration,
-        ended: ended.current,
-      }),
+      ),
     [player],
   );
 

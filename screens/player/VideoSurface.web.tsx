@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import { claimVideo, type ReadyVideo, takeVideo } from './readyVideo';
-import { playbackStatus, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
+import { playbackReport, startSeek, type VideoSurfaceProps } from './videoSurfaceTypes';
 
 const fill = { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain' } as const;
 
@@ -43,19 +43,17 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
   const publish = useCallback(() => {
     const video = videoRef.current;
     if (!video) return;
-    const playing = !video.paused && !video.ended && video.readyState >= video.HAVE_FUTURE_DATA;
-    given.current.onPlayback({
-      status: playbackStatus({
-        failed: failed.current,
-        playing,
-        wanted: wanted.current,
-        hasSource: given.current.url !== '',
+    given.current.onPlayback(
+      playbackReport({
+        playing: !video.paused && !video.ended && video.readyState >= video.HAVE_FUTURE_DATA,
         ended: video.ended,
+        position: video.currentTime,
+        duration: video.duration,
+        failed: failed.current,
+        wanted: wanted.current,
+        url: given.current.url,
       }),
-      position: video.currentTime,
-      duration: Number.isFinite(video.duration) ? video.duration : 0,
-      ended: video.ended,
-    });
+    );
   }, []);
 
   const startIfWanted = useCallback(() => {

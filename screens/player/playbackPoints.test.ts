@@ -1,5 +1,5 @@
 import { canSkipOpening, openingStart } from './playbackPoints';
-import { startSeek } from './videoSurfaceTypes';
+import { playbackReport, startSeek, type VideoReading } from './videoSurfaceTypes';
 
 describe('openingStart', () => {
   const saved = (position: number, duration = 100) => ({ position, duration });
@@ -33,6 +33,43 @@ describe('startSeek', () => {
     [30, Number.NaN, 30],
   ])('starting at %p of %p s seeks to %p', (at, duration, expected) => {
     expect(startSeek(at, duration)).toBe(expected);
+  });
+});
+
+describe('playbackReport', () => {
+  const reading = (more: Partial<VideoReading>): VideoReading => ({
+    playing: false,
+    ended: false,
+    position: 12,
+    duration: 300,
+    failed: false,
+    wanted: true,
+    url: 'http://cat/a.m3u8',
+    ...more,
+  });
+
+  it.each<[string, Partial<VideoReading>, string]>([
+    ['a moving picture', { playing: true }, 'playing'],
+    ['a still picture that should play', {}, 'buffering'],
+    ['a still picture paused by the user', { wanted: false }, 'paused'],
+    ['a still picture at its end', { ended: true }, 'paused'],
+    ['no url to play', { url: '' }, 'paused'],
+    ['a stream given up, even while a frame still moves', { failed: true, playing: true }, 'failed'],
+  ])('says %s is %s', (_, more, status) => {
+    expect(playbackReport(reading(more)).status).toBe(status);
+  });
+
+  it.each([
+    [300, 300],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])('gives a length of %p as %p and passes the position and end on', (duration, expected) => {
+    expect(playbackReport(reading({ duration, ended: true, position: 299 }))).toEqual({
+      status: 'paused',
+      position: 299,
+      duration: expected,
+      ended: true,
+    });
   });
 });
 

@@ -1,4 +1,5 @@
-import { asList, asNumber, asRecord, asText, textBounds } from '@/services/readers';
+import { asList, asNumber, asRecord, asText } from '@/lib/readers';
+import { textBounds } from '@/services/textBounds';
 
 import type { EpisodeRef } from './episodeStream';
 

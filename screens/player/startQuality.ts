@@ -1,4 +1,4 @@
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { GetDefaultQuality } from '@/storage/preferences';
 import { getTitleChoice } from '@/storage/titleChoices';
 

@@ -1,10 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showToast } from '@/app/toast';
-import { streamQueryKey, useDefaultStreamUrl } from '@/queries/streamQueries';
+import { useDefaultStreamUrl, useRefetchStream } from '@/queries/streamQueries';
 
-import { askedEpisodeId } from './dubEpisodeId';
+import { askedEpisodeId } from '@/services/dubEpisodeId';
 import {
   type EpisodeRef,
   openingStream,
@@ -40,7 +39,7 @@ export type EpisodeStream = {
  * the playing episode on screen and says so in a toast.
  */
 export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeStream {
-  const queryClient = useQueryClient();
+  const refetchStream = useRefetchStream();
   const [state, setState] = useState<StreamState>(() => openingStream(opening));
   const [reloadKey, setReloadKey] = useState(0);
   const askedId = useCallback((id: string) => askedEpisodeId(id, isSub), [isSub]);
@@ -60,10 +59,7 @@ export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeSt
     if (failedChange) showToast(`Couldn't play episode ${failedChange.number}`);
   }, [failedChange]);
 
-  const refetch = useCallback(
-    (id: string) => void queryClient.refetchQueries({ queryKey: streamQueryKey(askedId(id)), exact: true }),
-    [askedId, queryClient],
-  );
+  const refetch = useCallback((id: string) => refetchStream(askedId(id)), [askedId, refetchStream]);
 
   const changeEpisode = useCallback(
     (number: number, id: string) => {

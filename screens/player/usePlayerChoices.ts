@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showToast } from '@/app/toast';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import {
   GetAutoplayNext,
   GetPlaybackSpeed,

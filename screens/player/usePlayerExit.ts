@@ -2,7 +2,7 @@ import type { NavigationProp, NavigationState, PartialState } from '@react-navig
 import { useCallback } from 'react';
 
 import type { RootStackParamList } from '@/app/navigationTypes';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'canGoBack' | 'goBack' | 'reset'>;
 

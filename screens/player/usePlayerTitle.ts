@@ -1,9 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-
+import { useDisplayTitle } from '@/components/useDisplayTitle';
 import { useScreenTitle } from '@/components/useScreenTitle';
-import { animeInfoQuery } from '@/queries/animeQueries';
-import { useDisplayTitle } from '@/screens/anime/useDisplayTitle';
-import { asRecord, type Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
+import { useCachedAnimeTitle } from '@/queries/animeQueries';
 
 type TitledNavigation = Parameters<typeof useScreenTitle>[0];
 
@@ -13,11 +11,6 @@ type TitledNavigation = Parameters<typeof useScreenTitle>[0];
  * asks for nothing to learn it, and goes by "Episode N" until then.
  */
 export function usePlayerTitle(navigation: TitledNavigation, animeId: Id | undefined, number: number): void {
-  const details = useQuery({
-    ...animeInfoQuery(animeId ?? ''),
-    enabled: false,
-    select: (reply: unknown) => asRecord(reply).title,
-  });
-  const name = useDisplayTitle(details.data);
+  const name = useDisplayTitle(useCachedAnimeTitle(animeId));
   useScreenTitle(navigation, name ? `Episode ${number} · ${name}` : `Episode ${number}`);
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { showToast } from '@/app/toast';
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { type EpisodeSave, saveEpisodeProgress } from '@/storage/watchProgress';
 
 import type { EpisodeRef } from './episodeStream';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { Id } from '@/services/readers';
+import type { Id } from '@/lib/readers';
 import { type EpisodeProgress, getTitleProgress, isWatched } from '@/storage/watchProgress';
 
 import type { SavedProgress } from './useProgressSaver';

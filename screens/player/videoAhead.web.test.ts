@@ -1,9 +1,8 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { getTitleProgress } from '@/storage/watchProgress';
 
 import { loadAhead, prepareVideo } from './readyVideo';
 import { startQuality } from './startQuality';
 import { playAhead } from './videoAhead.web';
-import { getTitleProgress } from '@/storage/watchProgress';
 
 jest.mock('./readyVideo', () => {
   const ready = { video: {}, player: {}, open: true };
@@ -17,9 +16,7 @@ jest.mock('@/storage/watchProgress', () => ({
 
 const defaultUrl = 'http://cat/media/hls/lanterns-episode-2/sub-a.m3u8';
 
-function client(reply: Promise<string>) {
-  return { fetchQuery: jest.fn(() => reply) } as unknown as QueryClient & { fetchQuery: jest.Mock };
-}
+const linkRead = (reply: Promise<string>) => jest.fn((_askedId: string) => reply);
 
 const saved = (position: number) => [
   {
@@ -45,8 +42,8 @@ describe('playAhead', () => {
   ])('loads what the player will play: %s', async (_, quality, progress, startAt, url, start) => {
     jest.mocked(startQuality).mockResolvedValue(quality);
     jest.mocked(getTitleProgress).mockResolvedValue(progress);
-    const queries = client(Promise.resolve(defaultUrl));
-    await playAhead(queries, { animeId: 7, id: 'lanterns-episode-2', isSub: true, startAt });
+    const readLink = linkRead(Promise.resolve(defaultUrl));
+    await playAhead({ animeId: 7, id: 'lanterns-episode-2', isSub: true, startAt }, readLink);
     expect(loadAhead).toHaveBeenCalledWith(prepareVideo(), url, start);
     expect(startQuality).toHaveBeenCalledWith(7);
   });
@@ -54,16 +51,16 @@ describe('playAhead', () => {
   it('asks for the dub form of the episode when the dub is played', async () => {
     jest.mocked(startQuality).mockResolvedValue('Auto');
     jest.mocked(getTitleProgress).mockResolvedValue([]);
-    const queries = client(Promise.resolve(defaultUrl));
-    await playAhead(queries, { animeId: 7, id: 'lanterns-episode-2', isSub: false });
-    expect(queries.fetchQuery.mock.calls[0][0].queryKey).toEqual(['anime', 'stream', 'lanterns-dub-episode-2']);
+    const readLink = linkRead(Promise.resolve(defaultUrl));
+    await playAhead({ animeId: 7, id: 'lanterns-episode-2', isSub: false }, readLink);
+    expect(readLink).toHaveBeenCalledWith('lanterns-dub-episode-2');
   });
 
   it('loads nothing, and still resolves, when the stream link cannot be read', async () => {
     jest.mocked(startQuality).mockResolvedValue('Auto');
     jest.mocked(getTitleProgress).mockResolvedValue([]);
     await expect(
-      playAhead(client(Promise.reject(new Error('503'))), { animeId: 7, id: 'x', isSub: true }),
+      playAhead({ animeId: 7, id: 'x', isSub: true }, linkRead(Promise.reject(new Error('503')))),
     ).resolves.toBeUndefined();
     expect(loadAhead).not.toHaveBeenCalled();
   });
@@ -72,8 +69,8 @@ describe('playAhead', () => {
     jest.mocked(startQuality).mockResolvedValue('Auto');
     jest.mocked(getTitleProgress).mockResolvedValue([]);
     let answerFirst: (url: string) => void = () => undefined;
-    const first = playAhead(client(new Promise((resolve) => (answerFirst = resolve))), { id: 'a', isSub: true });
-    await playAhead(client(Promise.resolve(defaultUrl)), { id: 'b', isSub: true });
+    const first = playAhead({ id: 'a', isSub: true }, linkRead(new Promise((resolve) => (answerFirst = resolve))));
+    await playAhead({ id: 'b', isSub: true }, linkRead(Promise.resolve(defaultUrl)));
     answerFirst('http://cat/media/hls/a/sub-a.m3u8');
     await first;
     expect(loadAhead).toHaveBeenCalledTimes(1);
@@ -82,8 +79,8 @@ describe('playAhead', () => {
 
   it('does nothing where the browser plays HLS itself', async () => {
     jest.mocked(prepareVideo).mockReturnValueOnce({ video: {} as HTMLVideoElement, open: true });
-    const queries = client(Promise.resolve(defaultUrl));
-    await playAhead(queries, { id: 'a', isSub: true });
-    expect(queries.fetchQuery).not.toHaveBeenCalled();
+    const readLink = linkRead(Promise.resolve(defaultUrl));
+    await playAhead({ id: 'a', isSub: true }, readLink);
+    expect(readLink).not.toHaveBeenCalled();
   });
 });

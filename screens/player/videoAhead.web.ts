@@ -1,16 +1,13 @@
-import type { QueryClient } from '@tanstack/react-query';
-
-import { aheadStreamQuery } from '@/queries/streamQueries';
-import { asId, asText } from '@/services/readers';
+import { asId, asText } from '@/lib/readers';
+import type { AheadRequest, StreamLinkRead } from '@/queries/playAhead';
+import { askedEpisodeId } from '@/services/dubEpisodeId';
 import { getTitleProgress } from '@/storage/watchProgress';
 
-import { askedEpisodeId } from './dubEpisodeId';
 import { openingStart } from './playbackPoints';
 import { qualityStreamUrl } from './qualityStreamUrl';
 import { loadAhead, prepareVideo } from './readyVideo';
 import { startQuality } from './startQuality';
 import { progressByEpisode } from './useTitleProgress';
-import type { AheadRequest } from './videoSurfaceTypes';
 
 export { prepareVideo };
 
@@ -24,14 +21,14 @@ let latest: AheadRequest | undefined;
  * for the same playlist; a read that fails is left to the player, which shows it. Resolves once
  * the playlist has been asked for, or nothing is to be loaded ahead; never rejects.
  */
-export async function playAhead(queryClient: QueryClient, request: AheadRequest): Promise<void> {
+export async function playAhead(request: AheadRequest, readLink: StreamLinkRead): Promise<void> {
   const ready = prepareVideo();
   if (!ready.player) return;
   latest = request;
   const id = asText(request.id);
   const animeId = asId(request.animeId);
   await Promise.all([
-    queryClient.fetchQuery(aheadStreamQuery(askedEpisodeId(id, request.isSub !== false))),
+    readLink(askedEpisodeId(id, request.isSub !== false)),
     startQuality(animeId),
     animeId === undefined ? [] : getTitleProgress(animeId),
   ]).then(

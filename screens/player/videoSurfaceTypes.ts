@@ -14,13 +14,30 @@ export const idlePlayback: PlaybackState = { status: 'paused', position: 0, dura
 export const samePlayback = (a: PlaybackState, b: PlaybackState) =>
   a.status === b.status && a.position === b.position && a.duration === b.duration && a.ended === b.ended;
 
-type Observed = { failed: boolean; playing: boolean; wanted: boolean; hasSource: boolean; ended: boolean };
+/** What a surface knows of its video when it reports: what the video says and what it was asked. */
+export type VideoReading = {
+  /** The picture moves. */
+  playing: boolean;
+  ended: boolean;
+  position: number;
+  /** Anything but a finite number counts as not known yet. */
+  duration: number;
+  /** The stream was given up for this load. */
+  failed: boolean;
+  /** The video should play: the screen's loading state, then the play/pause control. */
+  wanted: boolean;
+  /** The url the surface plays; '' plays nothing. */
+  url: string;
+};
 
-/** The status the controls show, from what the video reports and whether it should play. */
-export function playbackStatus({ failed, playing, wanted, hasSource, ended }: Observed): PlaybackStatus {
-  if (failed) return 'failed';
-  if (playing) return 'playing';
-  return wanted && hasSource && !ended ? 'buffering' : 'paused';
+/** The report the controls get: the status that the reading makes, and where the video stands. */
+export function playbackReport(reading: VideoReading): PlaybackState {
+  const { playing, ended, position, duration, failed, wanted, url } = reading;
+  let status: PlaybackStatus = 'paused';
+  if (failed) status = 'failed';
+  else if (playing) status = 'playing';
+  else if (wanted && url !== '' && !ended) status = 'buffering';
+  return { status, position, duration: Number.isFinite(duration) ? duration : 0, ended };
 }
 
 /** What the player's controls and skip buttons can ask of the video. */
@@ -60,6 +77,3 @@ export function startSeek(at: number, duration: number): number | undefined {
   const known = Number.isFinite(duration) && duration > 0;
   return known && at >= duration ? undefined : at;
 }
-
-/** What a tap that opens the player knows of the episode it opens, as the route will carry it. */
-export type AheadRequest = { animeId?: unknown; id: unknown; isSub?: unknown; startAt?: unknown };

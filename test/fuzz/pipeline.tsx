@@ -4,16 +4,18 @@ import { Component, type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { EachAnimeCard, animeCardProps, animeKey } from '@/screens/anime/EachAnimeCard';
+import { EachAnimeCard, animeCardProps, animeKey } from '@/components/EachAnimeCard';
+import { EachGenres } from '@/components/EachGenres';
+import { EachMangaCard, mangaCardProps, mangaKey } from '@/components/EachMangaCard';
+import * as readers from '@/lib/readers';
+import { asNumber, asOptionalText, asRecord, asText, asTextList } from '@/lib/readers';
 import { EachCharacter } from '@/screens/anime/EachCharacter';
 import { EachCrousel } from '@/screens/anime/EachCrousel';
 import { EachEpisodeCard } from '@/screens/anime/EachEpisodeCard';
-import { EachGenres } from '@/screens/anime/EachGenres';
 import { EachHistoryCard } from '@/screens/anime/EachHistoryCard';
 import { EachVoiceActorDetail } from '@/screens/anime/EachVoiceActorDetail';
 import { MoreLikeThis } from '@/screens/anime/MoreLikeThis';
 import { TopDetail } from '@/screens/anime/TopDetail';
-import { EachMangaCard, mangaCardProps, mangaKey } from '@/screens/manga/EachMangaCard';
 import { EachMangaChapterCard, chapterCardProps, chapterKey } from '@/screens/manga/EachMangaChapterCard';
 import { MangaDescription } from '@/screens/manga/MangaDescription';
 import { MangaTopHeader } from '@/screens/manga/MangaTopHeader';
@@ -29,8 +31,7 @@ import { AbortedError, HttpError, InvalidJsonError, NetworkError, TimeoutError }
 import * as mangaClient from '@/services/mangaClient';
 import * as mangaRecords from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
-import * as readers from '@/services/readers';
-import { asNumber, asOptionalText, asRecord, asText, asTextList } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 import { renderWithTheme } from '@/test/render';
 
 import type { Endpoint, FuzzCase } from './replies';
@@ -163,7 +164,7 @@ function animeListCards(reply: unknown, endpoint: Endpoint, crashes: Crash[]): C
           />
         ),
       });
-      for (const genre of asTextList(record.genres, { max: readers.textBounds.label }).slice(0, perList)) {
+      for (const genre of asTextList(record.genres, { max: textBounds.label }).slice(0, perList)) {
         cards.push({ name: 'EachGenres', element: <EachGenres title={genre} /> });
       }
     });
@@ -421,8 +422,7 @@ export async function renderCards(cards: Card[], crashes: Crash[]) {
       const stray = textOutsideText(slot);
       if (stray !== undefined) crashes.push({ where: card.name, error: 'a text outside a Text' });
       // Laying out a text beyond the longest bound is what froze screens for seconds.
-      if (longestText(slot) > readers.textBounds.description)
-        crashes.push({ where: card.name, error: 'an uncut text' });
+      if (longestText(slot) > textBounds.description) crashes.push({ where: card.name, error: 'an uncut text' });
     }
   });
   for (const [index, card] of cards.entries()) {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as log from '@/services/debugLog';
-import type { Id } from '@/services/readers';
+import * as log from '@/lib/debugLog';
+import type { Id } from '@/lib/readers';
 
-import type { EpisodeProgress } from './watchProgress';
+import type { EpisodeProgress } from '@/storage/watchProgress';
 
 /**
  * For the store tests: every test starts from an empty store with warnings caught and the clock at

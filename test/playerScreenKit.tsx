@@ -4,16 +4,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RootStackProps } from '@/app/navigationTypes';
 import { ToastHost } from '@/app/toast';
+import { VideoPlayerScreen } from '@/screens/player/VideoPlayerScreen';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import type { AnimeEpisode, StreamingReply } from '@/services/animeTypes';
 import { GetAutoplayNext, GetDefaultQuality, GetPlaybackSpeed, SetPlaybackSpeed } from '@/storage/preferences';
 import { getTitleChoice, setTitleQuality } from '@/storage/titleChoices';
 import { getTitleProgress, saveEpisodeProgress } from '@/storage/watchProgress';
 import { mockWindowSize, renderWithTheme } from '@/test/render';
-import { hostRoute } from '@/test/routeHost';
 
-import { resetFakeOrientation, resetFakeVideo, shownVideoPlayer } from './videoTestDoubles';
-import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { hostRoute } from './routeHostKit';
+import { resetFakeOrientation, resetFakeVideo, shownVideoPlayer } from './nativeVideoKit';
 
 type Props = RootStackProps<'VideoPlayer'>;
 export type Params = Props['route']['params'];

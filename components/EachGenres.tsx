@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SmallText } from '@/components/SmallText';
-import { asText } from '@/services/readers';
+import { asText } from '@/lib/readers';
 
 type Props = { title: unknown; style?: StyleProp<ViewStyle>; fontSize?: number };
 

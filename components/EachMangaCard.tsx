@@ -4,16 +4,17 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
+import type { MangaStackParamList } from '@/app/navigationTypes';
 import { PlainText, plainTextScale } from '@/components/PlainText';
 import { ProgressBadge } from '@/components/ProgressBadge';
 import { SmallText } from '@/components/SmallText';
 import { WordBreak } from '@/components/WordBreak';
-import type { MangaStackParamList } from '@/app/navigationTypes';
-import type { MangaListItem } from '@/services/mangaTypes';
 import { imageSource } from '@/components/imageSource';
+import { asRecord, asText, type Id } from '@/lib/readers';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
-import { asRecord, asText, textBounds, type Id } from '@/services/readers';
+import type { MangaListItem } from '@/services/mangaTypes';
+import { textBounds } from '@/services/textBounds';
 
 // The inputs come from the site's lists and from stored records, where any member may have any
 // type; the card reads each one through a checked reader before it draws or opens anything.

@@ -2,9 +2,9 @@ import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 're
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Appear } from '@/components/Appear';
+import { WindowedGrid } from '@/components/WindowedGrid';
 import { MaxFontSizeMultiplier } from '@/components/textSize';
 import { useFontScale } from '@/components/useFontScale';
-import { WindowedGrid } from '@/components/WindowedGrid';
 import { showableManga } from '@/services/mangaRecords';
 import type { MangaListItem } from '@/services/mangaTypes';
 

@@ -5,17 +5,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import type { AnimeDetailParams, HomeStackParamList } from '@/app/navigationTypes';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
-import { ProgressBadge } from '@/components/ProgressBadge';
 import { PlainText } from '@/components/PlainText';
+import { ProgressBadge } from '@/components/ProgressBadge';
 import { SmallText } from '@/components/SmallText';
 import { Spacer } from '@/components/Spacer';
 import { WordBreak } from '@/components/WordBreak';
 import { imageSource } from '@/components/imageSource';
-import type { AnimeDetailParams, HomeStackParamList } from '@/app/navigationTypes';
+import { asId, asOptionalText, asText, asTextList, type Id } from '@/lib/readers';
 import { anyTitleForm, readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
-import { asId, asOptionalText, asText, asTextList, textBounds, type Id } from '@/services/readers';
+import { textBounds } from '@/services/textBounds';
 
 import { EachGenres } from './EachGenres';
 import { useDisplayTitle } from './useDisplayTitle';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showToast } from '@/app/toast';
 
-import { useMounted } from './useMounted';
+import { useMounted } from '@/lib/useMounted';
 
 export type ConfirmStep = 'closed' | 'asking' | 'working' | 'failed';
 

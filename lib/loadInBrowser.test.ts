@@ -1,25 +1,10 @@
 import { Linking } from 'react-native';
 
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from './debugLog';
 
-import { loadInBrowser, youTubeWatchUrl } from './loadInBrowser';
+import { loadInBrowser } from './loadInBrowser';
 
-jest.mock('@/services/debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
-
-describe('youTubeWatchUrl', () => {
-  it.each<[unknown, string | undefined]>([
-    ['Lq3vT8pZx0A', 'https://www.youtube.com/watch?v=Lq3vT8pZx0A'],
-    ['a b&c=d', 'https://www.youtube.com/watch?v=a%20b%26c%3Dd'],
-    ['\uD800', undefined],
-    ['x\uDC00y', undefined],
-    ['', undefined],
-    [5, undefined],
-    [null, undefined],
-    [{ toString: 1 }, undefined],
-  ])('%p gives %p', (videoId, url) => {
-    expect(youTubeWatchUrl(videoId)).toBe(url);
-  });
-});
+jest.mock('./debugLog', () => ({ debugLog: jest.fn(), debugWarn: jest.fn() }));
 
 describe('loadInBrowser', () => {
   it('opens a link and only logs a refusal', async () => {

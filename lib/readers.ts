@@ -19,13 +19,6 @@ export function asObjectList<T = Loose>(value: unknown): T[] {
   return asList(value).filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[];
 }
 
-/**
- * The most of each kind of catalogue text the screens lay out. A reply may carry a megabyte in any
- * member, and drawing it freezes the page for seconds, so readers cut such a text where it is read
- * for a screen; the records themselves are stored as received.
- */
-export const textBounds = { title: 300, description: 20_000, label: 60, name: 300 } as const;
-
 export type TextOptions = {
   /** What a member that is no text gives. */
   fallback?: string;

@@ -1,5 +1,5 @@
 // Stand-ins for what the player screen reads, for the jest.mock calls of its test files:
-// jest.mock('@/storage/watchProgress', () => jest.requireActual('./playerMocks').watchProgressMock()).
+// jest.mock('@/storage/watchProgress', () => jest.requireActual('@/test/playerReadsKit').watchProgressMock()).
 // This module imports none of them, so a factory can load it while the mocked module is being made.
 
 export const animeClientMock = () => ({

@@ -1,4 +1,4 @@
-// For the tests of changes across tabs. Kept apart from testStore: a test that loads a tab's own
+// For the tests of changes across tabs. Kept apart from storeKit: a test that loads a tab's own
 // copy of the store modules must not have the key-value store loaded before it.
 
 /** A stand-in for the browser's lock manager, shared by the tabs of a test: one holder per name, the others queued behind it. */

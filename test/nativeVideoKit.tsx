@@ -1,5 +1,5 @@
 // Stand-ins for the native video and orientation modules, which ship no Jest mocks. Test files
-// install them with jest.mock('expo-video', () => jest.requireActual('./videoTestDoubles').fakeExpoVideo).
+// install them with jest.mock('expo-video', () => jest.requireActual('@/test/nativeVideoKit').fakeExpoVideo).
 import { View } from 'react-native';
 
 type Listener = (payload: never) => void;

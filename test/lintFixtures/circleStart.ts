@@ -1,0 +1,3 @@
+import { circleEnd } from './circleEnd';
+
+export const circleStart = () => circleEnd();
