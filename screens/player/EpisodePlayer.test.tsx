@@ -6,8 +6,6 @@ import { GetAutoplayNext, GetDefaultQuality, GetPlaybackSpeed, SetPlaybackSpeed 
 import { getTitleChoice, setTitleQuality } from '@/storage/titleChoices';
 import { type EpisodeProgress, getTitleProgress, saveEpisodeProgress } from '@/storage/watchProgress';
 import { resetFakeVideo, shownVideoPlayer, shownVideoSource } from '@/test/nativeVideoKit';
-
-import { startOverShownMs } from './useStartOver';
 import {
   chooseQuality,
   episodeId,
@@ -21,8 +19,8 @@ import {
   toast,
 } from '@/test/playerScreenKit';
 
-import { startOverShownMs } from './Player';
 import { progressSaveIntervalMs } from './useProgressSaver';
+import { startOverShownMs } from './useStartOver';
 
 jest.mock('expo-video', () => jest.requireActual('@/test/nativeVideoKit').fakeExpoVideo);
 jest.mock('expo-screen-orientation', () => jest.requireActual('@/test/nativeVideoKit').fakeScreenOrientation);
