@@ -1,4 +1,4 @@
-import { memoryStore } from '@/storage/testStore';
+import { memoryStore } from '@/test/storeKit';
 
 import { DamagedDownloadsKey, downloadList } from './downloadList';
 import { addDownload, type DownloadItem } from './queue';

@@ -1,4 +1,4 @@
-import type { Id, Loose } from '@/services/readers';
+import type { Id, Loose } from '@/lib/readers';
 
 // The download queue as data: every change is a plain function from one list of items to the
 // next, so the engine that runs the downloads, the screens that show them and the tests all agree

@@ -1,5 +1,5 @@
-import * as log from '@/services/debugLog';
-import { fakeLockManager, replaceableNavigator } from '@/storage/testLocks';
+import * as log from '@/lib/debugLog';
+import { fakeLockManager, replaceableNavigator } from '@/test/locksKit';
 
 import type { Engine } from './engine';
 import { runInOneTab, RunnerLock } from './runner';

@@ -1,4 +1,4 @@
-import { debugWarn } from '@/services/debugLog';
+import { debugWarn } from '@/lib/debugLog';
 
 import type { Engine } from './engine';
 
