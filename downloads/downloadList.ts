@@ -70,18 +70,34 @@ function split(list: unknown[]): { items: DownloadItem[]; others: unknown[] } {
   return { items, others };
 }
 
+/** Listeners of this tab's own changes, which the storage event never reports to the tab that made them. */
+const here = new Set<() => void>();
+
 /** The kept queue for the engine and the screens. */
 export const downloadList: QueueStore & { onChange(listener: () => void): () => void } = {
   async read() {
     const list = await store.read();
     return list && split(list).items;
   },
-  update(change) {
-    return store.update('error in saving downloads', (list) => {
+  async update(change) {
+    let changed = false;
+    const taken = await store.update('error in saving downloads', (list) => {
       const { items, others } = split(list);
       const next = change(items);
-      return next === items ? undefined : [...next, ...others];
+      if (next === items) return undefined;
+      changed = true;
+      return [...next, ...others];
     });
+    if (taken && changed) here.forEach((listener) => listener());
+    return taken;
   },
-  onChange: (listener) => store.onChange(listener),
+  /** Calls `listener` after every change of the queue, this tab's and the others'. */
+  onChange(listener) {
+    here.add(listener);
+    const stop = store.onChange(listener);
+    return () => {
+      here.delete(listener);
+      stop();
+    };
+  },
 };
