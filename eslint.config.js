@@ -27,7 +27,16 @@ const sidewaysScreens = areas.map((area) =>
   ),
 );
 
-const productFolders = ['./app', './screens', './components', './queries', './services', './storage', './lib'];
+const productFolders = [
+  './app',
+  './screens',
+  './components',
+  './queries',
+  './downloads',
+  './services',
+  './storage',
+  './lib',
+];
 
 /** The zones every file keeps, tests included. */
 const floorZones = [
@@ -38,12 +47,12 @@ const floorZones = [
   ),
   below(
     './storage',
-    ['./app', './screens', './components', './queries', './services'],
+    ['./app', './screens', './components', './queries', './downloads', './services'],
     'storage/ holds the preferences and collections and imports only lib/: move generic helpers to lib/.',
   ),
   below(
     './services',
-    ['./app', './screens', './components'],
+    ['./app', './screens', './components', './downloads'],
     'services/ holds the catalogue clients and their readers: move what they share with views to lib/.',
   ),
   // The home feed's provider sits with the catalogue clients, as the layout places it, and reads
@@ -52,6 +61,11 @@ const floorZones = [
     './services/!(ContextState).ts?(x)',
     './queries/**',
     'services/ sits below queries/: a read that needs the query cache belongs in queries/.',
+  ),
+  below(
+    './downloads',
+    ['./app', './screens', './components', './queries'],
+    'downloads/ is the download engine and reads only services/, storage/ and lib/: hand it what it needs from above.',
   ),
   below(
     './queries',
@@ -104,7 +118,17 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**', 'screens/**', 'components/**', 'queries/**', 'services/**', 'storage/**', 'lib/**', 'index.ts'],
+    files: [
+      'app/**',
+      'screens/**',
+      'components/**',
+      'queries/**',
+      'downloads/**',
+      'services/**',
+      'storage/**',
+      'lib/**',
+      'index.ts',
+    ],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...floorZones, ...shellZones, testZone] }] },
   },
   {

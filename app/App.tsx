@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startDownloads } from '@/downloads/downloads';
+import { idleWaitMs, whenIdle } from '@/lib/whenIdle';
 import { QueryProvider } from '@/queries/QueryProvider';
 import { registerPlayAhead } from '@/queries/playAhead';
 import { ContextState } from '@/services/ContextState';
@@ -28,6 +30,8 @@ const documentTitle = {
 export function App() {
   useEffect(() => {
     void checkForAppUpdate();
+    // Downloads left going carry on, once the first screen has been drawn.
+    return whenIdle(startDownloads, idleWaitMs);
   }, []);
 
   return (

@@ -3,7 +3,9 @@ import { mockFetch, restoreFetch } from '@/test/fetchKit';
 
 import {
   AbortedError,
+  getBytes,
   getJson,
+  getText,
   HttpError,
   InvalidJsonError,
   isWorthRetrying,
@@ -143,6 +145,43 @@ describe('getJson time limit and cancelling', () => {
     mockFetch({ [url]: { json: [] } });
     await getJson(url);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('getText and getBytes', () => {
+  const playlistUrl = 'https://cdn.example/hls/ep3/720.m3u8';
+  const playlist = '#EXTM3U\n#EXTINF:2.0,\nseg-0.ts\n#EXT-X-ENDLIST';
+
+  it('hand on the body as it came, as text or as bytes', async () => {
+    mockFetch({ [playlistUrl]: { body: playlist } });
+    await expect(getText(playlistUrl)).resolves.toBe(playlist);
+    await expect(getBytes(playlistUrl)).resolves.toEqual(new TextEncoder().encode(playlist));
+  });
+
+  it.each([
+    ['getText', getText],
+    ['getBytes', getBytes],
+  ] as const)('%s fails as a catalogue read does: an HttpError, a NetworkError', async (_, get) => {
+    mockFetch({ [playlistUrl]: { status: 503, body: 'busy' } });
+    await expect(get(playlistUrl)).rejects.toMatchObject({ name: 'HttpError', status: 503 });
+    mockFetch({ [playlistUrl]: { networkError: new TypeError('Network request failed') } });
+    await expect(get(playlistUrl)).rejects.toBeInstanceOf(NetworkError);
+  });
+
+  it('takes a time limit of its own for a long reply', async () => {
+    jest.useFakeTimers();
+    try {
+      mockFetch({ [playlistUrl]: { hang: true } });
+      let outcome: unknown = 'pending';
+      void getBytes(playlistUrl, { timeoutMs: 60_000 }).catch((error: unknown) => (outcome = error));
+      await jest.advanceTimersByTimeAsync(59_900);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(100);
+      expect(outcome).toBeInstanceOf(TimeoutError);
+      expect(outcome).toMatchObject({ message: `No answer from ${playlistUrl} within 60 s` });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

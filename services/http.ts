@@ -58,8 +58,8 @@ export class RedirectError extends Error {
 export class TimeoutError extends Error {
   readonly url: string;
 
-  constructor(url: string) {
-    super(`No answer from ${url} within ${RequestTimeoutMs / 1000} s`);
+  constructor(url: string, limitMs = RequestTimeoutMs) {
+    super(`No answer from ${url} within ${limitMs / 1000} s`);
     this.name = 'TimeoutError';
     this.url = url;
   }
@@ -97,28 +97,36 @@ function refusedRedirect(url: string, response: Response): RedirectError | undef
   return new RedirectError(url, finalUrl);
 }
 
+export type ReplyOptions = RequestOptions & {
+  /** How long the whole reply may take; `RequestTimeoutMs` unless said. */
+  timeoutMs?: number;
+};
+
 /**
- * GET `url` and parse the reply as JSON. Throws `NetworkError` when no answer
- * arrives, `TimeoutError` when the whole reply has not arrived within
- * `RequestTimeoutMs`, `AbortedError` when `signal` aborts, `HttpError` for a
- * status outside 200–299, `RedirectError` (logged with both addresses) when the
- * reply was redirected to another origin, and `InvalidJsonError` when the body
- * does not parse; follows redirects within the origin; never retries.
+ * GET `url` and hand its body to `read`. Throws `NetworkError` when no answer arrives or the body
+ * breaks off, `TimeoutError` when the whole reply has not arrived within the time limit,
+ * `AbortedError` when `signal` aborts, `HttpError` for a status outside 200–299 and
+ * `RedirectError` (logged with both addresses) when the reply was redirected to another origin;
+ * follows redirects within the origin; never retries.
  */
-export async function getJson(url: string, { signal }: RequestOptions = {}): Promise<unknown> {
+async function getReply<T>(
+  url: string,
+  read: (response: Response) => Promise<T>,
+  { signal, timeoutMs = RequestTimeoutMs }: ReplyOptions,
+): Promise<T> {
   if (signal?.aborted) throw new AbortedError(url);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, RequestTimeoutMs);
+  }, timeoutMs);
   const forwardAbort = () => controller.abort();
   signal?.addEventListener('abort', forwardAbort);
   // Whichever of the two stopped the request names the failure, so a slow server is never
   // reported as a dropped connection.
   const stopped = (cause: unknown): Error => {
-    if (timedOut) return new TimeoutError(url);
+    if (timedOut) return new TimeoutError(url, timeoutMs);
     if (signal?.aborted) return new AbortedError(url);
     return new NetworkError(`Network request failed for ${url}`, cause);
   };
@@ -135,22 +143,39 @@ export async function getJson(url: string, { signal }: RequestOptions = {}): Pro
       throw redirect;
     }
     if (response.status < 200 || response.status > 299) throw new HttpError(response.status, url);
-    let body: string;
     try {
-      body = await response.text();
+      return await read(response);
     } catch (cause) {
       const error = stopped(cause);
       throw error instanceof NetworkError ? new NetworkError(`Reply from ${url} broke off`, cause) : error;
-    }
-    try {
-      return JSON.parse(body) as unknown;
-    } catch (cause) {
-      throw new InvalidJsonError(url, cause);
     }
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', forwardAbort);
   }
+}
+
+/**
+ * GET `url` and parse the reply as JSON. Fails as `getReply` says, and with `InvalidJsonError` when
+ * the body does not parse.
+ */
+export async function getJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+  const body = await getReply(url, (response) => response.text(), options);
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (cause) {
+    throw new InvalidJsonError(url, cause);
+  }
+}
+
+/** GET `url` as text (a playlist). Fails as `getReply` says. */
+export function getText(url: string, options: ReplyOptions = {}): Promise<string> {
+  return getReply(url, (response) => response.text(), options);
+}
+
+/** GET `url` as bytes (a segment, a page picture). Fails as `getReply` says. */
+export function getBytes(url: string, options: ReplyOptions = {}): Promise<Uint8Array> {
+  return getReply(url, async (response) => new Uint8Array(await response.arrayBuffer()), options);
 }
 
 /**

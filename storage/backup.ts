@@ -18,6 +18,7 @@ import {
   HomePageOptions,
   LanguageOptions,
   PlaybackSpeedOptions,
+  DownloadQualityOptions,
   PreferenceKeys,
   QualityOptions,
   ServerOptions,
@@ -178,6 +179,7 @@ export const PreferenceValues: Record<(typeof PreferenceKeys)[number], readonly 
   subOrDub: SubDubOptions,
   autoplayNext: AutoplayNextOptions,
   playbackSpeed: PlaybackSpeedOptions,
+  downloadQuality: DownloadQualityOptions,
 };
 
 type Mode = 'merge' | 'replace';

@@ -8,6 +8,7 @@ import {
   GetFontSizeValue,
   GetHomePage,
   GetLanguage,
+  GetDownloadQuality,
   GetPlaybackSpeed,
   GetServer,
   GetSubDub,
@@ -17,6 +18,7 @@ import {
   SetFontSizeValue,
   SetHomePage,
   SetLanguage,
+  SetDownloadQuality,
   SetPlaybackSpeed,
   SetServer,
   SetSubDub,
@@ -95,6 +97,14 @@ const preferences: Row[] = [
     fallback: '1',
     other: '1.25',
     failureLine: 'Playback speed Save Error',
+  },
+  {
+    key: 'downloadQuality',
+    get: GetDownloadQuality,
+    set: SetDownloadQuality,
+    fallback: '720p',
+    other: '360p',
+    failureLine: 'Download quality Save Error',
   },
 ];
 

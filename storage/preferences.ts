@@ -16,6 +16,8 @@ export const ServerOptions = ['Server 1', 'Server 2'] as const;
 export const SubDubOptions = ['Sub', 'Dub'] as const;
 export const AutoplayNextOptions = ['On', 'Off'] as const;
 export const PlaybackSpeedOptions = ['0.5', '0.75', '1', '1.25', '1.5', '1.75', '2'] as const;
+/** A download keeps one rendition, so there is no "Auto". */
+export const DownloadQualityOptions = ['1080p', '720p', '480p', '360p'] as const;
 
 export type Quality = (typeof QualityOptions)[number];
 export type FontSize = (typeof FontSizeOptions)[number];
@@ -25,6 +27,7 @@ export type Server = (typeof ServerOptions)[number];
 export type SubDub = (typeof SubDubOptions)[number];
 export type AutoplayNext = (typeof AutoplayNextOptions)[number];
 export type PlaybackSpeed = (typeof PlaybackSpeedOptions)[number];
+export type DownloadQuality = (typeof DownloadQualityOptions)[number];
 
 export const QualityDefault: Quality = 'Auto';
 export const FontSizeDefault: FontSize = 'Medium';
@@ -34,6 +37,7 @@ export const ServerDefault: Server = 'Server 1';
 export const SubDubDefault: SubDub = 'Sub';
 export const AutoplayNextDefault: AutoplayNext = 'On';
 export const PlaybackSpeedDefault: PlaybackSpeed = '1';
+export const DownloadQualityDefault: DownloadQuality = '720p';
 
 /** Every key a preference is stored under. */
 export const PreferenceKeys = [
@@ -45,6 +49,7 @@ export const PreferenceKeys = [
   'subOrDub',
   'autoplayNext',
   'playbackSpeed',
+  'downloadQuality',
 ] as const;
 
 async function readPreference(key: string, fallback: string): Promise<string | undefined> {
@@ -146,4 +151,14 @@ export function GetPlaybackSpeed(): Promise<string | undefined> {
 /** Stores the playback speed as given; false when the write failed (logged) and the old value stays. */
 export function SetPlaybackSpeed(value: string): Promise<boolean> {
   return writePreference('playbackSpeed', value, 'Playback speed Save Error');
+}
+
+/** The quality an episode is downloaded in, "720p" when none is stored; undefined when the store fails. */
+export function GetDownloadQuality(): Promise<string | undefined> {
+  return readPreference('downloadQuality', DownloadQualityDefault);
+}
+
+/** Stores the download quality as given; false when the write failed (logged) and the old value stays. */
+export function SetDownloadQuality(value: string): Promise<boolean> {
+  return writePreference('downloadQuality', value, 'Download quality Save Error');
 }

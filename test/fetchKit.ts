@@ -17,6 +17,7 @@ function fakeResponse(status: number, body: string): Response {
     ok: status >= 200 && status <= 299,
     text: async () => body,
     json: async () => JSON.parse(body),
+    arrayBuffer: async () => new TextEncoder().encode(body).buffer,
   } as Response;
 }
 

@@ -62,6 +62,20 @@ describe('floors', () => {
       /a read that needs the query cache belongs in queries\//,
     ],
     [
+      'the download engine reaching up to the query layer',
+      'downloads/lintCase.ts',
+      "export { useAnimeInfo } from '@/queries/animeQueries';",
+      'import/no-restricted-paths',
+      /downloads\/ is the download engine/,
+    ],
+    [
+      'a store reaching up to the download engine',
+      'storage/lintCase.ts',
+      "export { downloadList } from '@/downloads/downloadList';",
+      'import/no-restricted-paths',
+      /storage\/ holds the preferences and collections/,
+    ],
+    [
       'a shared view reaching up to a screen',
       'components/LintCase.tsx',
       "export { Home } from '@/screens/anime/Home';",
@@ -135,6 +149,11 @@ describe('floors', () => {
     ['a shared view using a store', 'components/LintCase.tsx', "export { GetLanguage } from '@/storage/preferences';"],
     ['the query layer using a client', 'queries/lintCase.ts', "export { getAnimeInfo } from '@/services/animeClient';"],
     ['a client using a store', 'services/lintCase.ts', "export { GetServer } from '@/storage/preferences';"],
+    [
+      'the download engine using a client and a store',
+      'downloads/lintCase.ts',
+      "export { getBytes } from '@/services/http';\nexport { collection } from '@/storage/collection';",
+    ],
     [
       'the query layer using the query library',
       'queries/lintCase.ts',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { SelectList } from '@/components/SelectList';
 
-import { playerQualities } from './qualityStreamUrl';
+import { playerQualities } from '@/services/qualityStreamUrl';
 
 type Props = {
   quality: string | undefined;

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { showToast } from '@/app/toast';
 
-import { playedQuality, qualityStreamUrl } from './qualityStreamUrl';
+import { playedQuality, qualityStreamUrl } from '@/services/qualityStreamUrl';
 
 export type PlayedStream = {
   /** The playlist to hand the player: the chosen quality's, or the default one in its place. */

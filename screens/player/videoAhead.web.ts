@@ -4,7 +4,7 @@ import { askedEpisodeId } from '@/services/dubEpisodeId';
 import { getTitleProgress } from '@/storage/watchProgress';
 
 import { openingStart } from './playbackPoints';
-import { qualityStreamUrl } from './qualityStreamUrl';
+import { qualityStreamUrl } from '@/services/qualityStreamUrl';
 import { loadAhead, prepareVideo } from './readyVideo';
 import { startQuality } from './startQuality';
 import { progressByEpisode } from './useTitleProgress';

@@ -1,0 +1,1 @@
+export { webFiles as deviceFiles } from './webFiles';
