@@ -21,7 +21,6 @@ import {
   toast,
 } from '@/test/playerScreenKit';
 
-import { startOverShownMs } from './Player';
 import { progressSaveIntervalMs } from './useProgressSaver';
 
 jest.mock('expo-video', () => jest.requireActual('@/test/nativeVideoKit').fakeExpoVideo);
