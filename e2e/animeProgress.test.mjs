@@ -84,6 +84,8 @@ function tileProgress(page) {
 const continueCard = (page, title) =>
   page.getByTestId('continue-watching-card').filter({ visible: true, hasText: title });
 const removeDialog = (page) => page.getByTestId('continue-watching-remove-dialog');
+/** The ids of the titles stored in Continue Watching, in order. */
+const idsInRow = async (page) => JSON.parse(await readStored(page, 'continueWatching')).map((record) => record.id);
 
 /**
  * The critical and serious accessibility violations (colour contrast apart) inside the elements with
@@ -223,11 +225,7 @@ describe('Continue Watching on the anime home', () => {
       await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
       await card.waitFor({ state: 'detached' });
       await dialog.waitFor({ state: 'detached' });
-      const left = JSON.parse(await readStored(page, 'continueWatching'));
-      assert.deepEqual(
-        left.map((record) => record.id),
-        [clockwork.id],
-      );
+      assert.deepEqual(await idsInRow(page), [clockwork.id]);
       // Only the row forgets it: the saved list and the episodes' progress stay as they were.
       assert.equal(await readStored(page, 'SavedAnime'), saved);
       assert.equal(await readStored(page, 'watchProgress'), storage.watchProgress);
@@ -274,11 +272,7 @@ describe('Continue Watching on the anime home', () => {
       await retry.click();
       await dialog.waitFor({ state: 'detached' });
       await card.waitFor({ state: 'detached' });
-      const left = JSON.parse(await readStored(page, 'continueWatching'));
-      assert.deepEqual(
-        left.map((record) => record.id),
-        [clockwork.id],
-      );
+      assert.deepEqual(await idsInRow(page), [clockwork.id]);
       assertNoPageProblems(page);
     });
   });
