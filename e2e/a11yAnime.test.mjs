@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { assertNoPageProblems, button, eventually, readStored, screenshot, setUpBrowser } from './harness.mjs';
-import { animationsEnded, assertAccessible, inFront, tabTo } from './screenChecks.mjs';
+import { animeRecord } from './fixtures.mjs';
+import { animationsEnded, assertAccessible, focusedName, inFront, tabTo } from './screenChecks.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -146,6 +147,53 @@ describe('the detail page buttons with the keyboard', () => {
       }
       await page.keyboard.press('Enter');
       await inFront(page.getByText('Koutarou Minegishi', { exact: true }), 'the character page');
+      assertNoPageProblems(page);
+    });
+  });
+});
+
+describe('taking a title off Continue Watching with the keyboard', () => {
+  it('asks from the × with Enter, keeps Tab on Cancel and Remove, closes with Esc and removes with Enter on "Remove"', async () => {
+    const stored = JSON.stringify([animeRecord(170001), animeRecord(170002)]);
+    await withApp({ storage: { continueWatching: stored } }, async (page) => {
+      const remove = page.getByRole('button', { name: 'Remove Starlit Lanterns from Continue Watching', exact: true });
+      await inFront(remove, 'the × of Starlit Lanterns');
+      await remove.focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Remove from Continue Watching?' });
+      await inFront(dialog, 'the question');
+      // The question opens on Cancel, so a second Enter takes nothing off.
+      await eventually(
+        () => focusedName(page),
+        (name) => name === 'Cancel',
+        { what: 'the focus on Cancel' },
+      );
+      await tabTo(page, 'Remove', { limit: 4 });
+      await tabTo(page, 'Cancel', { limit: 4 });
+      await screenshot(page, 'a11y-anime-remove-question-keyboard');
+
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await eventually(
+        () => focusedName(page),
+        (name) => name === 'Remove Starlit Lanterns from Continue Watching',
+        { what: 'the focus back on the ×' },
+      );
+      assert.equal(await readStored(page, 'continueWatching'), stored);
+
+      await page.keyboard.press('Enter');
+      await inFront(dialog, 'the question again');
+      await tabTo(page, 'Remove', { limit: 4 });
+      await page.keyboard.press('Enter');
+      await dialog.waitFor({ state: 'detached' });
+      await eventually(
+        () => readStored(page, 'continueWatching'),
+        (now) =>
+          JSON.parse(now)
+            .map((record) => record.id)
+            .join() === '170002',
+        { what: 'only Clockwork Harbor left in the row' },
+      );
       assertNoPageProblems(page);
     });
   });

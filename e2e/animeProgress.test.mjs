@@ -83,6 +83,9 @@ function tileProgress(page) {
 
 const continueCard = (page, title) =>
   page.getByTestId('continue-watching-card').filter({ visible: true, hasText: title });
+const removeDialog = (page) => page.getByTestId('continue-watching-remove-dialog');
+/** The ids of the titles stored in Continue Watching, in order. */
+const idsInRow = async (page) => JSON.parse(await readStored(page, 'continueWatching')).map((record) => record.id);
 
 /**
  * The critical and serious accessibility violations (colour contrast apart) inside the elements with
@@ -210,32 +213,66 @@ describe('Continue Watching on the anime home', () => {
       const card = continueCard(page, starlit.title);
       const remove = card.getByRole('button', { name: `Remove ${starlit.title} from Continue Watching`, exact: true });
       await remove.click();
-      const question = card.getByText('Remove from Continue Watching?', { exact: true });
-      await question.waitFor();
-      await screenshotAtRest(page, question, 'anime-progress-remove-question');
-      await assertNoSevereViolations(page, ['continue-watching-remove', 'continue-watching-confirm', 'progress-bar']);
-      await card.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await question.waitFor({ state: 'detached' });
+      const dialog = removeDialog(page);
+      await dialog.getByText(`${starlit.title} leaves the row.`, { exact: false }).waitFor();
+      await screenshotAtRest(page, dialog, 'anime-progress-remove-question');
+      await assertNoSevereViolations(page, ['continue-watching-remove', 'continue-watching-remove-dialog']);
+      await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
       assert.equal(await readStored(page, 'continueWatching'), storage.continueWatching);
 
       await remove.click();
-      await card.getByRole('button', { name: 'Remove', exact: true }).click();
+      await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
       await card.waitFor({ state: 'detached' });
-      const left = JSON.parse(await readStored(page, 'continueWatching'));
-      assert.deepEqual(
-        left.map((record) => record.id),
-        [clockwork.id],
-      );
+      await dialog.waitFor({ state: 'detached' });
+      assert.deepEqual(await idsInRow(page), [clockwork.id]);
       // Only the row forgets it: the saved list and the episodes' progress stay as they were.
       assert.equal(await readStored(page, 'SavedAnime'), saved);
       assert.equal(await readStored(page, 'watchProgress'), storage.watchProgress);
 
       const other = continueCard(page, clockwork.title);
       await other.getByRole('button', { name: new RegExp(`^${clockwork.title},`) }).click({ delay: 900 });
-      await other.getByRole('button', { name: 'Remove', exact: true }).click();
+      await dialog.getByText(`${clockwork.title} leaves the row.`, { exact: false }).waitFor();
+      await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
       const header = page.getByTestId('each-header-section').filter({ hasText: 'Continue Watching' });
       await header.waitFor({ state: 'detached' });
       assert.equal(await readStored(page, 'continueWatching'), '[]');
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('keeps the title and the question, with Retry, while the row cannot be written; Retry then removes it', async () => {
+    // The browser refuses to write the row (as with a full storage quota) until the test lets it.
+    const refuseRowWrites = () => {
+      const setItem = Storage.prototype.setItem;
+      window.__refuseRowWrites = true;
+      Storage.prototype.setItem = function (key, value) {
+        if (key === 'continueWatching' && window.__refuseRowWrites) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return setItem.call(this, key, value);
+      };
+    };
+    await app.withApp({ storage, initScript: refuseRowWrites }, async (page) => {
+      const card = continueCard(page, starlit.title);
+      await card.getByRole('button', { name: `Remove ${starlit.title} from Continue Watching`, exact: true }).click();
+      const dialog = removeDialog(page);
+      await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
+      await dialog.getByText("Couldn't remove this title from Continue Watching", { exact: true }).waitFor();
+      const retry = dialog.getByRole('button', { name: 'Retry', exact: true });
+      await retry.waitFor();
+      await screenshotAtRest(page, dialog, 'anime-progress-remove-failed');
+      assert.equal(await dialog.getByRole('button', { name: 'Remove', exact: true }).count(), 0);
+      assert.equal(await readStored(page, 'continueWatching'), storage.continueWatching);
+      assert.equal(await continueCard(page, starlit.title).count(), 1);
+
+      await page.evaluate(() => {
+        window.__refuseRowWrites = false;
+      });
+      await retry.click();
+      await dialog.waitFor({ state: 'detached' });
+      await card.waitFor({ state: 'detached' });
+      assert.deepEqual(await idsInRow(page), [clockwork.id]);
       assertNoPageProblems(page);
     });
   });

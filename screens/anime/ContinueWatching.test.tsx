@@ -141,30 +141,33 @@ describe('Continue Watching', () => {
   });
 
   describe('taking a title off the row', () => {
+    const dialog = () => screen.queryByTestId('continue-watching-remove-dialog');
+    const inDialog = () => within(screen.getByTestId('continue-watching-remove-dialog'));
+    const askAboutStarlit = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Remove Starlit Lanterns from Continue Watching' }));
+
     it.each([
-      [
-        'its ×',
-        () =>
-          fireEvent.press(
-            cardOf('Starlit Lanterns').getByRole('button', { name: 'Remove Starlit Lanterns from Continue Watching' }),
-          ),
-      ],
+      ['its ×', askAboutStarlit],
       [
         'a long press',
         () => fireEvent(cardOf('Starlit Lanterns').getByRole('button', { name: 'Starlit Lanterns' }), 'longPress'),
       ],
-    ])('asks first from %s; Cancel keeps it, Remove takes only it off', async (_case, ask) => {
+    ])('asks first from %s, naming the title; Cancel keeps it, Remove takes only it off', async (_case, ask) => {
       await openHome();
       ask();
-      expect(cardOf('Starlit Lanterns').getByText('Remove from Continue Watching?')).toBeTruthy();
-      fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Cancel' }));
-      expect(screen.queryByText('Remove from Continue Watching?')).toBeNull();
+      expect(inDialog().getByText('Remove from Continue Watching?')).toBeTruthy();
+      expect(inDialog().getByText(/^Starlit Lanterns leaves the row\./)).toBeTruthy();
+      fireEvent.press(inDialog().getByRole('button', { name: 'Cancel' }));
+      expect(dialog()).toBeNull();
       expect(removeContinueWatching).not.toHaveBeenCalled();
 
       ask();
-      fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Remove' }));
+      fireEvent.press(inDialog().getByRole('button', { name: 'Remove' }));
       await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(dialog()).toBeNull();
+      expect(removeContinueWatching).toHaveBeenCalledTimes(1);
       expect(removeContinueWatching).toHaveBeenCalledWith(170001);
+      expect(showToast).toHaveBeenCalledWith('Removed from Continue Watching', 'short');
       expect(cardOf('Seventh Kite')).toBeTruthy();
     });
 
@@ -175,17 +178,43 @@ describe('Continue Watching', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Remove Seventh Kite from Continue Watching' }));
       fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
       await waitFor(() => expect(screen.queryByText('Continue Watching')).toBeNull());
+      expect(dialog()).toBeNull();
       expect(removeContinueWatching).toHaveBeenCalledWith('sk-7');
     });
 
-    it('keeps the title and says so when the store did not take it off', async () => {
-      jest.mocked(removeContinueWatching).mockResolvedValue(false);
+    it.each([
+      ['did not keep the removal', () => jest.mocked(removeContinueWatching).mockResolvedValueOnce(false)],
+      ['threw', () => jest.mocked(removeContinueWatching).mockRejectedValueOnce(new Error('QuotaExceededError'))],
+    ])('keeps the title and the question, with Retry, when the store %s; Retry takes it off', async (_case, fail) => {
+      fail();
       await openHome();
-      fireEvent.press(screen.getByRole('button', { name: 'Remove Starlit Lanterns from Continue Watching' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
-      await waitFor(() => expect(showToast).toHaveBeenCalledWith("Couldn't remove this title from Continue Watching"));
+      askAboutStarlit();
+      fireEvent.press(inDialog().getByRole('button', { name: 'Remove' }));
+      await waitFor(() =>
+        expect(inDialog().getByText("Couldn't remove this title from Continue Watching")).toBeTruthy(),
+      );
       expect(cards()).toHaveLength(2);
-      expect(screen.queryByText('Remove from Continue Watching?')).toBeNull();
+      expect(inDialog().queryByRole('button', { name: 'Remove' })).toBeNull();
+      expect(showToast).not.toHaveBeenCalled();
+
+      fireEvent.press(inDialog().getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(cards()).toHaveLength(1));
+      expect(dialog()).toBeNull();
+      expect(removeContinueWatching).toHaveBeenCalledTimes(2);
+      expect(removeContinueWatching).toHaveBeenLastCalledWith(170001);
+      expect(cardOf('Seventh Kite')).toBeTruthy();
+    });
+
+    it('does not ask while the title is opening, since opening records it in the row again', async () => {
+      replies[episodesUrl] = { hang: true };
+      await openHome();
+      fireEvent.press(cardOf('Starlit Lanterns').getByRole('button', { name: 'Starlit Lanterns' }));
+      await waitFor(() => expect(cardOf('Starlit Lanterns').getByLabelText('Opening')).toBeTruthy());
+      askAboutStarlit();
+      expect(dialog()).toBeNull();
+      // The other card is not opening and asks as ever.
+      fireEvent.press(screen.getByRole('button', { name: 'Remove Seventh Kite from Continue Watching' }));
+      expect(inDialog().getByText(/^Seventh Kite leaves the row\./)).toBeTruthy();
     });
   });
 });

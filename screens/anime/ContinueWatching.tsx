@@ -1,18 +1,20 @@
 import { memo, useCallback } from 'react';
 import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Spacer } from '@/components/Spacer';
 import { useFocusedRead } from '@/components/useFocusedRead';
+import { useRowRemoval } from '@/components/useRowRemoval';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
 import { debugWarn } from '@/lib/debugLog';
 import type { Id } from '@/lib/readers';
 import { readSummaryId } from '@/services/animeRecords';
 import type { AnimeSummary } from '@/services/animeTypes';
-import { getContinueWatching, onContinueWatchingChange } from '@/storage/continueWatching';
+import { getContinueWatching, onContinueWatchingChange, removeContinueWatching } from '@/storage/continueWatching';
 import { keptRead } from '@/storage/keptRead';
 import { onWatchProgressChange, type EpisodeProgress } from '@/storage/watchProgress';
 
-import { EachContinueWatchingCard } from './EachContinueWatchingCard';
+import { EachContinueWatchingCard, type LeavingTitle } from './EachContinueWatchingCard';
 import { sectionRowHeight } from './EachSectionLoading';
 import { readProgressByTitle } from './episodeProgress';
 import { continueWatchingSection } from './homeSections';
@@ -54,10 +56,13 @@ async function readRow(): Promise<Row> {
  */
 export const continueWatchingRow = keptRead(readRow, emptyRow);
 
+const removeFromRow = ({ id }: LeavingTitle) => removeContinueWatching(id);
+
 /**
  * "Continue Watching" on the anime home, shown only while it holds a title. Read each time the home
  * comes into view, so a title and its episode follow what was just watched, and again when another
- * tab changes the row or the progress under it.
+ * tab changes the row or the progress under it. A title taken off the row keeps its saved state and
+ * the progress of its episodes.
  */
 export const ContinueWatching = memo(function ContinueWatching() {
   const { width } = useWindowDimensions();
@@ -69,21 +74,35 @@ export const ContinueWatching = memo(function ContinueWatching() {
   } = useFocusedRead(continueWatchingRow, emptyRow, onContinueWatchingChange, onWatchProgressChange);
 
   const onRemoved = useCallback(
-    (id: Id) => setRow((now) => ({ ...now, titles: now.titles.filter((title) => readSummaryId(title) !== id) })),
+    ({ id }: LeavingTitle) =>
+      setRow((now) => ({ ...now, titles: now.titles.filter((title) => readSummaryId(title) !== id) })),
     [setRow],
   );
+  const removal = useRowRemoval(removeFromRow, onRemoved, 'Removed from Continue Watching');
+  const { askAbout } = removal;
 
   const { progress } = row;
   const renderCard: ListRenderItem<AnimeSummary> = useCallback(
     ({ item }) => {
       const id = readSummaryId(item);
       const entries = (id === undefined ? undefined : progress.get(id)) ?? noEntries;
-      return <EachContinueWatchingCard item={item} entries={entries} onRemoved={onRemoved} />;
+      return <EachContinueWatchingCard item={item} entries={entries} onRemove={askAbout} />;
     },
-    [progress, onRemoved],
+    [progress, askAbout],
   );
 
-  if (row.titles.length === 0) return null;
+  const dialog = (
+    <ConfirmDialog
+      action={removal.action}
+      title="Remove from Continue Watching?"
+      message={`${removal.leaving?.name || 'This title'} leaves the row. It stays saved if you saved it, and keeps how far you watched each episode.`}
+      confirmLabel="Remove"
+      failure="Couldn't remove this title from Continue Watching"
+      testID="continue-watching-remove-dialog"
+    />
+  );
+
+  if (row.titles.length === 0) return dialog;
   return (
     <>
       <Sections
@@ -96,6 +115,7 @@ export const ContinueWatching = memo(function ContinueWatching() {
       />
       <Spacer />
       <Spacer />
+      {dialog}
     </>
   );
 });

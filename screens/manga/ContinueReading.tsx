@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { EachHeaderSection } from '@/components/EachHeaderSection';
 import { mangaCardHeight, mangaKey } from '@/components/EachMangaCard';
-import { useConfirmedAction } from '@/components/useConfirmedAction';
 import { useFocusedRead } from '@/components/useFocusedRead';
+import { useRowRemoval } from '@/components/useRowRemoval';
 import { smallTextLineHeight, useTextScale } from '@/components/useTextScale';
 import { canShowManga } from '@/services/mangaRecords';
 import { getChapterProgress, onChapterProgressChange, type ChapterProgress } from '@/storage/chapterProgress';
@@ -56,6 +56,8 @@ async function readRow(): Promise<Row> {
  */
 export const continueReadingRow = keptRead(readRow, emptyRow);
 
+const removeFromRow = (manga: MangaRef) => removeContinueReading(manga.id);
+
 /**
  * The manga opened last, newest first, each with the chapter and page the user is at; nothing at all
  * while the collection is empty or unreadable. Read each time the home comes into view, so it follows
@@ -73,23 +75,12 @@ export const ContinueReading = memo(function ContinueReading() {
     onReadingChapterChange,
     onChapterProgressChange,
   );
-  const [leaving, setLeaving] = useState<MangaRef | undefined>(undefined);
-
-  const remove = useCallback(async () => {
-    if (!leaving) return false;
-    const removed = await removeContinueReading(leaving.id);
-    if (removed) setRow((now) => ({ ...now, records: now.records.filter((record) => record.id !== leaving.id) }));
-    return removed;
-  }, [leaving, setRow]);
-  const removal = useConfirmedAction(remove, 'Removed from Continue Reading');
-  const { ask } = removal;
-  const onRemove = useCallback(
-    (manga: MangaRef) => {
-      setLeaving(manga);
-      ask();
-    },
-    [ask],
+  const onRemoved = useCallback(
+    (manga: MangaRef) => setRow((now) => ({ ...now, records: now.records.filter((record) => record.id !== manga.id) })),
+    [setRow],
   );
+  const removal = useRowRemoval(removeFromRow, onRemoved, 'Removed from Continue Reading');
+  const { askAbout } = removal;
 
   const { positions, progress } = row;
   const renderCard: ListRenderItem<MangaRef> = useCallback(
@@ -97,17 +88,17 @@ export const ContinueReading = memo(function ContinueReading() {
       <EachContinueReadingCard
         manga={item}
         point={chapterToContinue(item.id, positionOf(positions, item.id), progress)}
-        onRemove={onRemove}
+        onRemove={askAbout}
       />
     ),
-    [positions, progress, onRemove],
+    [positions, progress, askAbout],
   );
 
   const dialog = (
     <ConfirmDialog
-      action={removal}
+      action={removal.action}
       title="Remove from Continue Reading?"
-      message={`${leaving?.name || 'This manga'} leaves the row. It stays saved if you saved it, and keeps the chapter and page you're at.`}
+      message={`${removal.leaving?.name || 'This manga'} leaves the row. It stays saved if you saved it, and keeps the chapter and page you're at.`}
       confirmLabel="Remove"
       failure="Couldn't remove this manga from Continue Reading"
       testID="continue-reading-remove-dialog"
