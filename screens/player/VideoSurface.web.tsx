@@ -96,10 +96,13 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
       publish();
       given.current.onFailure(url);
     };
-    // Once per load, when the length is known; hls.js's own reloads start where the video was.
+    // Asked once per load; hls.js's own reloads start where the video was.
+    const startAt = given.current.startAt();
+    // When the length is known: past the end means from the start. A load begun ahead, or one
+    // told where to start, is there already.
     const begin = () => {
-      const at = startSeek(given.current.startAt(), video.duration);
-      // A load begun ahead already starts there.
+      // A start past the end (the load was told it before the length was known) goes back to 0.
+      const at = startSeek(startAt, video.duration) ?? (startAt > 0 ? 0 : undefined);
       if (at !== undefined && at !== video.currentTime) video.currentTime = at;
       publish();
     };
@@ -119,7 +122,9 @@ export const VideoSurface = memo(function VideoSurface(props: VideoSurfaceProps)
         }
       } else {
         early?.stop();
-        stop = player.load(url, handlers);
+        // Told where to start, the stream's first segments are never fetched nor shown for a
+        // resume or another quality.
+        stop = player.load(url, handlers, startAt > 0 ? startAt : -1);
       }
       return () => {
         video.removeEventListener('loadedmetadata', begin);
