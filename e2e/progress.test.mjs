@@ -167,9 +167,11 @@ describe('episode progress', () => {
       const before = await videoWhere(page, (found) => found.time > 18, 'the video past 18 s');
       await page.getByTestId('quality-dropdown').click();
       await page.getByText('720p', { exact: true }).last().click();
+      // Until hls.js has moved the new load to where it starts, the video may say 0 s for a moment,
+      // though the frames it decodes are the ones from there: what counts is where it plays.
       const after = await videoWhere(
         page,
-        (found) => found.width === 320 && !found.paused,
+        (found) => found.width === 320 && !found.paused && found.time > 0.2,
         'the 720p rendition playing',
       );
       assert.ok(
