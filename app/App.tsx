@@ -12,6 +12,7 @@ import { ContextState } from '@/services/ContextState';
 import { GestureRoot } from './GestureRoot';
 import { playAhead } from './lazyScreens';
 import { linking } from './linking';
+import { NewVersionBanner } from './NewVersionBanner';
 import { OfflineNotice } from './OfflineNotice';
 import { RootStack } from './RootStack';
 import { theme } from './theme';
@@ -45,6 +46,7 @@ export function App() {
           </ContextState>
         </QueryProvider>
         <OfflineNotice />
+        <NewVersionBanner />
         <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { noteRootScreen } from './firstScreen';
 import { InitialScreen } from './InitialScreen';
 import { VideoPlayerScreen } from './lazyScreens';
 import { RootRoute, RootRouteWithMangaHome } from './lazyShells';
@@ -10,10 +11,14 @@ import { removePageSplash } from './pageSplash';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// A start at an address other than the splash's: its screen takes the page's splash away.
-const rootListeners = {
-  focus: removePageSplash,
-};
+// A start at an address other than the splash's: its screen takes the page's splash away. The first
+// screen after the splash lets the work wait for it begin.
+const rootListeners = ({ route }: { route: { name: string } }) => ({
+  focus: () => {
+    removePageSplash();
+    noteRootScreen(route.name);
+  },
+});
 
 /** Splash, the two tab shells and (above them, over the tab bar) the episode player. */
 export function RootStack() {

@@ -48,8 +48,10 @@ async function openSearch(page) {
 }
 
 describe('code fetched on demand', () => {
+  // The page's own fetches, as on a first visit before the service worker keeps the app (a request
+  // the worker answers would never reach the held route).
   it("fetches a screen's code only when it first opens, showing the loading view meanwhile", async () => {
-    await withApp({}, async (page) => {
+    await withApp({ serviceWorkers: 'block' }, async (page) => {
       await page.getByTestId('carousel-slide').first().waitFor();
       const scripts = await fetchedScripts(page);
       assert.ok(
@@ -119,9 +121,12 @@ describe('start-up on the web', () => {
     await browser?.close();
   });
 
-  /** A page whose scripts matching `pattern` are answered by `handle(route)` from the start. */
+  /**
+   * A page whose scripts matching `pattern` are answered by `handle(route)` from the start, with no
+   * service worker to answer them first.
+   */
   async function openWithScripts(pattern, handle) {
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+    const context = await browser.newContext({ viewport, deviceScaleFactor: 1, serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.route(appScripts, (route) =>
       pattern.test(new URL(route.request().url()).pathname) ? handle(route) : route.fallback(),

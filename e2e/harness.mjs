@@ -22,6 +22,9 @@ function required(name, value) {
 const appOrigin = () => required('E2E_APP_URL', process.env.E2E_APP_URL);
 const catalogueOrigin = () => required('E2E_CATALOGUE_ORIGIN', process.env.E2E_CATALOGUE_ORIGIN);
 
+/** The folder the app is served from; a test that changes a file in it puts it back afterwards. */
+export const appDir = () => required('E2E_APP_DIR', process.env.E2E_APP_DIR);
+
 export function appUrl(pathname = '/') {
   return new URL(pathname, appOrigin()).href;
 }
@@ -45,10 +48,15 @@ const problemsByPage = new WeakMap();
  * A page in a fresh browser context (400×860), its localStorage seeded with `storage` (key → string)
  * before the app's first script runs, then opened on the app. The seed is written once per tab, so a
  * reload keeps whatever the app stored since. `initScript` (a function, with `initArg`) also runs
- * before the app on every load. Close it with `page.context().close()`.
+ * before the app on every load. `serviceWorkers: 'block'` keeps the app's service worker out, for a
+ * test of how the page itself fetches its code (a request the worker answers never reaches
+ * `page.route`). Close it with `page.context().close()`.
  */
-export async function newAppPage(browser, { storage = {}, pathname = '/', initScript, initArg } = {}) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
+export async function newAppPage(
+  browser,
+  { storage = {}, pathname = '/', initScript, initArg, serviceWorkers = 'allow' } = {},
+) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, serviceWorkers });
   await context.addInitScript((seed) => {
     // Init scripts run in every frame, also in the reader's sandboxed page frame, where touching
     // storage throws; the seed is only for the app's own window.

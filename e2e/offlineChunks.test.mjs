@@ -5,6 +5,11 @@ import { assertNoPageProblems, button, screenshot, setUpBrowser } from './harnes
 
 const { withApp } = setUpBrowser();
 
+// Once the service worker keeps the app, every screen's code opens offline (offlineShell.test.mjs).
+// These are the roads before it has (a first visit) or where the browser has none: the page fetches
+// the code itself, and the route below decides what it gets.
+const withoutWorker = { serviceWorkers: 'block' };
+
 const offlineMessage = "You're offline · this screen needs the network the first time";
 const onlineMessage = "Couldn't open this screen";
 // The search screen's code is fetched only when it first opens: no screen reads it ahead.
@@ -51,7 +56,7 @@ const searchScreen = (page) => page.getByPlaceholder('Search any anime');
 
 describe('screens whose code could not be fetched', () => {
   it('says offline that the screen needs the network, and opens it with no click once the network is back', async () => {
-    await withApp({}, async (page) => {
+    await withApp(withoutWorker, async (page) => {
       await openHome(page);
       const requests = await blockSearchCode(page);
       await goOffline(page);
@@ -74,7 +79,7 @@ describe('screens whose code could not be fetched', () => {
   });
 
   it('says online that the screen could not be opened, and opens it on "Retry"', async () => {
-    await withApp({}, async (page) => {
+    await withApp(withoutWorker, async (page) => {
       await openHome(page);
       const requests = await blockSearchCode(page);
 
@@ -95,7 +100,7 @@ describe('screens whose code could not be fetched', () => {
   });
 
   it('goes back from the message with the keyboard, and opens the screen normally later', async () => {
-    await withApp({}, async (page) => {
+    await withApp(withoutWorker, async (page) => {
       await openHome(page);
       await blockSearchCode(page);
       await goOffline(page);

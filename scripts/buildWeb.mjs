@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from './offlineShell.mjs';
 import { securePages } from './pagePolicy.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,7 +74,8 @@ const withoutColours = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
 /**
  * Exports the web app into `outDir` with its endpoints pointing at the catalogue at `catalogueOrigin`,
- * its pages carrying a Content-Security-Policy open to those endpoints.
+ * its pages carrying a Content-Security-Policy open to those endpoints, and the service worker that
+ * keeps the app for offline use.
  * Resolves with the endpoints that were baked in; rejects with the CLI's output (in the message and as
  * `output`) when the export fails.
  */
@@ -105,7 +107,9 @@ export function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, q
     child.on('close', (code, signal) => {
       if (code === 0) {
         const built = path.resolve(repoRoot, outDir);
-        securePages(built, endpoints).then(() => resolve({ outDir: built, endpoints }), reject);
+        securePages(built, endpoints)
+          .then(() => writeServiceWorker(built))
+          .then(() => resolve({ outDir: built, endpoints }), reject);
         return;
       }
       const error = new Error(

@@ -154,6 +154,8 @@ export async function runBrowserTests() {
           // The report is read later through a pipe; it keeps its colours for a terminal.
           ...(process.stdout.isTTY && count > 1 ? { FORCE_COLOR: '1' } : {}),
           E2E_APP_URL: app.url,
+          // The folder it serves, for a test that puts a new version of the app in it.
+          E2E_APP_DIR: dir,
           E2E_CATALOGUE_ORIGIN: catalogues[index].origin,
           CHROMIUM_PATH: chromiumPath,
         },

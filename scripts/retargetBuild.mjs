@@ -3,6 +3,7 @@ import { copyFile, link, mkdir, readdir, readFile, rm, writeFile } from 'node:fs
 import path from 'node:path';
 
 import { catalogueEndpoints } from './buildWeb.mjs';
+import { writeServiceWorker } from './offlineShell.mjs';
 import { securePages } from './pagePolicy.mjs';
 
 // The catalogue's origin is baked into the bundle, so a build remembers which one it was made for.
@@ -69,7 +70,7 @@ async function shareFile(source, target) {
 /**
  * Makes `to` a copy of the web export in `from`, which was built for the catalogue at `fromOrigin`,
  * that talks to the catalogue at `toOrigin` instead: the address is replaced in every text file and
- * the pages get the Content-Security-Policy of the new endpoints. Pictures and fonts are hard links
+ * the pages get the Content-Security-Policy of the new endpoints and the service worker is written anew. Pictures and fonts are hard links
  * where the file system allows. Throws (leaving no usable copy) when the export never names
  * `fromOrigin` or names its host in another form.
  */
@@ -92,6 +93,8 @@ export async function retargetBuild({ from, to, fromOrigin, toOrigin }) {
     }
     if (swaps === 0) throw new Error(`${from} never names ${fromOrigin}`);
     await securePages(to, catalogueEndpoints(toOrigin));
+    // The copy's files differ from the build's, so its worker lists their own revisions.
+    await writeServiceWorker(to);
     await markBuiltFor(to, toOrigin);
   } catch (error) {
     await rm(to, { recursive: true, force: true });

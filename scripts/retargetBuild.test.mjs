@@ -91,6 +91,12 @@ describe('retargetBuild', () => {
     assert.equal(directive('script-src'), `script-src 'self' ${sha256(inline(to))}`);
     assert.deepEqual(readFileSync(path.join(copy, 'assets', 'cover.png')), picture);
     assert.equal(builtFor(copy), to);
+    // Its service worker knows its page as it now is, not as the build's was.
+    const pageVersion = createHash('md5').update(read(copy, 'index.html')).digest('hex');
+    assert.ok(
+      read(copy, 'sw.js').includes(`{url:"index.html",revision:"${pageVersion}"}`),
+      'a stale page in the worker',
+    );
   });
 
   it('leaves the original as it was, marker and shared pictures too', async () => {
