@@ -322,3 +322,15 @@ export async function screenshotAtRest(page, locator, name) {
   await atRest(locator);
   await screenshot(page, name);
 }
+
+/** Waits until the app's service worker has installed (its precache is complete) and controls the page. */
+export const workerInControl = (page) =>
+  eventually(
+    () =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { active: registration?.active?.state ?? null, controlled: Boolean(navigator.serviceWorker.controller) };
+      }),
+    ({ active, controlled }) => active === 'activated' && controlled,
+    { what: "the app's service worker in control" },
+  );

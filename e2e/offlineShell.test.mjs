@@ -14,6 +14,7 @@ import {
   eventually,
   screenshot,
   setUpBrowser,
+  workerInControl,
 } from './harness.mjs';
 import { tabTo } from './screenChecks.mjs';
 
@@ -24,18 +25,6 @@ const playerAddress = '/anime/170001/episode/starlit-lanterns-episode-1';
 const newVersionText = 'A new version is ready';
 // The reads the catalogue cannot answer with the network cut.
 const offlineProblems = [/ERR_INTERNET_DISCONNECTED/];
-
-/** Waits until the app's service worker has installed (its precache is complete) and controls the page. */
-const workerInControl = (page) =>
-  eventually(
-    () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return { active: registration?.active?.state ?? null, controlled: Boolean(navigator.serviceWorker.controller) };
-      }),
-    ({ active, controlled }) => active === 'activated' && controlled,
-    { what: "the app's service worker in control" },
-  );
 
 /** Every address kept in the page's Cache Storage, by cache. */
 const cachedAddresses = (page) =>

@@ -13,6 +13,7 @@ import {
   screenshot,
   screenshotAtRest,
   setUpBrowser,
+  workerInControl,
 } from './harness.mjs';
 
 // Three manga wait in the continue-reading row, so each road starts from the manga home.
@@ -609,6 +610,10 @@ describe('reading progress', () => {
 
   it('near the end the next chapter is fetched ahead, so "Next" draws its first page at once', async () => {
     await withApp({}, async (page) => {
+      // On a first visit the app's service worker takes over the page a few seconds in, and a
+      // picture fetched ahead before that is not reused by a page it controls: this is about a
+      // reader the worker already runs, as on every later visit.
+      await workerInControl(page);
       const asked = [];
       page.on('request', (request) => asked.push(new URL(request.url()).pathname));
       await catalogue.addRule(longChapter(quietTide, 10, 12));
