@@ -136,7 +136,7 @@ export const catalogue = {
   /** Every logged request `{ method, path, query, time }`, oldest first; `path` includes the base. */
   requests: () => admin('GET', '/__admin/requests'),
   clearRequests: () => admin('DELETE', '/__admin/requests'),
-  /** `{ path: '<exact raw path or prefix*>', status?, delayMs? }` */
+  /** `{ path: '<exact raw path or prefix*>', status?, delayMs?, rateKbps? }` */
   addRule: (rule) => admin('POST', '/__admin/rules', rule),
   /** The rules in force: those added, then the catalogue's defaults (from its rules.json). */
   rules: () => admin('GET', '/__admin/rules'),
@@ -148,6 +148,8 @@ export const catalogue = {
    * records with members of the wrong types between their sound records; `false` stops that.
    */
   setWrongTypes: (on) => admin('POST', '/__admin/wrong-types', { on }),
+  /** With `true`, the request log also holds media and pictures (segments, manga pages); `false` stops that. */
+  setLogMedia: (on) => admin('POST', '/__admin/log-media', { on }),
 };
 
 /**
@@ -170,6 +172,7 @@ export function setUpBrowser({ storage: baseStorage = {} } = {}) {
   beforeEach(async () => {
     await catalogue.clearRules();
     await catalogue.setWrongTypes(false);
+    await catalogue.setLogMedia(false);
     await catalogue.clearRequests();
   });
 
