@@ -17,8 +17,8 @@ export function DownloadGroupView({ group, onAction }: Props) {
       <Text role="heading" aria-level={2} style={styles.name} numberOfLines={2}>
         {group.name}
       </Text>
-      {group.items.map((item) => (
-        <DownloadRow key={item.key} item={item} titleName={group.name} onAction={onAction} />
+      {group.items.map((item, index) => (
+        <DownloadRow key={item.key} item={item} titleName={group.name} onAction={onAction} first={index === 0} />
       ))}
     </View>
   );

@@ -20,15 +20,17 @@ type Props = {
   /** The title the item belongs to, for the names of its buttons. */
   titleName: string;
   onAction: (item: DownloadItem, action: DownloadAction, name: string) => void;
+  /** The first row of its title has no line above it. */
+  first: boolean;
 };
 
 /** One episode or chapter of the Downloads screen: its label, state, size and bar, and its buttons. */
-function Row({ item, titleName, onAction }: Props) {
+function Row({ item, titleName, onAction, first }: Props) {
   const label = itemLabel(item);
   const name = `${label} of ${titleName}`;
   const size = sizeText(item);
   return (
-    <View style={styles.row} testID="download-row" aria-label={name}>
+    <View style={[styles.row, first && styles.first]} testID="download-row" aria-label={name}>
       <View style={styles.top}>
         <View style={styles.words}>
           <Text style={styles.label}>{label}</Text>
@@ -74,12 +76,14 @@ export const DownloadRow = memo(
   Row,
   (before, after) =>
     before.titleName === after.titleName &&
+    before.first === after.first &&
     before.onAction === after.onAction &&
     shownMembers.every((member) => before.item[member] === after.item[member]),
 );
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 12, gap: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: 'rgb(60,60,64)' },
+  row: { paddingVertical: 12, gap: 8, borderTopWidth: StyleSheet.hairlineWidth, borderColor: 'rgb(60,60,64)' },
+  first: { borderTopWidth: 0 },
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   words: { flexGrow: 1, flexShrink: 1, minWidth: 150, gap: 2 },
   label: { color: 'white', fontSize: 16, fontWeight: '600' },

@@ -18,10 +18,10 @@ export type DownloadActions = {
 };
 
 const asked = {
-  pause: { run: downloads.pause, failure: "Couldn't pause the download" },
-  resume: { run: downloads.resume, failure: "Couldn't resume the download" },
-  retry: { run: downloads.retry, failure: "Couldn't retry the download" },
-  again: { run: downloads.retry, failure: "Couldn't start the download again" },
+  pause: { command: 'pause', failure: "Couldn't pause the download" },
+  resume: { command: 'resume', failure: "Couldn't resume the download" },
+  retry: { command: 'retry', failure: "Couldn't retry the download" },
+  again: { command: 'retry', failure: "Couldn't start the download again" },
 } as const;
 
 /**
@@ -49,8 +49,8 @@ export function useDownloadActions(removed: () => void): DownloadActions {
         (action === 'cancel' ? askCancel : askRemove)();
         return;
       }
-      const { run, failure } = asked[action];
-      void run(item.key).then(
+      const { command, failure } = asked[action];
+      void downloads[command](item.key).then(
         (taken) => taken || showToast(failure, 'long'),
         () => showToast(failure, 'long'),
       );
