@@ -207,11 +207,19 @@ export async function eventually(read, accept, { what, wait = timeout } = {}) {
 
 /**
  * Runs in the page (pass it as `${reachable}` and `eval` it there): whether a tap at the node's
- * centre would reach it, scrolling it into view first when it lies outside the window. Screens under
- * another screen, and the screens of the other tabs, stay in the page (some of them even count as
- * visible), so this is what "on the screen" means.
+ * centre would reach it, scrolling it into view first when it lies outside the window, or inside it
+ * but out of its list's view (below a list that ends above the tab bar). Screens under another
+ * screen, and the screens of the other tabs, stay in the page (some of them even count as visible),
+ * so this is what "on the screen" means; they are never scrolled.
  */
 export const reachable = (node) => {
+  const hits = (box) => {
+    if (box.width === 0 || box.height === 0) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), window.innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === node || node.contains(hit));
+  };
   let box = node.getBoundingClientRect();
   if (
     box.width > 0 &&
@@ -220,11 +228,10 @@ export const reachable = (node) => {
     node.scrollIntoView({ block: 'center', inline: 'center' });
     box = node.getBoundingClientRect();
   }
-  if (box.width === 0 || box.height === 0) return false;
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), window.innerHeight - 1);
-  const hit = document.elementFromPoint(x, y);
-  return hit !== null && (hit === node || node.contains(hit));
+  if (hits(box)) return true;
+  if (box.width === 0 || node.closest('[aria-hidden="true"], [inert]')) return false;
+  node.scrollIntoView({ block: 'center', inline: 'center' });
+  return hits(node.getBoundingClientRect());
 };
 
 /**
