@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import {
   AboutProject,
   AnimeDetailPage,
+  Downloads,
   EachCharactersDetails,
   Library,
   MangaChaptersViewAll,
@@ -31,6 +32,7 @@ export function LibraryRoute() {
       <Stack.Screen name="LibraryPage" component={Library} />
       <Stack.Screen name="SavedAnime" component={SavedAnime} />
       <Stack.Screen name="SavedManga" component={SavedManga} />
+      <Stack.Screen name="Downloads" component={Downloads} options={{ title: 'Downloads' }} />
       <Stack.Screen name="Settings" component={SettingsPage} />
       <Stack.Screen name="AboutPage" component={AboutProject} />
       <Stack.Screen name="UpiDetails" component={UpiDetail} />

@@ -45,6 +45,7 @@ export const SearchPageManga = lazyScreen(() => import('@/screens/manga/SearchPa
 export const Library = lazyScreen(() => import('@/screens/library/Library'), 'Library');
 export const SavedAnime = lazyScreen(() => import('@/screens/library/SavedAnime'), 'SavedAnime');
 export const SavedManga = lazyScreen(() => import('@/screens/library/SavedManga'), 'SavedManga');
+export const Downloads = lazyScreen(() => import('@/screens/library/Downloads'), 'Downloads');
 export const SettingsPage = lazyScreen(() => import('@/screens/library/SettingsPage'), 'SettingsPage');
 export const AboutProject = lazyScreen(() => import('@/screens/library/AboutProject'), 'AboutProject');
 export const UpiDetail = lazyScreen(() => import('@/screens/library/UpiDetail'), 'UpiDetail');

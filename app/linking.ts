@@ -135,6 +135,7 @@ const tabs = {
       LibraryPage: 'library',
       SavedAnime: 'library/saved-anime',
       SavedManga: 'library/saved-manga',
+      Downloads: 'library/downloads',
       Settings: 'library/settings',
       AboutPage: 'library/about',
       UpiDetails: 'library/about/upi',

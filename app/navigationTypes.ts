@@ -66,6 +66,7 @@ export type LibraryStackParamList = {
   LibraryPage: undefined;
   SavedAnime: undefined;
   SavedManga: undefined;
+  Downloads: undefined;
   AboutPage: undefined;
   Settings: undefined;
   AnimeDetail: AnimeDetailParams;

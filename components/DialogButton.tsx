@@ -4,20 +4,22 @@ import { useAppTheme } from '@/app/theme';
 
 type Props = {
   label: string;
+  /** What screen readers hear, when the label alone does not say what it acts on. */
+  name?: string;
   onPress: () => void;
   /** The action the dialog is about, drawn filled; the others are outlined. */
   primary?: boolean;
   testID?: string;
 };
 
-/** A dialog's button, at least 44 points each way. */
-export function DialogButton({ label, onPress, primary, testID }: Props) {
+/** A dialog's button (or one like it), at least 44 points each way. */
+export function DialogButton({ label, name = label, onPress, primary, testID }: Props) {
   const { colors } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -7,6 +7,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { Readable, Transform, pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 import {
@@ -35,6 +36,7 @@ const DEFAULT_PORT = 8790;
 const LOG_LIMIT = 10_000;
 const BODY_LIMIT = 256 * 1024;
 const MAX_DELAY_MS = 120_000;
+const MAX_RATE_KBPS = 1_000_000;
 
 export const BASE_PATHS = {
   AnimeServer1BaseUrl: '/anime1/',
@@ -69,7 +71,46 @@ function setCors(res) {
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
 }
 
-function sendJson(req, res, status, value, origin) {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A stream that lets bytes through at `rateKbps` kilobits a second, in slices of a twentieth of a
+ * second, so a client sees the body arrive bit by bit (progress, a pause in the middle).
+ */
+export function paced(rateKbps) {
+  const bytesPerSecond = (rateKbps * 1000) / 8;
+  const slice = Math.max(1, Math.round(bytesPerSecond / 20));
+  let startedAt;
+  let sent = 0;
+  return new Transform({
+    async transform(chunk, _encoding, done) {
+      startedAt ??= Date.now();
+      for (let at = 0; at < chunk.length; at += slice) {
+        const wait = startedAt + (sent / bytesPerSecond) * 1000 - Date.now();
+        if (wait > 0) await sleep(wait);
+        // The client went away: nothing more to send.
+        if (this.destroyed) return;
+        const part = chunk.subarray(at, at + slice);
+        this.push(part);
+        sent += part.length;
+      }
+      done();
+    },
+  });
+}
+
+/** Ends the reply with `body` (a Buffer or a readable stream), paced when the rule in force says so. */
+function endBody(res, body, rateKbps) {
+  if (!rateKbps) {
+    if (Buffer.isBuffer(body)) res.end(body);
+    else body.pipe(res);
+    return;
+  }
+  // A client that leaves mid-body ends the pipeline; there is no one to tell.
+  pipeline(Buffer.isBuffer(body) ? Readable.from([body]) : body, paced(rateKbps), res, () => undefined);
+}
+
+function sendJson(req, res, status, value, origin, rateKbps) {
   const text = JSON.stringify(value).replaceAll(ORIGIN_PLACEHOLDER, origin).replaceAll(`"${HUGE_NUMBER}"`, '1e999');
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, {
@@ -77,7 +118,8 @@ function sendJson(req, res, status, value, origin) {
     'Content-Length': body.length,
     'Cache-Control': 'no-store',
   });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  if (req.method === 'HEAD') res.end();
+  else endBody(res, body, rateKbps);
 }
 
 /** The one satisfiable range of a "bytes=" header, null for a whole reply, 'invalid' when it cannot be met. */
@@ -118,14 +160,15 @@ function sendMedia(req, res, size, type, write) {
   else write(start, end);
 }
 
-async function sendReply(req, res, reply, origin) {
+/** Sends `reply`; `rateKbps`, when given, paces its body. */
+async function sendReply(req, res, reply, origin, rateKbps) {
   if (reply.kind === 'json') {
-    sendJson(req, res, reply.status, reply.value, origin);
+    sendJson(req, res, reply.status, reply.value, origin, rateKbps);
     return;
   }
   if (reply.kind === 'bytes') {
     sendMedia(req, res, reply.buffer.length, reply.type, (start, end) =>
-      res.end(reply.buffer.subarray(start, end + 1)),
+      endBody(res, reply.buffer.subarray(start, end + 1), rateKbps),
     );
     return;
   }
@@ -138,7 +181,7 @@ async function sendReply(req, res, reply, origin) {
   sendMedia(req, res, info.size, type, (start, end) => {
     const stream = createReadStream(reply.filePath, { start, end });
     stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    endBody(res, stream, rateKbps);
   });
 }
 
@@ -266,7 +309,7 @@ function index(origin) {
   return json({
     name: 'Sorabox demo catalogue',
     baseUrls: Object.fromEntries(Object.entries(BASE_PATHS).map(([name, base]) => [name, `${origin}${base}`])),
-    admin: ['/__admin/requests', '/__admin/rules', '/__admin/wrong-types'],
+    admin: ['/__admin/requests', '/__admin/rules', '/__admin/wrong-types', '/__admin/log-media'],
   });
 }
 
@@ -299,7 +342,7 @@ const isMediaPath = (rawPath) => rawPath.startsWith('/media/') || rawPath.starts
 
 // ---------------------------------------------------------------- test knobs
 
-const RULE_KEYS = new Set(['path', 'status', 'delayMs', 'body', 'times', 'note']);
+const RULE_KEYS = new Set(['path', 'status', 'delayMs', 'rateKbps', 'body', 'times', 'note']);
 
 /** Checks one rule; throws an Error naming the first bad member. */
 export function validateRule(candidate) {
@@ -308,7 +351,7 @@ export function validateRule(candidate) {
   }
   const unknown = Object.keys(candidate).filter((key) => !RULE_KEYS.has(key));
   if (unknown.length > 0) throw new Error(`Unknown rule member: ${unknown.join(', ')}`);
-  const { path: rulePath, status, delayMs, times } = candidate;
+  const { path: rulePath, status, delayMs, rateKbps, times } = candidate;
   if (typeof rulePath !== 'string' || !rulePath.startsWith('/'))
     throw new Error('path must be a text starting with "/"');
   if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
@@ -316,6 +359,9 @@ export function validateRule(candidate) {
   }
   if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
     throw new Error(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
+  }
+  if (rateKbps !== undefined && !(typeof rateKbps === 'number' && rateKbps > 0 && rateKbps <= MAX_RATE_KBPS)) {
+    throw new Error(`rateKbps must be a number above 0, at most ${MAX_RATE_KBPS}`);
   }
   if (times !== undefined && !(Number.isInteger(times) && times >= 1))
     throw new Error('times must be a whole number >= 1');
@@ -440,20 +486,27 @@ async function admin(req, rawPath, query, knobs, port) {
       return json({ rules: knobs.activeRules() });
     }
   }
-  if (rawPath === '/__admin/wrong-types') {
-    if (req.method === 'POST') {
-      let on;
-      try {
-        on = JSON.parse(await readBody(req))?.on;
-      } catch {
-        on = undefined;
-      }
-      if (typeof on !== 'boolean') return json({ message: 'The body must be { "on": true } or { "on": false }' }, 400);
-      knobs.wrongTypes = on;
-    }
-    if (req.method === 'GET' || req.method === 'POST') return json({ on: knobs.wrongTypes });
-  }
+  const switched = SWITCHES[rawPath];
+  if (switched && (req.method === 'GET' || req.method === 'POST')) return flip(req, knobs, switched);
   return notFound('Unknown admin path or method');
+}
+
+/** The knobs that are on or off, by their admin path. */
+const SWITCHES = { '/__admin/wrong-types': 'wrongTypes', '/__admin/log-media': 'logMedia' };
+
+/** GET tells whether the switch is on; POST `{ "on": true | false }` sets it first. */
+async function flip(req, knobs, name) {
+  if (req.method === 'POST') {
+    let on;
+    try {
+      on = JSON.parse(await readBody(req))?.on;
+    } catch {
+      on = undefined;
+    }
+    if (typeof on !== 'boolean') return json({ message: 'The body must be { "on": true } or { "on": false }' }, 400);
+    knobs[name] = on;
+  }
+  return json({ on: knobs[name] });
 }
 
 // ---------------------------------------------------------------- server
@@ -470,8 +523,6 @@ async function loadDefaultRules(rulesFile) {
   if (!Array.isArray(list)) throw new Error(`${rulesFile} must hold a JSON list of rules`);
   return list.map(validateRule);
 }
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function handle(req, res, knobs, origin, port) {
   const [rawPath, query = ''] = (req.url ?? '/').split(/\?(.*)/s);
@@ -496,14 +547,16 @@ async function handle(req, res, knobs, origin, port) {
   if (rule?.delayMs) await sleep(rule.delayMs);
   if (res.destroyed) return;
   if (rule && (rule.status !== undefined || rule.body !== undefined)) {
-    sendJson(req, res, rule.status ?? 200, rule.body ?? { message: 'Failure injected by a test rule' }, origin);
+    const body = rule.body ?? { message: 'Failure injected by a test rule' };
+    sendJson(req, res, rule.status ?? 200, body, origin, rule.rateKbps);
     return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendJson(req, res, 405, { message: 'Only GET and HEAD' }, origin);
     return;
   }
-  await sendReply(req, res, route(rawPath, query, origin, { wrongTypes: knobs.wrongTypes }), origin);
+  const reply = route(rawPath, query, origin, { wrongTypes: knobs.wrongTypes });
+  await sendReply(req, res, reply, origin, rule?.rateKbps);
 }
 
 /**

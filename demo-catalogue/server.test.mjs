@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -31,6 +32,7 @@ beforeEach(async () => {
   await admin('rules', { method: 'DELETE' });
   await admin('requests', { method: 'DELETE' });
   await setWrongTypes('{"on":false}');
+  await admin('log-media', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"on":false}' });
 });
 
 describe('anime catalogue servers', () => {
@@ -518,12 +520,78 @@ describe('test knobs', () => {
     assert.equal((await get('/episodes/api/getEpisodes/170005')).status, 200);
   });
 
+  /** The body read chunk by chunk: its bytes, how many chunks came, and how long it took from the request. */
+  async function timedBody(path) {
+    const started = Date.now();
+    const response = await get(path);
+    const chunks = [];
+    for await (const chunk of response.body) chunks.push(chunk);
+    return { response, bytes: Buffer.concat(chunks), chunks: chunks.length, ms: Date.now() - started };
+  }
+
+  // Each body is paced so that it takes about a quarter of a second: its size sets the rate.
+  const pacedReplies = [
+    ['a segment file', '/media/hls/starlit-lanterns-episode-1/sub-a.720-0.mpegts'],
+    ['a drawn page picture', '/manga/storage/uploads/manga/manga_4102/chapter_3/002.png'],
+    ['a JSON reply', '/manga/api/home'],
+  ];
+  for (const [name, path] of pacedReplies) {
+    it(`paces ${name} to the rule's rate, the bytes unchanged`, async () => {
+      const whole = await timedBody(path);
+      assert.equal(whole.response.status, 200);
+      const size = whole.bytes.length;
+      const rateKbps = (size * 8) / 1000 / 0.25;
+      await addRule({ path, rateKbps });
+      const slow = await timedBody(path);
+      assert.equal(slow.response.status, 200);
+      assert.equal(slow.response.headers.get('content-length'), String(size));
+      assert.ok(slow.bytes.equals(whole.bytes), 'the paced body is the same body');
+      // The first twentieth of a second's slice goes at once, the rest at the rate.
+      assert.ok(slow.ms >= 0.25 * 1000 * 0.95 - 50, `took ${slow.ms} ms`);
+      assert.ok(slow.chunks > 1, `came in ${slow.chunks} chunk(s)`);
+    });
+  }
+
+  it("paces a rule's own status and body too, and a client that leaves mid-body stops nothing else", async () => {
+    await addRule({ path: '/manga/api/home', status: 503, rateKbps: 0.8 });
+    const reply = await get('/manga/api/home');
+    assert.equal(reply.status, 503);
+    const reader = reply.body.getReader();
+    // At 100 bytes a second the reply's first slice is a few bytes: it comes, the rest does not yet.
+    const first = await reader.read();
+    assert.ok(first.value.length < 20, `first slice of ${first.value.length} bytes`);
+    await reader.cancel();
+    assert.equal((await get('/anime1/meta/anilist/popular')).status, 200);
+  });
+
+  it('logs media requests while that switch is on', async () => {
+    const picture = '/media/art/anime/170001-poster.jpg';
+    assert.deepEqual(await (await admin('log-media')).json(), { on: false });
+    const switchLog = (on) =>
+      admin('log-media', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ on }),
+      });
+    assert.deepEqual(await (await switchLog(true)).json(), { on: true });
+    await get(picture);
+    assert.deepEqual(await (await switchLog(false)).json(), { on: false });
+    await get(picture);
+    const log = await (await admin('requests')).json();
+    assert.deepEqual(
+      log.map((entry) => entry.path),
+      [picture],
+    );
+  });
+
   const badRules = [
     ['no path', { status: 500 }],
     ['a path without "/"', { path: 'manga/api/home' }],
     ['a status out of range', { path: '/x', status: 99 }],
     ['a negative delay', { path: '/x', delayMs: -1 }],
     ['a misspelt member', { path: '/x', delay: 100 }],
+    ['a rate of 0', { path: '/x', rateKbps: 0 }],
+    ['a rate that is a text', { path: '/x', rateKbps: '100' }],
   ];
   for (const [name, rule] of badRules) {
     it(`refuses a rule with ${name}`, async () => {

@@ -64,10 +64,14 @@ describe('the kept download list', () => {
     expect(memory.get('downloads')).toBe(text);
   });
 
-  it('sets a damaged text aside byte for byte and goes on with a new list', async () => {
+  it.each([
+    ['an add', (list: DownloadItem[]) => addDownload(list, chapter, 30), [chapter.key]],
+    // The engine's first change at start changes nothing when nothing was downloading.
+    ['a change that changes nothing', (list: DownloadItem[]) => list, []],
+  ])('sets a damaged text aside byte for byte at %s and goes on with a new list', async (_, change, keys) => {
     memory.set('downloads', '[{"key":');
-    expect(await downloadList.update((list) => addDownload(list, chapter, 30))).toBe(true);
+    expect(await downloadList.update(change)).toBe(true);
     expect(memory.get(DamagedDownloadsKey)).toBe('[{"key":');
-    expect((await downloadList.read())?.map((each) => each.key)).toEqual([chapter.key]);
+    expect((await downloadList.read())?.map((each) => each.key)).toEqual(keys);
   });
 });

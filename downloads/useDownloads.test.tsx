@@ -4,7 +4,7 @@ import { memoryStore } from '@/test/storeKit';
 
 import { downloadList } from './downloadList';
 import { addDownload } from './queue';
-import { useDownloadList, useDownloadOf } from './useDownloads';
+import { readDownloadsAgain, useDownloadList, useDownloadOf } from './useDownloads';
 
 const memory = memoryStore();
 
@@ -24,10 +24,13 @@ describe('the downloads shown', () => {
     tile.unmount();
   });
 
-  it('say the queue could not be read, rather than showing it empty', async () => {
+  it('say the queue could not be read, rather than showing it empty, and read it again when asked', async () => {
     memory.set('downloads', '{"not":"a list"}');
     const list = renderHook(() => useDownloadList());
     await waitFor(() => expect(list.result.current).toEqual({ status: 'failed' }));
+    memory.set('downloads', '[]');
+    act(() => readDownloadsAgain());
+    await waitFor(() => expect(list.result.current).toEqual({ status: 'answered', items: [] }));
     list.unmount();
   });
 });

@@ -40,6 +40,11 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => shown;
 
+/** Reads the queue again for every control that shows it: the "Retry" of a read that failed. */
+export function readDownloadsAgain(): void {
+  read();
+}
+
 /** The kept queue, as last read; read again after every change of it. */
 export function useDownloadList(): DownloadsShown {
   return useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -24,6 +24,7 @@ describe('library screens pass axe', () => {
     ['library menu', null, (page) => button(page, 'Restore')],
     ['saved anime', 'Saved Anime', (page) => page.locator('[data-testid="anime-card"]')],
     ['saved manga', 'Saved Manga', (page) => page.locator('[data-testid="manga-card"]')],
+    ['downloads', 'Downloads', (page) => page.getByText('No downloads yet', { exact: true })],
     ['settings', 'Settings', (page) => page.getByText('Note: Changes require app to restart')],
     ['about', 'About Project', (page) => page.getByText('Developed By')],
   ];

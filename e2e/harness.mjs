@@ -144,7 +144,7 @@ export const catalogue = {
   /** Every logged request `{ method, path, query, time }`, oldest first; `path` includes the base. */
   requests: () => admin('GET', '/__admin/requests'),
   clearRequests: () => admin('DELETE', '/__admin/requests'),
-  /** `{ path: '<exact raw path or prefix*>', status?, delayMs? }` */
+  /** `{ path: '<exact raw path or prefix*>', status?, delayMs?, rateKbps? }` */
   addRule: (rule) => admin('POST', '/__admin/rules', rule),
   /** The rules in force: those added, then the catalogue's defaults (from its rules.json). */
   rules: () => admin('GET', '/__admin/rules'),
@@ -156,6 +156,8 @@ export const catalogue = {
    * records with members of the wrong types between their sound records; `false` stops that.
    */
   setWrongTypes: (on) => admin('POST', '/__admin/wrong-types', { on }),
+  /** With `true`, the request log also holds media and pictures (segments, manga pages); `false` stops that. */
+  setLogMedia: (on) => admin('POST', '/__admin/log-media', { on }),
 };
 
 /**
@@ -178,6 +180,7 @@ export function setUpBrowser({ storage: baseStorage = {} } = {}) {
   beforeEach(async () => {
     await catalogue.clearRules();
     await catalogue.setWrongTypes(false);
+    await catalogue.setLogMedia(false);
     await catalogue.clearRequests();
   });
 
@@ -212,11 +215,19 @@ export async function eventually(read, accept, { what, wait = timeout } = {}) {
 
 /**
  * Runs in the page (pass it as `${reachable}` and `eval` it there): whether a tap at the node's
- * centre would reach it, scrolling it into view first when it lies outside the window. Screens under
- * another screen, and the screens of the other tabs, stay in the page (some of them even count as
- * visible), so this is what "on the screen" means.
+ * centre would reach it, scrolling it into view first when it lies outside the window, or inside it
+ * but out of its list's view (below a list that ends above the tab bar). Screens under another
+ * screen, and the screens of the other tabs, stay in the page (some of them even count as visible),
+ * so this is what "on the screen" means; they are never scrolled.
  */
 export const reachable = (node) => {
+  const hits = (box) => {
+    if (box.width === 0 || box.height === 0) return false;
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+    const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), window.innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === node || node.contains(hit));
+  };
   let box = node.getBoundingClientRect();
   if (
     box.width > 0 &&
@@ -225,11 +236,10 @@ export const reachable = (node) => {
     node.scrollIntoView({ block: 'center', inline: 'center' });
     box = node.getBoundingClientRect();
   }
-  if (box.width === 0 || box.height === 0) return false;
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + Math.min(box.height / 2, 20), 0), window.innerHeight - 1);
-  const hit = document.elementFromPoint(x, y);
-  return hit !== null && (hit === node || node.contains(hit));
+  if (hits(box)) return true;
+  if (box.width === 0 || node.closest('[aria-hidden="true"], [inert]')) return false;
+  node.scrollIntoView({ block: 'center', inline: 'center' });
+  return hits(node.getBoundingClientRect());
 };
 
 /**

@@ -175,10 +175,10 @@ async function headingFontSize(page, value) {
 }
 
 describe('library menu', () => {
-  it('lists its four entries in order and opens each screen inside the library tab', async () => {
+  it('lists its five entries in order and opens each screen inside the library tab', async () => {
     await withApp({}, async (page) => {
       await openTab(page, 'Library');
-      const entries = ['Saved Anime', 'Saved Manga', 'Settings', 'About Project'];
+      const entries = ['Saved Anime', 'Saved Manga', 'Downloads', 'Settings', 'About Project'];
       const tops = [];
       for (const entry of entries) tops.push((await (await inFront(button(page, entry))).boundingBox()).y);
       assert.deepEqual(
@@ -191,6 +191,7 @@ describe('library menu', () => {
       const opened = [
         ['Saved Anime', 'No Saved Anime 🙃'],
         ['Saved Manga', 'Saved Manga'],
+        ['Downloads', 'No downloads yet'],
         ['Settings', 'Note: Changes require app to restart'],
         ['About Project', 'Developed By'],
       ];
@@ -517,6 +518,7 @@ describe('settings', () => {
   const rows = [
     ['settings-home', 'Anime'],
     ['settings-quality', 'Auto'],
+    ['settings-download-quality', '720p'],
     ['settings-sub-dub', 'Sub'],
     ['settings-server', 'Server 1'],
     ['settings-font-size', 'Medium'],
@@ -622,15 +624,21 @@ describe('settings', () => {
     });
   });
 
-  it('"Autoplay next episode" is confirmed and stored', async () => {
-    await withApp({}, async (page) => {
-      await openLibraryMenuEntry(page, 'Settings');
-      await pickSetting(page, 'settings-autoplay', 'Off');
-      assert.equal(await toastText(page), 'Autoplay changed to Off');
-      assert.equal(await readStored(page, 'autoplayNext'), 'Off');
-      assertNoPageProblems(page);
+  const confirmedRows = [
+    ['Autoplay next episode', 'settings-autoplay', 'Off', 'Autoplay changed to Off', 'autoplayNext'],
+    ['Download quality', 'settings-download-quality', '360p', 'Download quality changed to 360p', 'downloadQuality'],
+  ];
+  for (const [label, rowId, value, toast, key] of confirmedRows) {
+    it(`"${label}" is confirmed and stored`, async () => {
+      await withApp({}, async (page) => {
+        await openLibraryMenuEntry(page, 'Settings');
+        await pickSetting(page, rowId, value);
+        assert.equal(await toastText(page), toast);
+        assert.equal(await readStored(page, key), value);
+        assertNoPageProblems(page);
+      });
     });
-  });
+  }
 
   it('"Clear watch history" asks first, then clears Continue Watching and the progress; the saved anime stay', async () => {
     const storage = {

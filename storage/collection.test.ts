@@ -112,6 +112,19 @@ describe('changing', () => {
     expect((await AsyncStorage.getItem('testList.damaged')) ?? undefined).toBe(aside);
   });
 
+  it.each([
+    ['a readable text stays as it is', '["old"]', '["old"]', undefined, ['old']],
+    ['nothing stored stays nothing', null, null, undefined, []],
+    ['a damaged text set aside gives way to the new, empty collection', '["old",', '[]', '["old",', []],
+  ])('a change that changes nothing: %s', async (_, before, after, aside, readAfter) => {
+    if (before !== null) await AsyncStorage.setItem('testList', before);
+    const store = collection('testList', listShape, labels, { damagedKey: 'testList.damaged' });
+    await expect(store.update('no change failed', () => undefined)).resolves.toBe(true);
+    expect(await AsyncStorage.getItem('testList')).toBe(after);
+    expect((await AsyncStorage.getItem('testList.damaged')) ?? undefined).toBe(aside);
+    await expect(store.read()).resolves.toEqual(readAfter);
+  });
+
   it('leaves the old text when the new collection cannot be written as JSON, and later changes still run', async () => {
     await AsyncStorage.setItem('testList', '["old"]');
     const looped: Record<string, unknown> = {};

@@ -142,10 +142,14 @@ export function collection<T>(
   labels: CollectionLabels,
   options: CollectionOptions = {},
 ): Collection<T> {
-  /** The collection a change starts from, after setting a damaged text aside when this collection does that. */
-  async function readForChange(failureLabel: string): Promise<T | undefined> {
+  /**
+   * The collection a change starts from, after setting a damaged text aside when this collection
+   * does that (`setAside`: the new collection must then be written even if the change adds nothing,
+   * or the damaged text would stay in its place and every read would still fail).
+   */
+  async function readForChange(failureLabel: string): Promise<{ value: T; setAside: boolean } | undefined> {
     const current = await readStored(key, shape, () => latestText(key, () => getText(key)));
-    if (current.ok) return current.value;
+    if (current.ok) return { value: current.value, setAside: false };
     if (current.damaged === undefined || options.damagedKey === undefined) {
       debugWarn(failureLabel, current.error);
       return undefined;
@@ -153,7 +157,7 @@ export function collection<T>(
     try {
       const sideKey = await setAside(options.damagedKey, current.damaged);
       debugWarn(`"${key}" was damaged; its text is kept under "${sideKey}" and a new one is started`, current.error);
-      return shape.empty();
+      return { value: shape.empty(), setAside: true };
     } catch (error) {
       debugWarn(failureLabel, error);
       return undefined;
@@ -186,7 +190,7 @@ export function collection<T>(
         const current = await readForChange(failureLabel);
         if (current === undefined) return false;
         try {
-          const next = change(current);
+          const next = change(current.value) ?? (current.setAside ? current.value : undefined);
           if (next === undefined) return true;
           if (next === RemoveKey) {
             await AsyncStorage.removeItem(key);

@@ -7,7 +7,7 @@ import type { LibraryStackParamList } from '@/app/navigationTypes';
 import { MenuPanel } from './MenuPanel';
 
 /** The library routes the menu opens; none takes parameters. */
-export type MenuRoute = 'SavedAnime' | 'SavedManga' | 'Settings' | 'AboutPage';
+export type MenuRoute = 'SavedAnime' | 'SavedManga' | 'Downloads' | 'Settings' | 'AboutPage';
 
 type Props = {
   name: string;

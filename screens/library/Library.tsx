@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Fontisto from '@expo/vector-icons/Fontisto';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 
@@ -21,11 +22,12 @@ const entries: { name: string; navigate: MenuRoute; icon: ReactNode }[] = [
     navigate: 'SavedManga',
     icon: <FontAwesome6 name="book-bookmark" size={iconSize} color="white" />,
   },
+  { name: 'Downloads', navigate: 'Downloads', icon: <MaterialIcons name="download" size={iconSize} color="white" /> },
   { name: 'Settings', navigate: 'Settings', icon: <Fontisto name="player-settings" size={iconSize} color="white" /> },
   { name: 'About Project', navigate: 'AboutPage', icon: <Fontisto name="info" size={iconSize} color="white" /> },
 ];
 
-/** The library tab's start screen: the saved lists, settings and about, then back-up and restore. */
+/** The library tab's start screen: the saved lists, downloads, settings and about, then back-up and restore. */
 export function Library() {
   return (
     <MainWrapper>

@@ -33,6 +33,7 @@ jest.mock('@/storage/preferences', () => {
     GetServer: getter('Server', 'Server 1'),
     GetSubDub: getter('subOrDub', 'Sub'),
     GetAutoplayNext: getter('autoplayNext', 'On'),
+    GetDownloadQuality: getter('downloadQuality', '720p'),
     SetDefaultQuality: setter('DefaultQuality'),
     SetFontSizeValue: setter('FontSize'),
     SetHomePage: setter('home'),
@@ -40,6 +41,7 @@ jest.mock('@/storage/preferences', () => {
     SetServer: setter('Server'),
     SetSubDub: setter('subOrDub'),
     SetAutoplayNext: setter('autoplayNext'),
+    SetDownloadQuality: setter('downloadQuality'),
   };
 });
 
@@ -48,14 +50,24 @@ jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 const rowIds = [
   'settings-home',
   'settings-quality',
+  'settings-download-quality',
   'settings-sub-dub',
   'settings-server',
   'settings-font-size',
   'settings-language',
   'settings-autoplay',
 ];
-const defaults = ['Anime', 'Auto', 'Sub', 'Server 1', 'Medium', 'English', 'On'];
-const readOrder = ['FontSize', 'Language', 'Server', 'home', 'subOrDub', 'DefaultQuality', 'autoplayNext'];
+const defaults = ['Anime', 'Auto', '720p', 'Sub', 'Server 1', 'Medium', 'English', 'On'];
+const readOrder = [
+  'FontSize',
+  'Language',
+  'Server',
+  'home',
+  'subOrDub',
+  'DefaultQuality',
+  'autoplayNext',
+  'downloadQuality',
+];
 
 beforeEach(() => {
   mockStored.clear();
@@ -112,6 +124,7 @@ describe('SettingsPage shown values', () => {
       ['FontSize', 'Large'],
       ['Language', 'Romaji'],
       ['autoplayNext', 'Off'],
+      ['downloadQuality', '1080p'],
     ];
     for (const [key, value] of stored) mockStored.set(key, value);
     mockHold.on = true;
@@ -120,8 +133,8 @@ describe('SettingsPage shown values', () => {
     for (const key of readOrder.slice(0, -1)) await letGo(key);
     expect(shownValues()).toEqual(defaults);
 
-    await letGo('autoplayNext');
-    expect(shownValues()).toEqual(['Manga', '720p', 'Dub', 'Server 2', 'Large', 'Romaji', 'Off']);
+    await letGo('downloadQuality');
+    expect(shownValues()).toEqual(['Manga', '720p', '1080p', 'Dub', 'Server 2', 'Large', 'Romaji', 'Off']);
   });
 
   it.each([
@@ -133,7 +146,7 @@ describe('SettingsPage shown values', () => {
     renderWithTheme(<SettingsPage />);
     await flush();
 
-    expect(shownValues()[3]).toBe(shown);
+    expect(shownValues()[4]).toBe(shown);
   });
 
   it('shows an empty box for a preference whose read failed, and the others as stored', async () => {
@@ -142,7 +155,7 @@ describe('SettingsPage shown values', () => {
     renderWithTheme(<SettingsPage />);
     await flush();
 
-    expect(shownValues()).toEqual(['Anime', 'Auto', 'Sub', '', 'Medium', 'Native', 'On']);
+    expect(shownValues()).toEqual(['Anime', 'Auto', '720p', 'Sub', '', 'Medium', 'Native', 'On']);
   });
 });
 
@@ -175,10 +188,20 @@ describe('SettingsPage lists', () => {
 });
 
 describe('SettingsPage picks', () => {
-  const everyKey = ['home', 'DefaultQuality', 'subOrDub', 'Server', 'FontSize', 'Language', 'autoplayNext'];
+  const everyKey = [
+    'home',
+    'DefaultQuality',
+    'downloadQuality',
+    'subOrDub',
+    'Server',
+    'FontSize',
+    'Language',
+    'autoplayNext',
+  ];
   const before: Record<string, string> = {
     home: 'Anime',
     DefaultQuality: '1080p',
+    downloadQuality: '720p',
     subOrDub: 'Sub',
     Server: 'Server 1',
     FontSize: 'Small',
@@ -189,6 +212,7 @@ describe('SettingsPage picks', () => {
   it.each([
     ['settings-home', 'Manga', 'home', 'Home changed to Manga'],
     ['settings-quality', '360p', 'DefaultQuality', 'Default playback changed to 360p'],
+    ['settings-download-quality', '480p', 'downloadQuality', 'Download quality changed to 480p'],
     ['settings-sub-dub', 'Dub', 'subOrDub', 'Default changed to Dub'],
     ['settings-server', 'Server 2', 'Server', 'Server changed to Server 2'],
     ['settings-font-size', 'Large', 'FontSize', 'Font size changed to Large'],
@@ -262,6 +286,7 @@ describe('SettingsPage picks that are not stored', () => {
     expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't save the setting", 'long']]);
     expect(shownValues().filter((_value, row) => row !== 1)).toEqual([
       'Anime',
+      '720p',
       'Sub',
       'Server 1',
       'Medium',
@@ -279,7 +304,7 @@ describe('SettingsPage picks that are not stored', () => {
     pickIn('settings-autoplay', 'On');
     await flush();
 
-    expect(shownValues()[6]).toBe('Off');
+    expect(shownValues()[7]).toBe('Off');
     expect(mockStored.get('autoplayNext')).toBe('Off');
     expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't save the setting", 'long']]);
   });
@@ -293,7 +318,7 @@ describe('SettingsPage picks that are not stored', () => {
     pickIn('settings-language', 'Native');
     await flush();
 
-    expect(shownValues()[5]).toBe('Native');
+    expect(shownValues()[6]).toBe('Native');
     expect(jest.mocked(showToast).mock.calls).toEqual([['Language changed to Native', 'short']]);
   });
 });

@@ -14,6 +14,7 @@ jest.mock('@/storage/preferences', () => {
     GetSubDub: jest.fn(),
     GetDefaultQuality: jest.fn(),
     GetAutoplayNext: jest.fn(),
+    GetDownloadQuality: jest.fn(),
   };
 });
 
@@ -25,11 +26,12 @@ const getters = {
   subOrDub: preferences.GetSubDub,
   DefaultQuality: preferences.GetDefaultQuality,
   autoplayNext: preferences.GetAutoplayNext,
+  downloadQuality: preferences.GetDownloadQuality,
 };
 type Key = keyof typeof getters;
 
 describe('readShownValues', () => {
-  it('reads font size, language, server, home, sub or dub, quality and autoplay, each after the one before has answered', async () => {
+  it('reads font size, language, server, home, sub or dub, quality, autoplay and download quality, each after the one before has answered', async () => {
     const events: string[] = [];
     const answers: Record<Key, string> = {
       FontSize: 'Small',
@@ -39,6 +41,7 @@ describe('readShownValues', () => {
       subOrDub: 'Dub',
       DefaultQuality: '480p',
       autoplayNext: 'Off',
+      downloadQuality: '480p',
     };
     for (const key of Object.keys(getters) as Key[]) {
       jest.mocked(getters[key]).mockImplementation(() => {
@@ -60,13 +63,10 @@ describe('readShownValues', () => {
       subDub: 'Dub',
       quality: '480p',
       autoplay: 'Off',
+      downloadQuality: '480p',
     });
-    expect(events).toEqual(
-      ['FontSize', 'Language', 'Server', 'home', 'subOrDub', 'DefaultQuality', 'autoplayNext'].flatMap((key) => [
-        `start ${key}`,
-        `end ${key}`,
-      ]),
-    );
+    // The getters above are listed in the order they are read.
+    expect(events).toEqual(Object.keys(getters).flatMap((key) => [`start ${key}`, `end ${key}`]));
   });
 
   it('gives no value for a failed read and still reads the rest', async () => {
@@ -84,6 +84,7 @@ describe('readShownValues', () => {
       subDub: 'x',
       quality: 'x',
       autoplay: 'x',
+      downloadQuality: 'x',
     });
   });
 });

@@ -1,8 +1,10 @@
 import {
   AutoplayNextOptions,
+  DownloadQualityOptions,
   FontSizeOptions,
   GetAutoplayNext,
   GetDefaultQuality,
+  GetDownloadQuality,
   GetFontSizeValue,
   GetHomePage,
   GetLanguage,
@@ -14,6 +16,7 @@ import {
   ServerOptions,
   SetAutoplayNext,
   SetDefaultQuality,
+  SetDownloadQuality,
   SetFontSizeValue,
   SetHomePage,
   SetLanguage,
@@ -22,7 +25,8 @@ import {
   SubDubOptions,
 } from '@/storage/preferences';
 
-export type SettingKey = 'home' | 'quality' | 'subDub' | 'server' | 'fontSize' | 'language' | 'autoplay';
+export type SettingKey =
+  'home' | 'quality' | 'downloadQuality' | 'subDub' | 'server' | 'fontSize' | 'language' | 'autoplay';
 
 /** What each row's box shows: a stored value as it is, or undefined when its read failed. */
 export type ShownValues = Record<SettingKey, string | undefined>;
@@ -59,6 +63,15 @@ export const settingsRows: readonly SettingsRow[] = [
     write: SetDefaultQuality,
     toast: 'Default playback changed to ',
     testID: 'settings-quality',
+  },
+  {
+    key: 'downloadQuality',
+    storeKey: 'downloadQuality',
+    label: 'Download quality',
+    entries: DownloadQualityOptions,
+    write: SetDownloadQuality,
+    toast: 'Download quality changed to ',
+    testID: 'settings-download-quality',
   },
   {
     key: 'subDub',
@@ -111,6 +124,7 @@ export const settingsRows: readonly SettingsRow[] = [
 export const shownBeforeRead: ShownValues = {
   home: 'Anime',
   quality: 'Auto',
+  downloadQuality: '720p',
   subDub: 'Sub',
   server: 'Server 1',
   fontSize: 'Medium',
@@ -122,7 +136,8 @@ const settle = (read: () => Promise<string | undefined>) => read().catch(() => u
 
 /**
  * Reads the preferences one after another (font size, language, server, home, sub or dub,
- * quality, autoplay). A read that fails gives undefined for its row only; this never rejects.
+ * quality, autoplay, download quality). A read that fails gives undefined for its row only; this
+ * never rejects.
  */
 export async function readShownValues(): Promise<ShownValues> {
   const fontSize = await settle(GetFontSizeValue);
@@ -132,5 +147,6 @@ export async function readShownValues(): Promise<ShownValues> {
   const subDub = await settle(GetSubDub);
   const quality = await settle(GetDefaultQuality);
   const autoplay = await settle(GetAutoplayNext);
-  return { home, quality, subDub, server, fontSize, language, autoplay };
+  const downloadQuality = await settle(GetDownloadQuality);
+  return { home, quality, downloadQuality, subDub, server, fontSize, language, autoplay };
 }

@@ -1,0 +1,152 @@
+import type { DownloadItem, DownloadKind } from '@/downloads/queue';
+import type { StorageSpace } from '@/downloads/storageSpace';
+import { asRecord, asText } from '@/lib/readers';
+import { displayTitle, type TitleLanguage } from '@/services/animeRecords';
+import { textBounds } from '@/services/textBounds';
+
+// What the Downloads screen says of each item, worked out from the kept queue alone: the snapshot
+// an item carries may lack any member or hold one of the wrong type, and is read as loosely as a
+// catalogue reply.
+
+/** The titles of the queue, each with its items, in the order the first of them was added. */
+export type DownloadGroup = { key: string; kind: DownloadKind; name: string; items: DownloadItem[] };
+
+/** What the user may ask of an item, left to right. */
+export type DownloadAction = 'pause' | 'resume' | 'retry' | 'again' | 'cancel' | 'delete';
+
+const actionsByState: Record<DownloadItem['state'], readonly DownloadAction[]> = {
+  queued: ['pause', 'cancel'],
+  downloading: ['pause', 'cancel'],
+  paused: ['resume', 'cancel'],
+  failed: ['retry', 'cancel'],
+  done: ['delete'],
+  missing: ['again', 'delete'],
+};
+
+export const actionWords: Record<DownloadAction, string> = {
+  pause: 'Pause',
+  resume: 'Resume',
+  retry: 'Retry',
+  again: 'Download again',
+  cancel: 'Cancel',
+  delete: 'Delete',
+};
+
+export function actionsFor(item: DownloadItem): readonly DownloadAction[] {
+  return actionsByState[item.state];
+}
+
+const numberText = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : asText(value, { max: 20 });
+
+/** "Episode 3", "Chapter 12"; the bare word when the snapshot has no number. */
+export function itemLabel(item: DownloadItem): string {
+  const snapshot = asRecord(item.snapshot);
+  const number =
+    item.kind === 'episode'
+      ? numberText(snapshot.number)
+      : numberText(snapshot.chapterNumber) || asText(snapshot.chapterSlug, { max: 20 });
+  const word = item.kind === 'episode' ? 'Episode' : 'Chapter';
+  return number ? `${word} ${number}` : word;
+}
+
+/** The anime's name in the chosen language, or the manga's; a word for the kind when there is none. */
+export function titleName(item: DownloadItem, language: TitleLanguage): string {
+  const snapshot = asRecord(item.snapshot);
+  const name =
+    item.kind === 'episode'
+      ? displayTitle(asRecord(snapshot.title).title, language)
+      : asText(snapshot.mangaName, { max: textBounds.title });
+  return name || (item.kind === 'episode' ? 'Untitled anime' : 'Untitled manga');
+}
+
+/** How far along the item is, 0 to 1, by its parts. */
+export function partsShare(item: DownloadItem): number {
+  if (item.state === 'done') return 1;
+  return item.partsTotal > 0 ? item.partsDone / item.partsTotal : 0;
+}
+
+/** "Queued", "Downloading · 40 %", "Paused", "Failed · Couldn't reach the catalogue", "Downloaded", "Missing". */
+export function stateText(item: DownloadItem): string {
+  switch (item.state) {
+    case 'queued':
+      return 'Queued';
+    case 'downloading':
+      return `Downloading · ${Math.floor(partsShare(item) * 100)} %`;
+    case 'paused':
+      return item.error ? `Paused · ${item.error}` : 'Paused';
+    case 'failed':
+      return `Failed · ${item.error ?? "Couldn't download"}`;
+    case 'done':
+      return 'Downloaded';
+    case 'missing':
+      return 'Missing';
+  }
+}
+
+const units = ['B', 'KB', 'MB', 'GB', 'TB'];
+
+/** "0 B", "980 KB", "12.4 MB", "1.2 GB": powers of 1,000, one decimal below 100 (none when it is 0). */
+export function byteText(bytes: number): string {
+  const tenths = (value: number) => Math.round(value * 10) / 10;
+  let value = Math.max(0, bytes);
+  let unit = 0;
+  // Rounded first, so 999,960 bytes are "1 MB" rather than "1000 KB".
+  while (unit < units.length - 1 && tenths(value) >= 1000) {
+    value /= 1000;
+    unit += 1;
+  }
+  return `${unit === 0 || value >= 100 ? Math.round(value) : tenths(value)} ${units[unit]}`;
+}
+
+/**
+ * "12.4 MB of ~40 MB" while the whole size is an estimate, the size alone once it is stored;
+ * undefined while nothing is known yet (a queued item, a missing one whose files are gone).
+ */
+export function sizeText(item: DownloadItem): string | undefined {
+  if (item.state === 'missing') return undefined;
+  if (item.state === 'done') return byteText(item.bytesDone);
+  if (item.bytesTotal > 0) return `${byteText(item.bytesDone)} of ~${byteText(item.bytesTotal)}`;
+  return item.bytesDone > 0 ? byteText(item.bytesDone) : undefined;
+}
+
+/** "1.2 GB used · 20.4 GB free". */
+export function spaceText({ used, free }: StorageSpace): string {
+  return `${byteText(used)} used · ${byteText(free)} free`;
+}
+
+const orderNumber = (item: DownloadItem) => {
+  const snapshot = asRecord(item.snapshot);
+  const number = Number(item.kind === 'episode' ? snapshot.number : snapshot.chapterNumber);
+  return Number.isFinite(number) ? number : Infinity;
+};
+
+/**
+ * The items by title (an anime's episodes, a manga's chapters), the titles in the order their
+ * first item was added, each title's items by number (those without one last, as added).
+ */
+export function groupDownloads(items: readonly DownloadItem[], language: TitleLanguage): DownloadGroup[] {
+  const groups = new Map<string, DownloadGroup>();
+  for (const item of items) {
+    // 21 and "21" are different titles, as the saved lists hold them.
+    const key = JSON.stringify([item.kind, item.titleId]);
+    const group = groups.get(key) ?? { key, kind: item.kind, name: titleName(item, language), items: [] };
+    group.items.push(item);
+    groups.set(key, group);
+  }
+  return [...groups.values()].map((group) => ({
+    ...group,
+    items: group.items
+      .map((item, index) => ({ item, index }))
+      .sort((a, b) => orderNumber(a.item) - orderNumber(b.item) || a.index - b.index)
+      .map(({ item }) => item),
+  }));
+}
+
+/** Whether "Pause all" and "Resume all" have anything to do. */
+export function allActions(items: readonly DownloadItem[]): { pause: boolean; resume: boolean } {
+  return {
+    pause: items.some((item) => item.state === 'queued' || item.state === 'downloading'),
+    resume: items.some((item) => item.state === 'paused'),
+  };
+}
