@@ -38,7 +38,7 @@ const stored = (change: Partial<DownloadItem>): DownloadItem => ({
 /** The control as the queue holds `items`, once it has been read. */
 async function renderControl(items: DownloadItem[] | undefined, name: string) {
   if (items) memory.set('downloads', JSON.stringify(items));
-  renderWithTheme(<DownloadButton entry={entry} what="chapter 12" />);
+  renderWithTheme(<DownloadButton itemKey={entry.key} entry={() => entry} what="chapter 12" />);
   // The shared read may first show what an earlier test left; it settles on this queue.
   await waitFor(() => expect(screen.getByRole('button', { name })).toBeTruthy());
   return screen.getByRole('button', { name });

@@ -17,8 +17,10 @@ import { useConfirmedAction } from './useConfirmedAction';
 export const DownloadButtonSize = 44;
 
 type Props = {
-  /** The queue entry a press adds. */
-  entry: NewDownload;
+  /** The queue key of what it downloads. */
+  itemKey: string;
+  /** The queue entry a press adds, made at the press (an episode reads the download quality then). */
+  entry: () => NewDownload | Promise<NewDownload>;
   /** What it downloads, as the name says it: "episode 3", "chapter 12". */
   what: string;
   style?: StyleProp<ViewStyle>;
@@ -73,12 +75,11 @@ function Ring({ percent, color }: { percent: number; color: string }) {
  * says the state, so a screen reader hears the progress too. Drawn only where the device keeps
  * downloads, and only once the queue has been read, so it never offers to download what is there.
  */
-export const DownloadButton = memo(function DownloadButton({ entry, what, style }: Props) {
+export const DownloadButton = memo(function DownloadButton({ itemKey: key, entry, what, style }: Props) {
   const { colors } = useAppTheme();
   const list = useDownloadList();
-  const item = list.status === 'answered' ? list.items.find((each) => each.key === entry.key) : undefined;
+  const item = list.status === 'answered' ? list.items.find((each) => each.key === key) : undefined;
   const control = downloadControl(item, what);
-  const { key } = entry;
   const deletion = useConfirmedAction(
     useCallback(() => downloads.remove(key), [key]),
     'Download deleted',
@@ -91,9 +92,9 @@ export const DownloadButton = memo(function DownloadButton({ entry, what, style 
       deletion.ask();
       return;
     }
-    const taken = await (control.press === 'add' ? downloads.add(entry) : downloads[control.press](key)).catch(
-      () => false,
-    );
+    const asked =
+      control.press === 'add' ? Promise.resolve(entry()).then(downloads.add) : downloads[control.press](key);
+    const taken = await asked.catch(() => false);
     if (!taken) showToast(pressFailure[control.press]);
   };
 
