@@ -1,5 +1,5 @@
 import type { DownloadFiles, Engine, QueueStore } from './engine';
-import { addDownload, ask, askAll, removeDownload, type DownloadItem, type NewDownload } from './queue';
+import { addDownload, ask, askAll, removeDownload, wentMissing, type DownloadItem, type NewDownload } from './queue';
 
 // What the user asks of the downloads, from any tab: each is a change of the kept queue, which the
 // engine follows where it runs (at once when that is this tab, through the storage event in
@@ -7,6 +7,8 @@ import { addDownload, ask, askAll, removeDownload, type DownloadItem, type NewDo
 
 export type DownloadCommands = {
   add(fresh: NewDownload): Promise<boolean>;
+  /** Several at once, in one change of the queue ("Download all" on a long chapter list). */
+  addAll(fresh: readonly NewDownload[]): Promise<boolean>;
   pause(key: string): Promise<boolean>;
   resume(key: string): Promise<boolean>;
   retry(key: string): Promise<boolean>;
@@ -14,6 +16,8 @@ export type DownloadCommands = {
   remove(key: string): Promise<boolean>;
   pauseAll(): Promise<boolean>;
   resumeAll(): Promise<boolean>;
+  /** A done item whose files a screen found gone: "Missing", with "Download again". */
+  markMissing(key: string): Promise<boolean>;
 };
 
 /**
@@ -33,6 +37,7 @@ export function downloadCommands(
   };
   return {
     add: (fresh) => change((list) => addDownload(list, fresh, now())),
+    addAll: (fresh) => change((list) => fresh.reduce((next, each) => addDownload(next, each, now()), list)),
     pause: (key) => change((list) => ask(list, key, 'pause', now())),
     resume: (key) => change((list) => ask(list, key, 'resume', now())),
     retry: (key) => change((list) => ask(list, key, 'retry', now())),
@@ -44,5 +49,6 @@ export function downloadCommands(
     },
     pauseAll: () => change((list) => askAll(list, 'pause', now())),
     resumeAll: () => change((list) => askAll(list, 'resume', now())),
+    markMissing: (key) => change((list) => wentMissing(list, key, now())),
   };
 }

@@ -12,7 +12,7 @@ const bytes = (length: number) => new Uint8Array(length).fill(7);
 beforeEach(() => memoryDisk.reset());
 
 describe("the phone's download files", () => {
-  it("keeps each part whole under its number, beside the item's own files, and counts only the parts", async () => {
+  it("keeps each part whole under its number, beside the item's own files, and counts only the parts; each has its address", async () => {
     await files.writePart(key, 0, bytes(10));
     await files.writePart(key, 2, bytes(30));
     await files.writeFile(key, 'index.m3u8', new TextEncoder().encode('#EXTM3U'));
@@ -24,6 +24,9 @@ describe("the phone's download files", () => {
     );
     expect(await files.readFile(key, '2')).toEqual(bytes(30));
     expect(await files.readFile(key, 'missing')).toBeUndefined();
+    // The reader hands a stored page to its picture view by its file address.
+    expect(files.uriOf?.(key, '2')).toBe(`file:///documents/downloads/${encodeURIComponent(key)}/2`);
+    expect(files.uriOf?.(key, 'missing')).toBeUndefined();
     // A part is moved into its name once written: no half part ever carries it.
     expect([...memoryDisk.files.keys()].some((uri) => uri.endsWith('.partial'))).toBe(false);
   });

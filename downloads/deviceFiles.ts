@@ -42,6 +42,10 @@ export function deviceFiles(): ItemFiles | undefined {
       const file = new File(folderOf(key), name);
       return file.exists ? file.bytes() : undefined;
     },
+    uriOf(key, name) {
+      const file = new File(folderOf(key), name);
+      return file.exists ? file.uri : undefined;
+    },
     async remove(key) {
       const folder = folderOf(key);
       if (folder.exists) folder.delete();

@@ -72,18 +72,30 @@ export function startDownloads(): void {
 
 const noFiles: DownloadCommands = {
   add: async () => false,
+  addAll: async () => false,
   pause: async () => false,
   resume: async () => false,
   retry: async () => false,
   remove: async () => false,
   pauseAll: async () => false,
   resumeAll: async () => false,
+  markMissing: async () => false,
 };
 
 /** What the screens ask of the downloads. */
 export const downloads: DownloadCommands = files
   ? downloadCommands(downloadList, files, () => runner?.engine())
   : noFiles;
+
+/** A file a download stored, for the screens that show it; undefined when it is not there. */
+export function readDownloadedFile(key: string, name: string): Promise<Uint8Array | undefined> {
+  return files ? files.readFile(key, name) : Promise.resolve(undefined);
+}
+
+/** The address of a stored file that a view can load itself (a phone's file); undefined on the web or when it is gone. */
+export function downloadedFileUri(key: string, name: string): string | undefined {
+  return files?.uriOf?.(key, name);
+}
 
 /** The queue entry for an episode of `title`. */
 export function episodeDownload(

@@ -174,4 +174,50 @@ describe('the download engine', () => {
     expect(items()).toEqual([]);
     expect(stored.has(episode.key)).toBe(false);
   });
+
+  it('queues "Download all" in one change, keeps what is there, and takes a download whose files went back from "Missing"', async () => {
+    const { queue, items } = memoryQueue();
+    const { files, stored } = memoryFiles();
+    // The length of the list after each change of it.
+    const lengths: number[] = [];
+    const update = queue.update;
+    queue.update = (change) =>
+      update((list) => {
+        const next = change(list);
+        lengths.push(next.length);
+        return next;
+      });
+    const fetched: string[] = [];
+    const engine = createEngine({
+      queue,
+      files,
+      plan: async (item) => ({
+        count: 2,
+        fetch: async (part) => (fetched.push(`${item.key}/${part}`), new Uint8Array(1)),
+      }),
+    });
+    const commands = commandsOf(queue, files, engine);
+    const chapters = ['c1', 'c2', 'c3'].map((id) => ({
+      ...episode,
+      key: `chapter:4102:${id}`,
+      kind: 'chapter' as const,
+    }));
+    await commands.add(chapters[0]);
+    while (items()[0]?.state !== 'done') await new Promise((resolve) => setImmediate(resolve));
+    lengths.length = 0;
+
+    await commands.addAll(chapters);
+    expect(lengths[0]).toBe(3);
+    expect(items().map((item) => item.key)).toEqual(chapters.map((chapter) => chapter.key));
+    while (items().some((item) => item.state !== 'done')) await new Promise((resolve) => setImmediate(resolve));
+    expect(fetched.filter((part) => part.startsWith(chapters[0].key))).toHaveLength(2);
+
+    // Only a done item goes missing; "Download again" fetches what is gone.
+    await commands.markMissing(chapters[1].key);
+    stored.delete(chapters[1].key);
+    expect(items().map((item) => item.state)).toEqual(['done', 'missing', 'done']);
+    await commands.add(chapters[1]);
+    expect(await until(() => items().slice(1), 'done')).toMatchObject({ partsDone: 2, partsTotal: 2 });
+    expect(fetched.filter((part) => part.startsWith(chapters[1].key))).toHaveLength(4);
+  });
 });

@@ -4,7 +4,7 @@ import { memoryStore } from '@/test/storeKit';
 
 import { downloadList } from './downloadList';
 import { addDownload } from './queue';
-import { readDownloadsAgain, useDownloadList, useDownloadOf } from './useDownloads';
+import { readDownloadsAgain, useDownloadList, useDownloadOf, type DownloadsShown } from './useDownloads';
 
 const memory = memoryStore();
 
@@ -32,5 +32,37 @@ describe('the downloads shown', () => {
     act(() => readDownloadsAgain());
     await waitFor(() => expect(list.result.current).toEqual({ status: 'answered', items: [] }));
     list.unmount();
+  });
+
+  it('are read again, never shown from an old read, once nothing followed them', async () => {
+    const first = renderHook(() => useDownloadOf(chapter.key));
+    await waitFor(() => expect(first.result.current).toBeUndefined());
+    first.unmount();
+    // Written while no control followed the queue (by another tab, say).
+    memory.set(
+      'downloads',
+      JSON.stringify([
+        {
+          ...chapter,
+          state: 'done',
+          partsDone: 1,
+          partsTotal: 1,
+          bytesDone: 1,
+          bytesTotal: 1,
+          addedAt: 1,
+          updatedAt: 1,
+        },
+      ]),
+    );
+
+    const seen: DownloadsShown[] = [];
+    const next = renderHook(() => {
+      const shown = useDownloadList();
+      seen.push(shown);
+      return shown;
+    });
+    await waitFor(() => expect(next.result.current).toMatchObject({ status: 'answered', items: [{ state: 'done' }] }));
+    expect(seen.every((shown) => shown.status !== 'answered' || shown.items.length === 1)).toBe(true);
+    next.unmount();
   });
 });

@@ -35,6 +35,9 @@ function subscribe(listener: () => void): () => void {
     if (listeners.size > 0) return;
     stopFollowing?.();
     stopFollowing = undefined;
+    // Changes are no longer followed: what was read may be out of date by the next look.
+    latest += 1;
+    shown = { status: 'loading' };
   };
 }
 

@@ -93,6 +93,15 @@ export function useAnimeSummary(id: Id) {
   return toRead(useQuery({ ...animeInfoQuery(id), select }));
 }
 
+/**
+ * The title's record from the details some screen has already read (the player's episode grid
+ * keeps it with each download); asks for nothing, and is undefined until such an answer is cached.
+ */
+export function useCachedAnimeSummary(id: Id | undefined): AnimeSummary | undefined {
+  const select = useCallback((reply: unknown) => readDetailsRecord(reply, id ?? ''), [id]);
+  return useQuery({ ...animeInfoQuery(id ?? ''), enabled: false, select }).data ?? undefined;
+}
+
 /** One title's episodes (the fallback server is asked inside the read, so retries ask both again). */
 export function animeEpisodesQuery(id: Id) {
   return queryOptions({

@@ -3,6 +3,8 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DownloadButton } from '@/components/DownloadButton';
+import type { EpisodeToDownload } from '@/components/downloadEntries';
 import { PlainText } from '@/components/PlainText';
 import { ProgressBar } from '@/components/ProgressBar';
 import { SmallText } from '@/components/SmallText';
@@ -19,6 +21,8 @@ type Props = {
   number: unknown;
   /** Where the user left this episode: a bar along the bottom, and a mark once watched. */
   progress?: EpisodeProgress;
+  /** The episode's download, when it can be downloaded: a control at the still's top left corner. */
+  download?: EpisodeToDownload;
   onPress?: () => void;
   /** As the finger lands, before the press is known to be one. */
   onPressIn?: () => void;
@@ -33,7 +37,7 @@ type Props = {
  * (what a button holds is read only as its name).
  */
 export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
-  const { title, image, number, progress, onPress, onPressIn } = props;
+  const { title, image, number, progress, download, onPress, onPressIn } = props;
   const picture = imageSource(image);
   const name = `Episode ${asText(number, { max: textBounds.label })}`;
   return (
@@ -62,6 +66,10 @@ export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
         </View>
       ) : null}
       {progress ? <ProgressBar share={playedShare(progress)} label={`${name} played`} /> : null}
+      {/* Beside the card's button, not in it: a button inside a button is neither pressed nor heard. */}
+      {download ? (
+        <DownloadButton itemKey={download.key} entry={download.entry} what={download.what} style={styles.download} />
+      ) : null}
     </View>
   );
 });
@@ -77,6 +85,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgb(32,32,32)',
   },
   noPicture: { backgroundColor: 'rgb(79,56,56)' },
+  download: { position: 'absolute', top: 0, left: 0 },
   watched: { position: 'absolute', top: 4, right: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.6)' },
   band: { backgroundColor: 'rgba(0,0,0,0.78)', paddingHorizontal: 5 },
   title: { color: 'rgb(243,243,243)' },

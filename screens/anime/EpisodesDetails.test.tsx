@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
 import { type PlayAhead, registerPlayAhead } from '@/queries/playAhead';
@@ -6,8 +6,10 @@ import { streamQueryKey } from '@/queries/streamQueries';
 import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
+import { SetDownloadQuality } from '@/storage/preferences';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 import { renderWithTheme } from '@/test/render';
+import { memoryStore } from '@/test/storeKit';
 
 import { EpisodesDetails } from './EpisodesDetails';
 
@@ -24,6 +26,8 @@ jest.mock('@/services/animeClient', () => ({ getAnimeEpisodesStreamingLink: jest
 // The player's read-ahead as the app registers it at start.
 const playAhead = jest.fn<ReturnType<PlayAhead>, Parameters<PlayAhead>>();
 registerPlayAhead(playAhead);
+
+const memory = memoryStore();
 
 const title: AnimeSummary = { id: 170002, title: { english: 'Clockwork Harbor' }, extra: { kept: true } };
 
@@ -300,5 +304,37 @@ describe('EpisodesDetails', () => {
 
     expect(screen.getByRole('button', { name: 'Episode 1' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Episode 2' })).toBeTruthy();
+  });
+
+  it('offers each episode for download beside its button, in the download quality chosen, without opening the player', async () => {
+    await SetDownloadQuality('480p');
+    await renderEpisodes(episodes(3));
+
+    const control = await waitFor(() => screen.getByRole('button', { name: 'Download episode 2' }));
+    expect(screen.getAllByRole('button', { name: /^Download episode \d+$/ })).toHaveLength(3);
+    await act(async () => fireEvent.press(control));
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Queued: episode 2' })).toBeTruthy());
+    expect(JSON.parse(memory.get('downloads') ?? '[]')).toEqual([
+      expect.objectContaining({
+        key: 'episode:clockwork-harbor-episode-2',
+        kind: 'episode',
+        titleId: 170002,
+        quality: '480p',
+        // The title record as given, members the app does not read included.
+        snapshot: { title, number: 2, episodeTitle: 'Tide 2' },
+        state: 'queued',
+      }),
+    ]);
+    expect(addToContinueWatching).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('offers no download for an episode without an id to keep it under', async () => {
+    await renderEpisodes([{ number: 1, title: 'No id' }, episodes(2)[1]] as unknown as AnimeEpisode[]);
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Download episode 2' })).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Episode 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Download episode 1' })).toBeNull();
   });
 });

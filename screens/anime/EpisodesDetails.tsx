@@ -6,6 +6,7 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
+import { episodeToDownload } from '@/components/downloadEntries';
 import { asText, type Id } from '@/lib/readers';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 
@@ -97,6 +98,7 @@ export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
                   image={episode.image}
                   number={episode.number}
                   progress={progress(episode)}
+                  download={episodeToDownload(data, episode)}
                   onPressIn={() => streamAhead(episode.id, isSub)}
                   onPress={() => void play(episode)}
                 />

@@ -14,7 +14,7 @@ import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 
 import { pageLayout } from './chapterPages';
-import { EachChapterPage } from './EachChapterPage';
+import { EachChapterPage, StoredChapterPage, type StoredPages } from './EachChapterPage';
 import { pagesInView, type PagesInView } from './readingProgress';
 
 type Props = {
@@ -24,6 +24,8 @@ type Props = {
   startPage?: number;
   /** Each change of the pages in view, from the moment the list stands at `startPage`. */
   onView?: (view: PagesInView) => void;
+  /** The pages are a download's, `links` their stored names. */
+  stored?: StoredPages;
 };
 
 /** Height over width of a page before any page of the chapter has told its size: the common 2:3. */
@@ -47,7 +49,7 @@ const pageKey = (_link: string, index: number) => String(index);
  * Opened at a later page, the list keeps that page at the top while the pages above it take their
  * real sizes, until the user scrolls.
  */
-export function ChapterPageList({ links, startPage = 0, onView }: Props) {
+export function ChapterPageList({ links, startPage = 0, onView, stored }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, widestPage);
   const list = useRef<FlatList<string>>(null);
@@ -117,16 +119,17 @@ export function ChapterPageList({ links, startPage = 0, onView }: Props) {
     [layout],
   );
 
-  const renderPage: ListRenderItem<string> = ({ item, index }) => (
-    <EachChapterPage
-      link={item}
-      number={index + 1}
-      width={width}
-      aspect={aspects[index] ?? common ?? defaultPageAspect}
-      onDrawn={onDrawn}
-      onFailed={onFailed}
-    />
-  );
+  const renderPage: ListRenderItem<string> = ({ item, index }) => {
+    const page = {
+      link: item,
+      number: index + 1,
+      width,
+      aspect: aspects[index] ?? common ?? defaultPageAspect,
+      onDrawn,
+      onFailed,
+    };
+    return stored ? <StoredChapterPage {...page} stored={stored} /> : <EachChapterPage {...page} />;
+  };
 
   if (links.length === 0) {
     return (

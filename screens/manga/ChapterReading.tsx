@@ -7,6 +7,7 @@ import type { ChapterAddress } from '@/queries/mangaQueries';
 import type { ChapterPagesView } from '@/services/mangaRecords';
 
 import { ChapterPageList } from './ChapterPageList';
+import type { StoredPages } from './EachChapterPage';
 import { chapterPageLinks } from './chapterPages';
 import { nearsEnd, openingPage, pageCounter, reachedPage, type PagesInView } from './readingProgress';
 import { useChapterProgress } from './useChapterProgress';
@@ -16,17 +17,26 @@ import { useSavedChapter } from './useSavedChapter';
 type Props = {
   chapter: ChapterAddress;
   reply: ChapterPagesView;
+  /** The chapter is read from its download, of this many pages; the reply then only gives its neighbours. */
+  stored?: StoredPages & { pages: number };
 };
+
+/** A stored chapter's pages are named by their place, from "0". */
+const storedNames = (count: number) => Array.from({ length: count }, (_, index) => String(index));
 
 /**
  * One chapter being read: its pages, opened at the page saved for it, with the page counter. The
  * page reached is saved as the user reads, and near the end the next chapter is fetched ahead.
  * The reader gives each chapter an instance of its own, so closing it saves what is left to save.
  */
-export function ChapterReading({ chapter, reply }: Props) {
+export function ChapterReading({ chapter, reply, stored }: Props) {
+  const storedPages = stored?.pages;
   const links = useMemo(
-    () => chapterPageLinks(chapter.MangaId, chapter.slug, reply.images),
-    [chapter.MangaId, chapter.slug, reply.images],
+    () =>
+      storedPages === undefined
+        ? chapterPageLinks(chapter.MangaId, chapter.slug, reply.images)
+        : storedNames(storedPages),
+    [chapter.MangaId, chapter.slug, reply.images, storedPages],
   );
   const pages = links.length;
   const saved = useSavedChapter(chapter.MangaId, chapter.id);
@@ -54,7 +64,7 @@ export function ChapterReading({ chapter, reply }: Props) {
 
   return (
     <View style={styles.fill}>
-      <ChapterPageList links={links} startPage={startPage} onView={onView} />
+      <ChapterPageList links={links} startPage={startPage} onView={onView} stored={stored} />
       {pages > 0 ? (
         <View
           style={styles.counter}

@@ -8,6 +8,7 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import type { Id } from '@/lib/readers';
 import type { MangaChapter } from '@/services/mangaTypes';
 
+import { ChapterDownloadActions } from './ChapterDownloadActions';
 import { EachMangaChapterCard, chapterCardProps, chapterKey } from './EachMangaChapterCard';
 import { useMangaProgress } from './useMangaProgress';
 
@@ -24,7 +25,10 @@ type Props = {
 
 const shownChapters = 9;
 
-/** The first nine chapters as cards, marked with how far each was read; the header opens the whole list. */
+/**
+ * The first nine chapters as cards, marked with how far each was read, and the downloads of the
+ * next five or all of them; the header opens the whole list.
+ */
 export function ChaptersDetails({ chapters, image, imageId, id, slug, name }: Props) {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const progress = useMangaProgress(id);
@@ -34,6 +38,7 @@ export function ChaptersDetails({ chapters, image, imageId, id, slug, name }: Pr
   return (
     <PaddingConatiner>
       <EachHeaderSection title="Chapters" showViewAll OnPress={viewAll} />
+      <ChapterDownloadActions chapters={chapters} manga={manga} />
       <View style={styles.cards}>
         {chapters.slice(0, shownChapters).map((chapter, index) => (
           <EachMangaChapterCard key={chapterKey(chapter, index)} {...chapterCardProps(chapter, manga, progress)} />

@@ -1,8 +1,13 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PlainText } from '@/components/PlainText';
+
+import { useStoredPage } from './useStoredPage';
+
+/** A chapter read from the device: its download's key, and what to do when a page of it is gone. */
+export type StoredPages = { key: string; onMissing: () => void };
 
 type Props = {
   /** The page picture's link; '' when its name could not be put into one. */
@@ -17,6 +22,23 @@ type Props = {
 };
 
 type PageState = { failed: boolean; attempt: number };
+
+type StoredProps = Props & { stored: StoredPages };
+
+/**
+ * A page of a downloaded chapter, whose `link` names its stored file: drawn from the device, and
+ * in its place, the size it will have, while the file is read.
+ */
+export const StoredChapterPage = memo(function StoredChapterPage({ stored, ...props }: StoredProps) {
+  const page = useStoredPage(stored.key, props.link);
+  const { onMissing } = stored;
+  const gone = page.status === 'gone';
+  useEffect(() => {
+    if (gone) onMissing();
+  }, [gone, onMissing]);
+  if (page.status === 'shown') return <EachChapterPage {...props} link={page.uri} />;
+  return <View style={[styles.page, { width: props.width, height: props.width * props.aspect }]} />;
+});
 
 function sizeAspect({ source }: ImageLoadEventData): number | undefined {
   const aspect = source.height / source.width;

@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle, useWindowDimensions } from 'react-native';
 
 import type { MangaStackParamList } from '@/app/navigationTypes';
+import { DownloadButton } from '@/components/DownloadButton';
 import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { imageSource } from '@/components/imageSource';
@@ -14,6 +15,7 @@ import type { MangaChapter } from '@/services/mangaTypes';
 import { textBounds } from '@/services/textBounds';
 import type { ChapterProgress } from '@/storage/chapterProgress';
 
+import { chapterToDownload } from './chapterDownloads';
 import { FormatDate } from './FormatDate';
 import { chapterCardMark } from './readingProgress';
 import { recordReadingChapter } from './recordReadingChapter';
@@ -67,8 +69,9 @@ export function chapterKey(chapter: MangaChapter, index: number): string {
 }
 
 /**
- * One chapter of a manga: its cover with "Ch. <number>" and the date. A tap records the chapter as
- * the manga's last opened one (without waiting) and stacks the reader on it.
+ * One chapter of a manga: its cover with "Ch. <number>" and the date, and its download control in
+ * the top left corner. A tap records the chapter as the manga's last opened one (without waiting)
+ * and stacks the reader on it.
  */
 export const EachMangaChapterCard = memo(function EachMangaChapterCard({
   id,
@@ -85,6 +88,8 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
 }: EachMangaChapterCardProps) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
+  const frame = [styles.card, { width: width / 3.59 }, containerStyle];
+  const download = chapterToDownload({ id, slug, chapter_number }, { id: MangaId, slug: MangaSlug, name, image });
 
   const fetchOpening = useFetchChapterOpening();
   const chapterId = asOpenableId(id);
@@ -109,40 +114,52 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
   };
 
   return (
-    <TouchableOpacity
-      onPress={open}
-      // Press-in keeps its short delay on the web here, so a scroll that starts on a card asks for nothing.
-      onPressIn={fetchOnPressIn}
-      activeOpacity={0.8}
-      accessibilityRole="button"
-      testID="manga-chapter-card"
-      style={[styles.card, { width: width / 3.59 }, containerStyle]}
-    >
-      <View style={{ width: width / 3.5, height: width / 2.2 }}>
-        <Image
-          accessibilityLabel=""
-          source={imageSource(image)}
-          priority="high"
-          style={[StyleSheet.absoluteFill, styles.cover, progress?.finished && styles.read]}
-          testID="manga-chapter-card-cover"
-        />
-        <View style={styles.strip}>
-          <PlainText style={styles.number}>Ch. {asText(chapter_number, { max: textBounds.label })}</PlainText>
-          <SmallText>{FormatDate(created_at)}</SmallText>
-        </View>
-        {/* After the number, so the card is named by its chapter first. */}
-        {progress ? (
-          <View style={[styles.mark, progress.finished && styles.readMark]} testID="manga-chapter-card-mark">
-            <SmallText style={styles.markText}>{chapterCardMark(progress)}</SmallText>
+    <View>
+      <TouchableOpacity
+        onPress={open}
+        // Press-in keeps its short delay on the web here, so a scroll that starts on a card asks for nothing.
+        onPressIn={fetchOnPressIn}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        testID="manga-chapter-card"
+        style={frame}
+      >
+        <View style={{ width: width / 3.5, height: width / 2.2 }}>
+          <Image
+            accessibilityLabel=""
+            source={imageSource(image)}
+            priority="high"
+            style={[StyleSheet.absoluteFill, styles.cover, progress?.finished && styles.read]}
+            testID="manga-chapter-card-cover"
+          />
+          <View style={styles.strip}>
+            <PlainText style={styles.number}>Ch. {asText(chapter_number, { max: textBounds.label })}</PlainText>
+            <SmallText>{FormatDate(created_at)}</SmallText>
           </View>
-        ) : null}
-      </View>
-    </TouchableOpacity>
+          {/* After the number, so the card is named by its chapter first. */}
+          {progress ? (
+            <View style={[styles.mark, progress.finished && styles.readMark]} testID="manga-chapter-card-mark">
+              <SmallText style={styles.markText}>{chapterCardMark(progress)}</SmallText>
+            </View>
+          ) : null}
+        </View>
+      </TouchableOpacity>
+      {/*
+       * Beside the card's button, not in it (a button in a button is neither pressed nor heard),
+       * on a layer framed as the card is, so it sits on the cover whatever margins the list gives.
+       */}
+      {download ? (
+        <View style={[frame, styles.over]}>
+          <DownloadButton itemKey={download.entry.key} entry={() => download.entry} what={download.what} />
+        </View>
+      ) : null}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 5, marginTop: 10, overflow: 'hidden' },
+  over: { position: 'absolute', top: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
   cover: { backgroundColor: 'rgba(137,81,81,0.5)' },
   read: { opacity: 0.35 },
   mark: {

@@ -18,6 +18,7 @@ import { useMangaDetails } from '@/queries/mangaQueries';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import type { MangaChapter } from '@/services/mangaTypes';
 
+import { ChapterDownloadActions } from './ChapterDownloadActions';
 import { chaptersToShow, oldestFirst } from './chapterFilter';
 import { EachMangaChapterCard, chapterCardProps, chapterKey } from './EachMangaChapterCard';
 import { useMangaProgress } from './useMangaProgress';
@@ -59,6 +60,11 @@ export function MangaChaptersViewAll({ route, navigation }: Props) {
       {!given && loaded.status === 'loading' ? <SimpleLoading containerStyle={styles.fill} /> : null}
       {!given && loaded.status === 'failed' ? (
         <LoadFailure message="Couldn't load the chapters" onRetry={loaded.retry} />
+      ) : null}
+      {data !== undefined ? (
+        <PaddingConatiner>
+          <ChapterDownloadActions chapters={asObjectList<MangaChapter>(data)} manga={{ id, slug, name, image }} />
+        </PaddingConatiner>
       ) : null}
       {data !== undefined ? (
         <ListChapters

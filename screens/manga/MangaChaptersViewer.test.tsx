@@ -12,7 +12,14 @@ import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 import { hostRoute } from '@/test/routeHostKit';
 
+import { downloadList } from '@/downloads/downloadList';
+import { chapterDownload } from '@/downloads/downloads';
+import type { DownloadItem } from '@/downloads/queue';
+import { memoryDisk } from '@/test/fileSystemKit';
+
 import { MangaChaptersViewer } from './MangaChaptersViewer';
+
+jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystemKit'));
 
 jest.mock('@/services/mangaClient', () => ({
   GetMangaChapterPages: jest.fn(),
@@ -442,5 +449,74 @@ describe('MangaChaptersViewer opened from its address', () => {
     expect(shownLinks()).toEqual(linksOf('3', pageNames(3)));
     expect(label()).toEqual(['Chapter 3']);
     expect(addToContinueReading).not.toHaveBeenCalled();
+  });
+});
+
+describe('MangaChaptersViewer on a downloaded chapter', () => {
+  const entry = chapterDownload(4102, 41020003, {
+    mangaName: 'Quiet',
+    cover: 'https://manga.test/q.jpg',
+    mangaSlug: 'quiet-tide-bakery',
+    chapterSlug: '3',
+    chapterNumber: 3,
+  });
+  const folder = `file:///documents/downloads/${encodeURIComponent(entry.key)}`;
+  const storedLinks = ['0', '1', '2'].map((name) => `${folder}/${name}`);
+  const done: DownloadItem = {
+    ...entry,
+    state: 'done',
+    partsDone: 3,
+    partsTotal: 3,
+    bytesDone: 30,
+    bytesTotal: 30,
+    addedAt: 1,
+    updatedAt: 1,
+  };
+  const keptState = async () => (await downloadList.read())?.[0]?.state;
+
+  beforeEach(async () => {
+    memoryDisk.reset();
+    memoryDisk.directories.add(folder);
+    storedLinks.forEach((uri) => memoryDisk.files.set(uri, new Uint8Array(10)));
+    await downloadList.update(() => [done]);
+  });
+
+  it('reads every page from the device, also when the catalogue cannot be reached', async () => {
+    const [answer] = queuePageAnswers(1);
+    renderViewer();
+    await settle(() => answer.reject(new Error('Network request failed')));
+    await settle();
+
+    expect(screen.queryByText("Couldn't load this chapter")).toBeNull();
+    expect(shownLinks()).toEqual(['0', '1', '2']);
+    // The list builds the pages near the view: those it built come from the device.
+    expect(pages().map((page) => page.props.source)).toEqual(
+      storedLinks.slice(0, pages().length).map((uri) => [{ uri }]),
+    );
+    expect(label()).toEqual(['Chapter 3']);
+    expectButtons(false, false);
+  });
+
+  it('takes the neighbours from the reply when it comes, the pages staying on the device', async () => {
+    const [answer] = queuePageAnswers(1);
+    renderViewer();
+    await settle(() => answer.resolve(pagesReply(3)));
+    await settle();
+
+    expect(shownLinks()).toEqual(['0', '1', '2']);
+    expect(pages()[0].props.source).toEqual([{ uri: storedLinks[0] }]);
+    expectButtons(true, true);
+  });
+
+  it('marks the download "Missing" when a page file is gone, and reads the chapter from the catalogue', async () => {
+    memoryDisk.files.delete(storedLinks[1]);
+    const [answer] = queuePageAnswers(1);
+    renderViewer();
+    await settle(() => answer.resolve(pagesReply(3)));
+    await settle();
+
+    expect(await keptState()).toBe('missing');
+    expect(shownLinks()).toEqual(linksOf('3', pageNames(3)));
+    expect(pages()[0].props.source).toEqual([{ uri: linksOf('3', pageNames(3))[0] }]);
   });
 });

@@ -10,6 +10,7 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { useScreenTitle } from '@/components/useScreenTitle';
+import { asId, asRecord } from '@/lib/readers';
 import { useChapterPages, type ChapterAddress } from '@/queries/mangaQueries';
 import type { ChapterLink } from '@/services/mangaTypes';
 import { addToContinueReading } from '@/storage/continueReading';
@@ -18,11 +19,17 @@ import { ChapterMoveButton } from './ChapterMoveButton';
 import { ChapterReading } from './ChapterReading';
 import { chapterLabel, chapterNeighbours, readerTitle, type ChapterNeighbours } from './chapterPages';
 import { recordReadingChapter } from './recordReadingChapter';
+import { useChapterSource } from './useChapterSource';
 import { useMangaNameAndCover } from './useMangaNameAndCover';
 
 type Props = ChapterViewerScreenProps;
 
-/** One chapter's pages, with "Next" and "Prev" following the links of its reply. */
+const storedNumber = (snapshot: unknown) => asId(asRecord(snapshot).chapterNumber);
+
+/**
+ * One chapter's pages, from the device when it is downloaded, else from the catalogue, with "Next"
+ * and "Prev" following the links of its reply (which a downloaded chapter does without).
+ */
 export function MangaChaptersViewer({ route, navigation }: Props) {
   const { MangaId, MangaSlug, id, slug } = route.params;
   const { width } = useWindowDimensions();
@@ -32,6 +39,21 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
   // The chapter the reader moved from lies on the other side of the current one, reply or not.
   const [cameFrom, setCameFrom] = useState<ChapterNeighbours>({});
   const pages = useChapterPages(current);
+  const source = useChapterSource(MangaId, id);
+  const fromDevice = source.from === 'device' ? source : undefined;
+  const storedPages = fromDevice?.item.partsTotal;
+  const storedKey = fromDevice?.key;
+  const onMissing = fromDevice?.onMissing;
+  const stored = useMemo(
+    () =>
+      storedKey === undefined || storedPages === undefined || onMissing === undefined
+        ? undefined
+        : { key: storedKey, pages: storedPages, onMissing },
+    [storedKey, storedPages, onMissing],
+  );
+  // A downloaded chapter's number is kept with it, for when the reply cannot be had.
+  const chapterNumber = pages.data?.chapterNumber ?? storedNumber(fromDevice?.item.snapshot);
+  const reply = pages.data ?? (stored ? { images: [], chapterNumber } : undefined);
   // Opened from its address, the reader knows the manga only by id: its name and cover come from the details.
   const manga = useMangaNameAndCover(MangaId, MangaSlug, route.params);
   const mounted = useRef(true);
@@ -54,7 +76,7 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
     });
   }, [manga, MangaId, MangaSlug]);
 
-  useScreenTitle(navigation, readerTitle(pages.data?.chapterNumber, manga?.name));
+  useScreenTitle(navigation, readerTitle(chapterNumber, manga?.name));
 
   // The chapter last read is written before the other chapter loads, so it holds even if that load fails.
   const moveTo = async (target: ChapterLink, side: keyof ChapterNeighbours) => {
@@ -77,16 +99,19 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
   return (
     <MainWrapper>
       <View style={styles.pages} testID="chapter-pages">
-        {pages.status === 'loading' ? <SimpleLoading containerStyle={styles.pages} /> : null}
-        {pages.status === 'failed' ? (
+        {source.from === 'deciding' || (!stored && pages.status === 'loading') ? (
+          <SimpleLoading containerStyle={styles.pages} />
+        ) : null}
+        {!stored && source.from !== 'deciding' && pages.status === 'failed' ? (
           <LoadFailure message="Couldn't load this chapter" onRetry={pages.retry} style={styles.pages} />
         ) : null}
-        {pages.data ? (
-          // One per chapter, so every chapter opens at its own page and saves its own progress.
+        {reply && source.from !== 'deciding' ? (
+          // One per chapter and source, so every chapter opens at its own page and saves its own progress.
           <ChapterReading
-            key={JSON.stringify([current.MangaId, current.MangaSlug, current.id, current.slug])}
+            key={JSON.stringify([current.MangaId, current.MangaSlug, current.id, current.slug, source.from])}
             chapter={current}
-            reply={pages.data}
+            reply={reply}
+            stored={stored}
           />
         ) : null}
         <BackButton style={styles.back} />
@@ -98,7 +123,7 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
           disabled={next === undefined}
           onPress={() => next && void moveTo(next, 'next')}
         />
-        <PlainText style={styles.label}>{chapterLabel(pages.status, pages.data?.chapterNumber)}</PlainText>
+        <PlainText style={styles.label}>{chapterLabel(stored ? 'answered' : pages.status, chapterNumber)}</PlainText>
         <ChapterMoveButton
           title="Prev"
           color={colors.primary}

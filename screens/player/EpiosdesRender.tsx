@@ -1,9 +1,13 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { DownloadButton, DownloadButtonSize } from '@/components/DownloadButton';
+import { episodeToDownload } from '@/components/downloadEntries';
 import { Heading } from '@/components/Heading';
 import { ProgressBar } from '@/components/ProgressBar';
 import { useRowWindow } from '@/components/useRowWindow';
+import { canDownload } from '@/downloads/downloads';
+import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EpisodesDetailsCard, type TileProgress } from './EpisodesDetailsCard';
 import { gridGeometry, type GridGeometry, GridColumns, rowCount, rowOfEpisode } from './episodeGridWindow';
@@ -16,6 +20,8 @@ type Props = {
   onPress: (number: number, id: string) => void;
   /** What was saved of each episode, by id. */
   progress: ProgressByEpisode;
+  /** The title's record, kept with each download; without it the tiles offer none. */
+  anime?: AnimeSummary;
 };
 
 /** A tile's bar and mark; the share in whole percents, so a save every few seconds seldom redraws a tile. */
@@ -33,31 +39,42 @@ type RowProps = {
   current: number | undefined;
   onPress: (number: number, id: string) => void;
   progress: ProgressByEpisode;
+  anime: AnimeSummary | undefined;
   geometry: GridGeometry;
   box: StyleProp<ViewStyle>;
 };
 
 /**
- * Six tiles, and the bars of those with progress laid over their bottom edges: beside the buttons,
- * not in them, since what a button holds is heard only as its name.
+ * Six tiles, each with its download control under it, and the bars of those with progress laid
+ * over their bottom edges: beside the buttons, not in them, since what a button holds is heard only
+ * as its name.
  */
 const EpisodeRow = memo(function EpisodeRow(props: RowProps) {
-  const { episodes, top, current, onPress, progress, geometry, box } = props;
+  const { episodes, top, current, onPress, progress, anime, geometry, box } = props;
   const shown = episodes.map((episode) => tileProgress(progress, episode.id));
+  const offered = useMemo(
+    () => episodes.map((episode) => (anime && geometry.belowTile > 0 ? episodeToDownload(anime, episode) : undefined)),
+    [episodes, anime, geometry.belowTile],
+  );
   return (
     <View style={[styles.row, { top }]}>
-      {episodes.map((episode, index) => (
-        <EpisodesDetailsCard
+      {episodes.map((episode, index) => {
+        const download = offered[index];
+        return (
           // A row drawn again for other episodes keeps its tiles and only changes what they show.
-          key={index}
-          number={episode.number}
-          id={episode.id}
-          current={current ?? Number.NaN}
-          onPress={onPress}
-          progress={shown[index]}
-          box={box}
-        />
-      ))}
+          <View key={index} style={styles.cell}>
+            <EpisodesDetailsCard
+              number={episode.number}
+              id={episode.id}
+              current={current ?? Number.NaN}
+              onPress={onPress}
+              progress={shown[index]}
+              box={box}
+            />
+            {download ? <DownloadButton itemKey={download.key} entry={download.entry} what={download.what} /> : null}
+          </View>
+        );
+      })}
       {episodes.map((episode, index) => {
         const tile = shown[index];
         if (tile === undefined || (tile.share === 0 && !tile.watched)) return null;
@@ -67,7 +84,14 @@ const EpisodeRow = memo(function EpisodeRow(props: RowProps) {
             key={`bar-${index}`}
             share={tile.watched ? 1 : tile.share}
             label={`Episode ${episode.number} ${tile.watched ? 'watched' : 'played'}`}
-            style={[styles.bar, { left: index * (tileWidth + 2 * margin) + margin, width: tileWidth, bottom: margin }]}
+            style={[
+              styles.bar,
+              {
+                left: index * (tileWidth + 2 * margin) + margin,
+                width: tileWidth,
+                bottom: margin + geometry.belowTile,
+              },
+            ]}
           />
         );
       })}
@@ -81,9 +105,11 @@ const EpisodeRow = memo(function EpisodeRow(props: RowProps) {
  * of tiles: every row has the same height, so the grid draws only the rows in view and a few around
  * them, placed where they belong, with nothing to measure. It opens on the playing episode's row.
  */
-export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, current, onPress, progress }: Props) {
+export const EpiosdesRender = memo(function EpiosdesRender(props: Props) {
+  const { totalEpisodes, current, onPress, progress, anime } = props;
   const { width, height: windowHeight } = useWindowDimensions();
-  const geometry = useMemo(() => gridGeometry(width), [width]);
+  const belowTile = canDownload && anime ? DownloadButtonSize : 0;
+  const geometry = useMemo(() => gridGeometry(width, belowTile), [width, belowTile]);
   // Made once per width, so that each tile is styled by a class instead of a style of its own.
   const box = useMemo(
     () =>
@@ -128,6 +154,7 @@ export const EpiosdesRender = memo(function EpiosdesRender({ totalEpisodes, curr
         current={inRow ? current : undefined}
         onPress={onPress}
         progress={progress}
+        anime={anime}
         geometry={geometry}
         box={box}
       />,
@@ -156,5 +183,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   heading: { padding: 10 },
   row: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+  cell: { alignItems: 'center' },
   bar: { position: 'absolute', pointerEvents: 'none', borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
 });

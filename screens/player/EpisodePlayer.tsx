@@ -6,6 +6,7 @@ import type { RootStackProps } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
 import { Spacer } from '@/components/Spacer';
 import { asId } from '@/lib/readers';
+import { useCachedAnimeSummary } from '@/queries/animeQueries';
 
 import { Player } from './Player';
 import { neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
@@ -46,6 +47,8 @@ export function EpisodePlayer({ params, navigation }: Props) {
   const choices = usePlayerChoices(animeId);
   const played = usePlayedStream(stream.shown.url, choices.quality, stream.reloadKey);
   const progress = useTitleProgress(animeId);
+  // Every way into the player reads the title's details first; the grid's downloads keep that record.
+  const anime = useCachedAnimeSummary(animeId);
   const [isFull, setFullScreenValue] = useState(false);
   const { shown, wanted, changeEpisode, reloadKey } = stream;
   // The stored choices and progress decide what plays and from where: nothing starts before them.
@@ -149,6 +152,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
           description={description}
           onEpisodePress={playEpisode}
           progress={progress.episodes}
+          anime={anime}
         />
       )}
     </View>

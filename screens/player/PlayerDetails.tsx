@@ -7,6 +7,7 @@ import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { PlainText } from '@/components/PlainText';
 import { SpaceBetween } from '@/components/SpaceBetween';
 import { Spacer } from '@/components/Spacer';
+import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EpiosdesRender } from './EpiosdesRender';
 import { episodeTitle, type PlayerEpisode } from './playerEpisodes';
@@ -23,6 +24,8 @@ type Props = {
   description: unknown;
   onEpisodePress: (number: number, id: string) => void;
   progress: ProgressByEpisode;
+  /** The title's record, for the episodes' downloads. */
+  anime?: AnimeSummary;
 };
 
 /**
@@ -32,7 +35,7 @@ type Props = {
  * part is drawn again only when what it shows changes.
  */
 export const PlayerDetails = memo(function PlayerDetails(props: Props) {
-  const { episodes, number, isSub, quality, onQualityChange, description, onEpisodePress, progress } = props;
+  const { episodes, number, isSub, quality, onQualityChange, description, onEpisodePress, progress, anime } = props;
   const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   return (
@@ -56,7 +59,13 @@ export const PlayerDetails = memo(function PlayerDetails(props: Props) {
           {FormatDescription(description) ?? ''}
         </Text>
       </Pressable>
-      <EpiosdesRender totalEpisodes={episodes} current={number} onPress={onEpisodePress} progress={progress} />
+      <EpiosdesRender
+        totalEpisodes={episodes}
+        current={number}
+        onPress={onEpisodePress}
+        progress={progress}
+        anime={anime}
+      />
     </View>
   );
 });

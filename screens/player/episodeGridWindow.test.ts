@@ -8,6 +8,13 @@ describe('episode grid geometry', () => {
     expect([0, 1, 6, 7, 2000].map(rowCount)).toEqual([0, 1, 1, 2, 334]);
   });
 
+  it('makes every row as much higher as what each tile has under it, the tiles keeping their size', () => {
+    const plain = gridGeometry(400);
+    const withControls = gridGeometry(400, 44);
+    expect(withControls.rowHeight).toBeCloseTo(plain.rowHeight + 44, 9);
+    expect([withControls.tileWidth, withControls.tileHeight]).toEqual([plain.tileWidth, plain.tileHeight]);
+  });
+
   it.each([
     ['the first', 1, 0],
     ['a later', 1500, 249],

@@ -12,18 +12,24 @@ export type GridGeometry = {
   tileHeight: number;
   margin: number;
   sidePadding: number;
+  /** What each tile has under it (its download control), below its margin. */
+  belowTile: number;
   rowHeight: number;
 };
 
-/** The grid's sizes for a window `width` wide; every row has the same height, so none is measured. */
-export function gridGeometry(width: number): GridGeometry {
+/**
+ * The grid's sizes for a window `width` wide, each tile with `belowTile` under it; every row has
+ * the same height, so none is measured.
+ */
+export function gridGeometry(width: number, belowTile = 0): GridGeometry {
   const margin = width * tileMarginShare;
   return {
     tileWidth: width * tileWidthShare,
     tileHeight,
     margin,
     sidePadding: width * sidePaddingShare,
-    rowHeight: tileHeight + 2 * margin,
+    belowTile,
+    rowHeight: tileHeight + 2 * margin + belowTile,
   };
 }
 
