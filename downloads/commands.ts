@@ -1,5 +1,5 @@
 import type { DownloadFiles, Engine, QueueStore } from './engine';
-import { addDownload, ask, askAll, removeDownload, type DownloadItem, type NewDownload } from './queue';
+import { addDownload, ask, askAll, removeDownload, wentMissing, type DownloadItem, type NewDownload } from './queue';
 
 // What the user asks of the downloads, from any tab: each is a change of the kept queue, which the
 // engine follows where it runs (at once when that is this tab, through the storage event in
@@ -14,6 +14,8 @@ export type DownloadCommands = {
   remove(key: string): Promise<boolean>;
   pauseAll(): Promise<boolean>;
   resumeAll(): Promise<boolean>;
+  /** A done item whose files could not be read when it was played: "Missing", with "Download again". */
+  missing(key: string): Promise<boolean>;
 };
 
 /**
@@ -44,5 +46,6 @@ export function downloadCommands(
     },
     pauseAll: () => change((list) => askAll(list, 'pause', now())),
     resumeAll: () => change((list) => askAll(list, 'resume', now())),
+    missing: (key) => change((list) => wentMissing(list, key, now())),
   };
 }

@@ -78,12 +78,18 @@ const noFiles: DownloadCommands = {
   remove: async () => false,
   pauseAll: async () => false,
   resumeAll: async () => false,
+  missing: async () => false,
 };
 
 /** What the screens ask of the downloads. */
 export const downloads: DownloadCommands = files
   ? downloadCommands(downloadList, files, () => runner?.engine())
   : noFiles;
+
+/** A file of a downloaded item, for the player; undefined when it is not there (or nothing can be kept). */
+export async function readDownloadedFile(key: string, name: string): Promise<Uint8Array | undefined> {
+  return files?.readFile(key, name);
+}
 
 /** The queue entry for an episode of `title`. */
 export function episodeDownload(

@@ -19,6 +19,8 @@ type Props = {
   number: number;
   isSub: boolean;
   quality: string | undefined;
+  /** The episode plays from its download: no quality to choose. */
+  downloaded: boolean;
   onQualityChange: (quality: string) => void;
   description: unknown;
   onEpisodePress: (number: number, id: string) => void;
@@ -32,7 +34,8 @@ type Props = {
  * part is drawn again only when what it shows changes.
  */
 export const PlayerDetails = memo(function PlayerDetails(props: Props) {
-  const { episodes, number, isSub, quality, onQualityChange, description, onEpisodePress, progress } = props;
+  const { episodes, number, isSub, quality, downloaded, onQualityChange, description, onEpisodePress, progress } =
+    props;
   const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   return (
@@ -49,7 +52,13 @@ export const PlayerDetails = memo(function PlayerDetails(props: Props) {
       <Spacer />
       <PlainText style={styles.label}>Quality</PlainText>
       <Spacer />
-      <QualityDropdown quality={quality} onChange={onQualityChange} />
+      {downloaded ? (
+        <View style={styles.downloaded} testID="played-from-download">
+          <PlainText>Downloaded</PlainText>
+        </View>
+      ) : (
+        <QualityDropdown quality={quality} onChange={onQualityChange} />
+      )}
       <Spacer />
       <Pressable onPress={() => setExpanded((open) => !open)} accessibilityRole="button" testID="description">
         <Text style={styles.description} numberOfLines={expanded ? undefined : 2}>
@@ -72,5 +81,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   label: { fontWeight: '900', paddingHorizontal: 10 },
+  downloaded: { paddingHorizontal: 10, minHeight: 44, justifyContent: 'center' },
   description: { fontSize: 13, color: 'white', paddingHorizontal: 10 },
 });
