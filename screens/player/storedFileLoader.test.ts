@@ -58,6 +58,11 @@ describe("the player's loader", () => {
     ['the playlist, as text', { url: base, responseType: 'text' }, '#EXTM3U\n0\n#EXT-X-ENDLIST'],
     ['a whole part, as bytes', { url: new URL('0', base).href }, [1, 2, 3, 4, 5, 6]],
     [
+      'a whole part as hls.js asks for it, with no range',
+      { url: new URL('0', base).href, rangeStart: 0, rangeEnd: 0 },
+      [1, 2, 3, 4, 5, 6],
+    ],
+    [
       'a byte range of a part, its end left out',
       { url: new URL('0', base).href, rangeStart: 2, rangeEnd: 5 },
       [3, 4, 5],

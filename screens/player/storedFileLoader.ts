@@ -28,9 +28,12 @@ function freshStats(): LoaderStats {
   };
 }
 
-/** The bytes a load asks for: the whole file, or its byte range (the end is exclusive, as hls.js gives it). */
+/**
+ * The bytes a load asks for: its byte range (the end left out, as hls.js gives it), or the whole
+ * file when there is none; hls.js marks "no range" with an end of 0.
+ */
 const asked = (bytes: Uint8Array, context: LoaderContext) =>
-  bytes.slice(context.rangeStart ?? 0, context.rangeEnd ?? bytes.byteLength);
+  bytes.slice(context.rangeStart ?? 0, context.rangeEnd || bytes.byteLength);
 
 /**
  * An hls.js loader for every kind of load (playlists, keys, segments): an address of a stored file
