@@ -24,6 +24,11 @@ async function write(key: string, name: string, data: Uint8Array) {
   await partial.move(whole);
 }
 
+/** Where the native player reads `name` of item `key`: the file itself. */
+export function storedFileUrl(key: string, name: string): string {
+  return new File(folderOf(key), name).uri;
+}
+
 /** The phone's download files (always there; the web's may not be). */
 export function deviceFiles(): ItemFiles | undefined {
   return {

@@ -1,1 +1,1 @@
-export { webFiles as deviceFiles } from './webFiles';
+export { webFiles as deviceFiles, storedFileUrl } from './webFiles';

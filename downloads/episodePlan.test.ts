@@ -56,8 +56,36 @@ describe('planning an episode', () => {
     expect(new TextDecoder().decode(await plan.fetch(1, signal))).toBe('https://cdn.example/hls/ep3/v720-1.ts');
     await plan.complete?.(signal);
     expect(new TextDecoder().decode(files.held.get(`episode:ep3/${LocalPlaylist}`))).toBe(
-      '#EXTM3U\n#EXTINF:2.0,\n0.ts\n#EXTINF:1.0,\n1.ts\n#EXT-X-ENDLIST',
+      '#EXTM3U\n#EXTINF:2.0,\n0\n#EXTINF:1.0,\n1\n#EXT-X-ENDLIST',
     );
+  });
+
+  it('names in the local playlist only files stored beside it, so a player reading that folder finds each one', async () => {
+    const variant = 'https://cdn.example/hls/ep3/master.720p.m3u8';
+    const text = [
+      '#EXTM3U',
+      '#EXT-X-KEY:METHOD=AES-128,URI="https://keys.example/k?id=3",IV=0x1f',
+      '#EXT-X-MAP:URI="init.mp4"',
+      '#EXTINF:2.0,',
+      'seg-0.m4s?sig=a',
+      '#EXT-X-DISCONTINUITY',
+      '#EXTINF:2.0,',
+      '/other/seg-1.ts',
+      '#EXT-X-ENDLIST',
+    ].join('\n');
+    const { given, files } = sources({ [variant]: text });
+    const plan = await episodePlanner(given)(item, signal);
+    for (let part = 0; part < plan.count; part += 1)
+      await files.writePart(item.key, part, await plan.fetch(part, signal));
+    await plan.complete?.(signal);
+
+    const local = new TextDecoder().decode(files.held.get(`${item.key}/${LocalPlaylist}`));
+    const named = local
+      .split('\n')
+      .map((line) => (line.startsWith('#') ? /URI="([^"]*)"/.exec(line)?.[1] : line))
+      .filter((name): name is string => name !== undefined && name !== '');
+    expect(named).toEqual(['0', '1', '2', '3']);
+    for (const name of named) expect(files.held.has(`${item.key}/${name}`)).toBe(true);
   });
 
   it("falls back to the default playlist when the quality's is missing, and picks its nearest rendition", async () => {

@@ -1,5 +1,5 @@
 import type { PartPlan, Planner } from './engine';
-import { localFileName, readMediaPlaylist, type MediaPlaylist } from './playlist';
+import { readMediaPlaylist, type MediaPlaylist } from './playlist';
 import type { ItemFiles } from './webFiles';
 
 // An episode's parts are the files of the media playlist of the quality asked for. The playlist as
@@ -9,7 +9,7 @@ import type { ItemFiles } from './webFiles';
 
 /** The playlist as fetched, kept so a restart goes on with the same parts. */
 export const SourcePlaylist = 'source.m3u8';
-/** The playlist that names the stored parts, for the player. */
+/** The playlist that names the stored parts, for the player; it lies in the same folder as them. */
 export const LocalPlaylist = 'index.m3u8';
 /** Where the source playlist was fetched from, as its relative addresses need it. */
 const SourceAddress = 'source.url';
@@ -102,7 +102,9 @@ export function episodePlanner(sources: EpisodeSources): Planner {
       fetch: (part, partSignal) =>
         sources.getBytes(addresses[part], { signal: partSignal, timeoutMs: partTimeLimitMs }),
       complete: async () => {
-        const local = playlist.localCopy((file) => localFileName(file, addresses[file]));
+        // Each file by the name it is stored under (its number), so the copy plays from its own
+        // folder wherever a player resolves its names: a phone's files as much as the web's loaders.
+        const local = playlist.localCopy((file) => String(file));
         await files.writeFile(item.key, LocalPlaylist, encoder.encode(local));
       },
     };

@@ -1,4 +1,4 @@
-import { localFileName, PlaylistError, readMediaPlaylist } from './playlist';
+import { PlaylistError, readMediaPlaylist } from './playlist';
 
 const address = 'https://cdn.example/hls/starlit/ep3/720.m3u8?token=abc';
 const playlist = (...body: string[]) =>
@@ -83,17 +83,5 @@ describe('readMediaPlaylist', () => {
     ['a playlist with nothing in it', '#EXTM3U\n#EXT-X-ENDLIST', 'no segments'],
   ])('refuses %s', (_, text, reason) => {
     expect(() => readMediaPlaylist(text, address)).toThrow(new PlaylistError(reason));
-  });
-});
-
-describe('localFileName', () => {
-  it.each([
-    [3, 'https://cdn.example/a/seg-3.ts?sig=1', '3.ts'],
-    [0, 'https://cdn.example/keys/k.KEY', '0.key'],
-    [7, 'https://cdn.example/a/dub-a.720-0.mpegts', '7.mpegts'],
-    [2, 'https://cdn.example/a/segment', '2'],
-    [4, 'https://cdn.example/a/../b/x.weird-extension', '4'],
-  ])('names file %d of %s "%s"', (file, url, name) => {
-    expect(localFileName(file, url)).toBe(name);
   });
 });

@@ -57,12 +57,3 @@ export function readMediaPlaylist(text: string, address: string): MediaPlaylist 
       parsed.map((line) => ('file' in line ? line.rewrite(localName(line.file)) : line.text)).join('\n'),
   };
 }
-
-/**
- * The local name of a playlist's file: its number and the extension of its address (without the
- * query), so a player that looks at names still knows a segment from a key.
- */
-export function localFileName(file: number, address: string): string {
-  const extension = /\.([a-z0-9]{1,6})$/i.exec(new URL(address).pathname)?.[1]?.toLowerCase();
-  return extension ? `${file}.${extension}` : `${file}`;
-}

@@ -133,6 +133,32 @@ function cachedFiles(): ItemFiles {
   };
 }
 
+/**
+ * Where the web player asks for a stored file: an address of a host that cannot exist, which the
+ * player's own loaders answer from the files, so no request for it ever leaves the page.
+ */
+const storedOrigin = 'https://downloads.sorabox.invalid';
+
+/** The address the player plays `name` of item `key` from. */
+export function storedFileUrl(key: string, name: string): string {
+  return `${storedOrigin}/${encodeURIComponent(key)}/${encodeURIComponent(name)}`;
+}
+
+/** The item and file an address of `storedFileUrl` names; undefined for any other address. */
+export function storedFileAt(url: string): { key: string; name: string } | undefined {
+  if (!URL.canParse(url)) return undefined;
+  const { origin, pathname, search, hash } = new URL(url);
+  if (origin !== storedOrigin || search !== '' || hash !== '') return undefined;
+  const segments = pathname.split('/').slice(1);
+  if (segments.length !== 2 || segments.includes('')) return undefined;
+  try {
+    const [key, name] = segments.map(decodeURIComponent);
+    return { key, name };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The web's download files: the private file system where the browser has it, else Cache Storage. */
 export function webFiles(): ItemFiles | undefined {
   const storage = (globalThis.navigator as Navigator | undefined)?.storage;

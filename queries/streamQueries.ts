@@ -37,8 +37,9 @@ export const defaultStreamQuery = (episodeId: string) =>
     meta: { onFailure: (error: unknown) => debugLog(`${errorText(error)}Streaming Link error`) },
   });
 
-export function useDefaultStreamUrl(episodeId: string) {
-  return toRead<string>(useQuery(defaultStreamQuery(episodeId)));
+/** The read of an episode's stream link; with `enabled` false nothing is asked (a stored copy plays instead). */
+export function useDefaultStreamUrl(episodeId: string, enabled = true) {
+  return toRead<string>(useQuery({ ...defaultStreamQuery(episodeId), enabled }));
 }
 
 /** Asks again for an episode's stream link (by the id as it is asked for), also while one is at hand. */

@@ -121,3 +121,13 @@ export const failureNotice = () => screen.queryByTestId('player-failure');
 export const toast = () => screen.queryByTestId('toast');
 export const retry = async () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
 export const missingPlaylist = () => act(async () => shownVideoPlayer().emit('statusChange', { status: 'error' }));
+
+/** The video on screen reaches its end, as the native player says it. */
+export async function endEpisode() {
+  const video = shownVideoPlayer();
+  video.currentTime = video.duration;
+  await act(async () => {
+    video.emit('playingChange', { isPlaying: false });
+    video.emit('playToEnd', {});
+  });
+}

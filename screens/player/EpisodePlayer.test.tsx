@@ -8,6 +8,7 @@ import { type EpisodeProgress, getTitleProgress, saveEpisodeProgress } from '@/s
 import { resetFakeVideo, shownVideoPlayer, shownVideoSource } from '@/test/nativeVideoKit';
 import {
   chooseQuality,
+  endEpisode,
   episodeId,
   episodeLine,
   type Params,
@@ -67,15 +68,6 @@ async function playTo(seconds: number) {
   const video = shownVideoPlayer();
   video.currentTime = seconds;
   await act(async () => video.emit('timeUpdate', {}));
-}
-
-async function endEpisode() {
-  const video = shownVideoPlayer();
-  video.currentTime = video.duration;
-  await act(async () => {
-    video.emit('playingChange', { isPlaying: false });
-    video.emit('playToEnd', {});
-  });
 }
 
 const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));

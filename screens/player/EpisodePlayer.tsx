@@ -13,12 +13,13 @@ import { neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEp
 import { PlayerDetails } from './PlayerDetails';
 import { useEpisodeStream } from './useEpisodeStream';
 import { useEpisodeAddress } from './useEpisodeAddress';
-import { usePlayedStream } from './usePlayedStream';
+import { usePlayedSource } from './usePlayedSource';
 import { usePlayerChoices } from './usePlayerChoices';
 import { usePlayerExit } from './usePlayerExit';
 import { usePlayerTitle } from './usePlayerTitle';
 import { useProgressSaver } from './useProgressSaver';
 import { useStartPlan } from './useStartPlan';
+import { useStoredCopies } from './useStoredCopies';
 import { useTitleProgress } from './useTitleProgress';
 
 type ScreenProps = RootStackProps<'VideoPlayer'>;
@@ -43,14 +44,15 @@ export function EpisodePlayer({ params, navigation }: Props) {
   const insets = useSafeAreaInsets();
   const episodes = useMemo(() => readPlayerEpisodes(totalEpisodes), [totalEpisodes]);
   const [opening] = useState(() => openingEpisode(params, episodes));
-  const stream = useEpisodeStream(isSub, opening);
+  const copies = useStoredCopies();
+  const stream = useEpisodeStream(isSub, opening, copies.sourceOf);
   const choices = usePlayerChoices(animeId);
-  const played = usePlayedStream(stream.shown.url, choices.quality, stream.reloadKey);
+  const { shown, wanted, changeEpisode, reloadKey } = stream;
+  const played = usePlayedSource({ copies, shown, isSub, quality: choices.quality, reloadKey, episodes });
   const progress = useTitleProgress(animeId);
   // Every way into the player reads the title's details first; the grid's downloads keep that record.
   const anime = useCachedAnimeSummary(animeId);
   const [isFull, setFullScreenValue] = useState(false);
-  const { shown, wanted, changeEpisode, reloadKey } = stream;
   // The stored choices and progress decide what plays and from where: nothing starts before them.
   const ready = choices.known && progress.known;
   const url = ready ? played.url : '';
@@ -92,6 +94,11 @@ export function EpisodePlayer({ params, navigation }: Props) {
     if (next) playEpisode(next.number, next.id);
   }, [playEpisode, episodes, wanted.number]);
 
+  const { episode: next } = played.next;
+  const onPlayNext = useCallback(() => {
+    if (next) playEpisode(next.number, next.id);
+  }, [playEpisode, next]);
+
   const onPrevPress = useCallback(() => {
     const previous = neighbourEpisode(episodes, wanted.number, -1);
     if (previous) playEpisode(previous.number, previous.id);
@@ -104,6 +111,20 @@ export function EpisodePlayer({ params, navigation }: Props) {
       setQuality(chosen);
     },
     [planKeep, quality, position, setQuality],
+  );
+  // "Play online" goes on from where the missing download was given up.
+  const playMissingOnline = played.missing?.onPlayOnline;
+  const missing = useMemo(
+    () =>
+      played.missing && {
+        onPlayOnline:
+          playMissingOnline &&
+          (() => {
+            planKeep(position());
+            playMissingOnline();
+          }),
+      },
+    [played.missing, playMissingOnline, planKeep, position],
   );
   const retry = stream.failed ? stream.retry : stream.reload;
   const onRetry = useCallback(() => {
@@ -131,6 +152,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
         setFullScreenValue={setFullScreenValue}
         reloadKey={reloadKey}
         failed={stream.failed || played.failed}
+        missing={missing}
         onRetry={onRetry}
         onPlaybackFailure={played.onPlaybackFailure}
         startOf={startLoad}
@@ -138,7 +160,9 @@ export function EpisodePlayer({ params, navigation }: Props) {
         onSeeked={onSeeked}
         speed={choices.speed}
         onSpeedChange={choices.setSpeed}
-        hasNext={neighbourEpisode(episodes, shown.number, 1) !== undefined}
+        hasNext={played.next.episode !== undefined}
+        nextNotDownloaded={played.next.notDownloaded}
+        onPlayNext={onPlayNext}
         autoplayNext={choices.autoplayNext}
       />
       <Spacer />
@@ -148,6 +172,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
           number={shown.number}
           isSub={isSub}
           quality={quality}
+          downloaded={played.downloaded}
           onQualityChange={onQualityChange}
           description={description}
           onEpisodePress={playEpisode}

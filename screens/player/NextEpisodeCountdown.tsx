@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
+import { PlayerCard } from './PlayerCard';
 import { PlayerPill } from './PlayerPill';
 
 type Props = {
@@ -45,30 +46,24 @@ export function NextEpisodeCountdown({ onPlayNow, onCancel }: Props) {
   }, []);
 
   return (
-    <View style={styles.layer} pointerEvents="box-none" testID="next-episode-countdown">
-      <View style={styles.card}>
-        <Text style={styles.text} role="status" aria-live="polite" accessibilityLiveRegion="polite">
-          {text}
-        </Text>
-        <View style={styles.actions}>
-          <PlayerPill label="Play now" onPress={onPlayNow} />
-          <PlayerPill label="Cancel" onPress={onCancel} />
-        </View>
+    <PlayerCard message={text} testID="next-episode-countdown">
+      <View style={styles.actions}>
+        <PlayerPill label="Play now" onPress={onPlayNow} />
+        <PlayerPill label="Cancel" onPress={onCancel} />
       </View>
-    </View>
+    </PlayerCard>
+  );
+}
+
+/** Offline, in the countdown's place: none of the episodes after this one is downloaded. */
+export function NoDownloadedNext({ onClose }: { onClose: () => void }) {
+  return (
+    <PlayerCard message="No later episode is downloaded" testID="no-downloaded-next">
+      <PlayerPill label="Close" onPress={onClose} />
+    </PlayerCard>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 2 },
-  card: {
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-  },
-  text: { color: 'white', fontSize: 18, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 12 },
 });

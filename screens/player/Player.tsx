@@ -3,7 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoadFailure } from '@/components/LoadFailure';
 
-import { NextEpisodeCountdown } from './NextEpisodeCountdown';
+import { MissingDownload } from './MissingDownload';
+import { NextEpisodeCountdown, NoDownloadedNext } from './NextEpisodeCountdown';
 import { canSkipOpening, OpeningSkipSeconds, type StartPoint } from './playbackPoints';
 import { nextSpeed, speedLabel, speedRate } from './playbackSpeed';
 import { PlayerBusyPicture } from './PlayerBusyPicture';
@@ -33,6 +34,8 @@ export type PlayerProps = {
   reloadKey: number;
   /** Nothing can play: a notice with Retry stands over the video (unless a load is under way). */
   failed: boolean;
+  /** The episode's download could not be read: said over the video, with "Play online" when given. */
+  missing?: { onPlayOnline?: () => void };
   onRetry: () => void;
   /** The playlist at this url cannot be played, after the video's own recovery. */
   onPlaybackFailure: (url: string) => void;
@@ -48,6 +51,10 @@ export type PlayerProps = {
   /** Another episode follows this one; with `autoplayNext` it starts by itself after a countdown. */
   hasNext: boolean;
   autoplayNext: boolean;
+  /** What the countdown starts (offline the next downloaded episode); the next one unless given. */
+  onPlayNext?: () => void;
+  /** Offline, episodes follow but none is downloaded: the end says so instead of counting down. */
+  nextNotDownloaded?: boolean;
 };
 
 // The failure notice keeps clear of the previous and next buttons (20 from each side, 55 wide).
@@ -64,8 +71,8 @@ const failureInset = 80;
  */
 export const Player = memo(function Player(props: PlayerProps) {
   const { Loading, url, number, navigation, onNextPress, onPrevPress, setFullScreenValue } = props;
-  const { reloadKey, failed, onRetry, onPlaybackFailure, startOf, onPlayback, onSeeked } = props;
-  const { speed, onSpeedChange, hasNext, autoplayNext } = props;
+  const { reloadKey, failed, missing, onRetry, onPlaybackFailure, startOf, onPlayback, onSeeked } = props;
+  const { speed, onSpeedChange, hasNext, autoplayNext, onPlayNext = onNextPress, nextNotDownloaded = false } = props;
   const { width, height } = useWindowDimensions();
   const box = useRef<View>(null);
   const { isFull, toggleFullScreen } = usePlayerFullScreen(box, setFullScreenValue);
@@ -87,12 +94,15 @@ export const Player = memo(function Player(props: PlayerProps) {
     controls.wakeControls,
   );
 
-  const showFailure = failed && !Loading;
+  // A missing download stands over the video in place of any other notice.
+  const showMissing = missing !== undefined;
+  const showFailure = (failed && !Loading) || showMissing;
   const drawn = useControlsDrawn(
     playback.status === 'playing' || playback.status === 'failed' || showFailure || controls.wake > 0,
   );
   const busy = !showFailure && (Loading || playback.status === 'buffering');
-  const counting = playback.ended && hasNext && autoplayNext && !countdown.dismissed && !showFailure;
+  const atEnd = playback.ended && autoplayNext && !countdown.dismissed && !showFailure;
+  const counting = atEnd && hasNext;
   const offerSkip = controls.show && !showFailure && canSkipOpening(playback.position, playback.duration);
   const startFromZero = () => {
     startOver.hide();
@@ -100,7 +110,7 @@ export const Player = memo(function Player(props: PlayerProps) {
   };
   const playNext = () => {
     countdown.dismiss();
-    onNextPress();
+    onPlayNext();
   };
 
   return (
@@ -145,7 +155,8 @@ export const Player = memo(function Player(props: PlayerProps) {
         />
       ) : null}
       {busy ? <PlayerBusyPicture isFull={isFull} /> : null}
-      {showFailure ? (
+      {showMissing ? <MissingDownload onPlayOnline={missing.onPlayOnline} /> : null}
+      {showFailure && !showMissing ? (
         <View style={styles.failureLayer} pointerEvents="box-none">
           <LoadFailure
             message="Couldn't play this episode"
@@ -173,6 +184,7 @@ export const Player = memo(function Player(props: PlayerProps) {
         />
       )}
       {counting ? <NextEpisodeCountdown onPlayNow={playNext} onCancel={countdown.dismiss} /> : null}
+      {atEnd && !hasNext && nextNotDownloaded ? <NoDownloadedNext onClose={countdown.dismiss} /> : null}
     </View>
   );
 });

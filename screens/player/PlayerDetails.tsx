@@ -20,6 +20,8 @@ type Props = {
   number: number;
   isSub: boolean;
   quality: string | undefined;
+  /** The episode plays from its download: no quality to choose. */
+  downloaded: boolean;
   onQualityChange: (quality: string) => void;
   description: unknown;
   onEpisodePress: (number: number, id: string) => void;
@@ -35,7 +37,8 @@ type Props = {
  * part is drawn again only when what it shows changes.
  */
 export const PlayerDetails = memo(function PlayerDetails(props: Props) {
-  const { episodes, number, isSub, quality, onQualityChange, description, onEpisodePress, progress, anime } = props;
+  const { episodes, number, isSub, quality, downloaded, onQualityChange, description, onEpisodePress, progress, anime } =
+    props;
   const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   return (
@@ -52,7 +55,13 @@ export const PlayerDetails = memo(function PlayerDetails(props: Props) {
       <Spacer />
       <PlainText style={styles.label}>Quality</PlainText>
       <Spacer />
-      <QualityDropdown quality={quality} onChange={onQualityChange} />
+      {downloaded ? (
+        <View style={styles.downloaded} testID="played-from-download">
+          <PlainText>Downloaded</PlainText>
+        </View>
+      ) : (
+        <QualityDropdown quality={quality} onChange={onQualityChange} />
+      )}
       <Spacer />
       <Pressable onPress={() => setExpanded((open) => !open)} accessibilityRole="button" testID="description">
         <Text style={styles.description} numberOfLines={expanded ? undefined : 2}>
@@ -81,5 +90,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   label: { fontWeight: '900', paddingHorizontal: 10 },
+  downloaded: { paddingHorizontal: 10, minHeight: 44, justifyContent: 'center' },
   description: { fontSize: 13, color: 'white', paddingHorizontal: 10 },
 });

@@ -104,6 +104,8 @@ describe('createHlsPlayer', () => {
       capLevelToPlayerSize: true,
       autoStartLoad: false,
       workerPath: '/hls.worker.js',
+      // Downloaded episodes are read from the device's files by the same instance.
+      loader: expect.any(Function),
     });
     expect(hls.loadSource).not.toHaveBeenCalled();
   });

@@ -1,5 +1,8 @@
+import { readDownloadedFile } from '@/downloads/downloads';
+
 import { type ErrorData, Events, HlsJs } from './hlsJs';
 import { hlsRecovery, type HlsTries } from './hlsRecovery';
+import { storedFileLoader } from './storedFileLoader';
 
 /**
  * A minute of played video at most stays buffered, so a long episode does not fill the memory. A
@@ -7,7 +10,8 @@ import { hlsRecovery, type HlsTries } from './hlsRecovery';
  * loads one larger than the player shows; the bandwidth estimate moves it up from there. Loading
  * starts only when asked, so that each load says where it starts. The segment worker comes from its
  * own file beside the app (copied there on install); should it fail to load, hls.js does that work
- * on the page instead.
+ * on the page instead. A downloaded episode's playlist, keys and segments are read from the device's
+ * files by the same instance; every other address goes to hls.js's own loader.
  */
 export const hlsConfig = {
   backBufferLength: 60,
@@ -15,6 +19,7 @@ export const hlsConfig = {
   capLevelToPlayerSize: true,
   autoStartLoad: false,
   workerPath: '/hls.worker.js',
+  loader: storedFileLoader(readDownloadedFile, () => HlsJs.DefaultConfig.loader),
 } as const;
 
 export type Handlers = {

@@ -4,6 +4,7 @@ import { showToast } from '@/app/toast';
 import { useDefaultStreamUrl, useRefetchStream } from '@/queries/streamQueries';
 
 import { askedEpisodeId } from '@/services/dubEpisodeId';
+import { type EpisodeSource, sourceRead } from './episodeSource';
 import {
   type EpisodeRef,
   openingStream,
@@ -36,14 +37,22 @@ export type EpisodeStream = {
  * `isSub` is false). Only the episode asked for last is read, so a quicker answer for an earlier one
  * never takes its place. The episode on screen changes when the new one's sources are known (at once
  * for an episode whose answer is still at hand, while it is asked again); a change that fails leaves
- * the playing episode on screen and says so in a toast.
+ * the playing episode on screen and says so in a toast. An episode `sourceOf` finds stored is
+ * answered by its copy, and its stream link is never asked for.
  */
-export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeStream {
+export function useEpisodeStream(
+  isSub: boolean,
+  opening: EpisodeRef,
+  sourceOf: (askedId: string) => EpisodeSource,
+): EpisodeStream {
   const refetchStream = useRefetchStream();
   const [state, setState] = useState<StreamState>(() => openingStream(opening));
   const [reloadKey, setReloadKey] = useState(0);
   const askedId = useCallback((id: string) => askedEpisodeId(id, isSub), [isSub]);
-  const read = useDefaultStreamUrl(askedId(state.wanted.id));
+  const source = sourceOf(askedId(state.wanted.id));
+  const online = useDefaultStreamUrl(askedId(state.wanted.id), source.kind === 'online');
+  const read = sourceRead(source, online);
+  const latestSourceOf = useRef(sourceOf);
 
   // Settled while drawing, so the screen never shows a stale episode for a frame.
   const settled = settleStream(state, read.status, read.data);
@@ -52,6 +61,7 @@ export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeSt
 
   useEffect(() => {
     latest.current = settled;
+    latestSourceOf.current = sourceOf;
   });
 
   const { failedChange } = settled;
@@ -59,7 +69,12 @@ export function useEpisodeStream(isSub: boolean, opening: EpisodeRef): EpisodeSt
     if (failedChange) showToast(`Couldn't play episode ${failedChange.number}`);
   }, [failedChange]);
 
-  const refetch = useCallback((id: string) => refetchStream(askedId(id)), [askedId, refetchStream]);
+  const refetch = useCallback(
+    (id: string) => {
+      if (latestSourceOf.current(askedId(id)).kind === 'online') refetchStream(askedId(id));
+    },
+    [askedId, refetchStream],
+  );
 
   const changeEpisode = useCallback(
     (number: number, id: string) => {

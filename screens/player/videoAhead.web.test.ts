@@ -1,4 +1,7 @@
 import { getTitleProgress } from '@/storage/watchProgress';
+import { clearDownloads, episodeItem, keepDownloads } from '@/test/downloadsKit';
+
+import { storedCopyUrl } from './episodeSource';
 
 import { loadAhead, prepareVideo } from './readyVideo';
 import { startQuality } from './startQuality';
@@ -31,7 +34,10 @@ const saved = (position: number) => [
   },
 ];
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await clearDownloads();
+});
 
 describe('playAhead', () => {
   it.each([
@@ -46,6 +52,20 @@ describe('playAhead', () => {
     await playAhead({ animeId: 7, id: 'lanterns-episode-2', isSub: true, startAt }, readLink);
     expect(loadAhead).toHaveBeenCalledWith(prepareVideo(), url, start);
     expect(startQuality).toHaveBeenCalledWith(7);
+  });
+
+  it.each([
+    ['a finished download: its stored copy, asking no link', 'done', storedCopyUrl('lanterns-episode-2'), 0],
+    ['a download under way: the stream', 'downloading', defaultUrl.replace(/m3u8$/, '720.m3u8'), 1],
+    ['a missing download: the stream', 'missing', defaultUrl.replace(/m3u8$/, '720.m3u8'), 1],
+  ] as const)('loads for %s', async (_, state, url, linkReads) => {
+    await keepDownloads([episodeItem('lanterns-episode-2', state)]);
+    jest.mocked(startQuality).mockResolvedValue('720p');
+    jest.mocked(getTitleProgress).mockResolvedValue(saved(300));
+    const readLink = linkRead(Promise.resolve(defaultUrl));
+    await playAhead({ animeId: 7, id: 'lanterns-episode-2', isSub: true }, readLink);
+    expect(loadAhead).toHaveBeenCalledWith(prepareVideo(), url, 300);
+    expect(readLink).toHaveBeenCalledTimes(linkReads);
   });
 
   it('asks for the dub form of the episode when the dub is played', async () => {
