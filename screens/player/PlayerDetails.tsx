@@ -37,8 +37,18 @@ type Props = {
  * part is drawn again only when what it shows changes.
  */
 export const PlayerDetails = memo(function PlayerDetails(props: Props) {
-  const { episodes, number, isSub, quality, downloaded, onQualityChange, description, onEpisodePress, progress, anime } =
-    props;
+  const {
+    episodes,
+    number,
+    isSub,
+    quality,
+    downloaded,
+    onQualityChange,
+    description,
+    onEpisodePress,
+    progress,
+    anime,
+  } = props;
   const { width } = useWindowDimensions();
   const [expanded, setExpanded] = useState(false);
   return (
