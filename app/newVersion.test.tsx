@@ -19,16 +19,31 @@ function fakeWorkbox() {
   return { source: source as unknown as VersionSource & typeof source, emit };
 }
 
-function watched({ waiting = true } = {}) {
+function watched({ waiting = true, controlledAtStart = true } = {}) {
   const state = createNewVersion();
   const workbox = fakeWorkbox();
   const reload = jest.fn();
-  state.watch(workbox.source, { waitingWorker: () => (waiting ? ({} as ServiceWorker) : null), reload });
+  state.watch(workbox.source, {
+    waitingWorker: () => (waiting ? ({} as ServiceWorker) : null),
+    reload,
+    controlledAtStart,
+  });
   return { state, ...workbox, reload };
 }
 
 describe('a new version of the web app', () => {
   type Emit = ReturnType<typeof fakeWorkbox>['emit'];
+  it.each([
+    ['the first worker, installed by this page', { isUpdate: false }],
+    // The page was reloaded while the worker of the first visit installed: to this page it is a
+    // worker another page registered.
+    ['the first worker, installed for a page before a reload', { isExternal: true }],
+  ])('is not ready when %s takes over a page that loaded without one', (_, props) => {
+    const { state, emit } = watched({ controlledAtStart: false });
+    emit('controlling', props);
+    expect(state.isReady()).toBe(false);
+  });
+
   it.each<{ what: string; happen: (emit: Emit) => void; ready: boolean }>([
     { what: 'nothing has happened', happen: () => undefined, ready: false },
     { what: 'a new worker waits', happen: (emit) => emit('waiting', { isUpdate: true }), ready: true },
@@ -96,7 +111,11 @@ describe('NewVersionBanner', () => {
 
   it('shows nothing until a new version is ready, then "A new version is ready" and a "Reload" that takes it', () => {
     const { source, emit } = fakeWorkbox();
-    newVersion.watch(source, { waitingWorker: () => ({}) as ServiceWorker, reload: jest.fn() });
+    newVersion.watch(source, {
+      waitingWorker: () => ({}) as ServiceWorker,
+      reload: jest.fn(),
+      controlledAtStart: true,
+    });
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <NewVersionBanner />

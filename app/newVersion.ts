@@ -12,6 +12,11 @@ type WatchOptions = {
   /** The worker that waits to take over, if any. */
   waitingWorker: () => ServiceWorker | null | undefined;
   reload: () => void;
+  /**
+   * Whether a worker ran this page when it loaded. Only then does a worker taking over mean a newer
+   * version: on a first visit (also one reloaded while the first worker installs) it is the first.
+   */
+  controlledAtStart: boolean;
 };
 
 /** Whether a new version is ready, who to tell when it becomes so, and the "Reload" that takes it. */
@@ -41,7 +46,7 @@ export function createNewVersion() {
      * it runs older code (another tab took it), makes the new version ready. After "Reload" the page
      * is reloaded once the new version controls it, and only then, once.
      */
-    watch(source: VersionSource, { waitingWorker, reload }: WatchOptions) {
+    watch(source: VersionSource, { waitingWorker, reload, controlledAtStart }: WatchOptions) {
       let asked = false;
       let reloaded = false;
       const reloadOnce = () => {
@@ -53,7 +58,7 @@ export function createNewVersion() {
       source.addEventListener('controlling', (event) => {
         if (asked) reloadOnce();
         // The first worker takes over a page that had none, with the same code: nothing new to take.
-        else if (event.isUpdate || event.isExternal) becomeReady();
+        else if (controlledAtStart && (event.isUpdate || event.isExternal)) becomeReady();
       });
       take = () => {
         asked = true;

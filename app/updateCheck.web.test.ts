@@ -44,6 +44,11 @@ describe('registerOfflineShell', () => {
     await registering;
     expect(Workbox).toHaveBeenCalledWith(serviceWorkerUrl);
     expect(createdWorkbox()?.register).toHaveBeenCalledTimes(1);
+    // No worker ran the page as it loaded: the first one to take over is no new version.
+    expect(newVersion.watch).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ controlledAtStart: false }),
+    );
     // Followed for a new version from before it registers, so a worker already waiting is seen.
     expect(jest.mocked(newVersion.watch).mock.invocationCallOrder[0]).toBeLessThan(
       createdWorkbox()!.register.mock.invocationCallOrder[0],

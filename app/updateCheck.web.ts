@@ -29,6 +29,7 @@ export async function registerOfflineShell(
     newVersion.watch(workbox, {
       waitingWorker: () => registration?.waiting,
       reload: () => window.location.reload(),
+      controlledAtStart: Boolean(serviceWorkers.controller),
     });
     registration = await workbox.register();
   } catch (error) {

@@ -233,7 +233,9 @@ describe('Library → Downloads', () => {
     }
     await catalogue.setLogMedia(true);
     const storage = { downloads: JSON.stringify([bakeryChapterThree()]) };
-    await withApp({ storage, pathname: '/library/downloads' }, async (page) => {
+    // The browser's figure of the space used is the whole site's: the app's own offline copy, kept
+    // by its service worker in the same seconds, would drown the chapter's few kilobytes.
+    await withApp({ storage, pathname: '/library/downloads', serviceWorkers: 'block' }, async (page) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await waitForState(page, name, (state) => state === 'Downloading · 40 %', 'two of five pages');
       await screenshot(page, 'downloads-progress-390');
@@ -284,7 +286,9 @@ describe('Library → Downloads', () => {
     const name = 'Chapter 3 of Quiet Tide Bakery';
     await catalogue.addRule({ path: pagePath(2), status: 500 });
     const storage = { downloads: JSON.stringify([bakeryChapterThree()]) };
-    await withApp({ storage, pathname: '/library/downloads' }, async (page) => {
+    // The browser's figure of the space used is the whole site's: the app's own offline copy, kept
+    // by its service worker in the same seconds, would drown the chapter's few kilobytes.
+    await withApp({ storage, pathname: '/library/downloads', serviceWorkers: 'block' }, async (page) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await waitForState(page, name, (state) => state === "Failed · Couldn't reach the catalogue", 'failed');
       await screenshot(page, 'downloads-failed-390');
