@@ -13,6 +13,7 @@ import { deviceFiles } from './deviceFiles';
 import { downloadList } from './downloadList';
 import { createEngine, type Planner } from './engine';
 import { episodePlanner } from './episodePlan';
+import { keepStorage } from './keepStorage';
 import { downloadKey, type NewDownload } from './queue';
 import { runInOneTab, type Runner } from './runner';
 
@@ -84,8 +85,23 @@ const noFiles: DownloadCommands = {
 
 /** What the screens ask of the downloads. */
 export const downloads: DownloadCommands = files
-  ? downloadCommands(downloadList, files, () => runner?.engine())
+  ? keptAsked(downloadCommands(downloadList, files, () => runner?.engine()))
   : noFiles;
+
+/** `commands` that ask the browser to keep the site's storage as the first download starts. */
+function keptAsked(commands: DownloadCommands): DownloadCommands {
+  return {
+    ...commands,
+    add: (fresh) => {
+      keepStorage();
+      return commands.add(fresh);
+    },
+    addAll: (fresh) => {
+      keepStorage();
+      return commands.addAll(fresh);
+    },
+  };
+}
 
 /** A file a download stored, for the screens that show it; undefined when it is not there. */
 export function readDownloadedFile(key: string, name: string): Promise<Uint8Array | undefined> {
