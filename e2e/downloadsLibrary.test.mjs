@@ -11,6 +11,7 @@ import {
   readStored,
   screenshot,
   setUpBrowser,
+  workerInControl,
 } from './harness.mjs';
 
 const { withApp } = setUpBrowser();
@@ -318,6 +319,25 @@ describe('Library → Downloads', () => {
       await empty.waitFor();
       assert.equal(await readStored(page, 'downloads'), '[]');
       assertNoPageProblems(page);
+    });
+  });
+
+  it('with the network gone, a home says where the downloads are and leads there', async () => {
+    // A user with no network has been here before: the app's offline copy is in place.
+    await withApp({ pathname: '/library/downloads' }, async (page) => {
+      await page.getByRole('heading', { name: 'No downloads yet' }).waitFor();
+      await workerInControl(page);
+      await page.locator('[role="tablist"]').getByRole('tab', { name: 'Anime' }).click();
+      const link = button(page, 'Your downloads');
+      await page.getByText('Trending Anime', { exact: true }).first().waitFor();
+      assert.equal(await link.count(), 0, 'no way to the downloads while online');
+
+      await page.context().setOffline(true);
+      await link.click();
+      await page.getByRole('heading', { name: 'No downloads yet' }).waitFor();
+      await page.context().setOffline(false);
+      // Reads the cut stopped fail as the network's, which is the road here, not a fault.
+      assertNoPageProblems(page, { ignore: [/ERR_INTERNET_DISCONNECTED/] });
     });
   });
 });

@@ -5,6 +5,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
+import { OfflineDownloadsLink } from '@/components/OfflineDownloadsLink';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
 import { Spacer } from '@/components/Spacer';
@@ -54,6 +55,7 @@ export function Home() {
               placeholder="Search Anime"
               onPressTemplate={() => navigation.navigate('DiscoverPage')}
             />
+            <OfflineDownloadsLink />
           </PaddingConatiner>
         </LinearGradient>
         <Crousel

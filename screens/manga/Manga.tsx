@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View, useWindowDimensions } f
 import { MainWrapper } from '@/app/MainWrapper';
 import type { MangaStackParamList } from '@/app/navigationTypes';
 import { Heading } from '@/components/Heading';
+import { OfflineDownloadsLink } from '@/components/OfflineDownloadsLink';
 import { LoadFailure } from '@/components/LoadFailure';
 import { PaddingConatiner } from '@/components/PaddingConatiner';
 import { SearchBar } from '@/components/SearchBar';
@@ -86,6 +87,7 @@ export function Manga() {
               onPressTemplate={() => navigation.navigate('MangaSearchPage')}
             />
           </TouchableOpacity>
+          <OfflineDownloadsLink />
           <Spacer />
           <Spacer />
           {rowsKnown ? <ContinueReading /> : null}
