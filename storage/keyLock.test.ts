@@ -9,15 +9,31 @@ let warn: jest.SpyInstance;
 
 const setNavigator = replaceableNavigator();
 
-/** A task that logs its start and end and, in between, lets every other waiting task try to run. */
+/** A task that logs its start and end, with one turn of the event loop's microtasks between. */
 const task =
   (name: string, answer: unknown = name) =>
   async () => {
     events.push(`${name} starts`);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await null;
     events.push(`${name} ends`);
     return answer;
   };
+
+/** A task that, once started, holds its turn until the test lets it end; `begun` says it has started. */
+function heldTask(name: string) {
+  let release: () => void = () => undefined;
+  let markBegun: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const begun = new Promise<void>((resolve) => (markBegun = resolve));
+  const run = async () => {
+    events.push(`${name} starts`);
+    markBegun();
+    await gate;
+    events.push(`${name} ends`);
+    return name;
+  };
+  return { run, begun, release };
+}
 
 beforeEach(() => {
   events = [];
@@ -32,14 +48,26 @@ describe.each([
   beforeEach(() => setNavigator(navigator()));
 
   it('runs the tasks of one key one after another, in the order given', async () => {
-    const answers = await Promise.all([inTurn('k', 'failed', task('a')), inTurn('k', 'failed', task('b'))]);
-    expect(answers).toEqual(['a', 'b']);
+    const [a, b] = [heldTask('a'), heldTask('b')];
+    const answers = Promise.all([inTurn('k', 'failed', a.run), inTurn('k', 'failed', b.run)]);
+    await a.begun;
+    a.release();
+    // b starts only once a has ended, whatever else runs in between.
+    await b.begun;
+    b.release();
+    expect(await answers).toEqual(['a', 'b']);
     expect(events).toEqual(['a starts', 'a ends', 'b starts', 'b ends']);
   });
 
   it('lets tasks of different keys run side by side', async () => {
-    await Promise.all([inTurn('k', 'failed', task('a')), inTurn('other', 'failed', task('b'))]);
-    expect(events).toEqual(['a starts', 'b starts', 'a ends', 'b ends']);
+    const [a, b] = [heldTask('a'), heldTask('b')];
+    const answers = Promise.all([inTurn('k', 'failed', a.run), inTurn('other', 'failed', b.run)]);
+    // Both start while neither may end: were they in one turn, this would never come.
+    await Promise.all([a.begun, b.begun]);
+    a.release();
+    b.release();
+    expect(await answers).toEqual(['a', 'b']);
+    expect(events.slice(0, 2).sort()).toEqual(['a starts', 'b starts']);
   });
 
   it('gives `failed` for a task that throws, logs it, and the next task of the key still runs', async () => {
