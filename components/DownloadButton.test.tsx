@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
 import { chapterDownload, downloads } from '@/downloads/downloads';
-import type { DownloadItem } from '@/downloads/queue';
+import { addDownload, type DownloadItem } from '@/downloads/queue';
 import { memoryDisk } from '@/test/fileSystemKit';
 import { renderWithTheme, styleOf } from '@/test/render';
 import { memoryStore } from '@/test/storeKit';
@@ -23,17 +23,8 @@ const entry = chapterDownload(4102, 'c12', {
   chapterNumber: 12,
 });
 
-const stored = (change: Partial<DownloadItem>): DownloadItem => ({
-  ...entry,
-  state: 'queued',
-  partsDone: 0,
-  partsTotal: 0,
-  bytesDone: 0,
-  bytesTotal: 0,
-  addedAt: 1,
-  updatedAt: 1,
-  ...change,
-});
+/** The chapter as the queue adds it, with `change`. */
+const stored = (change: Partial<DownloadItem>): DownloadItem => ({ ...addDownload([], entry, 1)[0], ...change });
 
 /** The control as the queue holds `items`, once it has been read. */
 async function renderControl(items: DownloadItem[] | undefined, name: string) {

@@ -1,4 +1,4 @@
-import type { DownloadItem } from '@/downloads/queue';
+import { addDownload, type DownloadItem } from '@/downloads/queue';
 
 import {
   actionsFor,
@@ -14,23 +14,12 @@ import {
 
 const starlit = { id: 170001, title: { english: 'Starlit Lanterns', romaji: 'Hoshiakari' } };
 
+/** An episode of Starlit Lanterns as the queue adds it, with `changes`. */
 function episode(number: unknown, changes: Partial<DownloadItem> = {}): DownloadItem {
-  return {
-    key: `episode:starlit-lanterns-episode-${String(number)}`,
-    kind: 'episode',
-    titleId: 170001,
-    itemId: `starlit-lanterns-episode-${String(number)}`,
-    snapshot: { title: starlit, number },
-    quality: '720p',
-    state: 'queued',
-    partsDone: 0,
-    partsTotal: 0,
-    bytesDone: 0,
-    bytesTotal: 0,
-    addedAt: 1,
-    updatedAt: 1,
-    ...changes,
-  };
+  const itemId = `starlit-lanterns-episode-${String(number)}`;
+  const fresh = { key: `episode:${itemId}`, kind: 'episode' as const, titleId: 170001, itemId, quality: '720p' };
+  const [added] = addDownload([], { ...fresh, snapshot: { title: starlit, number } }, 1);
+  return { ...added, ...changes };
 }
 
 function chapter(titleId: string | number, chapterNumber: unknown, changes: Partial<DownloadItem> = {}): DownloadItem {
