@@ -273,7 +273,12 @@ describe('Library → Downloads', () => {
       await page.getByRole('heading', { name: 'Delete this download?' }).waitFor();
       await button(page, 'Delete').click();
       await page.getByRole('heading', { name: 'No downloads yet' }).waitFor();
-      assert.deepEqual(await keptFolders(page), []);
+      // The item leaves the list first; its files go right after.
+      await eventually(
+        () => keptFolders(page),
+        (folders) => folders.length === 0,
+        { what: "the chapter's files deleted" },
+      );
       await eventually(
         () => usedBytes(page),
         (used) => used < usedBefore,
