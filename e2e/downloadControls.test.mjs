@@ -122,7 +122,7 @@ describe('download controls', () => {
     });
   });
 
-  it('shows the controls on the chapter cards and episode tiles at a desktop width, and under the player grid tiles', async () => {
+  it('shows the controls on the chapter cards and episode tiles at a desktop width, and under the player grid tiles, where one downloads without leaving the episode', async () => {
     await withApp({ pathname: `/manga/${quietTide.id}/${quietTide.slug}` }, async (page) => {
       await page.setViewportSize({ width: 1440, height: 900 });
       await untilControl(page, 'Download chapter 12');
@@ -142,6 +142,15 @@ describe('download controls', () => {
       const box = await button(page, 'Download episode 3').boundingBox();
       assert.deepEqual([box.width, box.height], [44, 44]);
       await screenshotAtRest(page, page.getByTestId('episode-tiles'), 'download-controls-player-390');
+
+      // Downloading from the grid keeps the player on the episode it shows.
+      const shown = page.url();
+      await button(page, 'Download episode 3').click();
+      await untilControl(page, 'Downloaded episode 3');
+      const [item] = await storedDownloads(page);
+      assert.deepEqual([item.state, item.snapshot.number], ['done', 3]);
+      assert.equal(page.url(), shown, 'the player stayed on episode 2');
+      assertNoPageProblems(page);
     });
   });
 });
