@@ -58,15 +58,13 @@ export async function newAppPage(
 ) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, serviceWorkers });
   await context.addInitScript((seed) => {
-    // Init scripts run in every frame, also in the reader's sandboxed page frame, where touching
-    // storage throws; the seed is only for the app's own window.
+    // Init scripts run in every frame; the seed is only for the app's own window.
     if (window !== window.top) return;
     if (window.sessionStorage.getItem('__e2eSeeded') === '1') return;
     for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
     window.sessionStorage.setItem('__e2eSeeded', '1');
   }, storage);
-  // A breach of the page's Content-Security-Policy is a problem like an uncaught error, in the app's
-  // window and in the reader's frame alike.
+  // A breach of the page's Content-Security-Policy is a problem like an uncaught error.
   await context.exposeBinding('__e2eReportViolation', ({ page: source }, violation) => {
     problemsByPage.get(source)?.push(`Content-Security-Policy violation: ${violation}`);
   });

@@ -47,8 +47,8 @@ export function contentSecurityPolicy({ endpoints = {}, scriptHashes = [] } = {}
     ['media-src', "'self'", 'blob:', ...catalogues],
     ['worker-src', "'self'", 'blob:'],
     ['font-src', "'self'", 'data:'],
-    // The reader draws a chapter's pages in a sandboxed srcdoc frame, which is no fetch of its own.
-    ['frame-src', "'self'"],
+    // The app embeds no frame of any kind.
+    ['frame-src', "'none'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'none'"],
