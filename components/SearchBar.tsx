@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/icons/Feather';
 import { type KeyboardTypeOptions, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useAppTheme } from '@/app/theme';

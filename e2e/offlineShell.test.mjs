@@ -104,6 +104,22 @@ const newWorkerWaits = (page) =>
     { what: 'a new worker waiting' },
   );
 
+/** The icon fonts the page drew with have loaded (the tab bar's among them), and none failed. */
+const iconFontsLoaded = (page) =>
+  eventually(
+    () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '').startsWith('sorabox-'))
+          .map((face) => `${face.family.replace(/"/g, '')} ${face.status}`),
+      ),
+    (faces) =>
+      faces.some((face) => face.startsWith('sorabox-AnimeTab loaded')) &&
+      faces.some((face) => face.endsWith(' loaded') && !face.includes('Tab')) &&
+      faces.every((face) => !face.endsWith(' error')),
+    { what: 'the icon fonts loaded' },
+  );
+
 describe('the app kept for offline use', () => {
   it('installs a worker that controls the page and keeps the whole app, but none of the catalogue', async () => {
     await withApp({}, async (page) => {
@@ -135,7 +151,7 @@ describe('the app kept for offline use', () => {
         // The code of screens the page never opened, and a font.
         /^\/_expo\/static\/js\/web\/Discover-[0-9a-f]+\.js$/,
         /^\/_expo\/static\/js\/web\/MangaChaptersViewer-[0-9a-f]+\.js$/,
-        /\/Fonts\/MaterialIcons\.[0-9a-f]+\.ttf$/,
+        /\/icons\/generated\/MaterialIcons\.[0-9a-f]+\.ttf$/,
       ]) {
         assert.ok(
           paths.some((pathname) => wanted.test(pathname)),
@@ -165,6 +181,7 @@ describe('the app kept for offline use', () => {
         await page.reload();
         await page.getByTestId('offline-notice').waitFor();
         await shown(page).waitFor();
+        await iconFontsLoaded(page);
         await assertScreensOpened(page);
         await screenshot(page, `offline-reload-${pathname === '/' ? 'home' : 'title'}`);
 

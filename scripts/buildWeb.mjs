@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureIconFonts } from './cutIconFonts.mjs';
 import { writeServiceWorker } from './offlineShell.mjs';
 import { securePages } from './pagePolicy.mjs';
 
@@ -79,7 +80,8 @@ const withoutColours = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
  * Resolves with the endpoints that were baked in; rejects with the CLI's output (in the message and as
  * `output`) when the export fails.
  */
-export function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, quiet = false }) {
+export async function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, quiet = false }) {
+  await ensureIconFonts();
   const env = webBuildEnv({ catalogueOrigin, keepUserEndpoints });
   const cli = createRequire(path.join(repoRoot, 'package.json')).resolve('expo/bin/cli');
   // Metro's transform cache does not notice changed EXPO_PUBLIC_* values and would bake in the

@@ -1,4 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
+import { AntDesign } from '@/components/icons/AntDesign';
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 

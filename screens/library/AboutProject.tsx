@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Fontisto from '@expo/vector-icons/Fontisto';
+import { AntDesign } from '@/components/icons/AntDesign';
+import { Entypo } from '@/components/icons/Entypo';
+import { FontAwesome } from '@/components/icons/FontAwesome';
+import { Fontisto } from '@/components/icons/Fontisto';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 

@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FontAwesome } from '@/components/icons/FontAwesome';
+import { FontAwesome6 } from '@/components/icons/FontAwesome6';
+import { Fontisto } from '@/components/icons/Fontisto';
+import { MaterialIcons } from '@/components/icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 

@@ -1,5 +1,5 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Foundation from '@expo/vector-icons/Foundation';
+import { Entypo } from '@/components/icons/Entypo';
+import { Foundation } from '@/components/icons/Foundation';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '@/components/icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,0 +1,3 @@
+import { cutIconSet } from './cutIconSet';
+
+export const AntDesign = cutIconSet('AntDesign', require('./generated/AntDesign.ttf'));

@@ -1,0 +1,3 @@
+import { cutIconSet } from './cutIconSet';
+
+export const FontAwesome = cutIconSet('FontAwesome', require('./generated/FontAwesome.ttf'));

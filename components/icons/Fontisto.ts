@@ -1,0 +1,3 @@
+import { cutIconSet } from './cutIconSet';
+
+export const Fontisto = cutIconSet('Fontisto', require('./generated/Fontisto.ttf'));

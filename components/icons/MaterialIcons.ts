@@ -1,0 +1,3 @@
+import { cutIconSet } from './cutIconSet';
+
+export const MaterialIcons = cutIconSet('MaterialIcons', require('./generated/MaterialIcons.ttf'));
