@@ -13,7 +13,7 @@ const shellPatterns = ['**/*.{html,js,mjs,css,ttf,otf,woff,woff2,png,gif,jpg,jpe
 // new name, so its name alone tells versions apart and no revision needs adding to it.
 export const hashedName = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-// The largest file of the export (the carousel's chunk, the biggest icon font) is about 1.3 MB; this
+// The largest file of the export (the carousel's chunk) is about 1.2 MB; this
 // leaves room to grow, and anything past it fails the build instead of silently missing offline.
 const largestFileBytes = 8 * 1024 * 1024;
 
