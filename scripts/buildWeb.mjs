@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeCompressedCopies } from './compressedCopies.mjs';
 import { ensureIconFonts } from './cutIconFonts.mjs';
 import { writeServiceWorker } from './offlineShell.mjs';
 import { securePages } from './pagePolicy.mjs';
@@ -75,8 +76,8 @@ const withoutColours = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
 /**
  * Exports the web app into `outDir` with its endpoints pointing at the catalogue at `catalogueOrigin`,
- * its pages carrying a Content-Security-Policy open to those endpoints, and the service worker that
- * keeps the app for offline use.
+ * its pages carrying a Content-Security-Policy open to those endpoints, the service worker that
+ * keeps the app for offline use, and Brotli and gzip copies of its text files for the server to send.
  * Resolves with the endpoints that were baked in; rejects with the CLI's output (in the message and as
  * `output`) when the export fails.
  */
@@ -111,6 +112,8 @@ export async function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = fa
         const built = path.resolve(repoRoot, outDir);
         securePages(built, endpoints)
           .then(() => writeServiceWorker(built))
+          // Last: a copy must hold the file as it is served.
+          .then(() => writeCompressedCopies(built))
           .then(() => resolve({ outDir: built, endpoints }), reject);
         return;
       }

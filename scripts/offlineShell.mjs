@@ -2,16 +2,14 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { hashedName } from './hashedName.mjs';
+
 /** The service worker's file, at the root of the export so that its scope is the whole app. */
 export const serviceWorkerFile = 'sw.js';
 
 // Everything the page may ask of its own origin: pages, code, styles, fonts, pictures and the manifest.
 // Metro's metadata.json, source maps and the build's marker are never asked for by the page.
 const shellPatterns = ['**/*.{html,js,mjs,css,ttf,otf,woff,woff2,png,gif,jpg,jpeg,webp,svg,ico,webmanifest}'];
-
-// Metro names code chunks "<name>-<hash>.js" and assets "<name>.<md5>[@2x].<ext>": a changed file gets a
-// new name, so its name alone tells versions apart and no revision needs adding to it.
-export const hashedName = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 // The largest file of the export (the carousel's chunk) is about 1.2 MB; this
 // leaves room to grow, and anything past it fails the build instead of silently missing offline.
@@ -32,6 +30,7 @@ export function offlineShellOptions(outDir) {
     // navigation's pictures under assets/node_modules/.
     globIgnores: [],
     swDest: path.join(outDir, serviceWorkerFile),
+    // A hashed name alone tells versions apart, so no revision needs adding to it.
     dontCacheBustURLsMatching: hashedName,
     maximumFileSizeToCacheInBytes: largestFileBytes,
     navigateFallback: '/index.html',

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { hashedName, serviceWorkerFile, writeServiceWorker } from './offlineShell.mjs';
+import { hashedName } from './hashedName.mjs';
+import { serviceWorkerFile, writeServiceWorker } from './offlineShell.mjs';
 
 /** The precache list written into a service worker: url → revision (null for a hashed name). */
 function precached(dir) {

@@ -3,6 +3,7 @@ import { copyFile, link, mkdir, readdir, readFile, rm, writeFile } from 'node:fs
 import path from 'node:path';
 
 import { catalogueEndpoints } from './buildWeb.mjs';
+import { writeCompressedCopies } from './compressedCopies.mjs';
 import { writeServiceWorker } from './offlineShell.mjs';
 import { securePages } from './pagePolicy.mjs';
 
@@ -69,9 +70,10 @@ async function shareFile(source, target) {
 
 /**
  * Makes `to` a copy of the web export in `from`, which was built for the catalogue at `fromOrigin`,
- * that talks to the catalogue at `toOrigin` instead: the address is replaced in every text file and
- * the pages get the Content-Security-Policy of the new endpoints and the service worker is written anew. Pictures and fonts are hard links
- * where the file system allows. Throws (leaving no usable copy) when the export never names
+ * that talks to the catalogue at `toOrigin` instead: the address is replaced in every text file, the
+ * pages get the Content-Security-Policy of the new endpoints, and the service worker and the compressed
+ * copies are written anew, so no copy holds what the build's file held. Pictures and fonts are hard
+ * links where the file system allows. Throws (leaving no usable copy) when the export never names
  * `fromOrigin` or names its host in another form.
  */
 export async function retargetBuild({ from, to, fromOrigin, toOrigin }) {
@@ -95,6 +97,8 @@ export async function retargetBuild({ from, to, fromOrigin, toOrigin }) {
     await securePages(to, catalogueEndpoints(toOrigin));
     // The copy's files differ from the build's, so its worker lists their own revisions.
     await writeServiceWorker(to);
+    // Last, from every file in its final form; a file that came through unchanged takes the build's copies.
+    await writeCompressedCopies(to, { reuseFrom: from });
     await markBuiltFor(to, toOrigin);
   } catch (error) {
     await rm(to, { recursive: true, force: true });

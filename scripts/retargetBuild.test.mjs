@@ -1,12 +1,24 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
 import { catalogueEndpoints } from './buildWeb.mjs';
+import { writeCompressedCopies } from './compressedCopies.mjs';
+import { writeServiceWorker } from './offlineShell.mjs';
 import { securePages } from './pagePolicy.mjs';
 import { builtFor, markBuiltFor, retargetBuild, swapOrigin } from './retargetBuild.mjs';
 
@@ -55,7 +67,10 @@ describe('retargetBuild', () => {
   let root;
   let base;
   const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]);
-  const bundle = `const a=n("${from}/anime1/"),m=n("${from}/manga/");`;
+  // Long enough to be worth compressing, as the export's chunks are.
+  const bundle = `const a=n("${from}/anime1/"),m=n("${from}/manga/");\n`.repeat(40);
+  const vendor = 'function vendor(){return 1}\n'.repeat(200);
+  const font = Buffer.alloc(2000, 'glyf');
   const inline = (origin) => `window.preconnect = "${origin}";`;
   const read = (...parts) => readFileSync(path.join(...parts), 'utf8');
   const policy = (dir) => /content="([^"]*)"/.exec(read(dir, 'index.html'))[1];
@@ -70,8 +85,15 @@ describe('retargetBuild', () => {
       `<!doctype html><html><head><meta charset="utf-8"><script>${inline(from)}</script></head><body></body></html>`,
     );
     writeFileSync(path.join(base, '_expo', 'static', 'js', 'web', 'entry-0a1b.js'), bundle);
+    writeFileSync(
+      path.join(base, '_expo', 'static', 'js', 'web', 'vendor-0beb04eeb266f5c581dcf2fa016bc6e0.js'),
+      vendor,
+    );
     writeFileSync(path.join(base, 'assets', 'cover.png'), picture);
+    writeFileSync(path.join(base, 'assets', 'Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf'), font);
     await securePages(base, catalogueEndpoints(from));
+    await writeServiceWorker(base);
+    await writeCompressedCopies(base);
     await markBuiltFor(base, from);
   });
 
@@ -97,6 +119,27 @@ describe('retargetBuild', () => {
       read(copy, 'sw.js').includes(`{url:"index.html",revision:"${pageVersion}"}`),
       'a stale page in the worker',
     );
+  });
+
+  it("writes compressed copies that hold the copy's own files, the changed ones included", async () => {
+    const copy = path.join(root, 'compressed');
+    await retargetBuild({ from: base, to: copy, fromOrigin: from, toOrigin: to });
+    const decoders = { '.br': zlib.brotliDecompressSync, '.gz': zlib.gunzipSync };
+    const copies = readdirSync(copy, { recursive: true }).filter((name) => /\.(br|gz)$/.test(name));
+    const compressed = new Set(copies.map((name) => name.slice(0, -3)));
+    assert.deepEqual([...compressed].sort(), [
+      '_expo/static/js/web/entry-0a1b.js',
+      '_expo/static/js/web/vendor-0beb04eeb266f5c581dcf2fa016bc6e0.js',
+      'assets/Icons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf',
+      'index.html',
+      'sw.js',
+    ]);
+    assert.equal(copies.length, compressed.size * 2);
+    for (const name of copies) {
+      const decoded = decoders[path.extname(name)](readFileSync(path.join(copy, name)));
+      assert.deepEqual(decoded, readFileSync(path.join(copy, name.slice(0, -3))), `${name} differs from its file`);
+    }
+    assert.ok(read(copy, 'index.html').includes(to));
   });
 
   it('leaves the original as it was, marker and shared pictures too', async () => {

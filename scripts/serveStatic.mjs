@@ -3,6 +3,9 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
+import { currentCopies, isCompressible } from './compressedCopies.mjs';
+import { hashedName } from './hashedName.mjs';
+
 export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -53,6 +56,70 @@ export function parseRange(header, size) {
   const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
   if (start >= size || end < start) return 'unsatisfiable';
   return { start, end };
+}
+
+// An entry's weight: 1 when it gives none, 0 when its q is not one HTTP allows (so a garbled entry
+// never picks a coding the browser may not read).
+function weightOf(parameters) {
+  const q = parameters.find((parameter) => /^q\s*=/i.test(parameter));
+  if (q === undefined) return 1;
+  const value = /^q\s*=\s*([01](?:\.\d{0,3})?)$/i.exec(q)?.[1];
+  return value === undefined ? 0 : Math.min(Number(value), 1);
+}
+
+/** The weight the Accept-Encoding `header` gives each coding it names, by lower-case name. */
+function acceptedWeights(header) {
+  const weights = new Map();
+  for (const entry of header.split(',')) {
+    const [name, ...parameters] = entry.split(';').map((part) => part.trim());
+    if (!name) continue;
+    // HTTP counts "x-gzip" as "gzip".
+    weights.set(name.toLowerCase() === 'x-gzip' ? 'gzip' : name.toLowerCase(), weightOf(parameters));
+  }
+  return weights;
+}
+
+/**
+ * The content coding to send, of the `available` ones (in the order we prefer them on a tie), for the
+ * request's Accept-Encoding; undefined means the file as it is. No header, an empty one or only
+ * "identity" get the file itself; q=0 refuses a coding, "*" stands for any coding not named, and an
+ * "identity" weighted above every coding we have wins over them.
+ */
+export function chooseEncoding(header, available) {
+  if (!header) return undefined;
+  const weights = acceptedWeights(header);
+  const weight = (coding) => weights.get(coding) ?? weights.get('*') ?? 0;
+  let chosen;
+  for (const coding of available) {
+    if (weight(coding) > (chosen === undefined ? 0 : weight(chosen))) chosen = coding;
+  }
+  if (chosen === undefined || (weights.get('identity') ?? 0) > weight(chosen)) return undefined;
+  return chosen;
+}
+
+/**
+ * Files named by their content never change under their name, so a browser may keep them for a year
+ * without asking again; everything else (the page, the service worker, the manifest, the icons) is
+ * checked with the server each time, or a new version would not reach the browser.
+ */
+export function cacheControlFor(file) {
+  return hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A strong validator for the file with `info` as sent in `coding` (undefined: as it is). */
+function entityTag(info, coding) {
+  return `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${coding ? `-${coding}` : ''}"`;
+}
+
+/** Whether the request's validators say it already holds the reply with `etag` and `lastModified`. */
+function notModified(requestHeaders, etag, lastModified) {
+  const tags = requestHeaders['if-none-match'];
+  // If-Modified-Since only counts when there is no If-None-Match.
+  if (tags !== undefined) {
+    return tags.split(',').some((tag) => tag.trim() === '*' || tag.trim().replace(/^W\//, '') === etag);
+  }
+  const since = Date.parse(requestHeaders['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(lastModified.getTime() / 1000) * 1000 <= since;
 }
 
 async function fileStat(file) {
@@ -117,14 +184,34 @@ async function handle(root, req, res) {
     return;
   }
   const { file, info } = found;
-  const size = info.size;
+  const copies = isCompressible(file) ? await currentCopies(file, info) : [];
+  // A range asks for bytes of the file itself, which a compressed copy does not have at the same places.
+  const offered = copies.map((copy) => copy.coding);
+  const coding = req.headers.range ? undefined : chooseEncoding(req.headers['accept-encoding'], offered);
+  const sent = copies.find((copy) => copy.coding === coding) ?? { file, info };
   const headers = {
     'Content-Type': contentTypeOf(file),
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControlFor(file),
     ...securityHeaders,
     'Last-Modified': info.mtime.toUTCString(),
+    ETag: entityTag(info, coding),
+    // Caches between us and the browser must keep the plain and the compressed replies apart.
+    ...(copies.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
   };
+  if (notModified(req.headers, headers.ETag, info.mtime)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (coding) {
+    headers['Content-Encoding'] = coding;
+    headers['Content-Length'] = String(sent.info.size);
+    res.writeHead(200, headers);
+    sendFile(req, res, sent.file, sent.info.size, {});
+    return;
+  }
+  const size = info.size;
+  headers['Accept-Ranges'] = 'bytes';
   const range = parseRange(req.headers.range, size);
   if (range === 'unsatisfiable') {
     sendText(res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${size}` });
@@ -136,11 +223,15 @@ async function handle(root, req, res) {
   if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
   headers['Content-Length'] = String(size === 0 ? 0 : end - start + 1);
   res.writeHead(status, headers);
+  sendFile(req, res, file, size, { start, end });
+}
+
+function sendFile(req, res, file, size, bounds) {
   if (req.method === 'HEAD' || size === 0) {
     res.end();
     return;
   }
-  const stream = createReadStream(file, { start, end });
+  const stream = createReadStream(file, bounds);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }
