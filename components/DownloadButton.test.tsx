@@ -4,6 +4,7 @@ import { showToast } from '@/app/toast';
 import { chapterDownload, downloads } from '@/downloads/downloads';
 import { addDownload, type DownloadItem } from '@/downloads/queue';
 import { memoryDisk } from '@/test/fileSystemKit';
+import { fakeLinks } from '@/test/linkKit';
 import { renderWithTheme, styleOf } from '@/test/render';
 import { memoryStore } from '@/test/storeKit';
 
@@ -14,6 +15,7 @@ jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystemKit'));
 jest.mock('@/app/toast', () => ({ showToast: jest.fn() }));
 
 const memory = memoryStore();
+const link = fakeLinks();
 
 const entry = chapterDownload(4102, 'c12', {
   mangaName: 'Quiet Tide',
@@ -86,6 +88,18 @@ describe('the download control', () => {
     fireEvent.press(control);
     await waitFor(() => expect(keptState()).toBe(after));
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('says a queued chapter waits for Wi-Fi while the phone is on mobile data, and still pauses it', async () => {
+    await link.moveTo('cellular');
+    const control = await renderControl([stored({})], 'Waiting for Wi-Fi: chapter 12');
+    expect(styleOf(control)).toMatchObject({ width: 44, height: 44 });
+    await link.moveTo('wifi');
+    expect(screen.getByRole('button', { name: 'Queued: chapter 12' })).toBeTruthy();
+    await link.moveTo('cellular');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Waiting for Wi-Fi: chapter 12' }));
+    await waitFor(() => expect(keptState()).toBe('paused'));
   });
 
   it('asks before deleting a downloaded chapter, then removes it and its files', async () => {

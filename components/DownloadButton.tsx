@@ -7,7 +7,7 @@ import { useAppTheme } from '@/app/theme';
 import { showToast } from '@/app/toast';
 import { canDownload, downloads } from '@/downloads/downloads';
 import type { NewDownload } from '@/downloads/queue';
-import { useDownloadList } from '@/downloads/useDownloads';
+import { useDownloadList, useWaitingForWifi } from '@/downloads/useDownloads';
 
 import { ConfirmDialog } from './ConfirmDialog';
 import { downloadControl, pressFailure, type ControlLook } from './downloadControl';
@@ -79,7 +79,8 @@ export const DownloadButton = memo(function DownloadButton({ itemKey: key, entry
   const { colors } = useAppTheme();
   const list = useDownloadList();
   const item = list.status === 'answered' ? list.items.find((each) => each.key === key) : undefined;
-  const control = downloadControl(item, what);
+  const waitingForWifi = useWaitingForWifi();
+  const control = downloadControl(item, what, waitingForWifi);
   const deletion = useConfirmedAction(
     useCallback(() => downloads.remove(key), [key]),
     'Download deleted',

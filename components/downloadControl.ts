@@ -21,13 +21,21 @@ export function storedPercent(item: Pick<DownloadItem, 'partsDone' | 'partsTotal
   return Math.min(100, Math.max(0, Math.floor((item.partsDone / item.partsTotal) * 100)));
 }
 
-/** The control of `what` ("episode 3", "chapter 12") for its queue entry, undefined when not downloaded. */
-export function downloadControl(item: DownloadItem | undefined, what: string): DownloadControl {
+/**
+ * The control of `what` ("episode 3", "chapter 12") for its queue entry, undefined when not
+ * downloaded; a queued one says it waits for Wi-Fi while the phone keeps the queue waiting.
+ */
+export function downloadControl(item: DownloadItem | undefined, what: string, waitingForWifi = false): DownloadControl {
   if (item === undefined) return { look: 'idle', name: `Download ${what}`, press: 'add', percent: 0 };
   const percent = item.state === 'done' ? 100 : storedPercent(item);
   switch (item.state) {
     case 'queued':
-      return { look: 'queued', name: `Queued: ${what}`, press: 'pause', percent };
+      return {
+        look: 'queued',
+        name: `${waitingForWifi ? 'Waiting for Wi-Fi' : 'Queued'}: ${what}`,
+        press: 'pause',
+        percent,
+      };
     case 'downloading':
       return { look: 'progress', name: `Downloading ${what}, ${percent} %`, press: 'pause', percent };
     case 'paused': {

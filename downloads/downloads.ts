@@ -14,6 +14,7 @@ import { downloadList } from './downloadList';
 import { createEngine, type Planner } from './engine';
 import { episodePlanner } from './episodePlan';
 import { keepStorage } from './keepStorage';
+import { wifiGate } from './mobileDataGate';
 import { downloadKey, type NewDownload } from './queue';
 import { runInOneTab, type Runner } from './runner';
 
@@ -68,7 +69,18 @@ export const canDownload = files !== undefined;
 export function startDownloads(): void {
   const plan = planner();
   if (runner || !files || !plan) return;
-  runner = runInOneTab(() => createEngine({ queue: downloadList, files, plan }), downloadList.onChange);
+  const mayRun = () => wifiGate.state() === 'open';
+  runner = runInOneTab(() => createEngine({ queue: downloadList, files, plan, mayRun }), queueOrGateChanges);
+}
+
+/** Calls `listener` when the kept queue changes and when the phone's gate opens or shuts. */
+function queueOrGateChanges(listener: () => void): () => void {
+  const stopQueue = downloadList.onChange(listener);
+  const stopGate = wifiGate.subscribe(listener);
+  return () => {
+    stopQueue();
+    stopGate();
+  };
 }
 
 const noFiles: DownloadCommands = {

@@ -6,9 +6,10 @@ import { downloadCommands, type DownloadCommands } from './commands';
 import { createEngine, NoSpaceError, type DownloadFiles, type QueueStore } from './engine';
 import { ItemsAtOnce, PartsAtOnce, type DownloadItem } from './queue';
 
-// Whatever the user does and whenever parts arrive, fail or the app reloads, the engine keeps its
-// bounds, never fetches a part it has stored, never loses one, and never calls an item done that
-// is not whole. fast-check's scheduler decides when each fetch and write answers and when each of
+// Whatever the user does and whenever parts arrive, fail, the phone moves between Wi-Fi and mobile
+// data or the app reloads, the engine keeps its bounds, never fetches a part it has stored, never
+// loses one, fetches nothing once it has taken in a move to mobile data, and never calls an item
+// done that is not whole. fast-check's scheduler decides when each fetch and write answers and when each of
 // the user's steps comes.
 
 const keys = ['episode:a', 'episode:b', 'chapter:7:c', 'chapter:7:d'] as const;
@@ -19,7 +20,8 @@ const partsOf: Record<Key, number> = { 'episode:a': 6, 'episode:b': 3, 'chapter:
 type Step =
   | { kind: 'add' | 'pause' | 'resume' | 'retry' | 'remove'; key: Key }
   | { kind: 'pauseAll' | 'resumeAll' | 'reload' }
-  | { kind: 'disk'; full: boolean };
+  | { kind: 'disk'; full: boolean }
+  | { kind: 'network'; wifi: boolean };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('add' as const), key: fc.constantFrom(...keys) }) },
@@ -29,6 +31,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   }),
   fc.record({ kind: fc.constantFrom('pauseAll' as const, 'resumeAll' as const, 'reload' as const) }),
   fc.record({ kind: fc.constant('disk' as const), full: fc.boolean() }),
+  fc.record({ kind: fc.constant('network' as const), wifi: fc.boolean() }),
 );
 
 /** Which tries of which parts fail, and how: a 5xx or a dropped connection is tried again, a 404 is not. */
@@ -59,6 +62,10 @@ describe('the download engine', () => {
           const everStored = new Map<string, Set<number>>();
           const pendingFailures = [...fails];
           let diskFull = false;
+          let onWifi = true;
+          /** Bumped by each move between networks, so a move to mobile data counts as taken in only while it is the last. */
+          let moves = 0;
+          let waitingTakenIn = false;
           const problems: string[] = [];
           let clock = 0;
 
@@ -106,10 +113,12 @@ describe('the download engine', () => {
               files,
               now: () => (clock += 1),
               wait: () => s.schedule(Promise.resolve(), 'retry wait'),
+              mayRun: () => onWifi,
               plan: async (item) => ({
                 count: partsOf[item.key as Key],
-                fetch: async (part) => {
+                fetch: async (part, signal) => {
                   if (stored.get(item.key)?.has(part)) problems.push(`${item.key} #${part} fetched though stored`);
+                  if (waitingTakenIn && !signal.aborted) problems.push(`${item.key} #${part} fetched on mobile data`);
                   inFlight.set(item.key, (inFlight.get(item.key) ?? 0) + 1);
                   const busyItems = [...inFlight.values()].filter((count) => count > 0).length;
                   if ((inFlight.get(item.key) ?? 0) > PartsAtOnce)
@@ -159,6 +168,15 @@ describe('the download engine', () => {
               case 'disk':
                 diskFull = each.full;
                 return current.engine.pump();
+              case 'network': {
+                onWifi = each.wifi;
+                waitingTakenIn = false;
+                moves += 1;
+                const move = moves;
+                return current.engine.sync().then(() => {
+                  if (move === moves && !each.wifi) waitingTakenIn = true;
+                });
+              }
               case 'reload':
                 current.cutOff();
                 current = world();
@@ -176,7 +194,9 @@ describe('the download engine', () => {
             ),
           );
           diskFull = false;
-          await s.waitFor(current.engine.pump());
+          onWifi = true;
+          waitingTakenIn = false;
+          await s.waitFor(current.engine.sync());
           // The engine's own steps between two scheduled ones are promise callbacks: let them run too.
           do {
             await s.waitAll();

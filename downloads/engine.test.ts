@@ -2,7 +2,7 @@ import { HttpError, NetworkError } from '@/services/http';
 
 import { downloadCommands } from './commands';
 import { createEngine, NoSpaceError, type DownloadFiles, type Engine, type PartPlan, type QueueStore } from './engine';
-import type { DownloadItem } from './queue';
+import { ItemsAtOnce, PartsAtOnce, type DownloadItem } from './queue';
 
 /** A queue in memory, its changes one after another as the kept collection takes them. */
 function memoryQueue() {
@@ -219,5 +219,119 @@ describe('the download engine', () => {
     await commands.add(chapters[1]);
     expect(await until(() => items().slice(1), 'done')).toMatchObject({ partsDone: 2, partsTotal: 2 });
     expect(fetched.filter((part) => part.startsWith(chapters[1].key))).toHaveLength(4);
+  });
+});
+
+describe('the download engine around a switch to mobile data', () => {
+  /** Parts that answer when the test lets them, or at once once `flowing`; an abort ends them as fetch does. */
+  function heldParts() {
+    const waiting: { key: string; part: number; answer: () => void }[] = [];
+    const inFlight = new Map<string, number>();
+    const fetched: string[] = [];
+    const problems: string[] = [];
+    let flowing = false;
+    let gateOpen = true;
+    const busyItems = () => [...inFlight.values()].filter((count) => count > 0).length;
+    const fetchOf = (key: string) => (part: number, signal: AbortSignal) => {
+      if (!gateOpen) problems.push(`${key} #${part} fetched while waiting for Wi-Fi`);
+      if (signal.aborted) return Promise.reject(signal.reason);
+      fetched.push(`${key}#${part}`);
+      inFlight.set(key, (inFlight.get(key) ?? 0) + 1);
+      if ((inFlight.get(key) ?? 0) > PartsAtOnce) problems.push(`${key}: over ${PartsAtOnce} parts at once`);
+      if (busyItems() > ItemsAtOnce) problems.push(`over ${ItemsAtOnce} items at once`);
+      return new Promise<Uint8Array>((resolve, reject) => {
+        let ended = false;
+        const end = () => {
+          if (!ended) inFlight.set(key, (inFlight.get(key) ?? 1) - 1);
+          ended = true;
+        };
+        const answer = () => (end(), resolve(new Uint8Array(100)));
+        signal.addEventListener('abort', () => (end(), reject(signal.reason)));
+        if (flowing) answer();
+        else waiting.push({ key, part, answer });
+      });
+    };
+    return {
+      fetchOf,
+      fetched,
+      problems,
+      inFlight: () => [...inFlight.values()].reduce((sum, count) => sum + count, 0),
+      waitingFor: (key: string) => waiting.filter((each) => each.key === key).map((each) => each.part),
+      answer(key: string, part: number) {
+        const index = waiting.findIndex((each) => each.key === key && each.part === part);
+        waiting.splice(index, 1)[0].answer();
+      },
+      setGate(open: boolean) {
+        gateOpen = open;
+      },
+      gateOpen: () => gateOpen,
+      flow() {
+        flowing = true;
+        waiting.splice(0).forEach((each) => each.answer());
+      },
+    };
+  }
+
+  const item = (id: string) => ({ ...episode, key: `episode:${id}`, itemId: id });
+  const settle = async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('stops the running items, keeps their whole parts and goes on from them once back on Wi-Fi', async () => {
+    const { queue, items } = memoryQueue();
+    let releaseWrite: () => void = () => undefined;
+    const writeHeld = new Promise<void>((resolve) => (releaseWrite = resolve));
+    const writes: string[] = [];
+    const { files, stored } = memoryFiles(async (key, part) => {
+      writes.push(`${key}#${part}`);
+      // Part 2 of "a" is being written when the phone leaves Wi-Fi.
+      if (key === 'episode:a' && part === 2) await writeHeld;
+    });
+    const parts = heldParts();
+    const engine = createEngine({
+      queue,
+      files,
+      mayRun: parts.gateOpen,
+      plan: async (each) => ({ count: 7, fetch: parts.fetchOf(each.key) }),
+    });
+    const commands = commandsOf(queue, files, engine);
+    await commands.addAll([item('a'), item('b'), item('c')]);
+    while (parts.waitingFor('episode:b').length < PartsAtOnce) await settle();
+    for (const part of [0, 1, 2]) parts.answer('episode:a', part);
+    while ((stored.get('episode:a')?.size ?? 0) < 2) await settle();
+
+    parts.setGate(false);
+    const shutting = engine.sync();
+    releaseWrite();
+    await shutting;
+    await settle();
+
+    expect(items().map((each) => [each.key, each.state, each.partsDone])).toEqual([
+      ['episode:a', 'queued', 3],
+      ['episode:b', 'queued', 0],
+      ['episode:c', 'queued', 0],
+    ]);
+    expect(parts.inFlight()).toBe(0);
+    expect([...(stored.get('episode:a')?.keys() ?? [])].sort()).toEqual([0, 1, 2]);
+    // A user's change while waiting starts nothing either.
+    await commands.pause('episode:c');
+    await commands.resume('episode:c');
+    await engine.pump();
+    await settle();
+    expect(items().every((each) => each.state === 'queued')).toBe(true);
+
+    const fetchedBefore = parts.fetched.length;
+    parts.setGate(true);
+    parts.flow();
+    await engine.sync();
+    while (items().some((each) => each.state !== 'done')) await settle();
+
+    expect(parts.problems).toEqual([]);
+    const all = (key: string, from = 0) => Array.from({ length: 7 - from }, (_, index) => `${key}#${index + from}`);
+    // The parts "a" held whole are not asked again; those cut off on the way are.
+    expect(parts.fetched.slice(fetchedBefore).sort()).toEqual(
+      [...all('episode:a', 3), ...all('episode:b'), ...all('episode:c')].sort(),
+    );
+    expect(writes.sort()).toEqual([...all('episode:a'), ...all('episode:b'), ...all('episode:c')].sort());
   });
 });

@@ -2,6 +2,7 @@ import { isWorthRetrying } from '@/services/http';
 
 import {
   afterRestart,
+  backToWaiting,
   ItemsAtOnce,
   finished,
   itemsToStart,
@@ -60,6 +61,8 @@ export type EngineOptions = {
   /** How many times a part is tried in all before its item fails. */
   tries?: number;
   wait?: (ms: number) => Promise<void>;
+  /** Whether items may download now (a phone on mobile data may not); call `sync()` when it turns. */
+  mayRun?: () => boolean;
 };
 
 export type Engine = {
@@ -89,6 +92,7 @@ export function createEngine(options: EngineOptions): Engine {
   const tries = options.tries ?? 3;
   const retryDelayMs = options.retryDelayMs ?? ((failures: number) => 1000 * 2 ** (failures - 1));
   const wait = options.wait ?? defaultWait;
+  const mayRun = options.mayRun ?? (() => true);
   const running = new Map<string, { controller: AbortController; done: Promise<void> }>();
   let stoppedAll = false;
   const restarted = queue.update((list) => afterRestart(list, now()));
@@ -191,6 +195,8 @@ export function createEngine(options: EngineOptions): Engine {
     await restarted;
     if (stoppedAll) return;
     const list = (await queue.read()) ?? [];
+    // Asked after the read, so a sync that stopped the items for the gate meanwhile is not undone.
+    if (!mayRun()) return;
     // Another pump may have started items while this one read.
     for (const item of itemsToStart(list, new Set(running.keys()))) {
       if (!running.has(item.key) && running.size < ItemsAtOnce) run(item);
@@ -209,17 +215,21 @@ export function createEngine(options: EngineOptions): Engine {
   /**
    * Brings the running items in line with the kept queue, which this tab or another may have
    * changed: an item no longer queued or downloading stops, one no longer there also loses its
-   * files (its last part may have landed after whoever removed it deleted them); then whatever
-   * there is room for starts.
+   * files (its last part may have landed after whoever removed it deleted them); while items may
+   * not run, each running one stops and waits in the queue again. Then whatever there is room
+   * for starts.
    */
   async function sync() {
     const wanted = new Map(((await queue.read()) ?? []).map((item) => [item.key, item]));
+    const open = mayRun();
     await Promise.all(
       [...running.keys()].map(async (key) => {
         const item = wanted.get(key);
-        if (item?.state === 'queued' || item?.state === 'downloading') return;
+        const active = item?.state === 'queued' || item?.state === 'downloading';
+        if (active && open) return;
         await halt(key);
         if (item === undefined) await files.remove(key);
+        else if (active) await queue.update((list) => backToWaiting(list, key, now()));
       }),
     );
     await pump();

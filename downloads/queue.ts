@@ -129,6 +129,11 @@ export function afterRestart(list: DownloadItem[], now: number): DownloadItem[] 
   );
 }
 
+/** A download stopped before it was whole, to go on later (the phone left Wi-Fi): queued again, its counts kept. */
+export function backToWaiting(list: DownloadItem[], key: string, now: number): DownloadItem[] {
+  return changed(list, key, (item) => (item.state === 'downloading' ? moved(item, 'queued', now) : undefined));
+}
+
 /**
  * The queued items to start, oldest first, so that at most `ItemsAtOnce` download; `busy` names the
  * items already running whose start the list may not show yet.

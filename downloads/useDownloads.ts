@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { downloadList } from './downloadList';
+import { wifiGate } from './mobileDataGate';
 import type { DownloadItem } from './queue';
 
 export type DownloadsShown =
@@ -57,4 +58,11 @@ export function useDownloadList(): DownloadsShown {
 export function useDownloadOf(key: string): DownloadItem | undefined {
   const list = useDownloadList();
   return list.status === 'answered' ? list.items.find((item) => item.key === key) : undefined;
+}
+
+const gateShut = () => wifiGate.state() === 'shut';
+
+/** True while a phone on mobile data keeps its queued downloads waiting for Wi-Fi. */
+export function useWaitingForWifi(): boolean {
+  return useSyncExternalStore(wifiGate.subscribe, gateShut, gateShut);
 }

@@ -17,6 +17,7 @@ import {
   restoreBackup,
 } from './backup';
 import type { EntryCounts } from './backupCollections';
+import { GetDownloadOnMobileData, SetDownloadOnMobileData } from './preferences';
 import { getWatchProgress, saveEpisodeProgress, WatchProgressCapacity } from './watchProgress';
 
 const spies = freshStore();
@@ -377,6 +378,36 @@ describe('restoreBackup, merging', () => {
     await store({ Server: 'Server 1', history: '["kept"]' });
     await restoreBackup(backupOf({}, { Server: 'Server 2', FontSize: 'Small' }), 'merge');
     expect(await everything()).toEqual({ Server: 'Server 1', FontSize: 'Small', history: '["kept"]' });
+  });
+});
+
+describe('the "Download on mobile data" choice in a back-up', () => {
+  it('goes into the file as stored and comes back on another device as on', async () => {
+    await SetDownloadOnMobileData(true);
+    const text = JSON.stringify(await createBackup('1.0.0', now));
+    await AsyncStorage.clear();
+    const parsed = parseBackup(text);
+    if (!parsed.ok) throw new Error(parsed.reason);
+    expect(parsed.backup.preferences).toEqual({ downloadOnMobileData: 'true' });
+    await expect(restoreBackup(parsed.backup, 'replace')).resolves.toBe('restored');
+    await expect(GetDownloadOnMobileData()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['an older back-up without it, merged, keeps the choice', 'merge', {}, true],
+    ['an older back-up without it, replacing, leaves the default', 'replace', {}, false],
+    ['a damaged value in the file is not taken', 'replace', { downloadOnMobileData: 'yes' }, false],
+  ] as const)('%s', async (_, mode, prefs, after) => {
+    await SetDownloadOnMobileData(true);
+    const backup = backupOf({ history: ['a'] }, prefs);
+    await expect(restoreBackup(backup, mode)).resolves.toBe('restored');
+    await expect(GetDownloadOnMobileData()).resolves.toBe(after);
+    expect(await AsyncStorage.getItem('history')).toBe('["a"]');
+  });
+
+  it('counts a damaged value as a setting left out', async () => {
+    const preview = await previewRestore(backupOf({}, { downloadOnMobileData: 'yes' }));
+    expect([preview.preferenceChanges, preview.unreadablePreferences]).toEqual([[], 1]);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   HomePageOptions,
   LanguageOptions,
   PlaybackSpeedOptions,
+  DownloadOnMobileDataOptions,
   DownloadQualityOptions,
   PreferenceKeys,
   QualityOptions,
@@ -180,6 +181,7 @@ export const PreferenceValues: Record<(typeof PreferenceKeys)[number], readonly 
   autoplayNext: AutoplayNextOptions,
   playbackSpeed: PlaybackSpeedOptions,
   downloadQuality: DownloadQualityOptions,
+  downloadOnMobileData: DownloadOnMobileDataOptions,
 };
 
 type Mode = 'merge' | 'replace';

@@ -8,6 +8,7 @@ import {
   GetFontSizeValue,
   GetHomePage,
   GetLanguage,
+  GetDownloadOnMobileData,
   GetDownloadQuality,
   GetPlaybackSpeed,
   GetServer,
@@ -18,6 +19,8 @@ import {
   SetFontSizeValue,
   SetHomePage,
   SetLanguage,
+  onDownloadOnMobileDataChange,
+  SetDownloadOnMobileData,
   SetDownloadQuality,
   SetPlaybackSpeed,
   SetServer,
@@ -161,8 +164,48 @@ describe.each(preferences)('the "$key" preference', ({ key, get, set, fallback, 
   });
 });
 
+describe('the "downloadOnMobileData" preference', () => {
+  it('is off on a fresh install, stores "true" and "false" and reads them back as on and off', async () => {
+    await expect(GetDownloadOnMobileData()).resolves.toBe(false);
+    await expect(SetDownloadOnMobileData(true)).resolves.toBe(true);
+    expect(await AsyncStorage.getItem('downloadOnMobileData')).toBe('true');
+    await expect(GetDownloadOnMobileData()).resolves.toBe(true);
+    await SetDownloadOnMobileData(false);
+    expect(await AsyncStorage.getItem('downloadOnMobileData')).toBe('false');
+    await expect(GetDownloadOnMobileData()).resolves.toBe(false);
+  });
+
+  it.each(['True', 'yes', '1', ' true', '{"on":true}'])(
+    'reads a damaged %j as off and leaves it stored',
+    async (text) => {
+      await AsyncStorage.setItem('downloadOnMobileData', text);
+      await expect(GetDownloadOnMobileData()).resolves.toBe(false);
+      expect(await AsyncStorage.getItem('downloadOnMobileData')).toBe(text);
+    },
+  );
+
+  it('gives no value when the store fails to read', async () => {
+    await SetDownloadOnMobileData(true);
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+    await expect(GetDownloadOnMobileData()).resolves.toBeUndefined();
+  });
+
+  it('tells those following it of each stored choice, and of none that failed to store', async () => {
+    const heard = jest.fn();
+    const stop = onDownloadOnMobileDataChange(heard);
+    await SetDownloadOnMobileData(true);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(SetDownloadOnMobileData(false)).resolves.toBe(false);
+    expect(logLine).toHaveBeenCalledWith('Download on mobile data Save Error');
+    await expect(GetDownloadOnMobileData()).resolves.toBe(true);
+    stop();
+    await SetDownloadOnMobileData(false);
+    expect(heard.mock.calls).toEqual([[true]]);
+  });
+});
+
 it('lists the key of every preference', () => {
-  expect([...PreferenceKeys].sort()).toEqual(preferences.map(({ key }) => key).sort());
+  expect([...PreferenceKeys].sort()).toEqual([...preferences.map(({ key }) => key), 'downloadOnMobileData'].sort());
 });
 
 it('keeps every preference under its own key', async () => {

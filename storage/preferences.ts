@@ -4,7 +4,8 @@ import { debugLog } from '@/lib/debugLog';
 
 // Each preference is one plain string under its own key. Nothing here checks a
 // value against the offered ones: every reader decides for itself what an
-// unknown value means, so the store hands back exactly what was written.
+// unknown value means, so the store hands back exactly what was written. The
+// one on/off preference is the exception: it is handed out as a boolean.
 // A setter never rejects; its answer says whether the value was stored, so the
 // settings screen confirms a change only once it is kept.
 
@@ -18,6 +19,8 @@ export const AutoplayNextOptions = ['On', 'Off'] as const;
 export const PlaybackSpeedOptions = ['0.5', '0.75', '1', '1.25', '1.5', '1.75', '2'] as const;
 /** A download keeps one rendition, so there is no "Auto". */
 export const DownloadQualityOptions = ['1080p', '720p', '480p', '360p'] as const;
+/** An on/off preference kept as the text of its boolean. */
+export const DownloadOnMobileDataOptions = ['true', 'false'] as const;
 
 export type Quality = (typeof QualityOptions)[number];
 export type FontSize = (typeof FontSizeOptions)[number];
@@ -38,6 +41,7 @@ export const SubDubDefault: SubDub = 'Sub';
 export const AutoplayNextDefault: AutoplayNext = 'On';
 export const PlaybackSpeedDefault: PlaybackSpeed = '1';
 export const DownloadQualityDefault: DownloadQuality = '720p';
+export const DownloadOnMobileDataDefault = false;
 
 /** Every key a preference is stored under. */
 export const PreferenceKeys = [
@@ -50,6 +54,7 @@ export const PreferenceKeys = [
   'autoplayNext',
   'playbackSpeed',
   'downloadQuality',
+  'downloadOnMobileData',
 ] as const;
 
 async function readPreference(key: string, fallback: string): Promise<string | undefined> {
@@ -161,4 +166,31 @@ export function GetDownloadQuality(): Promise<string | undefined> {
 /** Stores the download quality as given; false when the write failed (logged) and the old value stays. */
 export function SetDownloadQuality(value: string): Promise<boolean> {
   return writePreference('downloadQuality', value, 'Download quality Save Error');
+}
+
+const mobileDataListeners = new Set<(allowed: boolean) => void>();
+
+/**
+ * Whether downloads may run on mobile data: only a stored "true" says yes, so nothing stored or a
+ * damaged text reads as the default, off; undefined when the store fails.
+ */
+export async function GetDownloadOnMobileData(): Promise<boolean | undefined> {
+  const value = await readPreference('downloadOnMobileData', String(DownloadOnMobileDataDefault));
+  return value === undefined ? undefined : value === 'true';
+}
+
+/**
+ * Stores the choice as "true" or "false" and tells those following it once it is kept; false when
+ * the write failed (logged) and the old value stays.
+ */
+export async function SetDownloadOnMobileData(allowed: boolean): Promise<boolean> {
+  const kept = await writePreference('downloadOnMobileData', String(allowed), 'Download on mobile data Save Error');
+  if (kept) mobileDataListeners.forEach((listener) => listener(allowed));
+  return kept;
+}
+
+/** Calls `listener` with each choice stored from now on, so the queue need not wait for a restart; gives the function that stops it. */
+export function onDownloadOnMobileDataChange(listener: (allowed: boolean) => void): () => void {
+  mobileDataListeners.add(listener);
+  return () => mobileDataListeners.delete(listener);
 }

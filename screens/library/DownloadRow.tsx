@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DialogButton } from '@/components/DialogButton';
 import { ProgressBar } from '@/components/ProgressBar';
 import type { DownloadItem } from '@/downloads/queue';
+import { useWaitingForWifi } from '@/downloads/useDownloads';
 
 import {
   actionsFor,
@@ -29,13 +30,14 @@ function Row({ item, titleName, onAction, first }: Props) {
   const label = itemLabel(item);
   const name = `${label} of ${titleName}`;
   const size = sizeText(item);
+  const waitingForWifi = useWaitingForWifi();
   return (
     <View style={[styles.row, first && styles.first]} testID="download-row" aria-label={name}>
       <View style={styles.top}>
         <View style={styles.words}>
           <Text style={styles.label}>{label}</Text>
           <Text style={styles.state} testID="download-state">
-            {stateText(item)}
+            {stateText(item, waitingForWifi)}
           </Text>
           {size ? (
             <Text style={styles.size} testID="download-size">

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { showToast } from '@/app/toast';
 import * as preferences from '@/storage/preferences';
-import { renderWithTheme } from '@/test/render';
+import { renderWithTheme, styleOf } from '@/test/render';
 
 import { SettingsPage } from './SettingsPage';
 
@@ -42,6 +43,11 @@ jest.mock('@/storage/preferences', () => {
     SetSubDub: setter('subOrDub'),
     SetAutoplayNext: setter('autoplayNext'),
     SetDownloadQuality: setter('downloadQuality'),
+    GetDownloadOnMobileData: jest.fn(async () => mockStored.get('downloadOnMobileData') === 'true'),
+    SetDownloadOnMobileData: jest.fn(async (allowed: boolean) => {
+      mockStored.set('downloadOnMobileData', String(allowed));
+      return true;
+    }),
   };
 });
 
@@ -320,5 +326,64 @@ describe('SettingsPage picks that are not stored', () => {
 
     expect(shownValues()[6]).toBe('Native');
     expect(jest.mocked(showToast).mock.calls).toEqual([['Language changed to Native', 'short']]);
+  });
+});
+
+describe('SettingsPage "Download on mobile data"', () => {
+  const mobileData = (checked: boolean) => screen.getByRole('switch', { name: 'Download on mobile data', checked });
+
+  it('sits under the download quality on a phone, off until turned on, and says each change once stored', async () => {
+    renderWithTheme(<SettingsPage />);
+    await flush();
+    const control = mobileData(false);
+    expect(styleOf(control)).toMatchObject({ minWidth: 44, minHeight: 44 });
+    const labels = screen.getAllByText(/^(Download quality|Download on mobile data|Sub or Dub)$/);
+    expect(labels.map((label) => label.props.children)).toEqual([
+      'Download quality',
+      'Download on mobile data',
+      'Sub or Dub',
+    ]);
+
+    fireEvent.press(control);
+    await flush();
+    expect(mobileData(true)).toBeTruthy();
+    expect(mockStored.get('downloadOnMobileData')).toBe('true');
+    fireEvent.press(mobileData(true));
+    await flush();
+    expect(mockStored.get('downloadOnMobileData')).toBe('false');
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['Download on mobile data turned on', 'short'],
+      ['Download on mobile data turned off', 'short'],
+    ]);
+  });
+
+  it.each([
+    ['on when stored on', true, true],
+    ['off, as the downloads take it, when the store fails', undefined, false],
+  ])('shows it %s', async (_, answer, checked) => {
+    jest.mocked(preferences.GetDownloadOnMobileData).mockResolvedValueOnce(answer);
+    renderWithTheme(<SettingsPage />);
+    await flush();
+    expect(mobileData(checked)).toBeTruthy();
+  });
+
+  it('goes back and says so when the change is not stored', async () => {
+    mockStored.set('downloadOnMobileData', 'true');
+    jest.mocked(preferences.SetDownloadOnMobileData).mockResolvedValueOnce(false);
+    renderWithTheme(<SettingsPage />);
+    await flush();
+
+    fireEvent.press(mobileData(true));
+    await flush();
+    expect(mobileData(true)).toBeTruthy();
+    expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't save the setting", 'long']]);
+  });
+
+  it('is not offered on the web, whose connection does not say what it costs', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderWithTheme(<SettingsPage />);
+    await flush();
+    expect(screen.getByText('Download quality')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
   });
 });

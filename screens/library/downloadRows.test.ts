@@ -91,6 +91,17 @@ describe('the state in words and the buttons it offers', () => {
   });
 
   it.each([
+    ['queued', {}, 'Waiting for Wi-Fi'],
+    ['downloading', { partsDone: 2, partsTotal: 5 }, 'Downloading · 40 %'],
+    ['paused', {}, 'Paused'],
+    ['failed', {}, "Failed · Couldn't download"],
+    ['done', { partsDone: 3, partsTotal: 3 }, 'Downloaded'],
+    ['missing', {}, 'Missing'],
+  ] as const)('while the phone waits for Wi-Fi, %s %j reads "%s"', (state, changes, words) => {
+    expect(stateText(episode(3, { state, ...changes }), true)).toBe(words);
+  });
+
+  it.each([
     ['nothing to pause or resume', ['done', 'failed', 'missing'], { pause: false, resume: false }],
     ['something to pause', ['done', 'queued'], { pause: true, resume: false }],
     ['something downloading and something paused', ['downloading', 'paused'], { pause: true, resume: true }],

@@ -66,11 +66,14 @@ export function partsShare(item: DownloadItem): number {
   return item.partsTotal > 0 ? item.partsDone / item.partsTotal : 0;
 }
 
-/** "Queued", "Downloading · 40 %", "Paused", "Failed · Couldn't reach the catalogue", "Downloaded", "Missing". */
-export function stateText(item: DownloadItem): string {
+/**
+ * "Queued" ("Waiting for Wi-Fi" while a phone on mobile data keeps the queue waiting), "Downloading ·
+ * 40 %", "Paused", "Failed · Couldn't reach the catalogue", "Downloaded", "Missing".
+ */
+export function stateText(item: DownloadItem, waitingForWifi = false): string {
   switch (item.state) {
     case 'queued':
-      return 'Queued';
+      return waitingForWifi ? 'Waiting for Wi-Fi' : 'Queued';
     case 'downloading':
       return `Downloading · ${Math.floor(partsShare(item) * 100)} %`;
     case 'paused':

@@ -17,8 +17,13 @@ export const modeHints: Record<RestoreMode, string> = {
 // The names the settings screen gives the preferences; the playback speed is set in the player.
 const preferenceLabels: Record<string, string> = {
   ...Object.fromEntries(settingsRows.map((row) => [row.storeKey, row.label])),
+  downloadOnMobileData: 'Download on mobile data',
   playbackSpeed: 'Playback speed',
 };
+
+/** A stored value as its setting shows it: the on/off switch is kept as "true" or "false". */
+const valueWords = (key: string, value: string) =>
+  key === 'downloadOnMobileData' ? ({ true: 'On', false: 'Off' }[value] ?? value) : value;
 
 const countedRows: { key: CountedCollection; label: string }[] = [
   { key: 'savedAnime', label: 'Saved anime' },
@@ -52,7 +57,8 @@ export function preferenceLines(changes: RestorePreview['preferenceChanges'], mo
   const changed = mode === 'merge' ? changes.filter((change) => change.from === undefined) : changes;
   return changed.map(({ key, from, to }) => {
     const label = preferenceLabels[key] ?? key;
-    return from === undefined ? `${label}: ${to}` : `${label}: ${from} → ${to}`;
+    const after = valueWords(key, to);
+    return from === undefined ? `${label}: ${after}` : `${label}: ${valueWords(key, from)} → ${after}`;
   });
 }
 
