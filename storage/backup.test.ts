@@ -388,7 +388,7 @@ describe('the "Download on mobile data" choice in a back-up', () => {
     await AsyncStorage.clear();
     const parsed = parseBackup(text);
     if (!parsed.ok) throw new Error(parsed.reason);
-    expect(parsed.backup.preferences).toEqual({ downloadOnMobileData: 'true' });
+    expect(parsed.backup.preferences).toEqual({ downloadOnMobileData: 'On' });
     await expect(restoreBackup(parsed.backup, 'replace')).resolves.toBe('restored');
     await expect(GetDownloadOnMobileData()).resolves.toBe(true);
   });

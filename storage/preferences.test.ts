@@ -165,13 +165,13 @@ describe.each(preferences)('the "$key" preference', ({ key, get, set, fallback, 
 });
 
 describe('the "downloadOnMobileData" preference', () => {
-  it('is off on a fresh install, stores "true" and "false" and reads them back as on and off', async () => {
+  it('is off on a fresh install, stores "On" and "Off" and reads them back as on and off', async () => {
     await expect(GetDownloadOnMobileData()).resolves.toBe(false);
     await expect(SetDownloadOnMobileData(true)).resolves.toBe(true);
-    expect(await AsyncStorage.getItem('downloadOnMobileData')).toBe('true');
+    expect(await AsyncStorage.getItem('downloadOnMobileData')).toBe('On');
     await expect(GetDownloadOnMobileData()).resolves.toBe(true);
     await SetDownloadOnMobileData(false);
-    expect(await AsyncStorage.getItem('downloadOnMobileData')).toBe('false');
+    expect(await AsyncStorage.getItem('downloadOnMobileData')).toBe('Off');
     await expect(GetDownloadOnMobileData()).resolves.toBe(false);
   });
 

@@ -20,7 +20,7 @@ export const PlaybackSpeedOptions = ['0.5', '0.75', '1', '1.25', '1.5', '1.75', 
 /** A download keeps one rendition, so there is no "Auto". */
 export const DownloadQualityOptions = ['1080p', '720p', '480p', '360p'] as const;
 /** An on/off preference kept as the text of its boolean. */
-export const DownloadOnMobileDataOptions = ['true', 'false'] as const;
+export const DownloadOnMobileDataOptions = ['On', 'Off'] as const;
 
 export type Quality = (typeof QualityOptions)[number];
 export type FontSize = (typeof FontSizeOptions)[number];
@@ -171,20 +171,20 @@ export function SetDownloadQuality(value: string): Promise<boolean> {
 const mobileDataListeners = new Set<(allowed: boolean) => void>();
 
 /**
- * Whether downloads may run on mobile data: only a stored "true" says yes, so nothing stored or a
+ * Whether downloads may run on mobile data: only a stored "On" says yes, so nothing stored or a
  * damaged text reads as the default, off; undefined when the store fails.
  */
 export async function GetDownloadOnMobileData(): Promise<boolean | undefined> {
-  const value = await readPreference('downloadOnMobileData', String(DownloadOnMobileDataDefault));
-  return value === undefined ? undefined : value === 'true';
+  const value = await readPreference('downloadOnMobileData', 'Off');
+  return value === undefined ? undefined : value === 'On';
 }
 
 /**
- * Stores the choice as "true" or "false" and tells those following it once it is kept; false when
+ * Stores the choice as "On" or "Off", as the autoplay choice is kept, and tells those following it once it is kept; false when
  * the write failed (logged) and the old value stays.
  */
 export async function SetDownloadOnMobileData(allowed: boolean): Promise<boolean> {
-  const kept = await writePreference('downloadOnMobileData', String(allowed), 'Download on mobile data Save Error');
+  const kept = await writePreference('downloadOnMobileData', allowed ? 'On' : 'Off', 'Download on mobile data Save Error');
   if (kept) mobileDataListeners.forEach((listener) => listener(allowed));
   return kept;
 }

@@ -43,9 +43,9 @@ jest.mock('@/storage/preferences', () => {
     SetSubDub: setter('subOrDub'),
     SetAutoplayNext: setter('autoplayNext'),
     SetDownloadQuality: setter('downloadQuality'),
-    GetDownloadOnMobileData: jest.fn(async () => mockStored.get('downloadOnMobileData') === 'true'),
+    GetDownloadOnMobileData: jest.fn(async () => mockStored.get('downloadOnMobileData') === 'On'),
     SetDownloadOnMobileData: jest.fn(async (allowed: boolean) => {
-      mockStored.set('downloadOnMobileData', String(allowed));
+      mockStored.set('downloadOnMobileData', allowed ? 'On' : 'Off');
       return true;
     }),
   };
@@ -347,10 +347,10 @@ describe('SettingsPage "Download on mobile data"', () => {
     fireEvent.press(control);
     await flush();
     expect(mobileData(true)).toBeTruthy();
-    expect(mockStored.get('downloadOnMobileData')).toBe('true');
+    expect(mockStored.get('downloadOnMobileData')).toBe('On');
     fireEvent.press(mobileData(true));
     await flush();
-    expect(mockStored.get('downloadOnMobileData')).toBe('false');
+    expect(mockStored.get('downloadOnMobileData')).toBe('Off');
     expect(jest.mocked(showToast).mock.calls).toEqual([
       ['Download on mobile data turned on', 'short'],
       ['Download on mobile data turned off', 'short'],
@@ -368,7 +368,7 @@ describe('SettingsPage "Download on mobile data"', () => {
   });
 
   it('goes back and says so when the change is not stored', async () => {
-    mockStored.set('downloadOnMobileData', 'true');
+    mockStored.set('downloadOnMobileData', 'On');
     jest.mocked(preferences.SetDownloadOnMobileData).mockResolvedValueOnce(false);
     renderWithTheme(<SettingsPage />);
     await flush();

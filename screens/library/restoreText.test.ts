@@ -3,8 +3,8 @@ import { preferenceLines } from './restoreText';
 describe('preferenceLines', () => {
   const changes = [
     { key: 'Server', from: 'Server 1', to: 'Server 2' },
-    { key: 'downloadOnMobileData', from: 'false', to: 'true' },
-    { key: 'downloadOnMobileData', to: 'false' },
+    { key: 'downloadOnMobileData', from: 'Off', to: 'On' },
+    { key: 'downloadOnMobileData', to: 'Off' },
     { key: 'playbackSpeed', to: '1.5' },
   ];
 

@@ -21,9 +21,6 @@ const preferenceLabels: Record<string, string> = {
   playbackSpeed: 'Playback speed',
 };
 
-/** A stored value as its setting shows it: the on/off switch is kept as "true" or "false". */
-const valueWords = (key: string, value: string) =>
-  key === 'downloadOnMobileData' ? ({ true: 'On', false: 'Off' }[value] ?? value) : value;
 
 const countedRows: { key: CountedCollection; label: string }[] = [
   { key: 'savedAnime', label: 'Saved anime' },
@@ -57,8 +54,7 @@ export function preferenceLines(changes: RestorePreview['preferenceChanges'], mo
   const changed = mode === 'merge' ? changes.filter((change) => change.from === undefined) : changes;
   return changed.map(({ key, from, to }) => {
     const label = preferenceLabels[key] ?? key;
-    const after = valueWords(key, to);
-    return from === undefined ? `${label}: ${after}` : `${label}: ${valueWords(key, from)} → ${after}`;
+    return from === undefined ? `${label}: ${to}` : `${label}: ${from} → ${to}`;
   });
 }
 

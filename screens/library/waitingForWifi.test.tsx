@@ -50,7 +50,7 @@ describe('the Downloads screen on mobile data', () => {
   });
 
   it.each([
-    ['on mobile data, allowed', 'cellular', 'true', 'open', 'Queued'],
+    ['on mobile data, allowed', 'cellular', 'On', 'open', 'Queued'],
     ['on mobile data, with a damaged choice', 'cellular', 'on', 'shut', 'Waiting for Wi-Fi'],
     ['on ethernet', 'ethernet', undefined, 'open', 'Queued'],
     ['offline', 'none', undefined, 'open', 'Queued'],
