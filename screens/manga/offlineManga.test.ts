@@ -1,37 +1,10 @@
-import { chapterDownload } from '@/downloads/downloads';
-import type { DownloadItem, DownloadState } from '@/downloads/queue';
+import type { DownloadItem } from '@/downloads/queue';
 import type { DownloadsShown } from '@/downloads/useDownloads';
-import type { Loose } from '@/lib/readers';
+import { chapterItem } from '@/test/downloadsKit';
 
 import { downloadedNeighbours, mangaSnapshot, mangaToShow, storedChapterId } from './offlineManga';
 
-jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystemKit'));
-
 const cover = 'https://manga.test/storage/covers/tide.jpg';
-
-/** Chapter `number` of manga 4102 as the queue keeps it, with the snapshot its card makes. */
-function chapterItem(number: number, { state = 'done' as DownloadState, snapshot = {} as Loose, mangaId = 4102 } = {}) {
-  const entry = chapterDownload(mangaId, 41020000 + number, {
-    mangaName: 'Quiet Tide Bakery',
-    cover,
-    mangaSlug: 'quiet-tide-bakery',
-    chapterSlug: String(number),
-    chapterNumber: number,
-  });
-  const parts = state === 'done' ? 3 : 1;
-  const item: DownloadItem = {
-    ...entry,
-    snapshot: { ...entry.snapshot, ...snapshot },
-    state,
-    partsDone: parts,
-    partsTotal: 3,
-    bytesDone: parts,
-    bytesTotal: 3,
-    addedAt: 1,
-    updatedAt: 1,
-  };
-  return item;
-}
 
 // Members of every wrong type a stored text can hold in place of the snapshot's own.
 const damaged = { mangaName: { text: 'x' }, cover: 7, chapterSlug: ['3'], chapterNumber: null };
