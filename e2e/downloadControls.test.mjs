@@ -8,6 +8,7 @@ import {
   catalogue,
   eventually,
   readStored,
+  readThroughChapter,
   screenshot,
   screenshotAtRest,
   setUpBrowser,
@@ -26,31 +27,6 @@ const untilControl = (page, name) => button(page, name).first().waitFor({ timeou
 const chapterPath = (number) =>
   `/manga/api/manga/${quietTide.id}/${quietTide.slug}/${chapterId(quietTide, number)}/chapter-${number}`;
 const picturesPath = `/manga/storage/uploads/manga/manga_${quietTide.id}/*`;
-
-/**
- * Scrolls the reader's page list from top to bottom and gives the numbers of the pages drawn from
- * the device (a loaded picture whose address is an object URL) and of those drawn from elsewhere.
- */
-function readThrough(page) {
-  return page.evaluate(async () => {
-    const lists = [...document.querySelectorAll('[data-testid="chapter-page-list"]')];
-    const list = lists[lists.length - 1];
-    const fromDevice = new Set();
-    const fromElsewhere = new Set();
-    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let top = 0; top <= list.scrollHeight; top += list.clientHeight / 2) {
-      list.scrollTop = top;
-      await nextFrame();
-      await nextFrame();
-      for (const image of list.querySelectorAll('[data-testid="chapter-page"] img')) {
-        if (!image.complete || image.naturalWidth === 0) continue;
-        const number = Number(image.alt.replace('Page ', ''));
-        (image.src.startsWith('blob:') ? fromDevice : fromElsewhere).add(number);
-      }
-    }
-    return { fromDevice: [...fromDevice].sort((a, b) => a - b), fromElsewhere: [...fromElsewhere] };
-  });
-}
 
 describe('download controls', () => {
   it('downloads a chapter from its card and reads every page of it from the device, the catalogue failing', async () => {
@@ -78,7 +54,7 @@ describe('download controls', () => {
       await page.getByTestId('manga-chapter-card').filter({ hasText: 'Ch. 12' }).click();
       await page.getByText('Chapter 12', { exact: true }).waitFor();
       const shown = await eventually(
-        () => readThrough(page),
+        () => readThroughChapter(page),
         (read) => read.fromDevice.length === item.partsTotal,
         { what: 'every page of chapter 12 drawn from the device' },
       );

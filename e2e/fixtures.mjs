@@ -42,3 +42,15 @@ export function mangaRef(id) {
 
 /** The catalogue's id of a manga's chapter at `position` (1 is the first). */
 export const chapterId = (manga, position) => manga.chapterIdBase + position;
+
+/** A download as the queue keeps it once asked for, before the runner has begun it; `entry` names what it downloads. */
+export const queuedDownload = (entry) => ({
+  ...entry,
+  state: 'queued',
+  partsDone: 0,
+  partsTotal: 0,
+  bytesDone: 0,
+  bytesTotal: 0,
+  addedAt: 1,
+  updatedAt: 1,
+});

@@ -342,3 +342,28 @@ export const workerInControl = (page) =>
     ({ active, controlled }) => active === 'activated' && controlled,
     { what: "the app's service worker in control" },
   );
+
+/**
+ * Scrolls the reader's page list from top to bottom and gives the numbers of the pages drawn from
+ * the device (a loaded picture whose address is an object URL) and of those drawn from elsewhere.
+ */
+export function readThroughChapter(page) {
+  return page.evaluate(async () => {
+    const lists = [...document.querySelectorAll('[data-testid="chapter-page-list"]')];
+    const list = lists[lists.length - 1];
+    const fromDevice = new Set();
+    const fromElsewhere = new Set();
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let top = 0; top <= list.scrollHeight; top += list.clientHeight / 2) {
+      list.scrollTop = top;
+      await nextFrame();
+      await nextFrame();
+      for (const image of list.querySelectorAll('[data-testid="chapter-page"] img')) {
+        if (!image.complete || image.naturalWidth === 0) continue;
+        const number = Number(image.alt.replace('Page ', ''));
+        (image.src.startsWith('blob:') ? fromDevice : fromElsewhere).add(number);
+      }
+    }
+    return { fromDevice: [...fromDevice].sort((a, b) => a - b), fromElsewhere: [...fromElsewhere] };
+  });
+}

@@ -21,6 +21,8 @@ type Props = {
   id: Id;
   slug: string;
   name: string;
+  /** "Download next 5" and "Download all"; left out where every chapter shown is downloaded already. */
+  downloadActions?: boolean;
 };
 
 const shownChapters = 9;
@@ -29,7 +31,7 @@ const shownChapters = 9;
  * The first nine chapters as cards, marked with how far each was read, and the downloads of the
  * next five or all of them; the header opens the whole list.
  */
-export function ChaptersDetails({ chapters, image, imageId, id, slug, name }: Props) {
+export function ChaptersDetails({ chapters, image, imageId, id, slug, name, downloadActions = true }: Props) {
   const navigation = useNavigation<StackNavigationProp<MangaStackParamList>>();
   const progress = useMangaProgress(id);
   const manga = { id, slug, name, image, imageId };
@@ -38,7 +40,7 @@ export function ChaptersDetails({ chapters, image, imageId, id, slug, name }: Pr
   return (
     <PaddingConatiner>
       <EachHeaderSection title="Chapters" showViewAll OnPress={viewAll} />
-      <ChapterDownloadActions chapters={chapters} manga={manga} />
+      {downloadActions ? <ChapterDownloadActions chapters={chapters} manga={manga} /> : null}
       <View style={styles.cards}>
         {chapters.slice(0, shownChapters).map((chapter, index) => (
           <EachMangaChapterCard key={chapterKey(chapter, index)} {...chapterCardProps(chapter, manga, progress)} />

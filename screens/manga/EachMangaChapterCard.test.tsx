@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
+import type { DownloadState } from '@/downloads/queue';
 import * as mangaClient from '@/services/mangaClient';
 import type { ChapterProgress } from '@/storage/chapterProgress';
 import * as readingChapter from '@/storage/readingChapter';
 import { getMangaCurrentReadingChapter } from '@/storage/readingChapter';
+import { fakeConnection } from '@/test/connectionKit';
+import { chapterItem, clearDownloads, keepDownloads } from '@/test/downloadsKit';
 import { mockWindowSize, renderWithTheme, styleOf } from '@/test/render';
 
 import { EachMangaChapterCard, type EachMangaChapterCardProps } from './EachMangaChapterCard';
@@ -146,5 +149,43 @@ describe('EachMangaChapterCard', () => {
       marginHorizontal: 4,
       marginTop: 0,
     });
+  });
+});
+
+describe('EachMangaChapterCard with no network', () => {
+  let connection: ReturnType<typeof fakeConnection>;
+
+  beforeEach(() => {
+    connection = fakeConnection();
+  });
+
+  afterEach(async () => {
+    await connection.setConnected(true);
+    await clearDownloads();
+  });
+
+  // The card's chapter 12 (id 345) of manga 77, as the queue keeps it.
+  const kept = (state: DownloadState) => ({ ...chapterItem(12, { mangaId: 77, state }), key: 'chapter:77:345' });
+
+  it.each([
+    ['offline, not downloaded: says so and stays shut', false, [], false],
+    ['offline, still downloading: says so and stays shut', false, [kept('downloading')], false],
+    ['offline, its files gone: says so and stays shut', false, [kept('missing')], false],
+    ['offline, downloaded: opens', false, [kept('done')], true],
+    ['online, not downloaded: opens as ever', true, [], true],
+  ])('%s', async (_case, online, items, opens) => {
+    await keepDownloads(items);
+    await connection.setConnected(online);
+    await renderCard();
+
+    fireEvent(screen.getByTestId('manga-chapter-card'), 'pressIn');
+    fireEvent.press(screen.getByTestId('manga-chapter-card'));
+
+    expect(mockPush).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(screen.queryByText("Not downloaded · you're offline") !== null).toBe(!opens);
+    if (opens) expect(screen.getByTestId('manga-chapter-card')).toBeEnabled();
+    else expect(screen.getByTestId('manga-chapter-card')).toBeDisabled();
+    // With no network nothing is fetched ahead, whether the chapter opens or not.
+    expect(mangaClient.GetMangaChapterPages).toHaveBeenCalledTimes(online ? 1 : 0);
   });
 });

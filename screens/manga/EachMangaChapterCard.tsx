@@ -10,6 +10,7 @@ import { PlainText } from '@/components/PlainText';
 import { SmallText } from '@/components/SmallText';
 import { imageSource } from '@/components/imageSource';
 import { asText, type Id } from '@/lib/readers';
+import { useIsOffline } from '@/queries/connectivity';
 import { asOpenableId, asOpenableSlug } from '@/services/mangaRecords';
 import type { MangaChapter } from '@/services/mangaTypes';
 import { textBounds } from '@/services/textBounds';
@@ -17,9 +18,11 @@ import type { ChapterProgress } from '@/storage/chapterProgress';
 
 import { chapterToDownload } from './chapterDownloads';
 import { FormatDate } from './FormatDate';
+import { NotDownloadedOffline } from './offlineManga';
 import { chapterCardMark } from './readingProgress';
 import { recordReadingChapter } from './recordReadingChapter';
 import { useFetchChapterOpening } from './useFetchChapterOpening';
+import { useNotDownloadedOffline } from './useNotDownloadedOffline';
 
 export type EachMangaChapterCardProps = {
   id: Id;
@@ -71,7 +74,7 @@ export function chapterKey(chapter: MangaChapter, index: number): string {
 /**
  * One chapter of a manga: its cover with "Ch. <number>" and the date, and its download control in
  * the top left corner. A tap records the chapter as the manga's last opened one (without waiting)
- * and stacks the reader on it.
+ * and stacks the reader on it. With no network a chapter not downloaded whole says so and does not open.
  */
 export const EachMangaChapterCard = memo(function EachMangaChapterCard({
   id,
@@ -91,14 +94,18 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
   const frame = [styles.card, { width: width / 3.59 }, containerStyle];
   const download = chapterToDownload({ id, slug, chapter_number }, { id: MangaId, slug: MangaSlug, name, image });
 
+  const unreadable = useNotDownloadedOffline(download?.entry.key);
+  const offline = useIsOffline();
+
   const fetchOpening = useFetchChapterOpening();
   const chapterId = asOpenableId(id);
   const chapterSlug = asOpenableSlug(slug);
-  const openable = chapterId !== undefined && chapterSlug !== undefined;
+  const openable = chapterId !== undefined && chapterSlug !== undefined && !unreadable;
 
   // A chapter from a damaged list cannot be opened; recording it would only store a broken position.
+  // With no network a downloaded chapter has nothing to fetch ahead.
   const fetchOnPressIn = () => {
-    if (openable) fetchOpening({ MangaId, MangaSlug, id: chapterId, slug: chapterSlug });
+    if (openable && !offline) fetchOpening({ MangaId, MangaSlug, id: chapterId, slug: chapterSlug });
   };
   const open = () => {
     if (!openable) return;
@@ -120,7 +127,9 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
         // Press-in keeps its short delay on the web here, so a scroll that starts on a card asks for nothing.
         onPressIn={fetchOnPressIn}
         activeOpacity={0.8}
+        disabled={unreadable}
         accessibilityRole="button"
+        accessibilityState={{ disabled: unreadable }}
         testID="manga-chapter-card"
         style={frame}
       >
@@ -129,9 +138,14 @@ export const EachMangaChapterCard = memo(function EachMangaChapterCard({
             accessibilityLabel=""
             source={imageSource(image)}
             priority="high"
-            style={[StyleSheet.absoluteFill, styles.cover, progress?.finished && styles.read]}
+            style={[StyleSheet.absoluteFill, styles.cover, (progress?.finished || unreadable) && styles.read]}
             testID="manga-chapter-card-cover"
           />
+          {unreadable ? (
+            <View style={styles.unreadable} testID="manga-chapter-card-offline">
+              <SmallText style={styles.unreadableText}>{NotDownloadedOffline}</SmallText>
+            </View>
+          ) : null}
           <View style={styles.strip}>
             <PlainText style={styles.number}>Ch. {asText(chapter_number, { max: textBounds.label })}</PlainText>
             <SmallText>{FormatDate(created_at)}</SmallText>
@@ -171,6 +185,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(0,0,0,0.74)',
   },
+  unreadable: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  unreadableText: { color: 'white', fontWeight: '700', textAlign: 'center' },
   readMark: { backgroundColor: 'rgb(46,125,50)' },
   markText: { color: 'white', fontWeight: '700' },
   strip: {

@@ -15,6 +15,8 @@ import { hostRoute } from '@/test/routeHostKit';
 import { downloadList } from '@/downloads/downloadList';
 import { chapterDownload } from '@/downloads/downloads';
 import type { DownloadItem } from '@/downloads/queue';
+import { fakeConnection } from '@/test/connectionKit';
+import { chapterItem, clearDownloads, keepDownloads } from '@/test/downloadsKit';
 import { memoryDisk } from '@/test/fileSystemKit';
 
 import { MangaChaptersViewer } from './MangaChaptersViewer';
@@ -518,5 +520,77 @@ describe('MangaChaptersViewer on a downloaded chapter', () => {
     expect(await keptState()).toBe('missing');
     expect(shownLinks()).toEqual(linksOf('3', pageNames(3)));
     expect(pages()[0].props.source).toEqual([{ uri: linksOf('3', pageNames(3))[0] }]);
+  });
+});
+
+describe('MangaChaptersViewer with no network', () => {
+  let connection: ReturnType<typeof fakeConnection>;
+  const downloaded = [chapterItem(3), chapterItem(5), chapterItem(9)];
+
+  beforeEach(async () => {
+    memoryDisk.reset();
+    for (const item of downloaded) {
+      const folder = `file:///documents/downloads/${encodeURIComponent(item.key)}`;
+      memoryDisk.directories.add(folder);
+      ['0', '1', '2'].forEach((name) => memoryDisk.files.set(`${folder}/${name}`, new Uint8Array(10)));
+    }
+    await keepDownloads([...downloaded, chapterItem(4, { state: 'downloading' })]);
+    connection = fakeConnection();
+    await connection.setConnected(false);
+  });
+
+  afterEach(async () => {
+    await connection.setConnected(true);
+    await clearDownloads();
+  });
+
+  const chapter = (number: number) => ({ ...params, id: 41020000 + number, slug: String(number) });
+  const note = () => screen.queryByTestId('offline-neighbours');
+
+  it('reads a downloaded chapter and moves between the downloaded ones, over those that are not', async () => {
+    const { navigation } = renderViewer(chapter(5));
+    await settle();
+
+    expect(shownLinks()).toEqual(['0', '1', '2']);
+    expect(label()).toEqual(['Chapter 5']);
+    expectButtons(true, true);
+    expect(note()).toBeNull();
+
+    fireEvent.press(next());
+    await settle();
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ id: 41020009, slug: '9' });
+    expect(label()).toEqual(['Chapter 9', 'No later chapter is downloaded']);
+    expectButtons(false, true);
+
+    fireEvent.press(prev());
+    await settle();
+    fireEvent.press(prev());
+    await settle();
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ id: 41020003, slug: '3' });
+    expect(label()).toEqual(['Chapter 3', 'No earlier chapter is downloaded']);
+    expectButtons(true, false);
+    // The reply waits for the network; nothing is asked of it meanwhile.
+    expect(GetMangaChapterPages).not.toHaveBeenCalled();
+  });
+
+  it('says a chapter it does not hold is not downloaded, with no spinner, and reads it once back online', async () => {
+    const [answer] = queuePageAnswers(1);
+    renderViewer(chapter(4));
+    await settle();
+
+    expect(screen.getByText("Not downloaded · you're offline")).toBeTruthy();
+    expect(screen.queryByTestId('simple-loading')).toBeNull();
+    expect(screen.queryByTestId('chapter-page-list')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Go back' })).toBeTruthy();
+    // Its number, and so its place among the downloads, is not known.
+    expect(label()).toEqual(['Chapter not loaded']);
+    expect(note()).toBeNull();
+    expectButtons(false, false);
+
+    await connection.setConnected(true);
+    await settle(() => answer.resolve(pagesReply(4)));
+    expect(screen.queryByText("Not downloaded · you're offline")).toBeNull();
+    expect(shownLinks()).toEqual(linksOf('4', pageNames(4)));
+    expectButtons(true, true);
   });
 });

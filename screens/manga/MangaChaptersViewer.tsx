@@ -11,6 +11,7 @@ import { PlainText } from '@/components/PlainText';
 import { SimpleLoading } from '@/components/SimpleLoading';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { asId, asRecord } from '@/lib/readers';
+import { useIsOffline } from '@/queries/connectivity';
 import { useChapterPages, type ChapterAddress } from '@/queries/mangaQueries';
 import type { ChapterLink } from '@/services/mangaTypes';
 import { addToContinueReading } from '@/storage/continueReading';
@@ -18,8 +19,11 @@ import { addToContinueReading } from '@/storage/continueReading';
 import { ChapterMoveButton } from './ChapterMoveButton';
 import { ChapterReading } from './ChapterReading';
 import { chapterLabel, chapterNeighbours, readerTitle, type ChapterNeighbours } from './chapterPages';
+import { downloadedNeighbours, NotDownloadedOffline } from './offlineManga';
+import { OfflineNeighbours } from './OfflineNeighbours';
 import { recordReadingChapter } from './recordReadingChapter';
 import { useChapterSource } from './useChapterSource';
+import { useDownloadedChapters } from './useDownloadedChapters';
 import { useMangaNameAndCover } from './useMangaNameAndCover';
 
 type Props = ChapterViewerScreenProps;
@@ -28,7 +32,8 @@ const storedNumber = (snapshot: unknown) => asId(asRecord(snapshot).chapterNumbe
 
 /**
  * One chapter's pages, from the device when it is downloaded, else from the catalogue, with "Next"
- * and "Prev" following the links of its reply (which a downloaded chapter does without).
+ * and "Prev" following the links of its reply (which a downloaded chapter does without); with no
+ * network they go to the nearest downloaded chapters, and a chapter not downloaded says so.
  */
 export function MangaChaptersViewer({ route, navigation }: Props) {
   const { MangaId, MangaSlug, id, slug } = route.params;
@@ -54,6 +59,10 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
   // A downloaded chapter's number is kept with it, for when the reply cannot be had.
   const chapterNumber = pages.data?.chapterNumber ?? storedNumber(fromDevice?.item.snapshot);
   const reply = pages.data ?? (stored ? { images: [], chapterNumber } : undefined);
+  const offline = useIsOffline();
+  const downloaded = useDownloadedChapters(MangaId);
+  // With no network a chapter the device does not hold can only say so: its reply waits for the network.
+  const unreadable = offline && !stored && source.from === 'catalogue' && pages.data === undefined;
   // Opened from its address, the reader knows the manga only by id: its name and cover come from the details.
   const manga = useMangaNameAndCover(MangaId, MangaSlug, route.params);
   const mounted = useRef(true);
@@ -76,7 +85,7 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
     });
   }, [manga, MangaId, MangaSlug]);
 
-  useScreenTitle(navigation, readerTitle(chapterNumber, manga?.name));
+  useScreenTitle(navigation, readerTitle(chapterNumber, manga?.name ?? downloaded?.name));
 
   // The chapter last read is written before the other chapter loads, so it holds even if that load fails.
   const moveTo = async (target: ChapterLink, side: keyof ChapterNeighbours) => {
@@ -94,15 +103,24 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
     navigation.setParams({ id: target.id, slug: target.slug });
   };
 
-  const { next, prev } = chapterNeighbours(pages.data, cameFrom);
+  // Offline the reader moves only between chapters it can show.
+  const { next, prev } = offline
+    ? downloadedNeighbours(downloaded?.chapters ?? [], chapterNumber)
+    : chapterNeighbours(pages.data, cameFrom);
+  const status = stored ? 'answered' : unreadable ? 'failed' : pages.status;
 
   return (
     <MainWrapper>
       <View style={styles.pages} testID="chapter-pages">
-        {source.from === 'deciding' || (!stored && pages.status === 'loading') ? (
+        {source.from === 'deciding' || (!stored && !unreadable && pages.status === 'loading') ? (
           <SimpleLoading containerStyle={styles.pages} />
         ) : null}
-        {!stored && source.from !== 'deciding' && pages.status === 'failed' ? (
+        {unreadable ? (
+          <View style={[styles.pages, styles.centred]} role="alert" testID="chapter-not-downloaded">
+            <PlainText>{NotDownloadedOffline}</PlainText>
+          </View>
+        ) : null}
+        {!stored && !unreadable && source.from !== 'deciding' && pages.status === 'failed' ? (
           <LoadFailure message="Couldn't load this chapter" onRetry={pages.retry} style={styles.pages} />
         ) : null}
         {reply && source.from !== 'deciding' ? (
@@ -123,7 +141,11 @@ export function MangaChaptersViewer({ route, navigation }: Props) {
           disabled={next === undefined}
           onPress={() => next && void moveTo(next, 'next')}
         />
-        <PlainText style={styles.label}>{chapterLabel(stored ? 'answered' : pages.status, chapterNumber)}</PlainText>
+        <View style={styles.middle}>
+          <PlainText style={styles.label}>{chapterLabel(status, chapterNumber)}</PlainText>
+          {/* Without its number the chapter's place among the downloads is not known. */}
+          {offline && chapterNumber !== undefined ? <OfflineNeighbours next={next} prev={prev} /> : null}
+        </View>
         <ChapterMoveButton
           title="Prev"
           color={colors.primary}
@@ -144,5 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(18,17,17,0.79)',
   },
-  label: { fontWeight: 'bold' },
+  label: { fontWeight: 'bold', textAlign: 'center' },
+  middle: { flexShrink: 1, alignItems: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
 });

@@ -7,6 +7,8 @@ import type { MangaChapter, MangaDetailsReply } from '@/services/mangaTypes';
 import { saveChapterProgress } from '@/storage/chapterProgress';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
 import { getSavedManga } from '@/storage/savedManga';
+import { fakeConnection } from '@/test/connectionKit';
+import { chapterItem, clearDownloads, keepDownloads } from '@/test/downloadsKit';
 import { renderWithTheme } from '@/test/render';
 
 import { MangaDetails } from './MangaDetails';
@@ -324,5 +326,84 @@ describe('MangaDetails opened from its address', () => {
     expect(mockGoBack).toHaveBeenCalledTimes(1);
     expect(mockPush).not.toHaveBeenCalled();
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('MangaDetails with no network', () => {
+  let connection: ReturnType<typeof fakeConnection>;
+
+  beforeEach(async () => {
+    connection = fakeConnection();
+    await connection.setConnected(false);
+  });
+
+  afterEach(async () => {
+    await connection.setConnected(true);
+    await clearDownloads();
+  });
+
+  const address = () => ({ id: params.id, slug: params.slug });
+  const chapterOf = (number: number) => params.id * 10_000 + number;
+  const cards = () => screen.getAllByTestId('manga-chapter-card').map((card) => within(card));
+
+  it('draws the manga from its downloads: name, cover, the chapters downloaded whole with their controls and marks', async () => {
+    const mangaId = params.id;
+    await keepDownloads([
+      chapterItem(3, { mangaId }),
+      chapterItem(4, { mangaId, state: 'downloading' }),
+      chapterItem(5, { mangaId }),
+      chapterItem(6, { mangaId: mangaId + 1 }),
+    ]);
+    await saveChapterProgress({ mangaId, chapterId: chapterOf(5), chapterNumber: 5, page: 2, pages: 3 });
+    await renderDetails(address());
+
+    expect(header().getByText('Quiet Tide Bakery')).toBeTruthy();
+    expect(screen.getByTestId('manga-top-header-cover').props.source).toEqual([
+      { uri: 'https://manga.test/storage/covers/tide.jpg' },
+    ]);
+    expect(screen.getByText("You're offline · shown from your downloads")).toBeTruthy();
+    expect(cards().map((card) => card.getByText(/^Ch\. /).props.children.join(''))).toEqual(['Ch. 5', 'Ch. 3']);
+    expect(cards()[0].getByTestId('manga-chapter-card-mark')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Downloaded chapter 3' })).toBeTruthy();
+    // Every chapter listed is downloaded: nothing to add, and nothing said to be missing.
+    expect(screen.queryByText('Download next 5')).toBeNull();
+    expect(screen.queryByText("Not downloaded · you're offline")).toBeNull();
+    expect(screen.queryByText("Couldn't load this manga")).toBeNull();
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Quiet Tide Bakery' });
+    expect(getDetails).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing downloaded', []],
+    ['only a chapter still downloading', [{ state: 'downloading' as const }]],
+    ['only snapshots of the wrong types', [{ snapshot: { chapterSlug: 3, mangaName: [], cover: {} } }]],
+  ])('with %s says "Couldn\'t load" with "Retry", and the route\'s name stays', async (_case, kept) => {
+    await keepDownloads(kept.map((changes) => chapterItem(3, { mangaId: params.id, ...changes })));
+    await renderDetails();
+
+    expect(screen.getByText("Couldn't load this manga")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(header().getByText('Rooftop Cartographers')).toBeTruthy();
+    expect(screen.queryByTestId('manga-from-downloads')).toBeNull();
+  });
+
+  it('keeps the name and cover it was given over those of the downloads, and turns to the reply once back online', async () => {
+    await keepDownloads([chapterItem(3, { mangaId: params.id, snapshot: { mangaName: 'Old name' } })]);
+    getDetails.mockResolvedValue(details);
+    getChapters.mockResolvedValue(chapters(4));
+    await renderDetails();
+
+    expect(header().getByText('Rooftop Cartographers')).toBeTruthy();
+    expect(screen.getByTestId('manga-top-header-cover').props.source).toEqual([
+      { uri: `${MangaSiteBaseUrl}storage/uploads/covers_optimized_home_slider/manga_${params.id}/rooftop.jpg` },
+    ]);
+    expect(screen.getAllByTestId('manga-chapter-card')).toHaveLength(1);
+
+    await connection.setConnected(true);
+    await act(async () => {});
+
+    expect(screen.queryByTestId('manga-from-downloads')).toBeNull();
+    expect(screen.getByText('Views: 5321')).toBeTruthy();
+    expect(screen.getAllByTestId('manga-chapter-card')).toHaveLength(4);
   });
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { MainWrapper } from '@/app/MainWrapper';
 import type { MangaDetailsScreenProps } from '@/app/navigationTypes';
@@ -8,7 +8,6 @@ import { LoadFailure } from '@/components/LoadFailure';
 import { Spacer } from '@/components/Spacer';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { asText } from '@/lib/readers';
-import { useMangaDetails } from '@/queries/mangaQueries';
 import { getMangaCover } from '@/services/FormatMangaLinks';
 import { textBounds } from '@/services/textBounds';
 
@@ -16,20 +15,26 @@ import { ChaptersDetails } from './ChaptersDetails';
 import { MangaDescription } from './MangaDescription';
 import { MangaTopHeader } from './MangaTopHeader';
 import { RecommendedManga } from './RecommendedManga';
+import { useMangaOrDownloads } from './useMangaOrDownloads';
 
 type Props = MangaDetailsScreenProps;
 
-/** One manga: header with reading and saving, description and counts, the first chapters and a recommendation. */
+/**
+ * One manga: header with reading and saving, description and counts, the first chapters and a
+ * recommendation; with no network and no reply, its name, cover and the chapters it has downloaded.
+ */
 export function MangaDetails({ route, navigation }: Props) {
   const { id, slug } = route.params;
-  const manga = useMangaDetails(id, slug);
-  const details = manga.data?.details;
-  const chapters = manga.data?.chapters ?? [];
-  // Opened from its address the screen has only the id and slug: the title and cover come with the details.
+  const manga = useMangaOrDownloads(id, slug);
+  const details = manga.show === 'catalogue' ? manga.data.details : undefined;
+  const stored = manga.show === 'downloads' ? manga.snapshot : undefined;
+  const chapters = manga.show === 'catalogue' ? manga.data.chapters : (stored?.chapters ?? []);
+  // Opened from its address the screen has only the id and slug: the title and cover come with the
+  // details, or with no network from what the downloads kept.
   const given = typeof route.params.name === 'string';
-  const name = given ? asText(route.params.name) : (details?.title ?? '');
+  const name = given ? asText(route.params.name) : (details?.title ?? stored?.name ?? '');
   const imageId = given ? asText(route.params.image) : (details?.cover ?? '');
-  const cover = getMangaCover(imageId, id);
+  const cover = stored && !given ? stored.cover : getMangaCover(imageId, id);
   useScreenTitle(navigation, asText(name, { max: textBounds.title }) || 'Manga');
 
   return (
@@ -46,24 +51,43 @@ export function MangaDetails({ route, navigation }: Props) {
           chapters={chapters}
           showActions={given || details !== undefined}
         />
-        {manga.status === 'loading' ? <FullScreenLoading /> : null}
-        {manga.status === 'failed' ? (
+        {manga.show === 'loading' ? <FullScreenLoading /> : null}
+        {manga.show === 'failed' ? (
           <LoadFailure message="Couldn't load this manga" onRetry={manga.retry} style={styles.failure} />
         ) : null}
-        {details ? (
+        {details || stored ? (
           <>
             <Spacer />
             <Spacer />
             <Spacer />
             <Spacer />
             <Spacer />
-            <MangaDescription desc={details.desc} views={details.views} chapters={details.chapters} />
+            {details ? (
+              <MangaDescription desc={details.desc} views={details.views} chapters={details.chapters} />
+            ) : (
+              <Text style={styles.fromDownloads} testID="manga-from-downloads">
+                You&apos;re offline · shown from your downloads
+              </Text>
+            )}
             <Spacer />
             <Spacer />
-            <ChaptersDetails chapters={chapters} image={cover} imageId={imageId} id={id} slug={slug} name={name} />
-            <Spacer />
-            <Spacer />
-            <RecommendedManga manga={details.readNext} />
+            {/* Offline every chapter listed is downloaded already. */}
+            <ChaptersDetails
+              chapters={chapters}
+              image={cover}
+              imageId={imageId}
+              id={id}
+              slug={slug}
+              name={name}
+              downloadActions={!stored}
+            />
+            {details ? (
+              <>
+                <Spacer />
+                <Spacer />
+                <RecommendedManga manga={details.readNext} />
+              </>
+            ) : null}
           </>
         ) : null}
       </ScrollView>
@@ -77,4 +101,5 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', top: 10, left: 10, zIndex: 2 },
   // Clear of the cover, which hangs below the header band.
   failure: { marginTop: 40 },
+  fromDownloads: { marginHorizontal: 10, color: 'white', fontSize: 14, fontWeight: '600' },
 });

@@ -5,6 +5,8 @@ import { downloadKey, type DownloadItem } from '@/downloads/queue';
 import { useDownloadList } from '@/downloads/useDownloads';
 import type { Id } from '@/lib/readers';
 
+import { isCompleteDownload } from './offlineManga';
+
 export type ChapterSource =
   | { from: 'deciding' }
   | { from: 'catalogue' }
@@ -16,9 +18,6 @@ export type ChapterSource =
       onMissing: () => void;
     };
 
-const isComplete = (item: DownloadItem | undefined): item is DownloadItem =>
-  item?.state === 'done' && item.partsTotal > 0 && item.partsDone === item.partsTotal;
-
 /**
  * Where the reader takes a chapter's pages from: the device when its download is complete as the
  * chapter opens, else the catalogue. A chapter opened from the catalogue stays with it (a download
@@ -29,7 +28,7 @@ export function useChapterSource(mangaId: Id, chapterId: Id): ChapterSource {
   const list = useDownloadList();
   const key = downloadKey.chapter(mangaId, String(chapterId));
   const item = list.status === 'answered' ? list.items.find((each) => each.key === key) : undefined;
-  const complete = isComplete(item);
+  const complete = isCompleteDownload(item);
   const [decided, setDecided] = useState<{ key: string; stored: boolean } | undefined>(undefined);
   const onMissing = useCallback(() => {
     setDecided({ key, stored: false });
@@ -44,6 +43,6 @@ export function useChapterSource(mangaId: Id, chapterId: Id): ChapterSource {
   }
 
   if (current === undefined) return { from: 'deciding' };
-  if (current.stored && isComplete(item)) return { from: 'device', key, item, onMissing };
+  if (current.stored && isCompleteDownload(item)) return { from: 'device', key, item, onMissing };
   return { from: 'catalogue' };
 }
