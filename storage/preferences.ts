@@ -184,7 +184,11 @@ export async function GetDownloadOnMobileData(): Promise<boolean | undefined> {
  * the write failed (logged) and the old value stays.
  */
 export async function SetDownloadOnMobileData(allowed: boolean): Promise<boolean> {
-  const kept = await writePreference('downloadOnMobileData', allowed ? 'On' : 'Off', 'Download on mobile data Save Error');
+  const kept = await writePreference(
+    'downloadOnMobileData',
+    allowed ? 'On' : 'Off',
+    'Download on mobile data Save Error',
+  );
   if (kept) mobileDataListeners.forEach((listener) => listener(allowed));
   return kept;
 }

@@ -21,7 +21,6 @@ const preferenceLabels: Record<string, string> = {
   playbackSpeed: 'Playback speed',
 };
 
-
 const countedRows: { key: CountedCollection; label: string }[] = [
   { key: 'savedAnime', label: 'Saved anime' },
   { key: 'savedManga', label: 'Saved manga' },
