@@ -95,11 +95,14 @@ export type VideoPlayerParams = {
   startAt?: number;
 };
 
+/** The player as its address opens it (also a download's row): the rest is loaded by id, or read from the downloads. */
+export type AddressedPlayerParams = { animeId: Id; id: string; isSub?: boolean };
+
 export type RootStackParamList = {
   InitialRoute: undefined;
   MainRoute: NavigatorScreenParams<TabParamList> | undefined;
   MainRouteWithManga: NavigatorScreenParams<TabParamList> | undefined;
-  VideoPlayer: VideoPlayerParams;
+  VideoPlayer: VideoPlayerParams | AddressedPlayerParams;
   NotFound: undefined;
 };
 

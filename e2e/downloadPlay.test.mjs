@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { animeRecord } from './fixtures.mjs';
+import { episodeId, playerScreen, queued, starlit, stateOf, tapPlayerButton, videoAt } from './episodeDownloads.mjs';
 import {
   appUrl,
   assertNoPageProblems,
@@ -15,59 +15,12 @@ import {
 
 const app = setUpBrowser();
 
-const starlit = { id: 170001, slug: 'starlit-lanterns' };
-const episodeId = (n) => `${starlit.slug}-episode-${n}`;
-const key = (n) => `episode:${episodeId(n)}`;
-
-/** A download of episode `n` as the queue keeps it once asked for, before the runner has begun it. */
-const queued = (n) => ({
-  key: key(n),
-  kind: 'episode',
-  titleId: starlit.id,
-  itemId: episodeId(n),
-  snapshot: { title: animeRecord(starlit.id), number: n },
-  quality: '720p',
-  state: 'queued',
-  partsDone: 0,
-  partsTotal: 0,
-  bytesDone: 0,
-  bytesTotal: 0,
-  addedAt: 1,
-  updatedAt: 1,
-});
-
-const stateOf = async (page, n) =>
-  JSON.parse((await readStored(page, 'downloads')) ?? '[]').find((item) => item.key === key(n))?.state;
-
-function video(page) {
-  return page.evaluate(() => {
-    const element = document.querySelector('[data-testid="episode-video"]');
-    return element && { time: element.currentTime, paused: element.paused, ended: element.ended };
-  });
-}
-
-const videoAt = (page, accept, what) =>
-  eventually(
-    () => video(page),
-    (found) => found !== null && accept(found),
-    { what },
-  );
-
-const playerScreen = (page) => page.getByTestId('video-player-screen');
-
 async function openEpisode(page, n) {
   await page
     .getByRole('button', { name: `Episode ${n}`, exact: true })
     .first()
     .click();
   await playerScreen(page).waitFor();
-}
-
-/** Taps a control or round button of the player, first showing the controls if they have hidden. */
-async function tapPlayerButton(page, name) {
-  const button = playerScreen(page).getByRole('button', { name, exact: true });
-  if (!(await button.isVisible())) await page.getByTestId('player-controls-toggle').click();
-  await button.click({ timeout: 2500 });
 }
 
 // Offline, the page's own reads of the catalogue (pictures, details) fail as they should.

@@ -126,7 +126,7 @@ describe('Library → Downloads', () => {
       episode(7, { state: 'queued' }),
     ];
     const expected = [
-      ['Episode 1 of Starlit Lanterns', 'Downloaded', '40 MB', ['Delete']],
+      ['Episode 1 of Starlit Lanterns', 'Downloaded', '40 MB', ['Play', 'Delete']],
       ['Episode 3 of Starlit Lanterns', 'Downloading · 40 %', '12.4 MB of ~31 MB', ['Pause', 'Cancel']],
       ['Episode 5 of Starlit Lanterns', "Failed · Couldn't reach the catalogue", undefined, ['Retry', 'Cancel']],
       ['Episode 7 of Starlit Lanterns', 'Queued', undefined, ['Pause', 'Cancel']],
@@ -157,9 +157,16 @@ describe('Library → Downloads', () => {
           .getByRole('button')
           .evaluateAll((nodes) => nodes.map((node) => [node.innerText, node.getAttribute('aria-label')]));
         assert.deepEqual(
-          named,
-          buttons.map((word) => [word, `${word} ${name}`]),
+          named.map(([, label]) => label),
+          buttons.map((word) => `${word} ${name}`),
           `${name}: buttons`,
+        );
+        // A done row's own button shows the row's words; the others show their word.
+        const words = named.filter(([, label]) => !label.startsWith('Play ')).map(([text]) => text);
+        assert.deepEqual(
+          words,
+          buttons.filter((word) => word !== 'Play'),
+          `${name}: button words`,
         );
         assert.equal(await shown.getByRole('progressbar').count(), 1);
       }

@@ -11,6 +11,7 @@ import {
   atRest,
   button,
   catalogue,
+  cutNetwork,
   eventually,
   screenshot,
   setUpBrowser,
@@ -36,29 +37,6 @@ const cachedAddresses = (page) =>
     }
     return kept;
   });
-
-/**
- * Cuts the page off the network, for the reloads that follow too. Chromium's emulation goes on
- * refusing every request after a reload, but tells a page the worker answered that
- * `navigator.onLine` is true again; a device with no network says false from the start, so the
- * reloaded page is told what such a device would tell it.
- */
-async function cutNetwork(page) {
-  await page.context().addInitScript(() => {
-    if (window !== window.top || sessionStorage.getItem('__e2eNoNetwork') !== '1') return;
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-  });
-  await page.evaluate(() => sessionStorage.setItem('__e2eNoNetwork', '1'));
-  await page.context().setOffline(true);
-  // The network is really gone: an address the worker does not keep cannot be fetched.
-  const reached = await page.evaluate(() =>
-    fetch('/not-kept.txt').then(
-      () => true,
-      () => false,
-    ),
-  );
-  assert.equal(reached, false, 'the page still reached its server offline');
-}
 
 /** The app opened on its own code: no screen stands in for one whose code could not be fetched. */
 async function assertScreensOpened(page) {

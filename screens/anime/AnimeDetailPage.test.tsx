@@ -5,6 +5,8 @@ import type { AnimeSummary } from '@/services/animeTypes';
 import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl } from '@/services/endpoints';
 import { addToSavedAnime } from '@/storage/savedAnime';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
+import { fakeConnection } from '@/test/connectionKit';
+import { clearDownloads, episodeItem, keepDownloads } from '@/test/downloadsKit';
 import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
 import { createTestQueryClient } from '@/test/render';
 import { openedParams, renderScreenInStack } from '@/test/stackScreenKit';
@@ -163,5 +165,70 @@ describe('AnimeDetailPage opened inside the app', () => {
     await act(async () => {});
     expect(screen.getByRole('button', { name: 'Continue Episode 1' })).toBeTruthy();
     expect(screen.getByTestId('progress-bar').props['aria-valuenow']).toBe(50);
+  });
+});
+
+describe('AnimeDetailPage with no network', () => {
+  const kept = (n: number, changes: object = {}) => ({
+    ...episodeItem(`starlit-lanterns-episode-${n}`),
+    titleId: 170001,
+    snapshot: { title: reply, number: n, episodeTitle: `Night ${n}` },
+    ...changes,
+  });
+  let connection: ReturnType<typeof fakeConnection>;
+
+  beforeEach(async () => {
+    connection = fakeConnection();
+    await connection.setConnected(false);
+  });
+  afterEach(async () => {
+    await connection.setConnected(true);
+    await clearDownloads();
+  });
+
+  it.each([
+    ['opened from its address', { id: 170001 }],
+    ['opened from a card', { id: 170001, name: reply.title, image: '', genres: [], data: reply }],
+  ])('%s draws the title and its downloaded episodes from the downloads', async (_case, params) => {
+    await keepDownloads([kept(3), kept(1, { state: 'paused', partsDone: 1 })]);
+    await openDetail(params);
+    expect(banner().getByText('Starlit Lanterns')).toBeTruthy();
+    expect(screen.getByText("You're offline: this title is shown from your downloads.")).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: /^Episode \d+$/ }).map((tile) => tile.props.accessibilityLabel),
+    ).toEqual(['Episode 1', 'Episode 3']);
+    // The paused one is not there to play; the downloaded one opens the player by title and episode.
+    expect(screen.getAllByText("Not downloaded · you're offline")).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Downloaded episode 3' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Episode 3' }));
+    await act(async () => {});
+    expect(openedParams(screen.getByTestId, 'VideoPlayer')).toEqual({
+      animeId: 170001,
+      id: 'starlit-lanterns-episode-3',
+    });
+    expect(fetchedUrls(fetchMock)).toEqual([]);
+    screen.unmount();
+  });
+
+  it.each([
+    ['no downloads', []],
+    ['only downloads of another title', [kept(3, { titleId: 170002 })]],
+    ['a damaged snapshot', [kept(3, { snapshot: { title: ['Starlit'], number: { n: 3 } } })]],
+  ])('with %s says the title could not be loaded, with Retry', async (_case, items) => {
+    await keepDownloads(items);
+    await openDetail({ id: 170001 });
+    expect(within(screen.getByTestId('title-failure')).getByText("Couldn't load this title")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    screen.unmount();
+  });
+
+  it('draws the catalogue’s page once the network is back', async () => {
+    await keepDownloads([kept(3)]);
+    await openDetail({ id: 170001 });
+    expect(screen.getByText("You're offline: this title is shown from your downloads.")).toBeTruthy();
+    await connection.setConnected(true);
+    await act(async () => {});
+    expect(screen.getByText('Lamps and stars')).toBeTruthy();
+    expect(screen.queryByText("You're offline: this title is shown from your downloads.")).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { useDisplayTitle } from '@/components/useDisplayTitle';
 import { useScreenTitle } from '@/components/useScreenTitle';
 import { asRecord, asTextList, type Id } from '@/lib/readers';
 import { useAnimeSummary } from '@/queries/animeQueries';
+import { useCatalogueOrDownloads } from '@/queries/downloadedTitle';
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { BottomDetailAnime } from './BottomDetailAnime';
@@ -52,13 +53,15 @@ export function AnimeDetailPage({ route, navigation }: Props) {
 
 function TitleFromAddress({ id, navigation }: { id: Id; navigation: Navigation }) {
   const summary = useAnimeSummary(id);
+  const source = useCatalogueOrDownloads(summary, id);
+  const record =
+    source.from === 'catalogue' ? source.data : source.from === 'downloads' ? source.title.record : undefined;
   // Effects of this component run after its children's: naming the tab "Anime" here while the
   // details are drawn would undo the title they gave it when the reply was already at hand.
-  useScreenTitle(navigation, useDisplayTitle(summary.data?.title) || 'Anime');
+  useScreenTitle(navigation, useDisplayTitle(record?.title) || 'Anime');
 
-  if (summary.status === 'loading') return <SimpleLoading containerStyle={styles.fill} />;
-  const record = summary.data;
-  if (summary.status === 'failed' || !record) {
+  if (source.from === 'loading') return <SimpleLoading containerStyle={styles.fill} />;
+  if (!record) {
     return (
       <View style={styles.fill}>
         <LoadFailure message="Couldn't load this title" onRetry={summary.retry} testID="title-failure" />

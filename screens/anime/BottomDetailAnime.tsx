@@ -10,6 +10,7 @@ import { SpaceBetween } from '@/components/SpaceBetween';
 import { Spacer } from '@/components/Spacer';
 import type { Id } from '@/lib/readers';
 import { useAnimeEpisodes, useAnimeInfo } from '@/queries/animeQueries';
+import { useCatalogueOrDownloads } from '@/queries/downloadedTitle';
 import type { AnimeSummary } from '@/services/animeTypes';
 import { GetSubDub } from '@/storage/preferences';
 import { getTitleChoice, setTitleSubDub } from '@/storage/titleChoices';
@@ -17,6 +18,7 @@ import { getTitleChoice, setTitleSubDub } from '@/storage/titleChoices';
 import { CharacterDetails } from './CharacterDetails';
 import { ContinueEpisode } from './ContinueEpisode';
 import { DescriptionWithTrailer } from './DescriptionWithTrailer';
+import { DownloadedEpisodes } from './DownloadedEpisodes';
 import { EpisodesDetails } from './EpisodesDetails';
 import { MoreLikeThis } from './MoreLikeThis';
 import { SaveButton } from './SaveButton';
@@ -47,6 +49,7 @@ async function loadIsSub(id: Id): Promise<boolean> {
 /** Everything below the banner; the details, episode, progress and sub-or-dub reads start together. */
 export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data, detailsRead = false }: Props) {
   const details = useAnimeInfo(id, { reload: !detailsRead });
+  const source = useCatalogueOrDownloads(details, id);
   const episodes = useAnimeEpisodes(id);
   const progress = useTitleProgress(id);
   const progressOf = useMemo(() => progressLookup(progress.entries), [progress.entries]);
@@ -63,7 +66,8 @@ export const BottomDetailAnime = memo(function BottomDetailAnime({ id, data, det
     [chooseIsSub, id],
   );
 
-  if (details.status === 'loading') return <SimpleLoading />;
+  if (source.from === 'loading') return <SimpleLoading />;
+  if (source.from === 'downloads') return <DownloadedEpisodes id={id} title={source.title} />;
 
   const info = details.data;
   const description = info?.description ?? '';

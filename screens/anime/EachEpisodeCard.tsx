@@ -26,6 +26,8 @@ type Props = {
   onPress?: () => void;
   /** As the finger lands, before the press is known to be one. */
   onPressIn?: () => void;
+  /** Why the episode cannot play here ("Not downloaded · you're offline"): said on the card, which then does nothing. */
+  unavailable?: string;
 };
 
 /**
@@ -37,7 +39,7 @@ type Props = {
  * (what a button holds is read only as its name).
  */
 export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
-  const { title, image, number, progress, download, onPress, onPressIn } = props;
+  const { title, image, number, progress, download, onPress, onPressIn, unavailable } = props;
   const picture = imageSource(image);
   const name = `Episode ${asText(number, { max: textBounds.label })}`;
   return (
@@ -48,17 +50,24 @@ export const EachEpisodeCard = memo(function EachEpisodeCard(props: Props) {
         <View style={[StyleSheet.absoluteFill, styles.noPicture]} />
       )}
       <Pressable
-        onPress={onPress}
-        onPressIn={onPressIn}
+        onPress={unavailable === undefined ? onPress : undefined}
+        onPressIn={unavailable === undefined ? onPressIn : undefined}
+        disabled={unavailable !== undefined}
         accessibilityRole="button"
         accessibilityLabel={name}
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, unavailable !== undefined && styles.unavailable]}
       />
       <View style={styles.band} pointerEvents="none">
         <PlainText numberOfLine={2}>{name}</PlainText>
-        <SmallText maxLine={2} style={styles.title}>
-          {asText(title, { max: textBounds.title })}
-        </SmallText>
+        {unavailable === undefined ? (
+          <SmallText maxLine={2} style={styles.title}>
+            {asText(title, { max: textBounds.title })}
+          </SmallText>
+        ) : (
+          <SmallText maxLine={2} style={styles.title}>
+            {unavailable}
+          </SmallText>
+        )}
       </View>
       {progress?.watched ? (
         <View style={styles.watched} role="img" aria-label={`${name} watched`} testID="episode-watched">
@@ -85,6 +94,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgb(32,32,32)',
   },
   noPicture: { backgroundColor: 'rgb(79,56,56)' },
+  unavailable: { backgroundColor: 'rgba(0,0,0,0.55)' },
   download: { position: 'absolute', top: 0, left: 0 },
   watched: { position: 'absolute', top: 4, right: 4, borderRadius: 9, backgroundColor: 'rgba(0,0,0,0.6)' },
   band: { backgroundColor: 'rgba(0,0,0,0.78)', paddingHorizontal: 5 },

@@ -8,6 +8,8 @@ import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import { addToContinueWatching } from '@/storage/continueWatching';
 import { SetDownloadQuality } from '@/storage/preferences';
 import type { EpisodeProgress } from '@/storage/watchProgress';
+import { fakeConnection } from '@/test/connectionKit';
+import { clearDownloads, episodeItem, keepDownloads } from '@/test/downloadsKit';
 import { renderWithTheme } from '@/test/render';
 import { memoryStore } from '@/test/storeKit';
 
@@ -336,5 +338,56 @@ describe('EpisodesDetails', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Download episode 2' })).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Episode 1' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Download episode 1' })).toBeNull();
+  });
+});
+
+describe('EpisodesDetails with no network', () => {
+  let connection: ReturnType<typeof fakeConnection>;
+  const notDownloaded = "Not downloaded · you're offline";
+  const card = (n: number) => within(screen.getAllByTestId('episode-card')[n - 1]);
+
+  beforeEach(async () => {
+    connection = fakeConnection();
+    await keepDownloads([
+      episodeItem('clockwork-harbor-episode-1'),
+      episodeItem('clockwork-harbor-episode-2', 'paused'),
+      episodeItem('clockwork-harbor-dub-episode-3'),
+    ]);
+  });
+  afterEach(async () => {
+    await connection.setConnected(true);
+    await clearDownloads();
+  });
+
+  it.each([
+    // Only a complete download plays; the dub plays only from a download of the dub.
+    ['SUB', true, [1]],
+    ['DUB', false, [3]],
+  ])(
+    'with %s plays what is downloaded, and says so of the rest, asking for no stream link',
+    async (_case, isSub, playable) => {
+      await connection.setConnected(false);
+      await renderEpisodes(episodes(3), { isSub });
+
+      for (const n of [1, 2, 3]) {
+        expect(card(n).queryAllByText(notDownloaded)).toHaveLength(playable.includes(n) ? 0 : 1);
+      }
+      const other = [1, 2, 3].find((n) => !playable.includes(n)) ?? 2;
+      fireEvent(screen.getByRole('button', { name: `Episode ${other}` }), 'pressIn');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `Episode ${other}` })));
+      expect(getAnimeEpisodesStreamingLink).not.toHaveBeenCalled();
+      expect(mockNavigate).not.toHaveBeenCalled();
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: `Episode ${playable[0]}` })));
+      expect(mockNavigate).toHaveBeenCalledWith('VideoPlayer', expect.objectContaining({ number: playable[0], isSub }));
+    },
+  );
+
+  it('is as before once the network is back', async () => {
+    await connection.setConnected(false);
+    await renderEpisodes(episodes(3));
+    expect(screen.getAllByText(notDownloaded)).toHaveLength(2);
+    await connection.setConnected(true);
+    expect(screen.queryAllByText(notDownloaded)).toHaveLength(0);
   });
 });

@@ -8,7 +8,9 @@ import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
 import { episodeToDownload } from '@/components/downloadEntries';
 import { asText, type Id } from '@/lib/readers';
+import { NotDownloadedOffline, useOfflinePlayable } from '@/queries/downloadedTitle';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
+import { askedEpisodeId } from '@/services/dubEpisodeId';
 
 import { DropdownPart } from './DropdownPart';
 import { EachEpisodeCard } from './EachEpisodeCard';
@@ -37,22 +39,32 @@ type Props = {
   data: AnimeSummary;
   /** Each episode's saved progress, for its bar and watched mark. */
   progress?: EpisodeLookup;
+  /** Opens an episode in place of the player with this list (a list of downloads has gaps the player must not count on). */
+  onOpen?: (episode: AnimeEpisode) => void;
 };
 
 const noProgress: EpisodeLookup = () => undefined;
 
 const gridRows = 3;
 
-/** The episodes of a title, 50 at a time in a three-row grid; a tap records the title and opens the player. */
+/**
+ * The episodes of a title, 50 at a time in a three-row grid; a tap records the title and opens the
+ * player. With no network only those downloaded play; the others say so and ask for nothing.
+ */
 export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
   const { animeId, links, isLoading, failed = false, onRetry, isSub, description, data, progress = noProgress } = props;
+  const { onOpen } = props;
   const [range, setRange] = useState<EpisodeRange>(initialRange);
   const updateSelected = useCallback((first: number, last: number) => setRange({ first, last }), []);
   const playEpisode = usePlayEpisode();
   const streamAhead = useStreamAhead();
+  const playable = useOfflinePlayable();
 
-  const play = (episode: AnimeEpisode) =>
+  const playListed = (episode: AnimeEpisode) =>
     playEpisode(data, { animeId, id: episode.id, number: episode.number, isSub, totalEpisodes: links, description });
+  const play = onOpen ?? ((episode: AnimeEpisode) => void playListed(episode));
+  const unavailable = (episode: AnimeEpisode) =>
+    playable && !playable(askedEpisodeId(asText(episode.id), isSub)) ? NotDownloadedOffline : undefined;
 
   if (isLoading) {
     return (
@@ -99,8 +111,9 @@ export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
                   number={episode.number}
                   progress={progress(episode)}
                   download={episodeToDownload(data, episode)}
-                  onPressIn={() => streamAhead(episode.id, isSub)}
-                  onPress={() => void play(episode)}
+                  onPressIn={onOpen ? undefined : () => streamAhead(episode.id, isSub)}
+                  onPress={() => play(episode)}
+                  unavailable={unavailable(episode)}
                 />
               ))}
             </View>

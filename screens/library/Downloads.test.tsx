@@ -5,6 +5,7 @@ import { downloads } from '@/downloads/downloads';
 import type { DownloadItem } from '@/downloads/queue';
 import { memoryDisk } from '@/test/fileSystemKit';
 import { renderWithTheme } from '@/test/render';
+import { openedParams, renderScreenInStack } from '@/test/stackScreenKit';
 import { memoryStore } from '@/test/storeKit';
 
 import { Downloads } from './Downloads';
@@ -118,5 +119,29 @@ describe('the Downloads screen', () => {
     memory.set('downloads', '[]');
     press('Retry');
     expect(await screen.findByText('No downloads yet')).toBeTruthy();
+  });
+});
+
+describe('what the Downloads screen opens', () => {
+  it.each([
+    [
+      'a downloaded row, the player on its episode',
+      'Play Episode 1 of Starlit Lanterns',
+      'VideoPlayer',
+      { animeId: 170001, id: 'starlit-lanterns-episode-1' },
+    ],
+    ['a heading, the title’s page', 'Starlit Lanterns', 'AnimeDetail', { id: 170001 }],
+  ])('from %s', async (_case, name, route, params) => {
+    memory.set('downloads', JSON.stringify([done, queued]));
+    renderScreenInStack('Downloads', Downloads, { opens: ['VideoPlayer', 'AnimeDetail'] });
+    fireEvent.press(await screen.findByRole('button', { name }));
+    await waitFor(() => expect(openedParams(screen.getByTestId, route)).toEqual(params));
+  });
+
+  it('offers nothing to play on a row still downloading', async () => {
+    memory.set('downloads', JSON.stringify([done, queued]));
+    renderWithTheme(<Downloads />);
+    await screen.findByRole('button', { name: 'Play Episode 1 of Starlit Lanterns' });
+    expect(screen.queryByRole('button', { name: /^Play Episode 2/ })).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { GetLanguage } from '@/storage/preferences';
 import { DownloadGroupView } from './DownloadGroupView';
 import { allActions, groupDownloads, spaceText } from './downloadRows';
 import { useDownloadActions } from './useDownloadActions';
+import { useOpenDownload } from './useOpenDownload';
 import { useStorageSpace, type SpaceShown } from './useStorageSpace';
 
 const readLanguage = () => GetLanguage().catch(() => undefined);
@@ -27,6 +28,7 @@ export function Downloads() {
   const language = useLoadOnce(readLanguage, undefined);
   const space = useStorageSpace(items);
   const actions = useDownloadActions(space.readAgain);
+  const open = useOpenDownload();
   const groups = useMemo(
     () => (items && !language.loading ? groupDownloads(items, language.value) : []),
     [items, language.loading, language.value],
@@ -53,7 +55,9 @@ export function Downloads() {
       </View>
     );
   } else {
-    body = groups.map((group) => <DownloadGroupView key={group.key} group={group} onAction={actions.onAction} />);
+    body = groups.map((group) => (
+      <DownloadGroupView key={group.key} group={group} onAction={actions.onAction} onOpen={open} />
+    ));
   }
 
   return (

@@ -6,10 +6,12 @@ import {
   byteText,
   groupDownloads,
   itemLabel,
+  itemTarget,
   sizeText,
   spaceText,
   stateText,
   titleName,
+  titleTarget,
 } from './downloadRows';
 
 const starlit = { id: 170001, title: { english: 'Starlit Lanterns', romaji: 'Hoshiakari' } };
@@ -173,5 +175,63 @@ describe('the queue grouped by title', () => {
   it('keeps an anime and a manga of the same id apart', () => {
     const groups = groupDownloads([episode(1, { titleId: 9 }), chapter(9, 1)], 'English');
     expect(groups.map((group) => group.kind)).toEqual(['episode', 'chapter']);
+  });
+});
+
+describe('what a row and a heading open', () => {
+  const done = { state: 'done' as const, partsDone: 3, partsTotal: 3 };
+
+  it.each([
+    [
+      'a downloaded episode: the player on it',
+      episode(3, done),
+      { screen: 'VideoPlayer', verb: 'Play', params: { animeId: 170001, id: 'starlit-lanterns-episode-3' } },
+    ],
+    [
+      'a downloaded chapter: the reader on it',
+      chapter(4102, 12, done),
+      {
+        screen: 'MangaChaptersViewer',
+        verb: 'Read',
+        params: {
+          id: '12',
+          slug: '3',
+          MangaId: 4102,
+          MangaSlug: 'quiet-tide-bakery',
+          name: 'Quiet Tide Bakery',
+          image: 'c.jpg',
+        },
+      },
+    ],
+    ['an episode still downloading: nothing', episode(3, { state: 'downloading' }), undefined],
+    ['a missing chapter: nothing', chapter(4102, 12, { state: 'missing' }), undefined],
+    [
+      'a chapter without its slug: nothing',
+      chapter(4102, 12, { ...done, snapshot: { mangaSlug: 'q', chapterSlug: 3 } }),
+      undefined,
+    ],
+    [
+      'a chapter whose snapshot is no record: nothing',
+      chapter(4102, 12, { ...done, snapshot: [] as never }),
+      undefined,
+    ],
+  ])('%s', (_case, item, target) => {
+    expect(itemTarget(item)).toEqual(target);
+  });
+
+  it.each([
+    ['an anime: its page by id', [episode(3), episode(4)], { screen: 'AnimeDetail', params: { id: 170001 } }],
+    [
+      'a manga: its page from the first chapter that keeps its slug',
+      [chapter(4102, 1, { snapshot: { mangaName: 'Q' } }), chapter(4102, 2)],
+      {
+        screen: 'MangaDetails',
+        params: { id: 4102, slug: 'quiet-tide-bakery', name: 'Quiet Tide Bakery', image: 'c.jpg' },
+      },
+    ],
+    ['a manga none of whose chapters keeps its slug: nothing', [chapter(4102, 1, { snapshot: {} })], undefined],
+  ])('a heading of %s', (_case, items, target) => {
+    const [group] = groupDownloads(items, 'English');
+    expect(titleTarget(group)).toEqual(target);
   });
 });

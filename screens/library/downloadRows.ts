@@ -1,6 +1,7 @@
+import type { AddressedPlayerParams, ChapterViewerParams, MangaDetailsParams } from '@/app/navigationTypes';
 import type { DownloadItem, DownloadKind } from '@/downloads/queue';
 import type { StorageSpace } from '@/downloads/storageSpace';
-import { asRecord, asText } from '@/lib/readers';
+import { asRecord, asText, type Id } from '@/lib/readers';
 import { displayTitle, type TitleLanguage } from '@/services/animeRecords';
 import { textBounds } from '@/services/textBounds';
 
@@ -151,5 +152,59 @@ export function allActions(items: readonly DownloadItem[]): { pause: boolean; re
   return {
     pause: items.some((item) => item.state === 'queued' || item.state === 'downloading'),
     resume: items.some((item) => item.state === 'paused'),
+  };
+}
+
+/** Where a row leads: the player on its episode, or the reader on its chapter. */
+export type ItemTarget =
+  | { screen: 'VideoPlayer'; params: AddressedPlayerParams; verb: 'Play' }
+  | { screen: 'MangaChaptersViewer'; params: ChapterViewerParams; verb: 'Read' };
+
+/** Where a title's heading leads: its detail page. */
+export type TitleTarget =
+  { screen: 'AnimeDetail'; params: { id: Id } } | { screen: 'MangaDetails'; params: MangaDetailsParams };
+
+const slugOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** What a chapter's snapshot keeps of its screens' addresses; undefined without the manga's slug. */
+function chapterPlace(item: DownloadItem) {
+  const snapshot = asRecord(item.snapshot);
+  const mangaSlug = slugOf(snapshot.mangaSlug);
+  if (mangaSlug === '') return undefined;
+  return {
+    mangaSlug,
+    chapterSlug: slugOf(snapshot.chapterSlug),
+    name: asText(snapshot.mangaName, { max: textBounds.title }),
+    image: asText(snapshot.cover),
+  };
+}
+
+/**
+ * What a row opens: a downloaded episode plays, a downloaded chapter is read; nothing while it is
+ * not done, or when its snapshot lacks what the screen's address needs.
+ */
+export function itemTarget(item: DownloadItem): ItemTarget | undefined {
+  if (item.state !== 'done') return undefined;
+  if (item.kind === 'episode') {
+    // Downloads are of the sub, which the player plays unless told otherwise.
+    return { screen: 'VideoPlayer', params: { animeId: item.titleId, id: item.itemId }, verb: 'Play' };
+  }
+  const place = chapterPlace(item);
+  if (!place || place.chapterSlug === '') return undefined;
+  const { mangaSlug, chapterSlug, name, image } = place;
+  const params = { id: item.itemId, slug: chapterSlug, MangaId: item.titleId, MangaSlug: mangaSlug, name, image };
+  return { screen: 'MangaChaptersViewer', params, verb: 'Read' };
+}
+
+/** What a title's heading opens: the anime by its id, the manga by what one of its chapters keeps. */
+export function titleTarget(group: DownloadGroup): TitleTarget | undefined {
+  const [first] = group.items;
+  if (first === undefined) return undefined;
+  if (group.kind === 'episode') return { screen: 'AnimeDetail', params: { id: first.titleId } };
+  const place = group.items.map(chapterPlace).find((found) => found !== undefined);
+  if (!place) return undefined;
+  return {
+    screen: 'MangaDetails',
+    params: { id: first.titleId, slug: place.mangaSlug, name: place.name, image: place.image },
   };
 }

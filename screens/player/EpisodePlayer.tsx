@@ -2,14 +2,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackProps } from '@/app/navigationTypes';
+import type { RootStackProps, VideoPlayerParams } from '@/app/navigationTypes';
 import { useAppTheme } from '@/app/theme';
 import { Spacer } from '@/components/Spacer';
 import { asId } from '@/lib/readers';
 import { useCachedAnimeSummary } from '@/queries/animeQueries';
+import type { AnimeSummary } from '@/services/animeTypes';
 
 import { Player } from './Player';
-import { neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
+import { type EpisodeOrder, neighbourEpisode, openingEpisode, readPlayerEpisodes } from './playerEpisodes';
 import { PlayerDetails } from './PlayerDetails';
 import { useEpisodeStream } from './useEpisodeStream';
 import { useEpisodeAddress } from './useEpisodeAddress';
@@ -26,15 +27,19 @@ type ScreenProps = RootStackProps<'VideoPlayer'>;
 
 type Props = {
   /** The route's params, every member read as it may come (also from an address, filled in). */
-  params: Partial<Record<keyof ScreenProps['route']['params'], unknown>>;
+  params: Partial<Record<keyof VideoPlayerParams, unknown>>;
   navigation: ScreenProps['navigation'];
+  /** How `totalEpisodes` is laid out: the catalogue's list by position, unless it came from the downloads. */
+  order?: EpisodeOrder;
+  /** The title's record when no details were read (it came from the downloads). */
+  anime?: AnimeSummary;
 };
 
 /**
  * One episode playing, with its title, SUB/DUB badge, quality, description and every episode of the
  * title; it starts where the user left off and keeps saving where they are.
  */
-export function EpisodePlayer({ params, navigation }: Props) {
+export function EpisodePlayer({ params, navigation, order = 'position', anime: keptRecord }: Props) {
   const { totalEpisodes, description } = params;
   // Only an explicit false asks for the dub: a param of another type keeps the sub, as the list shows it.
   const isSub = params.isSub !== false;
@@ -48,10 +53,11 @@ export function EpisodePlayer({ params, navigation }: Props) {
   const stream = useEpisodeStream(isSub, opening, copies.sourceOf);
   const choices = usePlayerChoices(animeId);
   const { shown, wanted, changeEpisode, reloadKey } = stream;
-  const played = usePlayedSource({ copies, shown, isSub, quality: choices.quality, reloadKey, episodes });
+  const played = usePlayedSource({ copies, shown, isSub, quality: choices.quality, reloadKey, episodes, order });
   const progress = useTitleProgress(animeId);
-  // Every way into the player reads the title's details first; the grid's downloads keep that record.
-  const anime = useCachedAnimeSummary(animeId);
+  // Every way into the player reads the title's details first (or, offline, its downloads); the
+  // grid's downloads keep that record.
+  const anime = useCachedAnimeSummary(animeId) ?? keptRecord;
   const [isFull, setFullScreenValue] = useState(false);
   // The stored choices and progress decide what plays and from where: nothing starts before them.
   const ready = choices.known && progress.known;
@@ -77,7 +83,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
   const exitNavigation = useMemo(() => ({ goBack: exit }), [exit]);
   const { quality, setQuality } = choices;
 
-  usePlayerTitle(navigation, animeId, shown.number);
+  usePlayerTitle(navigation, animeId, shown.number, keptRecord?.title);
   useEpisodeAddress(navigation, params.id, shown);
 
   const playEpisode = useCallback(
@@ -90,9 +96,9 @@ export function EpisodePlayer({ params, navigation }: Props) {
 
   // Steps go from the episode asked for last, so that quick presses add up while a change loads.
   const onNextPress = useCallback(() => {
-    const next = neighbourEpisode(episodes, wanted.number, 1);
+    const next = neighbourEpisode(episodes, wanted.number, 1, order);
     if (next) playEpisode(next.number, next.id);
-  }, [playEpisode, episodes, wanted.number]);
+  }, [playEpisode, episodes, wanted.number, order]);
 
   const { episode: next } = played.next;
   const onPlayNext = useCallback(() => {
@@ -100,9 +106,9 @@ export function EpisodePlayer({ params, navigation }: Props) {
   }, [playEpisode, next]);
 
   const onPrevPress = useCallback(() => {
-    const previous = neighbourEpisode(episodes, wanted.number, -1);
+    const previous = neighbourEpisode(episodes, wanted.number, -1, order);
     if (previous) playEpisode(previous.number, previous.id);
-  }, [playEpisode, episodes, wanted.number]);
+  }, [playEpisode, episodes, wanted.number, order]);
 
   // Another quality, or the same stream again, goes on from where the user is.
   const onQualityChange = useCallback(
@@ -169,6 +175,7 @@ export function EpisodePlayer({ params, navigation }: Props) {
       {isFull ? null : (
         <PlayerDetails
           episodes={episodes}
+          order={order}
           number={shown.number}
           isSub={isSub}
           quality={quality}

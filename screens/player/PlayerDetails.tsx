@@ -10,12 +10,13 @@ import { Spacer } from '@/components/Spacer';
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EpiosdesRender } from './EpiosdesRender';
-import { episodeTitle, type PlayerEpisode } from './playerEpisodes';
+import { type EpisodeOrder, episodeTitle, type PlayerEpisode } from './playerEpisodes';
 import { QualityDropdown } from './QualityDropdown';
 import type { ProgressByEpisode } from './useTitleProgress';
 
 type Props = {
   episodes: PlayerEpisode[];
+  order: EpisodeOrder;
   /** The number of the episode on screen. */
   number: number;
   isSub: boolean;
@@ -39,6 +40,7 @@ type Props = {
 export const PlayerDetails = memo(function PlayerDetails(props: Props) {
   const {
     episodes,
+    order,
     number,
     isSub,
     quality,
@@ -56,7 +58,7 @@ export const PlayerDetails = memo(function PlayerDetails(props: Props) {
       <PaddingConatiner>
         <SpaceBetween>
           <View testID="episode-heading">
-            <Heading style={{ maxWidth: width * 0.8 }}>{episodeTitle(episodes, number)}</Heading>
+            <Heading style={{ maxWidth: width * 0.8 }}>{episodeTitle(episodes, number, order)}</Heading>
             <PlainText>{`Episode ${number}`}</PlainText>
           </View>
           <PlainText style={styles.badge}>{isSub ? 'SUB' : 'DUB'}</PlainText>

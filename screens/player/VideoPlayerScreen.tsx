@@ -13,7 +13,7 @@ type Props = RootStackProps<'VideoPlayer'>;
 export function VideoPlayerScreen({ route, navigation }: Props) {
   const { params } = route;
   const animeId = asId(params.animeId);
-  if (animeId !== undefined && !Array.isArray(params.totalEpisodes)) {
+  if (animeId !== undefined && !('totalEpisodes' in params && Array.isArray(params.totalEpisodes))) {
     return <AddressedEpisode animeId={animeId} params={params} navigation={navigation} />;
   }
   return <EpisodePlayer params={params} navigation={navigation} />;

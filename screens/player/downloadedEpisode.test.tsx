@@ -7,6 +7,7 @@ import { fakeConnection } from '@/test/connectionKit';
 import { clearDownloads, episodeItem, keepDownloads } from '@/test/downloadsKit';
 import { shownVideoPlayer, shownVideoSource } from '@/test/nativeVideoKit';
 import {
+  details,
   endEpisode,
   episodeId,
   episodeLine,
@@ -177,5 +178,49 @@ describe('the countdown at the end of a downloaded episode', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     expect(episodeLine()).toHaveTextContent('Episode 2');
     expect(jest.mocked(getAnimeEpisodesStreamingLink)).toHaveBeenCalledWith(episodeId(2), expect.anything());
+  });
+});
+
+describe('the player opened by its address with no network', () => {
+  const kept = (n: number, state: 'done' | 'paused' = 'done') => ({
+    ...episodeItem(episodeId(n), state),
+    titleId: animeId,
+    snapshot: { title: { id: animeId, title: { english: 'Clockwork Harbor' } }, number: n, episodeTitle: `Tide ${n}` },
+  });
+  const byAddress = (n: number) => renderScreen({ animeId, id: episodeId(n), totalEpisodes: undefined });
+
+  beforeEach(async () => {
+    await keepDownloads([kept(5), kept(3), kept(4, 'paused')]);
+    await connection.setConnected(false);
+  });
+
+  it('plays a downloaded episode among the downloaded ones, stepping by their numbers', async () => {
+    await byAddress(3);
+    expect(shownVideoSource()).toBe(storedCopyUrl(episodeId(3)));
+    expect(
+      details()
+        .getAllByRole('button', { name: /^Episode \d+$/ })
+        .map((tile) => tile.props.accessibilityLabel),
+    ).toEqual(['Episode 3', 'Episode 5']);
+    expect(details().getByText('Tide 3')).toBeTruthy();
+    await press('Next episode');
+    expect(episodeLine()).toHaveTextContent('Episode 5');
+    expect(shownVideoSource()).toBe(storedCopyUrl(episodeId(5)));
+    await press('Previous episode');
+    expect(episodeLine()).toHaveTextContent('Episode 3');
+    expect(requested()).toEqual([]);
+  });
+
+  it.each([
+    ['an episode whose download is not done', 4, [kept(5), kept(4, 'paused')]],
+    ['an episode of a title with no downloads', 1, []],
+    ['an episode whose only download is damaged', 5, [{ ...kept(5), snapshot: { title: 'Clockwork', number: '5' } }]],
+  ])('says %s is not downloaded, with the way back and no spinner', async (_case, n, items) => {
+    await keepDownloads(items);
+    const { goBack } = await byAddress(n);
+    expect(screen.getByTestId('episode-not-downloaded')).toHaveTextContent("Not downloaded · you're offline");
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await press('Go back');
+    expect(goBack).toHaveBeenCalled();
   });
 });

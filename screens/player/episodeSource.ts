@@ -5,7 +5,7 @@ import { downloadKey, type DownloadItem } from '@/downloads/queue';
 import type { DownloadsShown } from '@/downloads/useDownloads';
 import type { Read } from '@/queries/readState';
 
-import { neighbourEpisode, type PlayerEpisode } from './playerEpisodes';
+import { type EpisodeOrder, laterEpisodes, neighbourEpisode, type PlayerEpisode } from './playerEpisodes';
 
 /**
  * Where an episode plays from: its stored copy, the catalogue's stream, nothing yet while the
@@ -65,10 +65,11 @@ export function upNext(
   number: number,
   sourceOf: (episode: PlayerEpisode) => EpisodeSource,
   offline: boolean,
+  order: EpisodeOrder = 'position',
 ): { episode?: PlayerEpisode; notDownloaded: boolean } {
-  const next = neighbourEpisode(episodes, number, 1);
+  const next = neighbourEpisode(episodes, number, 1, order);
   if (!offline || next === undefined) return { episode: next, notDownloaded: false };
-  const stored = episodes.slice(number).find((episode) => sourceOf(episode).kind === 'stored');
+  const stored = laterEpisodes(episodes, number, order).find((episode) => sourceOf(episode).kind === 'stored');
   return stored ? { episode: stored, notDownloaded: false } : { notDownloaded: true };
 }
 

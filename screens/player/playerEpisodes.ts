@@ -29,13 +29,35 @@ export function openingEpisode(params: { id?: unknown; number?: unknown }, episo
   return { id, number: asNumber(params.number, place > 0 ? place : 1) };
 }
 
+/**
+ * How the player finds episode n in its list: at position n of the catalogue's list, or by its
+ * number in a list of downloads, which has gaps (ordered by number).
+ */
+export type EpisodeOrder = 'position' | 'number';
+
 /** The entry `step` places after (1) or before (-1) episode `number`; undefined past either end. */
-export function neighbourEpisode(episodes: PlayerEpisode[], number: number, step: 1 | -1): PlayerEpisode | undefined {
+export function neighbourEpisode(
+  episodes: PlayerEpisode[],
+  number: number,
+  step: 1 | -1,
+  order: EpisodeOrder = 'position',
+): PlayerEpisode | undefined {
+  if (order === 'number') {
+    return step === 1
+      ? episodes.find((episode) => episode.number > number)
+      : episodes.findLast((episode) => episode.number < number);
+  }
   const index = number - 1 + step;
   return Number.isInteger(index) && index >= 0 ? episodes[index] : undefined;
 }
 
-/** The title of episode `number`, read at its place in the list; '' when there is none. */
-export function episodeTitle(episodes: PlayerEpisode[], number: number): string {
+/** The entries after episode `number`, nearest first. */
+export function laterEpisodes(episodes: PlayerEpisode[], number: number, order: EpisodeOrder): PlayerEpisode[] {
+  return order === 'number' ? episodes.filter((episode) => episode.number > number) : episodes.slice(number);
+}
+
+/** The title of episode `number`; '' when there is none. */
+export function episodeTitle(episodes: PlayerEpisode[], number: number, order: EpisodeOrder = 'position'): string {
+  if (order === 'number') return episodes.find((episode) => episode.number === number)?.title ?? '';
   return (Number.isInteger(number) ? episodes[number - 1]?.title : undefined) ?? '';
 }

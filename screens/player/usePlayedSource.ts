@@ -5,7 +5,7 @@ import { askedEpisodeId } from '@/services/dubEpisodeId';
 
 import { storedCopyUrl, upNext } from './episodeSource';
 import type { ShownEpisode } from './episodeStream';
-import type { PlayerEpisode } from './playerEpisodes';
+import type { EpisodeOrder, PlayerEpisode } from './playerEpisodes';
 import { usePlayedStream } from './usePlayedStream';
 import type { StoredCopies } from './useStoredCopies';
 
@@ -16,6 +16,7 @@ type Options = {
   quality: string | undefined;
   reloadKey: number;
   episodes: PlayerEpisode[];
+  order: EpisodeOrder;
 };
 
 export type PlayedSource = {
@@ -38,7 +39,7 @@ export type PlayedSource = {
  * online in this player, so a download finishing meanwhile does not restart it.
  */
 export function usePlayedSource(options: Options): PlayedSource {
-  const { copies, shown, isSub, quality, reloadKey, episodes } = options;
+  const { copies, shown, isSub, quality, reloadKey, episodes, order } = options;
   const shownId = askedEpisodeId(shown.id, isSub);
   const source = copies.sourceOf(shownId);
   const stored = source.kind === 'stored' ? source.url : undefined;
@@ -72,6 +73,6 @@ export function usePlayedSource(options: Options): PlayedSource {
     failed: played.failed,
     onPlaybackFailure,
     missing,
-    next: upNext(episodes, shown.number, (episode) => sourceOf(askedEpisodeId(episode.id, isSub)), offline),
+    next: upNext(episodes, shown.number, (episode) => sourceOf(askedEpisodeId(episode.id, isSub)), offline, order),
   };
 }
