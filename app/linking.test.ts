@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { linking, parseAddressId } from './linking';
+import { linking } from './linking';
 
 const config = linking.config!;
 const pathOf = (state: Parameters<NonNullable<typeof linking.getPathFromState>>[0]) =>
@@ -157,15 +157,5 @@ describe('addresses', () => {
   it('sends an unknown address to "Not found"', () => {
     const state = getStateFromPath('/no/such/place', config);
     expect(state?.routes[0].name).toBe('NotFound');
-  });
-
-  it.each([
-    ['170001', 170001],
-    ['0', 0],
-    ['007', '007'],
-    ['sk-7', 'sk-7'],
-    ['12345678901234567890', '12345678901234567890'],
-  ])('reads the address id %p as %p', (segment, id) => {
-    expect(parseAddressId(segment)).toBe(id);
   });
 });

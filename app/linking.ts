@@ -5,18 +5,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { idFromText } from '@/lib/readers';
+
 import type { RootStackParamList } from './navigationTypes';
 
 // Every screen has an address made only of ids and slugs. Records still travel whole in the route
 // params inside the app, but they never reach the address: a screen opened from its address has
 // only these params and loads the rest by id.
 
-/** An id from an address: digits were a number when the catalogue sent them, anything else a text. */
-export function parseAddressId(segment: string): string | number {
-  return /^(0|[1-9]\d{0,15})$/.test(segment) ? Number(segment) : segment;
-}
-
-const ids = { id: parseAddressId };
+const ids = { id: idFromText };
 
 /** The params each route keeps in its address; every other param stays inside the app. */
 export const addressParams: Record<string, readonly string[]> = {
@@ -96,7 +93,7 @@ const animeScreens = {
   AnimeDetail: { path: 'anime/:id', parse: ids },
   EachCharactersDetails: {
     path: 'anime/:animeId/character/:characterId',
-    parse: { animeId: parseAddressId, characterId: parseAddressId },
+    parse: { animeId: idFromText, characterId: idFromText },
   },
 } as const;
 
@@ -106,7 +103,7 @@ const mangaScreens = (prefix: string) =>
     ViewAllChapters: { path: `${prefix}manga/:id/:slug/chapters`, parse: ids },
     MangaChaptersViewer: {
       path: `${prefix}manga/:MangaId/:MangaSlug/chapter/:id/:slug`,
-      parse: { MangaId: parseAddressId, id: parseAddressId },
+      parse: { MangaId: idFromText, id: idFromText },
     },
   }) as const;
 
@@ -142,7 +139,7 @@ const tabs = {
       AnimeDetail: { path: 'library/anime/:id', parse: ids },
       EachCharactersDetails: {
         path: 'library/anime/:animeId/character/:characterId',
-        parse: { animeId: parseAddressId, characterId: parseAddressId },
+        parse: { animeId: idFromText, characterId: idFromText },
       },
       ...mangaScreens('library/'),
     },
@@ -169,7 +166,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       MainRoute: { screens: tabs },
       VideoPlayer: {
         path: 'anime/:animeId/episode/:id',
-        parse: { animeId: parseAddressId, isSub: (value: string) => value !== 'false' },
+        parse: { animeId: idFromText, isSub: (value: string) => value !== 'false' },
       },
       NotFound: '*',
     },

@@ -25,7 +25,8 @@ export type CharacterParams = {
   characterId?: Id;
 };
 
-export type MangaDetailsParams = { id: Id; slug: string; image: string; name: string };
+/** Opened from its address or a download the page has only the ids and slugs, and reads the rest. */
+export type MangaDetailsParams = { id: Id; slug: string; image?: string; name?: string };
 
 export type ViewAllChaptersParams = {
   data: MangaChapter[];
@@ -41,8 +42,9 @@ export type ChapterViewerParams = {
   slug: string;
   MangaId: Id;
   MangaSlug: string;
-  name: string;
-  image: string;
+  /** The manga's name and cover file name, when the screen that opens the reader has them. */
+  name?: string;
+  image?: string;
 };
 
 export type HomeStackParamList = {

@@ -193,14 +193,8 @@ describe('what a row and a heading open', () => {
       {
         screen: 'MangaChaptersViewer',
         verb: 'Read',
-        params: {
-          id: '12',
-          slug: '3',
-          MangaId: 4102,
-          MangaSlug: 'quiet-tide-bakery',
-          name: 'Quiet Tide Bakery',
-          image: 'c.jpg',
-        },
+        // The chapter's id in the form its progress is kept under; no cover link where a file name goes.
+        params: { id: 12, slug: '3', MangaId: 4102, MangaSlug: 'quiet-tide-bakery' },
       },
     ],
     ['an episode still downloading: nothing', episode(3, { state: 'downloading' }), undefined],
@@ -224,10 +218,7 @@ describe('what a row and a heading open', () => {
     [
       'a manga: its page from the first chapter that keeps its slug',
       [chapter(4102, 1, { snapshot: { mangaName: 'Q' } }), chapter(4102, 2)],
-      {
-        screen: 'MangaDetails',
-        params: { id: 4102, slug: 'quiet-tide-bakery', name: 'Quiet Tide Bakery', image: 'c.jpg' },
-      },
+      { screen: 'MangaDetails', params: { id: 4102, slug: 'quiet-tide-bakery' } },
     ],
     ['a manga none of whose chapters keeps its slug: nothing', [chapter(4102, 1, { snapshot: {} })], undefined],
   ])('a heading of %s', (_case, items, target) => {

@@ -1,7 +1,7 @@
 import type { AddressedPlayerParams, ChapterViewerParams, MangaDetailsParams } from '@/app/navigationTypes';
 import type { DownloadItem, DownloadKind } from '@/downloads/queue';
 import type { StorageSpace } from '@/downloads/storageSpace';
-import { asRecord, asText, type Id } from '@/lib/readers';
+import { asRecord, asText, idFromText, type Id } from '@/lib/readers';
 import { displayTitle, type TitleLanguage } from '@/services/animeRecords';
 import { textBounds } from '@/services/textBounds';
 
@@ -171,12 +171,7 @@ function chapterPlace(item: DownloadItem) {
   const snapshot = asRecord(item.snapshot);
   const mangaSlug = slugOf(snapshot.mangaSlug);
   if (mangaSlug === '') return undefined;
-  return {
-    mangaSlug,
-    chapterSlug: slugOf(snapshot.chapterSlug),
-    name: asText(snapshot.mangaName, { max: textBounds.title }),
-    image: asText(snapshot.cover),
-  };
+  return { mangaSlug, chapterSlug: slugOf(snapshot.chapterSlug) };
 }
 
 /**
@@ -191,8 +186,14 @@ export function itemTarget(item: DownloadItem): ItemTarget | undefined {
   }
   const place = chapterPlace(item);
   if (!place || place.chapterSlug === '') return undefined;
-  const { mangaSlug, chapterSlug, name, image } = place;
-  const params = { id: item.itemId, slug: chapterSlug, MangaId: item.titleId, MangaSlug: mangaSlug, name, image };
+  // The snapshot keeps the cover's link, not the file name the screens take: they read the name and
+  // cover themselves, as when opened from an address.
+  const params = {
+    id: idFromText(item.itemId),
+    slug: place.chapterSlug,
+    MangaId: item.titleId,
+    MangaSlug: place.mangaSlug,
+  };
   return { screen: 'MangaChaptersViewer', params, verb: 'Read' };
 }
 
@@ -203,8 +204,5 @@ export function titleTarget(group: DownloadGroup): TitleTarget | undefined {
   if (group.kind === 'episode') return { screen: 'AnimeDetail', params: { id: first.titleId } };
   const place = group.items.map(chapterPlace).find((found) => found !== undefined);
   if (!place) return undefined;
-  return {
-    screen: 'MangaDetails',
-    params: { id: first.titleId, slug: place.mangaSlug, name: place.name, image: place.image },
-  };
+  return { screen: 'MangaDetails', params: { id: first.titleId, slug: place.mangaSlug } };
 }

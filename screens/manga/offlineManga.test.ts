@@ -2,7 +2,7 @@ import type { DownloadItem } from '@/downloads/queue';
 import type { DownloadsShown } from '@/downloads/useDownloads';
 import { chapterItem } from '@/test/downloadsKit';
 
-import { downloadedNeighbours, mangaSnapshot, mangaToShow, storedChapterId } from './offlineManga';
+import { downloadedNeighbours, mangaSnapshot, mangaToShow } from './offlineManga';
 
 const cover = 'https://manga.test/storage/covers/tide.jpg';
 
@@ -95,18 +95,6 @@ describe('mangaSnapshot', () => {
   it('takes the name and cover from the first download that kept them', () => {
     const items = [chapterItem(3, { snapshot: { mangaName: '', cover: '' } }), chapterItem(4)];
     expect(mangaSnapshot(items, 4102)).toMatchObject({ name: 'Quiet Tide Bakery', cover });
-  });
-});
-
-describe('storedChapterId', () => {
-  it.each([
-    ['41020003', 41020003],
-    ['0', 0],
-    ['007', '007'],
-    ['chapter-3', 'chapter-3'],
-    ['12345678901234567', '12345678901234567'],
-  ])('%s → %p', (itemId, id) => {
-    expect(storedChapterId(itemId)).toBe(id);
   });
 });
 

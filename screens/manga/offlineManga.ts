@@ -1,6 +1,6 @@
 import type { DownloadItem } from '@/downloads/queue';
 import type { DownloadsShown } from '@/downloads/useDownloads';
-import { asId, asNumber, asRecord, asText, type Id } from '@/lib/readers';
+import { asId, asNumber, asRecord, asText, idFromText, type Id } from '@/lib/readers';
 import type { ReadStatus } from '@/queries/readState';
 import { asOpenableSlug } from '@/services/mangaRecords';
 import type { ChapterLink, MangaChapter } from '@/services/mangaTypes';
@@ -15,14 +15,6 @@ export const NotDownloadedOffline = "Not downloaded · you're offline";
 /** A download whose every page is stored: the reader can show it with no network. */
 export const isCompleteDownload = (item: DownloadItem | undefined): item is DownloadItem =>
   item?.state === 'done' && item.partsTotal > 0 && item.partsDone === item.partsTotal;
-
-/**
- * A chapter id as the queue keeps it (always a text) in the form the site and the addresses give
- * it, so that it meets the chapter's stored progress: digits were a number.
- */
-export function storedChapterId(itemId: string): Id {
-  return /^(0|[1-9]\d{0,15})$/.test(itemId) ? Number(itemId) : itemId;
-}
 
 /** A manga as its downloads keep it. */
 export type MangaSnapshot = {
@@ -59,7 +51,7 @@ export function mangaSnapshot(items: readonly DownloadItem[], mangaId: Id): Mang
     cover ||= asText(snapshot.cover);
     const number = asId(snapshot.chapterNumber);
     chapters.push({
-      id: storedChapterId(item.itemId),
+      id: idFromText(item.itemId),
       slug,
       ...(number === undefined ? {} : { chapter_number: number }),
     });
