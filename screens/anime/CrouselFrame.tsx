@@ -1,9 +1,9 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 type Props = {
-  /** The slides, a window wide and `width / 1.1` high. */
+  /** The slides, drawn in a box a window wide and `width / 1.1` high that cuts off what spills out. */
   children: ReactNode;
   /** The step buttons' actions; without them the buttons keep their place but take no press yet. */
   onPrevious?: () => void;
@@ -18,6 +18,7 @@ type Props = {
  * the turning carousel share it, so the one takes the other's place without anything moving.
  */
 export function CrouselFrame({ children, onPrevious, onNext, onFocus, onBlur, testID }: Props) {
+  const { width } = useWindowDimensions();
   return (
     // The step buttons come first in the tab order (drawn under the slides), so after "Next title"
     // the next Tab lands on the slide just brought in.
@@ -26,7 +27,7 @@ export function CrouselFrame({ children, onPrevious, onNext, onFocus, onBlur, te
         <StepButton label="Previous title" icon="left" onPress={onPrevious} />
         <StepButton label="Next title" icon="right" onPress={onNext} />
       </View>
-      {children}
+      <View style={[styles.slides, { width, height: width / 1.1 }]}>{children}</View>
     </View>
   );
 }
@@ -50,6 +51,8 @@ function StepButton({ label, icon, onPress }: StepProps) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', flexDirection: 'column-reverse' },
+  // A slide's gradient reaches below its box; the step buttons under it stay in sight.
+  slides: { overflow: 'hidden' },
   steps: { flexDirection: 'row', alignSelf: 'flex-end', gap: 8, paddingHorizontal: 10 },
   step: {
     width: 44,

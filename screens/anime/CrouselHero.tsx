@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { View, useWindowDimensions } from 'react-native';
 
 import type { AnimeSummary } from '@/services/animeTypes';
 
@@ -12,15 +11,10 @@ import { EachCrousel, crouselSlideProps } from './EachCrousel';
  * for the carousel, which then takes this place with the same slide in the same box.
  */
 export const CrouselHero = memo(function CrouselHero({ Data }: { Data: AnimeSummary[] }) {
-  const { width } = useWindowDimensions();
   const first = Data[0];
   return (
     <CrouselFrame testID="carousel-hero">
-      {first ? (
-        <EachCrousel {...crouselSlideProps(first)} testID="carousel-hero-slide" />
-      ) : (
-        <View style={{ width, height: width / 1.1 }} />
-      )}
+      {first ? <EachCrousel {...crouselSlideProps(first)} testID="carousel-hero-slide" /> : null}
     </CrouselFrame>
   );
 });
