@@ -100,7 +100,12 @@ const queryLibrary = {
   name: '@tanstack/react-query',
   message: 'Catalogue reads, prefetches and cache look-ups belong in queries/: add a named hook or function there.',
 };
-const restrictedImports = (...paths) => ['error', { paths }];
+// A family's module carries its whole glyph map and font; the app draws from fonts cut to its glyphs.
+const wholeIconFamilies = {
+  regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+  message: 'Draw icons from components/icons/ (add the glyph to components/icons/iconGlyphs.ts first).',
+};
+const restrictedImports = (...paths) => ['error', { paths, patterns: [wholeIconFamilies] }];
 
 module.exports = defineConfig([
   expoConfig,
@@ -148,7 +153,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrictedImports(keyValueStore) },
   },
   {
-    files: ['storage/**/*.test.ts', 'test/**'],
+    files: ['storage/**/*.test.ts', 'test/**', 'components/icons/*.test.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

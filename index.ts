@@ -1,3 +1,6 @@
+// First of all: the home's feeds start travelling before the framework is even evaluated.
+import './app/feedsFirst';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -3,37 +3,28 @@ import { useCallback } from 'react';
 
 import { debugLog, debugWarn } from '@/lib/debugLog';
 import { asRecord, errorText, type Id } from '@/lib/readers';
-import {
-  getAiringScheduleAnime,
-  getAnimeEpisodes,
-  getAnimeInfo,
-  getPopularAnime,
-  getSearchAnime,
-  getTrendingAnime,
-} from '@/services/animeClient';
+import { getAnimeEpisodes, getAnimeInfo, getSearchAnime } from '@/services/animeClient';
 import { readAnimeInfo, readEpisodes, readResults } from '@/services/animeRecords';
-import type { AnimeEpisode, AnimeResultsPage, AnimeSummary } from '@/services/animeTypes';
-import type { RequestOptions } from '@/services/http';
+import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 
+import { readHomeFeed, type HomeFeedList } from './homeFeedReads';
 import { toRead } from './readState';
 import { useCacheRead } from './useCacheRead';
 
-export type HomeFeedList = 'Trending' | 'Popular' | 'Airing';
+export type { HomeFeedList };
 
-type FeedRead = { load: (options?: RequestOptions) => Promise<AnimeResultsPage>; warning: string };
-
-const feedReads: Record<HomeFeedList, FeedRead> = {
-  Trending: { load: getTrendingAnime, warning: 'Error in getting Trending Anime' },
-  Popular: { load: getPopularAnime, warning: 'Error in getting Popular Anime' },
-  Airing: { load: getAiringScheduleAnime, warning: 'Error in getting Airing Anime' },
+const feedWarnings: Record<HomeFeedList, string> = {
+  Trending: 'Error in getting Trending Anime',
+  Popular: 'Error in getting Popular Anime',
+  Airing: 'Error in getting Airing Anime',
 };
 
 /** The query of one home-feed list, for `useQueries` in the feed provider. */
 export function homeFeedQuery(list: HomeFeedList) {
-  const { load, warning } = feedReads[list];
+  const warning = feedWarnings[list];
   return {
     queryKey: ['anime', 'feed', list],
-    queryFn: async ({ signal }: { signal: AbortSignal }) => readResults(await load({ signal })),
+    queryFn: async ({ signal }: { signal: AbortSignal }) => readResults(await readHomeFeed(list, { signal })),
     // The feed is read once per start; the home screen mounting again must not ask again.
     refetchOnMount: false,
     meta: { onFailure: (error: unknown) => debugWarn(warning, error) },

@@ -2,6 +2,7 @@ import { useQueries } from '@tanstack/react-query';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { homeFeedQuery, type HomeFeedList } from '@/queries/animeQueries';
+import { homeFeedLists } from '@/queries/homeFeedReads';
 
 import type { AnimeSummary } from './animeTypes';
 
@@ -31,12 +32,12 @@ const startingFeed: HomeFeed = {
 
 const HomeFeedContext = createContext<HomeFeed>(startingFeed);
 
-// In this order: the reads start one after another without waiting.
-const lists: HomeFeedList[] = ['Trending', 'Popular', 'Airing'];
-
-/** Reads the three home lists once per start, when first mounted, and shares them with everything below it. */
+/**
+ * Reads the three home lists once per start, when first mounted (taking the replies of reads the
+ * entry started ahead), and shares them with everything below it.
+ */
 export function ContextState({ children }: { children: ReactNode }) {
-  const [trending, popular, airing] = useQueries({ queries: lists.map(homeFeedQuery) });
+  const [trending, popular, airing] = useQueries({ queries: homeFeedLists.map(homeFeedQuery) });
 
   const feed = useMemo<HomeFeed>(() => {
     const byList = { Trending: trending, Popular: popular, Airing: airing };

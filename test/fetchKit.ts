@@ -27,10 +27,17 @@ function hangUntilAborted(signal: AbortSignal | null | undefined): Promise<Respo
   });
 }
 
-/** Installs a fetch that answers each URL with its reply; restore it with `restoreFetch`. */
-export function mockFetch(replies: Record<string, FakeReply>): FetchMock {
+/**
+ * Installs a fetch that answers each URL with its reply; restore it with `restoreFetch`. A list of
+ * replies answers the URL's requests in turn, its last reply every request after.
+ */
+export function mockFetch(replies: Record<string, FakeReply | FakeReply[]>): FetchMock {
+  const asked = new Map<string, number>();
   const mock: FetchMock = jest.fn(async (url: string, init?: RequestInit) => {
-    const reply = replies[url];
+    const entry = replies[url];
+    const turn = asked.get(url) ?? 0;
+    asked.set(url, turn + 1);
+    const reply = Array.isArray(entry) ? entry[Math.min(turn, entry.length - 1)] : entry;
     if (reply === undefined) return fakeResponse(404, '{"message":"not found"}');
     if ('networkError' in reply) throw reply.networkError;
     if ('hang' in reply) return hangUntilAborted(init?.signal);

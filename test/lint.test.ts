@@ -118,6 +118,13 @@ describe('floors', () => {
       /belong in queries\//,
     ],
     [
+      'a screen drawing from a whole icon family',
+      'screens/anime/LintCase.tsx',
+      "export { default } from '@expo/vector-icons/AntDesign';",
+      'no-restricted-imports',
+      /Draw icons from components\/icons\//,
+    ],
+    [
       'a product file importing a test kit',
       'components/LintCase.tsx',
       "export { renderWithTheme } from '@/test/render';",

@@ -6,6 +6,7 @@ import { SimpleLoading } from '@/components/SimpleLoading';
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { afterPaint } from './afterPaint';
+import { CrouselHero } from './CrouselHero';
 import type { CrouselSlides as Slides } from './CrouselSlides';
 
 type Props = {
@@ -17,7 +18,7 @@ type Props = {
 };
 
 // The slides bring the animation and gesture libraries with them, the largest code of the home: it
-// is fetched and evaluated only once the carousel is drawn with its titles, and kept from then on.
+// is fetched and evaluated only once the first slide is drawn on its own, and kept from then on.
 let slides: typeof Slides | undefined;
 let slidesLoad: Promise<typeof Slides> | undefined;
 
@@ -97,8 +98,10 @@ export const Crousel = memo(function Crousel({ isLoading, Data, failed = false, 
         testID="carousel-failure"
       />
     );
-  } else if (isLoading || !code.Slides) {
+  } else if (isLoading) {
     shown = <SimpleLoading text="Getting Anime" containerStyle={styles.fill} />;
+  } else if (!code.Slides) {
+    shown = <CrouselHero Data={Data} />;
   } else {
     shown = <code.Slides Data={Data} />;
   }

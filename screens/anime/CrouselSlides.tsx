@@ -1,14 +1,13 @@
-import { AntDesign } from '@/components/icons/AntDesign';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 import { Carousel, type CarouselRef, type CarouselRenderItem } from 'react-native-reanimated-carousel';
 
-import { asRecord } from '@/lib/readers';
 import type { AnimeSummary } from '@/services/animeTypes';
 
-import { EachCrousel } from './EachCrousel';
+import { CrouselFrame } from './CrouselFrame';
+import { EachCrousel, crouselSlideProps } from './EachCrousel';
 
 /**
  * The slide a progress value rests nearest to, the same rounding the carousel uses to hide the others
@@ -36,35 +35,18 @@ export const CrouselSlides = memo(function CrouselSlides({ Data }: { Data: Anime
   const onProgressChange = useCallback((progress: number) => setCurrent(slideAt(progress, count)), [count]);
 
   const renderItem: CarouselRenderItem<AnimeSummary> = useCallback(
-    ({ item, index }) => (
-      <EachCrousel
-        id={item.id ?? 0}
-        name={item.title}
-        image={item.image ?? ''}
-        backgroundImage={item.cover ?? ''}
-        geners={item.genres ?? []}
-        trailer={asRecord(item.trailer).id}
-        ratings={item.rating ?? 0}
-        data={item}
-        current={index === current}
-      />
-    ),
+    ({ item, index }) => <EachCrousel {...crouselSlideProps(item)} current={index === current} />,
     [current],
   );
 
   return (
-    // The step buttons come first in the tab order (drawn under the slides), so after "Next title"
-    // the next Tab lands on the slide just brought in.
-    <View
-      style={styles.centre}
+    <CrouselFrame
       testID="carousel"
+      onPrevious={() => carousel.current?.prev()}
+      onNext={() => carousel.current?.next()}
       onFocus={() => setFocusInside(true)}
       onBlur={() => setFocusInside(false)}
     >
-      <View style={styles.steps}>
-        <StepButton label="Previous title" icon="left" onPress={() => carousel.current?.prev()} />
-        <StepButton label="Next title" icon="right" onPress={() => carousel.current?.next()} />
-      </View>
       <Carousel
         ref={carousel}
         data={Data}
@@ -78,29 +60,6 @@ export const CrouselSlides = memo(function CrouselSlides({ Data }: { Data: Anime
         renderWindowSize={3}
         onProgressChange={onProgressChange}
       />
-    </View>
+    </CrouselFrame>
   );
-});
-
-type StepProps = { label: string; icon: 'left' | 'right'; onPress: () => void };
-
-function StepButton({ label, icon, onPress }: StepProps) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.step}>
-      <AntDesign name={icon} size={18} color="white" />
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', flexDirection: 'column-reverse' },
-  steps: { flexDirection: 'row', alignSelf: 'flex-end', gap: 8, paddingHorizontal: 10 },
-  step: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
 });

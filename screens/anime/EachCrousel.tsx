@@ -12,7 +12,7 @@ import { Spacer } from '@/components/Spacer';
 import { imageSource } from '@/components/imageSource';
 import { useDisplayTitle } from '@/components/useDisplayTitle';
 import { loadInBrowser } from '@/lib/loadInBrowser';
-import { asId, asOptionalText, asTextList } from '@/lib/readers';
+import { asId, asOptionalText, asRecord, asTextList } from '@/lib/readers';
 import type { AnimeSummary, AnimeTitle } from '@/services/animeTypes';
 import { textBounds } from '@/services/textBounds';
 import { youTubeWatchUrl } from '@/services/youTubeWatchUrl';
@@ -33,11 +33,27 @@ type Props = {
   data: AnimeSummary;
   /** Whether this is the slide on screen; the others keep their buttons out of the tab order. */
   current?: boolean;
+  testID?: string;
 };
+
+/** The slide's props for one record of the list, as the record stands. */
+export function crouselSlideProps(item: AnimeSummary) {
+  return {
+    id: item.id ?? 0,
+    name: item.title,
+    image: item.image ?? '',
+    backgroundImage: item.cover ?? '',
+    geners: item.genres ?? [],
+    trailer: asRecord(item.trailer).id,
+    ratings: item.rating ?? 0,
+    data: item,
+  };
+}
 
 /** One carousel slide: blurred cover, title, stars, genres, the two buttons and the poster. */
 export const EachCrousel = memo(function EachCrousel(props: Props) {
   const { id, name, image, backgroundImage, geners, trailer, ratings, data, current = true } = props;
+  const { testID = 'carousel-slide' } = props;
   const { width } = useWindowDimensions();
   const { colors } = useAppTheme();
   const navigation = useNavigation<StackNavigationProp<HomeStackParamList>>();
@@ -69,7 +85,7 @@ export const EachCrousel = memo(function EachCrousel(props: Props) {
           priority="high"
         />
       }
-      testID="carousel-slide"
+      testID={testID}
     >
       <Heading>{title}</Heading>
       <RatingStars rating={ratings} />

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogButton } from '@/components/DialogButton';
+import { MaterialIcons } from '@/components/icons/MaterialIcons';
 import { ProgressBar } from '@/components/ProgressBar';
 import type { DownloadItem } from '@/downloads/queue';
 import { useWaitingForWifi } from '@/downloads/useDownloads';
