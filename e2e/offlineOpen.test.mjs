@@ -17,7 +17,7 @@ import {
 const app = setUpBrowser();
 
 const notDownloaded = "Not downloaded · you're offline";
-const fromDownloads = "You're offline: this title is shown from your downloads.";
+const fromDownloads = "You're offline · shown from your downloads";
 // With no network every read of the catalogue fails, pictures included, as it should.
 const offlineNoise = [/ERR_INTERNET_DISCONNECTED/, /Failed to load resource/, /HTTP 503/];
 

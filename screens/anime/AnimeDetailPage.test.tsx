@@ -193,7 +193,7 @@ describe('AnimeDetailPage with no network', () => {
     await keepDownloads([kept(3), kept(1, { state: 'paused', partsDone: 1 })]);
     await openDetail(params);
     expect(banner().getByText('Starlit Lanterns')).toBeTruthy();
-    expect(screen.getByText("You're offline: this title is shown from your downloads.")).toBeTruthy();
+    expect(screen.getByText("You're offline · shown from your downloads")).toBeTruthy();
     expect(
       screen.getAllByRole('button', { name: /^Episode \d+$/ }).map((tile) => tile.props.accessibilityLabel),
     ).toEqual(['Episode 1', 'Episode 3']);
@@ -225,10 +225,10 @@ describe('AnimeDetailPage with no network', () => {
   it('draws the catalogue’s page once the network is back', async () => {
     await keepDownloads([kept(3)]);
     await openDetail({ id: 170001 });
-    expect(screen.getByText("You're offline: this title is shown from your downloads.")).toBeTruthy();
+    expect(screen.getByText("You're offline · shown from your downloads")).toBeTruthy();
     await connection.setConnected(true);
     await act(async () => {});
     expect(screen.getByText('Lamps and stars')).toBeTruthy();
-    expect(screen.queryByText("You're offline: this title is shown from your downloads.")).toBeNull();
+    expect(screen.queryByText("You're offline · shown from your downloads")).toBeNull();
   });
 });

@@ -50,7 +50,7 @@ export const DownloadedEpisodes = memo(function DownloadedEpisodes({ id, title }
     <>
       <Spacer />
       <PaddingConatiner>
-        <PlainText style={styles.line}>You&apos;re offline: this title is shown from your downloads.</PlainText>
+        <PlainText style={styles.line}>You&apos;re offline · shown from your downloads</PlainText>
         <Spacer />
         <Heading>Episodes</Heading>
       </PaddingConatiner>
