@@ -42,10 +42,14 @@ export function downloadCommands(
     resume: (key) => change((list) => ask(list, key, 'resume', now())),
     retry: (key) => change((list) => ask(list, key, 'retry', now())),
     async remove(key) {
-      const taken = await change((list) => removeDownload(list, key));
-      // The engine deletes what it was writing; an item not running anywhere is deleted here.
-      if (taken) await files.remove(key);
-      return taken;
+      const taken = await queue.update((list) => removeDownload(list, key));
+      if (!taken) return false;
+      // This tab's engine stops the item before its files go, even if it was added again meanwhile;
+      // where another tab runs the queue, that tab stops it and deletes what it was writing.
+      const running = engine();
+      if (running) await running.discard(key);
+      else await files.remove(key);
+      return true;
     },
     pauseAll: () => change((list) => askAll(list, 'pause', now())),
     resumeAll: () => change((list) => askAll(list, 'resume', now())),

@@ -175,6 +175,66 @@ describe('the download engine', () => {
     expect(stored.has(episode.key)).toBe(false);
   });
 
+  it('downloads an item added again while its Cancel is under way anew, and calls it done only with every file', async () => {
+    const { queue, items } = memoryQueue();
+    const { files, stored } = memoryFiles();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fetched: number[] = [];
+    const engine = createEngine({
+      queue,
+      files,
+      plan: async () => ({
+        count: 3,
+        fetch: async (part) => {
+          fetched.push(part);
+          if (fetched.length <= 3) await held;
+          return new Uint8Array(1);
+        },
+      }),
+    });
+    const commands = commandsOf(queue, files, engine);
+    await commands.add(episode);
+    while (fetched.length < 3) await new Promise((resolve) => setImmediate(resolve));
+    // Cancel and a new download of the same episode, tapped before the first run's parts land.
+    const removal = commands.remove(episode.key);
+    const again = commands.add(episode);
+    release();
+    await Promise.all([removal, again]);
+    const done = await until(items, 'done');
+    expect([done.partsDone, done.partsTotal]).toEqual([3, 3]);
+    expect([...(stored.get(episode.key)?.keys() ?? [])].sort()).toEqual([0, 1, 2]);
+  });
+
+  it('fetches again a part whose file went while the rest arrived, rather than counting it', async () => {
+    const { queue, items } = memoryQueue();
+    const { files, stored } = memoryFiles();
+    const fetched: number[] = [];
+    const engine = createEngine({
+      queue,
+      files,
+      plan: async () => ({
+        count: 2,
+        fetch: async (part) => {
+          fetched.push(part);
+          // The site's storage loses part 0, once stored (cleared from another tab), as part 1 comes in.
+          if (part === 1 && fetched.length === 2) {
+            while (!stored.get(episode.key)?.has(0)) await new Promise((resolve) => setImmediate(resolve));
+            stored.get(episode.key)?.delete(0);
+          }
+          return new Uint8Array(1);
+        },
+      }),
+    });
+    await commandsOf(queue, files, engine).add(episode);
+    const done = await until(items, 'done', 'failed');
+    expect(done.state).toBe('done');
+    expect(fetched).toEqual([0, 1, 0]);
+    expect(stored.get(episode.key)?.size).toBe(2);
+  });
+
   it('queues "Download all" in one change, keeps what is there, and takes a download whose files went back from "Missing"', async () => {
     const { queue, items } = memoryQueue();
     const { files, stored } = memoryFiles();

@@ -72,6 +72,11 @@ export type Engine = {
   sync(): Promise<void>;
   /** Stops every running item without changing the queue, as a closed app does. */
   stop(): void;
+  /**
+   * Stops the item's run whatever the queue now says (it may hold the item again, added anew) and
+   * deletes its files; a run of it that starts meanwhile waits, and begins from nothing.
+   */
+  discard(key: string): Promise<void>;
 };
 
 const defaultWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -94,6 +99,7 @@ export function createEngine(options: EngineOptions): Engine {
   const wait = options.wait ?? defaultWait;
   const mayRun = options.mayRun ?? (() => true);
   const running = new Map<string, { controller: AbortController; done: Promise<void> }>();
+  const discarding = new Map<string, Promise<void>>();
   let stoppedAll = false;
   const restarted = queue.update((list) => afterRestart(list, now()));
 
@@ -171,15 +177,35 @@ export function createEngine(options: EngineOptions): Engine {
     });
   }
 
+  /** The parts of `key` the files hold that `parts` names. */
+  async function heldParts(key: string, parts: PartPlan) {
+    const stored = await files.storedParts(key);
+    // A part beyond the plan belongs to an older plan of the item and would never be counted.
+    for (const part of [...stored.keys()]) if (part >= parts.count) stored.delete(part);
+    return stored;
+  }
+
+  /**
+   * Fetches what the files lack until they hold every part. The files are asked again at the end,
+   * as they are the truth: parts deleted meanwhile (a Delete from another tab racing a new
+   * download of the same item) are fetched again rather than counted.
+   */
+  async function fetchAll(key: string, parts: PartPlan, signal: AbortSignal): Promise<Progress> {
+    for (let round = 0; ; round += 1) {
+      const progress = await fetchParts(key, parts, await heldParts(key, parts), signal);
+      if ((await heldParts(key, parts)).size === parts.count) return progress;
+      if (signal.aborted) throw signal.reason;
+      if (round === 2) throw new Error('the stored parts do not stay stored');
+    }
+  }
+
   async function work(item: DownloadItem, signal: AbortSignal) {
     const { key } = item;
     try {
       await queue.update((list) => started(list, key, now()));
+      await discarding.get(key);
       const parts = await withTries(signal, () => plan(item, signal));
-      const stored = await files.storedParts(key);
-      // A part beyond the plan belongs to an older plan of the item and would never be counted.
-      for (const part of [...stored.keys()]) if (part >= parts.count) stored.delete(part);
-      const progress = await fetchParts(key, parts, stored, signal);
+      const progress = await fetchAll(key, parts, signal);
       await parts.complete?.(signal);
       if (signal.aborted) return;
       await queue.update((list) => finished(progressed(list, key, progress, now()), key, now()));
@@ -235,9 +261,21 @@ export function createEngine(options: EngineOptions): Engine {
     await pump();
   }
 
+  async function discard(key: string) {
+    const gone = halt(key).then(() => files.remove(key));
+    discarding.set(key, gone);
+    try {
+      await gone;
+    } finally {
+      if (discarding.get(key) === gone) discarding.delete(key);
+    }
+    await sync();
+  }
+
   return {
     pump,
     sync,
+    discard,
     stop() {
       stoppedAll = true;
       [...running.keys()].forEach(halt);

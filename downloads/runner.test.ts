@@ -11,6 +11,7 @@ function fakeEngine() {
     pump: jest.fn(async () => undefined),
     sync: jest.fn(async () => undefined),
     stop: jest.fn(),
+    discard: jest.fn(async () => undefined),
   } satisfies Engine;
 }
 
