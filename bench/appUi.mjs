@@ -41,7 +41,13 @@ export const ui = {
       .filter({ visible: true })
       .filter({ hasText: 'Save' })
       .filter({ hasNotText: 'Saved' }),
+  downloadEpisode: (page, number) => page.getByRole('button', { name: `Download episode ${number}`, ...exact }).first(),
+  offlineNotice: (page) => page.getByTestId('offline-notice'),
+  playedFromDownload: (page) =>
+    page.getByTestId('video-player-screen').getByTestId('played-from-download').getByText('Downloaded', exact),
   barePlay: (page) => page.getByRole('button', { name: 'Play', ...exact }),
+  bareDownload: (page) => page.getByRole('button', { name: 'Download', ...exact }),
+  bareStatus: (page) => page.getByRole('status'),
   bareRead: (page) => page.getByRole('button', { name: 'Read', ...exact }),
 };
 

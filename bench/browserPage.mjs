@@ -67,6 +67,21 @@ export async function withPage(browser, { url, rate, storage = {}, watches = [] 
   }
 }
 
+/**
+ * Waits until the app's service worker has kept the app (its precache is complete) and controls the
+ * page, as on every visit after the first; before that it is still fetching the app beside the page.
+ */
+export async function workerInControl(page) {
+  try {
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+      polling: 100,
+      timeout: signalTimeoutMs,
+    });
+  } catch (error) {
+    throw new Error(`the app's service worker never took over the page (${error.message.split('\n')[0]})`);
+  }
+}
+
 /** Waits for the probe's mark `name` and gives its page time. */
 export async function waitForMark(page, name, { timeout = signalTimeoutMs } = {}) {
   try {

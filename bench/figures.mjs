@@ -11,7 +11,8 @@ const heapSides = ['after 20', 'after 1'];
 /**
  * Every figure the bench prints, in print order. `sides` are what is measured side by side (the
  * ratio is the first over the second); `unit` 'tasks' means a list of long-task durations per run;
- * `bound` is checked at `boundRate` on the first side (`value`, `longest`) or on the ratio.
+ * `bound` (a `max`, or a `min` where more is better) is checked at `boundRate` on the first side
+ * (`value`, `longest`) or on the ratio.
  * `rates` narrows a figure that does not depend on the CPU to one slowdown.
  */
 export const figures = [
@@ -44,6 +45,21 @@ export const figures = [
     unit: 'ms',
     sides: appAndBare,
     bound: { on: 'ratio', max: 1.3 },
+  },
+  {
+    id: 'download.throughput',
+    title: 'download: one episode on a phone-like line',
+    unit: 'kB/s',
+    sides: appAndBare,
+    bound: { on: 'ratio', min: 0.8 },
+  },
+  { id: 'download.loopback', title: 'download: one episode on loopback', unit: 'kB/s', sides: appAndBare },
+  {
+    id: 'download.offlineFrame',
+    title: 'download: first frame offline against streamed',
+    unit: 'ms',
+    sides: ['offline', 'online'],
+    bound: { on: 'ratio', max: 1 },
   },
   {
     id: 'reader.firstPage',

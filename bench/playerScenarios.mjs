@@ -28,7 +28,7 @@ async function openDetail(page, title) {
 }
 
 /** From a tap on `locator` to the first frame of a video matching `video`. */
-async function tapToFirstFrame(page, locator, video) {
+export async function tapToFirstFrame(page, locator, video) {
   await watch(page, 'frame', { videoFrame: video });
   const tap = await tapAt(page, locator);
   return (await waitForMark(page, 'frame')) - tap;

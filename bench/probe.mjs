@@ -3,10 +3,10 @@
 
 /**
  * Installed before any script of a page (app or bare): seeds localStorage with `storage`, keeps every
- * long task, every tap (pointerdown) and every localStorage read and write with its time, and notes
- * the first moment each watch in `watches` is met (see `watch`). Times are `performance.now()` of the
- * top window. Child frames are left alone: the reader's page frame is sandboxed, runs none of this
- * and is read from outside (`firstImageArrival`).
+ * long task, every tap (pointerdown), every localStorage read and write and every file written to the
+ * private file system with its time, and notes the first moment each watch in `watches` is met (see
+ * `watch`). Times are `performance.now()` of the top window. Child frames are left alone: the reader's
+ * page frame is sandboxed, runs none of this and is read from outside (`firstImageArrival`).
  */
 export function installProbe({ storage = {}, watches = [] } = {}) {
   if (window !== window.top) return;
@@ -21,6 +21,32 @@ export function installProbe({ storage = {}, watches = [] } = {}) {
   }).observe({ type: 'longtask', buffered: true });
 
   window.addEventListener('pointerdown', () => bench.taps.push(performance.now()), true);
+
+  // A long visit (a download after the app has loaded) would otherwise fill the default 250 entries
+  // and drop the requests that are measured.
+  performance.setResourceTimingBufferSize(5000);
+
+  // Every file written to the origin's private file system: its name, its bytes and when its
+  // writable stream closed, since only then is the file there, whole.
+  bench.writes = [];
+  if (typeof FileSystemFileHandle === 'function' && 'createWritable' in FileSystemFileHandle.prototype) {
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (...args) {
+      const stream = await createWritable.apply(this, args);
+      const { name } = this;
+      let bytes = 0;
+      const { write, close } = stream;
+      stream.write = function (data) {
+        bytes += data.byteLength ?? data.size ?? 0;
+        return write.call(this, data);
+      };
+      stream.close = async function () {
+        await close.call(this);
+        bench.writes.push({ name, bytes, end: performance.now() });
+      };
+      return stream;
+    };
+  }
 
   for (const op of ['getItem', 'setItem']) {
     const original = Storage.prototype[op];

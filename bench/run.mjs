@@ -9,6 +9,7 @@ import { loadCatalogue } from '../scripts/loadCatalogue.mjs';
 import { portFromEnv } from '../scripts/portFromEnv.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { launchBrowser } from './browserPage.mjs';
+import { catalogueRules } from './catalogueRules.mjs';
 import { boundRate, figures, rates } from './figures.mjs';
 import { parseOptions } from './options.mjs';
 import { scenarios } from './scenarios.mjs';
@@ -143,6 +144,7 @@ async function main() {
       browser,
       appUrl: app.url,
       catalogueOrigin: catalogue.origin,
+      rules: catalogueRules(catalogue.origin),
       bareUrl: (name, params) =>
         `${app.url}/bare/${name}.html?${new URLSearchParams({ origin: catalogue.origin, ...params })}`,
       anime: readJson(path.join(fixtures, 'anime.json')),

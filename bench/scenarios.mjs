@@ -1,3 +1,4 @@
+import { downloadScenario } from './downloadScenarios.mjs';
 import { collectionScenario, savedAnimeScenario, savedMangaScenario } from './libraryScenarios.mjs';
 import { gridScenario, heapScenario, videoScenario } from './playerScenarios.mjs';
 import { chaptersScenario, readerScenario } from './readingScenarios.mjs';
@@ -10,6 +11,7 @@ import { startScenario } from './startScenario.mjs';
 export const scenarios = [
   startScenario,
   videoScenario,
+  downloadScenario,
   readerScenario,
   gridScenario,
   chaptersScenario,

@@ -52,9 +52,9 @@ export function summarize(figure, samplesBySide) {
   return result;
 }
 
-const unitText = { ms: 'ms', kB: 'kB', MB: 'MB', count: '' };
+const unitText = { ms: 'ms', kB: 'kB', 'kB/s': 'kB/s', MB: 'MB', count: '' };
 
-/** A value in its unit as printed: whole ms and kB, MB to two places, counts bare. */
+/** A value in its unit as printed: whole ms, kB and kB/s, MB to two places, counts bare. */
 export function formatValue(unit, value) {
   if (unit === 'tasks') {
     if (value.count === 0) return 'no long task';
@@ -67,22 +67,25 @@ export function formatValue(unit, value) {
 
 const formatRatio = (value) => (Number.isFinite(value) ? value.toFixed(2) : '∞');
 
-/** The bound as a reader sees it, e.g. "≤ 250 ms", "ratio ≤ 1.3", "longest ≤ 200 ms". */
+/**
+ * The bound as a reader sees it, e.g. "≤ 250 ms", "ratio ≤ 1.3", "longest ≤ 200 ms", "ratio ≥ 0.8".
+ * A bound has a `max` or, for a figure where more is better (a throughput), a `min`.
+ */
 export function boundText(figure) {
-  const { on, max } = figure.bound;
-  if (on === 'ratio') return `ratio ≤ ${max}`;
-  if (on === 'longest') return `longest ≤ ${max} ms`;
-  return `≤ ${formatValue(figure.unit, max)}`;
+  const { on, min, max } = figure.bound;
+  const [sign, limit] = max === undefined ? ['≥', min] : ['≤', max];
+  if (on === 'ratio') return `ratio ${sign} ${limit}`;
+  if (on === 'longest') return `longest ${sign} ${limit} ms`;
+  return `${sign} ${formatValue(figure.unit, limit)}`;
 }
 
 /** Whether the figure's summary keeps its bound; undefined when it has none. */
 export function boundHolds(figure, summary) {
   if (!figure.bound) return undefined;
-  const { on, max } = figure.bound;
+  const { on, min = -Infinity, max = Infinity } = figure.bound;
   const first = summary.medians[figure.sides[0]];
-  if (on === 'ratio') return summary.ratio <= max;
-  if (on === 'longest') return first.longest <= max;
-  return first <= max;
+  const measured = on === 'ratio' ? summary.ratio : on === 'longest' ? first.longest : first;
+  return measured >= min && measured <= max;
 }
 
 /**

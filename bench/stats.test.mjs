@@ -11,6 +11,13 @@ const pair = {
   sides: ['app', 'bare'],
   bound: { on: 'ratio', max: 1.3 },
 };
+const throughput = {
+  id: 'x.throughput',
+  title: 'download: throughput',
+  unit: 'kB/s',
+  sides: ['app', 'bare'],
+  bound: { on: 'ratio', min: 0.8 },
+};
 const tasks = {
   id: 'x.tasks',
   title: 'grid: long tasks',
@@ -84,6 +91,9 @@ describe('boundHolds', () => {
     ['a ratio under its bound', pair, { medians: {}, ratio: 1.29 }, true],
     ['a ratio over its bound', pair, { medians: {}, ratio: 1.31 }, false],
     ['a ratio against nothing', pair, { medians: {}, ratio: Infinity }, false],
+    ['a ratio at its floor', throughput, { medians: {}, ratio: 0.8 }, true],
+    ['a ratio under its floor', throughput, { medians: {}, ratio: 0.79 }, false],
+    ['a ratio over its floor', throughput, { medians: {}, ratio: 1.4 }, true],
     ['a longest task at its bound', tasks, { medians: { app: { count: 9, total: 900, longest: 100 } } }, true],
     ['a longest task over its bound', tasks, { medians: { app: { count: 1, total: 101, longest: 101 } } }, false],
     ['a figure without a bound', { ...pair, bound: undefined }, { medians: {}, ratio: 9 }, undefined],
@@ -122,6 +132,13 @@ describe('formatLine', () => {
       1,
       { medians: { app: 5, bare: 0 }, ratio: Infinity },
       'video: first frame  1x  app 5 ms  bare 0 ms  ratio ∞',
+    ],
+    [
+      'a throughput in kB/s under its floor',
+      throughput,
+      boundRate,
+      { medians: { app: 21.4, bare: 31.6 }, ratio: 21.4 / 31.6 },
+      'download: throughput  4x  app 21 kB/s  bare 32 kB/s  ratio 0.68  bound ratio ≥ 0.8: fails',
     ],
     [
       'long tasks that hold their bound',
