@@ -4,16 +4,22 @@ import type * as HlsWorker from './hlsWorker';
 
 jest.mock('@/services/http', () => ({ getText: jest.fn() }));
 
-type Asked = { priority?: RequestPriority; signal?: AbortSignal; resolve: (code: string) => void; reject: () => void };
+type Asked = {
+  url: string;
+  priority?: RequestPriority;
+  signal?: AbortSignal;
+  resolve: (code: string) => void;
+  reject: () => void;
+};
 
 /** A fresh copy of the module (its fetch is kept between calls), with every fetch it asks held. */
 function load() {
   jest.resetModules();
   const asked: Asked[] = [];
   jest.mocked(jest.requireMock<typeof Http>('@/services/http').getText).mockImplementation(
-    (_url, options) =>
+    (url, options) =>
       new Promise<string>((resolve, reject) => {
-        asked.push({ ...options, resolve, reject: () => reject(new Error('dropped')) });
+        asked.push({ url, ...options, resolve, reject: () => reject(new Error('dropped')) });
         options?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
       }),
   );
@@ -23,6 +29,12 @@ function load() {
 }
 
 describe("the hls.js worker's code, fetched ahead", () => {
+  // The page's own address, as a browser gives it.
+  beforeAll(() =>
+    Object.defineProperty(globalThis, 'location', { value: { href: 'https://app.test/anime/1' }, configurable: true }),
+  );
+  afterAll(() => Reflect.deleteProperty(globalThis, 'location'));
+
   it.each<[string, HlsWorker.WorkerCode, HlsWorker.FetchPriority, ReturnType<typeof HlsWorker.workerAsk>]>([
     ['never asked, at low', undefined, 'low', 'fetch'],
     ['never asked, at high', undefined, 'high', 'fetch'],
@@ -39,6 +51,7 @@ describe("the hls.js worker's code, fetched ahead", () => {
     const { worker, asked } = load();
     expect(worker.hlsWorkerPath()).toBe('/hls.worker.js');
     const done = worker.fetchHlsWorker('low');
+    expect(asked[0].url).toBe('https://app.test/hls.worker.js');
     expect(worker.hlsWorkerPath()).toBe('/hls.worker.js');
     asked[0].resolve('self.onmessage = () => {};');
     await done;

@@ -35,7 +35,8 @@ const current = (): WorkerCode => (here !== undefined ? { here } : fetching && {
 
 function startFetch(priority: FetchPriority): Fetching {
   const controller = new AbortController();
-  const done = getText(hlsWorkerFile, { signal: controller.signal, priority })
+  // The whole address: a fetch takes a reply only from the origin it named.
+  const done = getText(new URL(hlsWorkerFile, location.href).href, { signal: controller.signal, priority })
     .then((code) => {
       here = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }));
     })
