@@ -1,5 +1,8 @@
 import { ErrorBoundary } from 'react-error-boundary';
 
+import { GetHomePage } from '@/storage/preferences';
+
+import { shellForHomePage } from './homeShell';
 import { CodeBoundary, lazyScreen } from './lazyScreen';
 import { preloadStart } from './lazyScreens';
 import { preloadShells } from './lazyShells';
@@ -13,11 +16,11 @@ import { StartFailure } from './StartFailure';
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function loadApp() {
-  // Every start opens a tab shell: its code comes alongside, and so does that of the screens the
-  // shells open on, before the stored home tab says which of the two opens.
+  // Every start opens a tab shell: its code comes alongside, and so does that of the screen the
+  // stored home tab opens on, read from the device before the app's own code has run (the other
+  // home's code stays where it is until its tab is opened).
   preloadShells();
-  void preloadStart('MainRoute');
-  void preloadStart('MainRouteWithManga');
+  void GetHomePage().then((home) => preloadStart(shellForHomePage(home)));
   // Code that has already arrived is evaluated in the task that asks for it: each step waits for a
   // task of its own first.
   await nextTask();

@@ -7,7 +7,8 @@ import { GetHomePage } from '@/storage/preferences';
 import { migrateStorage } from '@/storage/schema';
 import { theme } from './theme';
 
-import { InitialScreen, feedWaitMs, shellForHomePage, splashDelayMs, startCodeWaitMs } from './InitialScreen';
+import { shellForHomePage } from './homeShell';
+import { InitialScreen, feedWaitMs, splashDelayMs, startCodeWaitMs } from './InitialScreen';
 import { preloadStart } from './lazyScreens';
 import { preloadShells } from './lazyShells';
 import { readAheadStart, readAheadTextSize } from './startReads';

@@ -6,6 +6,7 @@ import { useHomeFeed } from '@/services/ContextState';
 import { GetHomePage } from '@/storage/preferences';
 import { migrateStorage } from '@/storage/schema';
 
+import { shellForHomePage, type Shell } from './homeShell';
 import { preloadStart } from './lazyScreens';
 import { preloadShells } from './lazyShells';
 import { MainWrapper } from './MainWrapper';
@@ -17,8 +18,6 @@ import { useAppTheme } from './theme';
 
 type Props = RootStackProps<'InitialRoute'>;
 
-type Shell = 'MainRoute' | 'MainRouteWithManga';
-
 export const splashDelayMs = 820;
 
 /** How long the splash waits for the code of the first screen before giving way to its loading view. */
@@ -28,11 +27,6 @@ export const startCodeWaitMs = 3000;
 export const feedWaitMs = 1000;
 
 const waited = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The shell that opens after the splash: only a stored "Anime" opens the anime tab first. */
-export function shellForHomePage(home: string | undefined): Shell {
-  return home === 'Anime' ? 'MainRoute' : 'MainRouteWithManga';
-}
 
 export function InitialScreen({ navigation }: Props) {
   const { width, height } = useWindowDimensions();

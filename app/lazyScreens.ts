@@ -1,6 +1,10 @@
+import { Platform } from 'react-native';
+
 import { idleWaitMs, whenIdle } from '@/lib/whenIdle';
 import type { PlayAhead } from '@/queries/playAhead';
+import { fetchHlsWorker, type FetchPriority } from '@/screens/player/hlsWorker';
 
+import type { Shell } from './homeShell';
 import { lazyScreen } from './lazyScreen';
 
 // Every screen but the splash is fetched when first shown, so the app starts with little more than
@@ -51,32 +55,42 @@ export const AboutProject = lazyScreen(() => import('@/screens/library/AboutProj
 export const UpiDetail = lazyScreen(() => import('@/screens/library/UpiDetail'), 'UpiDetail');
 
 /** Fetches the code of the screen a shell's first tab starts on; resolves once it has loaded or failed. */
-export function preloadStart(shell: 'MainRoute' | 'MainRouteWithManga'): Promise<void> {
+export function preloadStart(shell: Shell): Promise<void> {
   const start = shell === 'MainRoute' ? Home : Manga;
   return start.preload();
 }
 
 // The screens a user most often opens next from a screen, and the heaviest to fetch: their code
 // comes once that screen has been shown and the page is idle, so the tap that opens them waits for
-// none of it.
-// The player's code, through its screen's own load so that the screen draws at once, and its video
-// made before the tap; a failed fetch is left to the player.
+// none of it. The player is the heaviest of all and the reason most titles are opened: its code and
+// its worker's are fetched when the anime home falls idle, and asked for again at once, at high
+// priority, when a title's page shows (the player is then one tap away); once that page is idle,
+// the player's video is made. A failed fetch is left to the player, which fetches its code itself.
+const fetchPlayer = (priority: FetchPriority) => {
+  if (Platform.OS === 'web') void fetchHlsWorker(priority);
+  void VideoPlayerScreen.preload();
+};
 const readyPlayer = () =>
-  void VideoPlayerScreen.preload()
+  void Promise.all([VideoPlayerScreen.preload(), Platform.OS === 'web' ? fetchHlsWorker('high') : undefined])
     .then(playerCode)
     .then((code) => code.prepareVideo());
 
-const nextScreens: Partial<Record<string, readonly (() => void)[]>> = {
-  AnimeDetail: [readyPlayer],
-  MangaDetails: [MangaChaptersViewer.preload, MangaChaptersViewAll.preload],
-  ViewAllChapters: [MangaChaptersViewer.preload],
-  LibraryPage: [SavedAnime.preload, SavedManga.preload],
+/** What a screen's showing fetches for the screens it leads to: at once, and once the page is idle. */
+type NextScreens = { atOnce?: readonly (() => void)[]; whenIdle?: readonly (() => void)[] };
+
+const nextScreens: Partial<Record<string, NextScreens>> = {
+  HomePage: { whenIdle: [() => fetchPlayer('low')] },
+  AnimeDetail: { atOnce: [() => fetchPlayer('high')], whenIdle: [readyPlayer] },
+  MangaDetails: { whenIdle: [MangaChaptersViewer.preload, MangaChaptersViewAll.preload] },
+  ViewAllChapters: { whenIdle: [MangaChaptersViewer.preload] },
+  LibraryPage: { whenIdle: [SavedAnime.preload, SavedManga.preload] },
 };
 
 /** For a tab stack's `screenListeners`: once a screen shows, fetches the code of the screens it leads to. */
 export const preloadNextScreens = ({ route }: { route: { name: string } }) => ({
   focus: () => {
-    const next = nextScreens[route.name];
-    if (next) whenIdle(() => next.forEach((prepare) => prepare()), idleWaitMs);
+    const { atOnce = [], whenIdle: later = [] } = nextScreens[route.name] ?? {};
+    atOnce.forEach((prepare) => prepare());
+    if (later.length) whenIdle(() => later.forEach((prepare) => prepare()), idleWaitMs);
   },
 });

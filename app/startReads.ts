@@ -1,6 +1,6 @@
 import { fontSizeClassRead } from '@/components/useFontSizeClass';
 
-type Shell = 'MainRoute' | 'MainRouteWithManga';
+import type { Shell } from './homeShell';
 
 /** Reads the text size ahead: every text drawn after it has its size from its first frame. */
 export function readAheadTextSize(): Promise<unknown> {

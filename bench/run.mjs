@@ -10,6 +10,7 @@ import { portFromEnv } from '../scripts/portFromEnv.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { launchBrowser } from './browserPage.mjs';
 import { catalogueRules } from './catalogueRules.mjs';
+import { startChunkLines } from './chunkReport.mjs';
 import { boundRate, figures, rates } from './figures.mjs';
 import { parseOptions } from './options.mjs';
 import { scenarios } from './scenarios.mjs';
@@ -40,7 +41,7 @@ async function prepareBuild(origin, skipBuild) {
     console.error(`Reusing the build in ${path.relative(repoRoot, outDir)}/.`);
   } else {
     console.error(`Building the web app into ${path.relative(repoRoot, outDir)}/ ...`);
-    await buildWeb({ outDir, catalogueOrigin: origin, quiet: true });
+    await buildWeb({ outDir, catalogueOrigin: origin, quiet: true, sourceMaps: true });
     writeFileSync(originMarker, `${origin}\n`);
   }
   // The bare pages are served beside the app, from the same origin, with the hls.js the app bundles.
@@ -136,6 +137,7 @@ async function main() {
     const catalogue = await onPort('BENCH_CATALOGUE_PORT', 8820, (port) => startCatalogue({ port }));
     servers.push(catalogue);
     await prepareBuild(catalogue.origin, options.skipBuild);
+    console.log(['Start scripts (those of index.html):', ...startChunkLines(outDir)].join('\n'));
     const app = await onPort('BENCH_APP_PORT', 8821, (port) => serveStatic({ dir: outDir, port }));
     servers.push(app);
     browser = await launchBrowser(findChromium());

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { TabParamList } from '@/app/navigationTypes';
-import { canDownload } from '@/downloads/downloads';
+import { canDownload } from '@/downloads/canDownload';
 import { useIsOffline } from '@/queries/connectivity';
 
 import { DialogButton } from './DialogButton';

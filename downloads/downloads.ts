@@ -1,22 +1,13 @@
-import { asRecord, asText, type Id } from '@/lib/readers';
-import { getAnimeEpisodesStreamingLink } from '@/services/animeClient';
-import { readDefaultSourceUrl } from '@/services/animeRecords';
-import { getMangaPageLink } from '@/services/FormatMangaLinks';
-import { getBytes, getText } from '@/services/http';
-import { GetMangaChapterPages } from '@/services/mangaClient';
-import { readChapterPages } from '@/services/mangaRecords';
-import { qualityStreamUrl } from '@/services/qualityStreamUrl';
+import { debugWarn } from '@/lib/debugLog';
+import type { Id } from '@/lib/readers';
 
-import { chapterPlanner } from './chapterPlan';
+import { canDownload } from './canDownload';
 import { downloadCommands, type DownloadCommands } from './commands';
 import { deviceFiles } from './deviceFiles';
 import { downloadList } from './downloadList';
-import { createEngine, type Planner } from './engine';
-import { episodePlanner } from './episodePlan';
 import { keepStorage } from './keepStorage';
-import { wifiGate } from './mobileDataGate';
 import { downloadKey, type NewDownload } from './queue';
-import { runInOneTab, type Runner } from './runner';
+import type { Runner } from './runner';
 
 // The downloads of this device, wired to the catalogue and the device's files. The app starts the
 // runner once its first screen is up; the screens ask through `downloadCommands`.
@@ -35,52 +26,28 @@ export type ChapterSnapshot = {
 
 const files = deviceFiles();
 
-async function streamUrl(episodeId: string, signal: AbortSignal): Promise<string> {
-  const url = readDefaultSourceUrl(await getAnimeEpisodesStreamingLink(episodeId, { signal }));
-  if (url === undefined) throw new Error('the episode has no stream');
-  return url;
-}
-
-async function pageUrls(item: { titleId: Id; itemId: string; snapshot: Record<string, unknown> }, signal: AbortSignal) {
-  const snapshot = asRecord(item.snapshot);
-  const mangaSlug = asText(snapshot.mangaSlug);
-  const chapterSlug = asText(snapshot.chapterSlug);
-  const reply = readChapterPages(
-    await GetMangaChapterPages(item.titleId, mangaSlug, item.itemId, chapterSlug, { signal }),
-  );
-  const links = reply.images.map((page) => getMangaPageLink(item.titleId, chapterSlug, page));
-  if (links.some((link) => link === '')) throw new Error('a page of the chapter has no usable address');
-  return links;
-}
-
-function planner(): Planner | undefined {
-  if (!files) return undefined;
-  const episodes = episodePlanner({ files, streamUrl, variantUrl: qualityStreamUrl, getText, getBytes });
-  const chapters = chapterPlanner({ files, pageUrls, getBytes });
-  return (item, signal) => (item.kind === 'episode' ? episodes(item, signal) : chapters(item, signal));
-}
-
 let runner: Runner | undefined;
+let starting = false;
 
-/** Whether this device can keep downloads at all (a browser without file storage cannot). */
-export const canDownload = files !== undefined;
+export { canDownload };
 
-/** Starts running the queue (in one tab of the web app at a time); a second call does nothing. */
+/**
+ * Fetches the code that runs the queue and starts it (in one tab of the web app at a time); a second
+ * call does nothing. Should that code not arrive, the queue waits for a later call (the next start).
+ */
 export function startDownloads(): void {
-  const plan = planner();
-  if (runner || !files || !plan) return;
-  const mayRun = () => wifiGate.state() === 'open';
-  runner = runInOneTab(() => createEngine({ queue: downloadList, files, plan, mayRun }), queueOrGateChanges);
-}
-
-/** Calls `listener` when the kept queue changes and when the phone's gate opens or shuts. */
-function queueOrGateChanges(listener: () => void): () => void {
-  const stopQueue = downloadList.onChange(listener);
-  const stopGate = wifiGate.subscribe(listener);
-  return () => {
-    stopQueue();
-    stopGate();
-  };
+  if (starting || !files) return;
+  starting = true;
+  const kept = files;
+  import('./runDownloads').then(
+    (code) => {
+      runner = code.runDownloads(kept);
+    },
+    (error: unknown) => {
+      starting = false;
+      debugWarn('The download code did not load', error);
+    },
+  );
 }
 
 const noFiles: DownloadCommands = {

@@ -1,4 +1,5 @@
 import { NoSpaceError, type DownloadFiles } from './engine';
+import { webFileStore } from './webFileStore';
 
 // Where the web build keeps downloaded files: the origin's private file system, one folder per
 // item, one file per part (named by its number) and the item's own files beside them (an episode's
@@ -161,10 +162,8 @@ export function storedFileAt(url: string): { key: string; name: string } | undef
 
 /** The web's download files: the private file system where the browser has it, else Cache Storage. */
 export function webFiles(): ItemFiles | undefined {
-  const storage = (globalThis.navigator as Navigator | undefined)?.storage;
-  // Some browsers give the private file system's writable streams only to workers.
-  const writable = typeof FileSystemFileHandle === 'function' && 'createWritable' in FileSystemFileHandle.prototype;
-  if (typeof storage?.getDirectory === 'function' && writable) return privateFiles(() => storage.getDirectory());
-  if (typeof globalThis.caches?.open === 'function') return cachedFiles();
+  const store = webFileStore();
+  if (store === 'private') return privateFiles(() => navigator.storage.getDirectory());
+  if (store === 'cache') return cachedFiles();
   return undefined;
 }

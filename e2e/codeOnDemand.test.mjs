@@ -12,6 +12,7 @@ import {
   setUpBrowser,
   viewport,
 } from './harness.mjs';
+import { firstPlayedSecond } from './playerOpening.mjs';
 
 const { withApp } = setUpBrowser();
 
@@ -43,6 +44,23 @@ const fetchedScripts = (page) =>
       .map((entry) => new URL(entry.name).pathname),
   );
 
+/** The paths of everything the page has fetched since it opened (scripts, and what its code fetched). */
+const fetchedPaths = (page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+
+/** Opens a title's page from its home card; gives its first episode's button once it shows. */
+async function openTitle(page) {
+  await page
+    .getByTestId('anime-card')
+    .filter({ visible: true })
+    .getByText('Starlit Lanterns', { exact: true })
+    .first()
+    .click();
+  const episode = page.getByRole('button', { name: 'Episode 1', exact: true }).first();
+  await episode.waitFor();
+  return episode;
+}
+
 async function openSearch(page) {
   await page.getByTestId('search-bar-template').filter({ visible: true }).click();
 }
@@ -58,7 +76,8 @@ describe('code fetched on demand', () => {
         scripts.some((path) => chunk('Home').test(path)),
         `the home's own code never came: ${scripts}`,
       );
-      for (const later of ['Discover', 'playerCode', 'MangaChaptersViewer', 'UpiDetail']) {
+      // The player's code is not among them: it comes as soon as the home is idle (see below).
+      for (const later of ['Discover', 'Manga', 'MangaChaptersViewer', 'UpiDetail']) {
         assert.ok(!scripts.some((path) => chunk(later).test(path)), `${later} came with the start: ${scripts}`);
       }
 
@@ -92,15 +111,29 @@ describe('code fetched on demand', () => {
     });
   });
 
+  it("fetches the player's code and its worker's while the anime home shows, so the tap fetches neither", async () => {
+    await withApp({ serviceWorkers: 'block' }, async (page) => {
+      const afterTap = [];
+      let tapped = false;
+      page.on('request', (request) => tapped && afterTap.push(new URL(request.url()).pathname));
+      await eventually(
+        () => fetchedPaths(page),
+        (paths) => paths.some((path) => chunk('playerCode').test(path)) && paths.includes('/hls.worker.js'),
+        { what: "the player's code and its worker's, on the home" },
+      );
+      const episode = await openTitle(page);
+      tapped = true;
+      await episode.click();
+      await firstPlayedSecond(page);
+      const late = afterTap.filter((path) => path === '/hls.worker.js' || chunk('playerCode').test(path));
+      assert.deepEqual(late, [], 'fetched after the tap');
+      assertNoPageProblems(page);
+    });
+  });
+
   it("fetches the player's code while a title's page shows, before an episode is tapped", async () => {
     await withApp({}, async (page) => {
-      await page
-        .getByTestId('anime-card')
-        .filter({ visible: true })
-        .getByText('Starlit Lanterns', { exact: true })
-        .first()
-        .click();
-      await page.getByRole('button', { name: 'Episode 1', exact: true }).first().waitFor();
+      await openTitle(page);
       await eventually(
         () => fetchedScripts(page),
         (scripts) => scripts.some((path) => chunk('playerCode').test(path)),

@@ -77,17 +77,25 @@ const withoutColours = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 /**
  * Exports the web app into `outDir` with its endpoints pointing at the catalogue at `catalogueOrigin`,
  * its pages carrying a Content-Security-Policy open to those endpoints, the service worker that
- * keeps the app for offline use, and Brotli and gzip copies of its text files for the server to send.
+ * keeps the app for offline use, and Brotli and gzip copies of its text files for the server to send;
+ * with `sourceMaps`, each script's source map beside it.
  * Resolves with the endpoints that were baked in; rejects with the CLI's output (in the message and as
  * `output`) when the export fails.
  */
-export async function buildWeb({ outDir, catalogueOrigin, keepUserEndpoints = false, quiet = false }) {
+export async function buildWeb({
+  outDir,
+  catalogueOrigin,
+  keepUserEndpoints = false,
+  quiet = false,
+  sourceMaps = false,
+}) {
   await ensureIconFonts();
   const env = webBuildEnv({ catalogueOrigin, keepUserEndpoints });
   const cli = createRequire(path.join(repoRoot, 'package.json')).resolve('expo/bin/cli');
   // Metro's transform cache does not notice changed EXPO_PUBLIC_* values and would bake in the
   // endpoints of the previous build, so every build starts from a clear cache.
   const args = [cli, 'export', '--platform', 'web', '--clear', '--output-dir', path.resolve(repoRoot, outDir)];
+  if (sourceMaps) args.push('--source-maps');
   // Metro keeps its cache under the temporary folder; one folder per output keeps two builds that run
   // at the same time from clearing each other's cache.
   const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'web-build', path.basename(path.resolve(outDir)));

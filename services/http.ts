@@ -100,6 +100,8 @@ function refusedRedirect(url: string, response: Response): RedirectError | undef
 export type ReplyOptions = RequestOptions & {
   /** How long the whole reply may take; `RequestTimeoutMs` unless said. */
   timeoutMs?: number;
+  /** How the browser ranks the request among the page's others; its own choice unless said. */
+  priority?: RequestPriority;
 };
 
 /**
@@ -112,7 +114,7 @@ export type ReplyOptions = RequestOptions & {
 async function getReply<T>(
   url: string,
   read: (response: Response) => Promise<T>,
-  { signal, timeoutMs = RequestTimeoutMs }: ReplyOptions,
+  { signal, timeoutMs = RequestTimeoutMs, priority }: ReplyOptions,
 ): Promise<T> {
   if (signal?.aborted) throw new AbortedError(url);
   const controller = new AbortController();
@@ -133,7 +135,7 @@ async function getReply<T>(
   try {
     let response: Response;
     try {
-      response = await fetch(url, { signal: controller.signal });
+      response = await fetch(url, { signal: controller.signal, ...(priority && { priority }) });
     } catch (cause) {
       throw stopped(cause);
     }

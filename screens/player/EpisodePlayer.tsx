@@ -22,6 +22,8 @@ import { useProgressSaver } from './useProgressSaver';
 import { useStartPlan } from './useStartPlan';
 import { useStoredCopies } from './useStoredCopies';
 import { useTitleProgress } from './useTitleProgress';
+import { useControlsDrawn } from './useControlsDrawn';
+import type { PlaybackState } from './videoSurfaceTypes';
 
 type ScreenProps = RootStackProps<'VideoPlayer'>;
 
@@ -79,6 +81,17 @@ export function EpisodePlayer({ params, navigation, order = 'position', anime: k
     onLoadBegin();
     return startOf();
   }, [onLoadBegin, startOf]);
+  // The details and the episode grid wait for the first picture (see useControlsDrawn), so that
+  // until then the page draws only the video and its loading picture.
+  const [pictureMoved, setPictureMoved] = useState(false);
+  const onPlaybackSeen = useCallback(
+    (state: PlaybackState) => {
+      if (state.status === 'playing') setPictureMoved(true);
+      onPlayback(state);
+    },
+    [onPlayback],
+  );
+  const detailsDrawn = useControlsDrawn(pictureMoved || stream.failed || played.failed);
   const exit = usePlayerExit(navigation, animeId);
   const exitNavigation = useMemo(() => ({ goBack: exit }), [exit]);
   const { quality, setQuality } = choices;
@@ -162,7 +175,7 @@ export function EpisodePlayer({ params, navigation, order = 'position', anime: k
         onRetry={onRetry}
         onPlaybackFailure={played.onPlaybackFailure}
         startOf={startLoad}
-        onPlayback={onPlayback}
+        onPlayback={onPlaybackSeen}
         onSeeked={onSeeked}
         speed={choices.speed}
         onSpeedChange={choices.setSpeed}
@@ -172,7 +185,7 @@ export function EpisodePlayer({ params, navigation, order = 'position', anime: k
         autoplayNext={choices.autoplayNext}
       />
       <Spacer />
-      {isFull ? null : (
+      {isFull || !detailsDrawn ? null : (
         <PlayerDetails
           episodes={episodes}
           order={order}

@@ -2,23 +2,23 @@ import { readDownloadedFile } from '@/downloads/downloads';
 
 import { type ErrorData, Events, HlsJs } from './hlsJs';
 import { hlsRecovery, type HlsTries } from './hlsRecovery';
+import { hlsWorkerPath } from './hlsWorker';
 import { storedFileLoader } from './storedFileLoader';
 
 /**
  * A minute of played video at most stays buffered, so a long episode does not fill the memory. A
  * stream offering several renditions starts on its smallest (the quickest first picture) and never
  * loads one larger than the player shows; the bandwidth estimate moves it up from there. Loading
- * starts only when asked, so that each load says where it starts. The segment worker comes from its
- * own file beside the app (copied there on install); should it fail to load, hls.js does that work
- * on the page instead. A downloaded episode's playlist, keys and segments are read from the device's
- * files by the same instance; every other address goes to hls.js's own loader.
+ * starts only when asked, so that each load says where it starts. The segment worker starts from
+ * the code fetched ahead for it, or from its own file (see hlsWorker); should it fail to load,
+ * hls.js does that work on the page instead. A downloaded episode's playlist, keys and segments are
+ * read from the device's files by the same instance; every other address goes to hls.js's own loader.
  */
 export const hlsConfig = {
   backBufferLength: 60,
   startLevel: 0,
   capLevelToPlayerSize: true,
   autoStartLoad: false,
-  workerPath: '/hls.worker.js',
   loader: storedFileLoader(readDownloadedFile, () => HlsJs.DefaultConfig.loader),
 } as const;
 
@@ -48,7 +48,7 @@ type Load = { url: string; handlers: Handlers; tries: HlsTries; startPosition: n
  * wait and starts where the video was.
  */
 export function createHlsPlayer(video: HTMLVideoElement): HlsPlayer {
-  const hls = new HlsJs(hlsConfig);
+  const hls = new HlsJs({ ...hlsConfig, workerPath: hlsWorkerPath() });
   let current: Load | undefined;
   let reloadTimer: ReturnType<typeof setTimeout> | undefined;
 

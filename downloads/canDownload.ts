@@ -1,0 +1,2 @@
+/** Whether this device can keep downloads at all: a phone always has the app's documents. */
+export const canDownload = true;

@@ -1,0 +1,4 @@
+import { webFileStore } from './webFileStore';
+
+/** Whether this browser can keep downloads at all (one without file storage cannot). */
+export const canDownload = webFileStore() !== undefined;
