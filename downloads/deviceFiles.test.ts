@@ -1,7 +1,7 @@
 import { memoryDisk } from '@/test/fileSystemKit';
 
 import { deviceFiles } from './deviceFiles';
-import { NoSpaceError } from './engine';
+import { NoSpaceError } from './noSpace';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/test/fileSystemKit'));
 

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { NoSpaceError } from './engine';
+import { NoSpaceError } from './noSpace';
 import type { ItemFiles } from './webFiles';
 
 // Where a phone keeps downloaded files: the app's documents, one folder per item, one file per part

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { HttpError, NetworkError } from '@/services/http';
 
 import { downloadCommands, type DownloadCommands } from './commands';
-import { createEngine, NoSpaceError, type DownloadFiles, type QueueStore } from './engine';
+import { createEngine, type DownloadFiles, type QueueStore } from './engine';
+import { NoSpaceError } from './noSpace';
 import { ItemsAtOnce, PartsAtOnce, type DownloadItem } from './queue';
 
 // Whatever the user does and whenever parts arrive, fail, the phone moves between Wi-Fi and mobile

@@ -1,7 +1,8 @@
 import { HttpError, NetworkError } from '@/services/http';
 
 import { downloadCommands } from './commands';
-import { createEngine, NoSpaceError, type DownloadFiles, type Engine, type PartPlan, type QueueStore } from './engine';
+import { createEngine, type DownloadFiles, type Engine, type PartPlan, type QueueStore } from './engine';
+import { NoSpaceError } from './noSpace';
 import { ItemsAtOnce, PartsAtOnce, type DownloadItem } from './queue';
 
 /** A queue in memory, its changes one after another as the kept collection takes them. */

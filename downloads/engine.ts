@@ -1,5 +1,7 @@
 import { isWorthRetrying } from '@/services/http';
 
+import { NoSpaceError } from './noSpace';
+
 import {
   afterRestart,
   backToWaiting,
@@ -42,14 +44,6 @@ export type QueueStore = {
   read(): Promise<DownloadItem[] | undefined>;
   update(change: (list: DownloadItem[]) => DownloadItem[]): Promise<boolean>;
 };
-
-/** Thrown by the files when the device has no room for a part. */
-export class NoSpaceError extends Error {
-  constructor(cause?: unknown) {
-    super('Not enough space', { cause });
-    this.name = 'NoSpaceError';
-  }
-}
 
 export type EngineOptions = {
   queue: QueueStore;

@@ -1,6 +1,7 @@
 import { HttpError } from '@/services/http';
 
-import { episodePlanner, LocalPlaylist, nearestRendition, type EpisodeSources } from './episodePlan';
+import { LocalPlaylist } from './episodeFiles';
+import { episodePlanner, nearestRendition, type EpisodeSources } from './episodePlan';
 import type { DownloadItem } from './queue';
 import type { ItemFiles } from './webFiles';
 

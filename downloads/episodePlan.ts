@@ -1,4 +1,5 @@
 import type { PartPlan, Planner } from './engine';
+import { LocalPlaylist, SourcePlaylist } from './episodeFiles';
 import { readMediaPlaylist, type MediaPlaylist } from './playlist';
 import type { ItemFiles } from './webFiles';
 
@@ -7,10 +8,6 @@ import type { ItemFiles } from './webFiles';
 // if the catalogue hands out other addresses (new tokens) by then; once every part is stored, the
 // local copy the player reads is written beside them.
 
-/** The playlist as fetched, kept so a restart goes on with the same parts. */
-export const SourcePlaylist = 'source.m3u8';
-/** The playlist that names the stored parts, for the player; it lies in the same folder as them. */
-export const LocalPlaylist = 'index.m3u8';
 /** Where the source playlist was fetched from, as its relative addresses need it. */
 const SourceAddress = 'source.url';
 

@@ -1,4 +1,5 @@
-import { NoSpaceError, type DownloadFiles } from './engine';
+import type { DownloadFiles } from './engine';
+import { NoSpaceError } from './noSpace';
 import { webFileStore } from './webFileStore';
 
 // Where the web build keeps downloaded files: the origin's private file system, one folder per

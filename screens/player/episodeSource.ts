@@ -1,6 +1,6 @@
 import { storedFileUrl } from '@/downloads/deviceFiles';
 import { downloadList } from '@/downloads/downloadList';
-import { LocalPlaylist } from '@/downloads/episodePlan';
+import { LocalPlaylist } from '@/downloads/episodeFiles';
 import { downloadKey, type DownloadItem } from '@/downloads/queue';
 import type { DownloadsShown } from '@/downloads/useDownloads';
 import type { Read } from '@/queries/readState';
