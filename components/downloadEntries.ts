@@ -1,3 +1,4 @@
+import { canDownloadEpisodes } from '@/downloads/canDownload';
 import { episodeDownload, type EpisodeSnapshot } from '@/downloads/downloads';
 import { downloadKey, type NewDownload } from '@/downloads/queue';
 import { asNumber, asText } from '@/lib/readers';
@@ -13,12 +14,13 @@ export type EpisodeToDownload = {
 
 /**
  * The download of one episode of a list that may be damaged; undefined when the episode has no id
- * or number to keep it under.
+ * or number to keep it under, or where the device cannot keep episodes.
  */
 export function episodeToDownload(
   title: EpisodeSnapshot['title'],
   episode: { id: unknown; number: unknown; title?: unknown },
 ): EpisodeToDownload | undefined {
+  if (!canDownloadEpisodes()) return undefined;
   const id = asText(episode.id);
   const number = asNumber(episode.number, Number.NaN);
   if (id === '' || !Number.isFinite(number)) return undefined;

@@ -1,9 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import type { DownloadItem, DownloadState } from '@/downloads/queue';
 import type { Loose } from '@/lib/readers';
 
 // Downloads as the queue keeps them, for the tests of what plays or shows them.
+
+/**
+ * Plays the part of a phone that keeps episodes, for the rest of the test: Jest plays an iPhone,
+ * which keeps chapters only.
+ */
+export function onAPhoneThatKeepsEpisodes(): void {
+  jest.replaceProperty(Platform, 'OS', 'android');
+}
 
 /** What an item of three parts in `state` has stored: every part once done (or gone missing), else one. */
 function counts(state: DownloadState) {

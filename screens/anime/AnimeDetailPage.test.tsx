@@ -6,7 +6,7 @@ import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl } from '@/services/endpoints
 import { addToSavedAnime } from '@/storage/savedAnime';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
 import { fakeConnection } from '@/test/connectionKit';
-import { clearDownloads, episodeItem, keepDownloads } from '@/test/downloadsKit';
+import { clearDownloads, episodeItem, keepDownloads, onAPhoneThatKeepsEpisodes } from '@/test/downloadsKit';
 import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
 import { createTestQueryClient } from '@/test/render';
 import { openedParams, renderScreenInStack } from '@/test/stackScreenKit';
@@ -178,6 +178,7 @@ describe('AnimeDetailPage with no network', () => {
   let connection: ReturnType<typeof fakeConnection>;
 
   beforeEach(async () => {
+    onAPhoneThatKeepsEpisodes();
     connection = fakeConnection();
     await connection.setConnected(false);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { showToast } from '@/app/toast';
 import { type PlayAhead, registerPlayAhead } from '@/queries/playAhead';
@@ -9,7 +10,7 @@ import { addToContinueWatching } from '@/storage/continueWatching';
 import { SetDownloadQuality } from '@/storage/preferences';
 import type { EpisodeProgress } from '@/storage/watchProgress';
 import { fakeConnection } from '@/test/connectionKit';
-import { clearDownloads, episodeItem, keepDownloads } from '@/test/downloadsKit';
+import { clearDownloads, episodeItem, keepDownloads, onAPhoneThatKeepsEpisodes } from '@/test/downloadsKit';
 import { renderWithTheme } from '@/test/render';
 import { memoryStore } from '@/test/storeKit';
 
@@ -77,6 +78,7 @@ async function chooseRange(label: string) {
 }
 
 beforeEach(() => {
+  onAPhoneThatKeepsEpisodes();
   jest.mocked(addToContinueWatching).mockResolvedValue(true);
   jest.mocked(getAnimeEpisodesStreamingLink).mockImplementation(async (id) => ({
     sources: [{ quality: 'default', url: `http://cat/media/hls/${id}/main.m3u8` }],
@@ -330,6 +332,14 @@ describe('EpisodesDetails', () => {
     ]);
     expect(addToContinueWatching).not.toHaveBeenCalled();
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('offers no episode for download on an iPhone, whose player cannot play a stored one', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await renderEpisodes(episodes(2));
+
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Episode 2' })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: /Download episode/ })).toBeNull();
   });
 
   it('offers no download for an episode without an id to keep it under', async () => {

@@ -6,7 +6,7 @@ import { episodeToDownload } from '@/components/downloadEntries';
 import { Heading } from '@/components/Heading';
 import { ProgressBar } from '@/components/ProgressBar';
 import { useRowWindow } from '@/components/useRowWindow';
-import { canDownload } from '@/downloads/downloads';
+import { canDownloadEpisodes } from '@/downloads/canDownload';
 import type { AnimeSummary } from '@/services/animeTypes';
 
 import { EpisodesDetailsCard, type TileProgress } from './EpisodesDetailsCard';
@@ -108,7 +108,7 @@ const EpisodeRow = memo(function EpisodeRow(props: RowProps) {
 export const EpiosdesRender = memo(function EpiosdesRender(props: Props) {
   const { totalEpisodes, current, onPress, progress, anime } = props;
   const { width, height: windowHeight } = useWindowDimensions();
-  const belowTile = canDownload && anime ? DownloadButtonSize : 0;
+  const belowTile = canDownloadEpisodes() && anime ? DownloadButtonSize : 0;
   const geometry = useMemo(() => gridGeometry(width, belowTile), [width, belowTile]);
   // Made once per width, so that each tile is styled by a class instead of a style of its own.
   const box = useMemo(
