@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { idFromText } from '@/lib/readers';
+import { idFromText } from '@/lib/textIds';
 
 import type { RootStackParamList } from './navigationTypes';
 

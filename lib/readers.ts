@@ -63,14 +63,6 @@ export function asId(value: unknown): Id | undefined {
   return undefined;
 }
 
-/**
- * An id that travelled as text (an address segment, a key of the download queue) in the form the
- * service gave it: digits were a number, anything else a text.
- */
-export function idFromText(text: string): Id {
-  return /^(0|[1-9]\d{0,15})$/.test(text) ? Number(text) : text;
-}
-
 /** The text elements of a list, in order, each cut to `max`; [] for a non-list. */
 export function asTextList(value: unknown, { max = Infinity }: Pick<TextOptions, 'max'> = {}): string[] {
   return asList(value)

@@ -1,7 +1,8 @@
 import type { AddressedPlayerParams, ChapterViewerParams, MangaDetailsParams } from '@/app/navigationTypes';
 import type { DownloadItem, DownloadKind } from '@/downloads/queue';
 import type { StorageSpace } from '@/downloads/storageSpace';
-import { asRecord, asText, idFromText, type Id } from '@/lib/readers';
+import { asRecord, asText, type Id } from '@/lib/readers';
+import { idFromText } from '@/lib/textIds';
 import { displayTitle, type TitleLanguage } from '@/services/animeRecords';
 import { textBounds } from '@/services/textBounds';
 

@@ -1,6 +1,7 @@
 import type { DownloadItem } from '@/downloads/queue';
 import type { DownloadsShown } from '@/downloads/useDownloads';
-import { asId, asNumber, asRecord, asText, idFromText, type Id } from '@/lib/readers';
+import { asId, asNumber, asRecord, asText, type Id } from '@/lib/readers';
+import { idFromText } from '@/lib/textIds';
 import type { ReadStatus } from '@/queries/readState';
 import { asOpenableSlug } from '@/services/mangaRecords';
 import type { ChapterLink, MangaChapter } from '@/services/mangaTypes';
