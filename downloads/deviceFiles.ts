@@ -11,6 +11,7 @@ import type { ItemFiles } from './webFiles';
 const reserveBytes = 200 * 1024 * 1024;
 
 const folderOf = (key: string) => new Directory(Paths.document, 'downloads', encodeURIComponent(key));
+const fileOf = (key: string, name: string) => new File(folderOf(key), name);
 const isPartName = (name: string) => /^(0|[1-9]\d*)$/.test(name);
 
 async function write(key: string, name: string, data: Uint8Array) {
@@ -24,9 +25,14 @@ async function write(key: string, name: string, data: Uint8Array) {
   await partial.move(whole);
 }
 
-/** Where the native player reads `name` of item `key`: the file itself. */
+/** Where a view (the player, a stored page's picture) reads `name` of item `key`: the file itself. */
 export function storedFileUrl(key: string, name: string): string {
-  return new File(folderOf(key), name).uri;
+  return fileOf(key, name).uri;
+}
+
+/** Whether item `key` holds `name`, so that a view handed its `storedFileUrl` finds it there. */
+export function hasStoredFile(key: string, name: string): boolean {
+  return fileOf(key, name).exists;
 }
 
 /** The phone's download files (always there; the web's may not be). */
@@ -44,12 +50,8 @@ export function deviceFiles(): ItemFiles | undefined {
     writePart: (key, part, data) => write(key, String(part), data),
     writeFile: write,
     async readFile(key, name) {
-      const file = new File(folderOf(key), name);
+      const file = fileOf(key, name);
       return file.exists ? file.bytes() : undefined;
-    },
-    uriOf(key, name) {
-      const file = new File(folderOf(key), name);
-      return file.exists ? file.uri : undefined;
     },
     async remove(key) {
       const folder = folderOf(key);

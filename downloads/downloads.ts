@@ -87,11 +87,6 @@ export function readDownloadedFile(key: string, name: string): Promise<Uint8Arra
   return files ? files.readFile(key, name) : Promise.resolve(undefined);
 }
 
-/** The address of a stored file that a view can load itself (a phone's file); undefined on the web or when it is gone. */
-export function downloadedFileUri(key: string, name: string): string | undefined {
-  return files?.uriOf?.(key, name);
-}
-
 /** The queue entry for an episode of `title`. */
 export function episodeDownload(
   title: EpisodeSnapshot['title'],

@@ -11,8 +11,6 @@ export type ItemFiles = DownloadFiles & {
   writeFile(key: string, name: string, data: Uint8Array): Promise<void>;
   /** The file's bytes; undefined when it is not there. */
   readFile(key: string, name: string): Promise<Uint8Array | undefined>;
-  /** Where a view can load the file from itself (a phone's file URI); undefined when it is not there. */
-  uriOf?(key: string, name: string): string | undefined;
 };
 
 const root = 'downloads';
