@@ -7,8 +7,12 @@ import { addDownload, ask, askAll, removeDownload, wentMissing, type DownloadIte
 
 export type DownloadCommands = {
   add(fresh: NewDownload): Promise<boolean>;
-  /** Several at once, in one change of the queue ("Download all" on a long chapter list). */
-  addAll(fresh: readonly NewDownload[]): Promise<boolean>;
+  /**
+   * Several at once, in one change of the queue ("Download all" on a long chapter list): how many of
+   * them the change set downloading (those new to the queue, and those failed or missing queued
+   * again), undefined when the queue did not take it.
+   */
+  addAll(fresh: readonly NewDownload[]): Promise<number | undefined>;
   pause(key: string): Promise<boolean>;
   resume(key: string): Promise<boolean>;
   retry(key: string): Promise<boolean>;
@@ -22,7 +26,7 @@ export type DownloadCommands = {
 
 /**
  * The commands over `queue` and `files`; `engine` gives this tab's engine while it runs the queue.
- * Each resolves to whether the queue took the change.
+ * Each resolves to whether the queue took the change (`addAll` to how many it set downloading).
  */
 export function downloadCommands(
   queue: QueueStore,
@@ -37,7 +41,19 @@ export function downloadCommands(
   };
   return {
     add: (fresh) => change((list) => addDownload(list, fresh, now())),
-    addAll: (fresh) => change((list) => fresh.reduce((next, each) => addDownload(next, each, now()), list)),
+    async addAll(fresh) {
+      let started = 0;
+      const taken = await change((list) => {
+        // Counted in the change itself, against the queue as it stands when the change is made.
+        started = 0;
+        return fresh.reduce((next, each) => {
+          const after = addDownload(next, each, now());
+          if (after !== next) started += 1;
+          return after;
+        }, list);
+      });
+      return taken ? started : undefined;
+    },
     pause: (key) => change((list) => ask(list, key, 'pause', now())),
     resume: (key) => change((list) => ask(list, key, 'resume', now())),
     retry: (key) => change((list) => ask(list, key, 'retry', now())),

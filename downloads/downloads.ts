@@ -52,7 +52,7 @@ export function startDownloads(): void {
 
 const noFiles: DownloadCommands = {
   add: async () => false,
-  addAll: async () => false,
+  addAll: async () => undefined,
   pause: async () => false,
   resume: async () => false,
   retry: async () => false,

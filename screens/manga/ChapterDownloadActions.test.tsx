@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
 import { downloads } from '@/downloads/downloads';
-import type { DownloadItem } from '@/downloads/queue';
+import type { DownloadItem, DownloadState } from '@/downloads/queue';
 import type { MangaChapter } from '@/services/mangaTypes';
 import { setMangaCurrentReadingChapter } from '@/storage/readingChapter';
+import { chapterItem, keepDownloads } from '@/test/downloadsKit';
 import { renderWithTheme } from '@/test/render';
 import { memoryStore } from '@/test/storeKit';
 
@@ -50,8 +51,53 @@ describe('the chapter list downloads', () => {
     expect(await kept()).toEqual(['101', '102', '103', '104', '105', '106', '107', '108']);
   });
 
+  /** Chapter `id` of the list above, already in the queue in `state`. */
+  const inQueue = (id: number, state: DownloadState) => ({
+    ...chapterItem(id - 100, { state }),
+    key: `chapter:4102:${id}`,
+    itemId: String(id),
+  });
+
+  it.each<{ when: string; items: DownloadItem[]; button: string; toast: string; queued: string[] }>([
+    {
+      when: 'one downloaded, one downloading, one paused',
+      items: [inQueue(101, 'done'), inQueue(102, 'downloading'), inQueue(104, 'paused')],
+      button: 'Download next 5',
+      toast: 'Downloading 2 chapters',
+      queued: ['103', '105'],
+    },
+    {
+      // Those that failed or went missing are set downloading again by the press: they count.
+      when: 'one failed and one missing',
+      items: [inQueue(101, 'failed'), inQueue(105, 'missing')],
+      button: 'Download next 5',
+      toast: 'Downloading 5 chapters',
+      queued: ['101', '105', '102', '103', '104'],
+    },
+    {
+      when: 'all but one downloaded',
+      items: [101, 102, 103, 104, 105, 106, 107].map((id) => inQueue(id, 'done')),
+      button: 'Download all',
+      toast: 'Downloading 1 chapter',
+      queued: ['108'],
+    },
+    {
+      when: 'each one already queued or downloaded',
+      items: [101, 102, 103, 104, 105].map((id) => inQueue(id, id % 2 ? 'done' : 'queued')),
+      button: 'Download next 5',
+      toast: 'Already in your downloads',
+      queued: ['102', '104'],
+    },
+  ])('with $when, "$button" says "$toast"', async ({ items, button, toast, queued }) => {
+    await keepDownloads(items);
+    await press(button);
+    expect(jest.mocked(showToast).mock.calls).toEqual([[toast]]);
+    const after = JSON.parse(memory.get('downloads') ?? '[]') as DownloadItem[];
+    expect(after.filter((item) => item.state === 'queued').map((item) => item.itemId)).toEqual(queued);
+  });
+
   it('says when the queue would not take them', async () => {
-    jest.spyOn(downloads, 'addAll').mockResolvedValue(false);
+    jest.spyOn(downloads, 'addAll').mockResolvedValue(undefined);
     await press('Download all');
     expect(jest.mocked(showToast).mock.calls).toEqual([["Couldn't start the download"]]);
   });

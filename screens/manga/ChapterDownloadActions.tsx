@@ -20,7 +20,11 @@ type Props = {
   manga: { id: Id; slug: string; name: string; image: string };
 };
 
-const said = (count: number) => (count === 1 ? 'Downloading 1 chapter' : `Downloading ${count} chapters`);
+/** What a press says of the chapters it set downloading; those already in the downloads do not count. */
+function said(count: number) {
+  if (count === 0) return 'Already in your downloads';
+  return count === 1 ? 'Downloading 1 chapter' : `Downloading ${count} chapters`;
+}
 
 /**
  * "Download next 5" (the five chapters after the one last opened, or the first five) and
@@ -46,8 +50,8 @@ export function ChapterDownloadActions({ chapters, manga }: Props) {
         showToast('No chapters to download');
         return;
       }
-      const taken = await downloads.addAll(entries).catch(() => false);
-      showToast(taken ? said(entries.length) : "Couldn't start the download");
+      const started = await downloads.addAll(entries).catch(() => undefined);
+      showToast(started === undefined ? "Couldn't start the download" : said(started));
     } finally {
       busy.current = false;
     }
