@@ -1,7 +1,7 @@
 import { addDownload, type DownloadItem } from '@/downloads/queue';
 import type { DownloadsShown } from '@/downloads/useDownloads';
 
-import { chooseTitleSource, readDownloadedTitle } from './downloadedTitle';
+import { chooseTitleSource, episodeReach, type EpisodeReach, readDownloadedTitle } from './downloadedTitle';
 import type { ReadStatus } from './readState';
 
 const record = { id: 170001, title: { english: 'Starlit Lanterns' }, image: 'http://catalogue/poster.jpg' };
@@ -100,5 +100,33 @@ describe('a title as its downloads keep it', () => {
     ['a snapshot that is no record', [episode(1, { snapshot: [] as unknown as DownloadItem['snapshot'] })]],
   ])('is nothing with %s', (_case, items) => {
     expect(readDownloadedTitle(items, 170001)).toBeUndefined();
+  });
+});
+
+describe('how an episode plays here', () => {
+  const kept = answered([
+    episode(1),
+    episode(2, { state: 'downloading', partsDone: 1 }),
+    episode(3, { state: 'missing' }),
+    // A chapter never plays, whatever its key.
+    { ...episode(4), kind: 'chapter' },
+  ]);
+  const asked = (number: number) => `starlit-lanterns-episode-${number}`;
+
+  it.each<[string, EpisodeReach, EpisodeReach, DownloadsShown, number]>([
+    ['complete', 'stored', 'stored', kept, 1],
+    ['still downloading', 'stream', 'unavailable', kept, 2],
+    ['gone missing', 'stream', 'unavailable', kept, 3],
+    ['kept as a chapter', 'stream', 'unavailable', kept, 4],
+    ['not downloaded', 'stream', 'unavailable', kept, 5],
+    ['not known, the downloads being read', 'unknown', 'unavailable', { status: 'loading' }, 1],
+    ['not known, the downloads unreadable', 'stream', 'unavailable', { status: 'failed' }, 1],
+  ])('an episode %s: online %p, offline %p', (_, online, offline, downloads, number) => {
+    expect(episodeReach(asked(number), downloads, false)).toBe(online);
+    expect(episodeReach(asked(number), downloads, true)).toBe(offline);
+  });
+
+  it('knows an episode by the id it is asked for, the dub form apart from the sub', () => {
+    expect(episodeReach('starlit-lanterns-dub-episode-1', kept, false)).toBe('stream');
   });
 });

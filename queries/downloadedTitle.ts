@@ -89,19 +89,27 @@ export function useCatalogueOrDownloads<T>(
 }
 
 /**
- * Whether the episode asked for as `askedId` can play here: always with a network, and without one
- * only when its download is complete. Undefined online, where every episode can.
+ * How an episode plays here: from its complete download ('stored', which asks the network for
+ * nothing), from the catalogue's stream ('stream'), not at all with no network ('unavailable'), or
+ * not yet known while the downloads are read ('unknown': nothing is read for it ahead meanwhile).
  */
-export function useOfflinePlayable(): ((askedId: string) => boolean) | undefined {
+export type EpisodeReach = 'stored' | 'stream' | 'unavailable' | 'unknown';
+
+/** How the episode asked for as `askedId` (the dub form already applied) plays, given the downloads. */
+export function episodeReach(askedId: string, downloads: DownloadsShown, offline: boolean): EpisodeReach {
+  const stored =
+    downloads.status === 'answered' &&
+    downloads.items.some((item) => item.key === downloadKey.episode(askedId) && isPlayable(item));
+  if (stored) return 'stored';
+  if (offline) return 'unavailable';
+  return downloads.status === 'loading' ? 'unknown' : 'stream';
+}
+
+/** `episodeReach` as the downloads and the connection stand; follows both. */
+export function useEpisodeReach(): (askedId: string) => EpisodeReach {
   const offline = useIsOffline();
   const downloads = useDownloadList();
-  const playable = useCallback(
-    (askedId: string) =>
-      downloads.status === 'answered' &&
-      downloads.items.some((item) => item.key === downloadKey.episode(askedId) && isPlayable(item)),
-    [downloads],
-  );
-  return offline ? playable : undefined;
+  return useCallback((askedId: string) => episodeReach(askedId, downloads, offline), [downloads, offline]);
 }
 
 /** What an episode says offline when it has no complete download. */

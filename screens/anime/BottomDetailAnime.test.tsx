@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
+import type { DownloadItem } from '@/downloads/queue';
 import { debugLog } from '@/lib/debugLog';
+import { idleWaitMs } from '@/lib/whenIdle';
+import { streamQueryKey } from '@/queries/streamQueries';
 import type { AnimeEpisode, AnimeInfo, AnimeSummary } from '@/services/animeTypes';
 import { AnimeServer1BaseUrl, EpisodeBackendBaseUrl, EpisodeFallbackBaseUrl } from '@/services/endpoints';
 import { GetSubDub } from '@/storage/preferences';
 import { getTitleChoice, setTitleSubDub, type TitleChoice } from '@/storage/titleChoices';
 import { getWatchProgress, type EpisodeProgress } from '@/storage/watchProgress';
+import { fakeConnection } from '@/test/connectionKit';
+import { clearDownloads, episodeItem, keepDownloads } from '@/test/downloadsKit';
 import { fetchedUrls, mockFetch, restoreFetch, type FakeReply } from '@/test/fetchKit';
 import { renderWithTheme } from '@/test/render';
 
@@ -346,6 +351,65 @@ describe('BottomDetailAnime', () => {
         expect.objectContaining({ id: 'starlit-lanterns-episode-2' }),
       );
       expect(asked(watchUrl)).toBe(1);
+    });
+
+    describe('beside the downloads', () => {
+      const watchUrl = `${AnimeServer1BaseUrl}meta/anilist/watch/starlit-lanterns-episode-2`;
+      const stream = { json: { sources: [{ url: 'http://cat/media/hls/e2/main.m3u8', quality: 'default' }] } };
+      const notice = "Not downloaded · you're offline";
+      const kept = (n: number, state: DownloadItem['state'] = 'done') =>
+        episodeItem(`starlit-lanterns-episode-${n}`, state);
+      let connection: ReturnType<typeof fakeConnection>;
+
+      beforeEach(() => {
+        // Only the clocks, for the page to fall idle when told: the stores and queries settle as usual.
+        jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+        connection = fakeConnection();
+        replies[watchUrl] = stream;
+        jest.mocked(getWatchProgress).mockResolvedValue([watched(2, 300)]);
+      });
+      afterEach(async () => {
+        jest.useRealTimers();
+        await connection.setConnected(true);
+        await clearDownloads();
+      });
+
+      it.each<{ when: string; online: boolean; items: DownloadItem[]; plays: boolean; reads: number }>([
+        { when: 'online, episode 2 downloaded', online: true, items: [kept(2)], plays: true, reads: 0 },
+        { when: 'online, episode 2 paused', online: true, items: [kept(2, 'paused')], plays: true, reads: 1 },
+        { when: 'offline, episode 2 downloaded', online: false, items: [kept(2)], plays: true, reads: 0 },
+        // The others being downloaded does not make the button play one of them instead.
+        {
+          when: 'offline, episode 2 paused',
+          online: false,
+          items: [kept(1), kept(2, 'paused'), kept(3)],
+          plays: false,
+          reads: 0,
+        },
+      ])('$when: plays it $plays, reads its stream link $reads times', async ({ online, items, plays, reads }) => {
+        await keepDownloads(items);
+        const { queryClient } = renderWithTheme(<BottomDetailAnime id={170001} data={title} />);
+        await act(async () => {});
+        // The page was read with the network; it stays drawn from the catalogue once that goes.
+        if (!online) await connection.setConnected(false);
+        expect(continueButton()).toHaveAccessibleName('Continue Episode 2');
+
+        await act(async () => jest.advanceTimersByTime(idleWaitMs));
+        fireEvent(continueButton(), 'pressIn');
+        await act(async () => fireEvent.press(continueButton()));
+
+        expect(asked(watchUrl)).toBe(reads);
+        // Nothing waits for the network to come back to read it either.
+        expect(queryClient.getQueryState(streamQueryKey('starlit-lanterns-episode-2')) !== undefined).toBe(reads > 0);
+        // Said under the button, as each tile of an episode not downloaded says it.
+        const tilesSay = within(screen.getByTestId('episode-grid')).queryAllByText(notice).length;
+        expect(screen.queryAllByText(notice).length - tilesSay).toBe(plays ? 0 : 1);
+        if (plays) expect(continueButton()).toBeEnabled();
+        else expect(continueButton()).toBeDisabled();
+        expect(mockNavigate.mock.calls).toEqual(
+          plays ? [['VideoPlayer', expect.objectContaining({ id: 'starlit-lanterns-episode-2', startAt: 300 })]] : [],
+        );
+      });
     });
 
     it('waits for the progress before it draws a label', async () => {

@@ -299,6 +299,32 @@ describe('EpisodesDetails', () => {
     ]);
   });
 
+  describe('with downloads', () => {
+    afterEach(clearDownloads);
+
+    it.each<[string, string[], ReturnType<typeof episodeItem>, boolean]>([
+      ['complete: the player plays it stored', [], episodeItem('clockwork-harbor-episode-2'), true],
+      ['paused part way', ['clockwork-harbor-episode-2'], episodeItem('clockwork-harbor-episode-2', 'paused'), true],
+      [
+        'complete, of the sub, with DUB chosen',
+        ['clockwork-harbor-dub-episode-2'],
+        episodeItem('clockwork-harbor-episode-2'),
+        false,
+      ],
+    ])('a tile whose download is %s asks for the stream links %j', async (_case, asked, item, isSub) => {
+      await keepDownloads([item]);
+      await renderEpisodes(episodes(3), { isSub });
+      const button = screen.getByRole('button', { name: 'Episode 2' });
+      await act(async () => fireEvent(button, 'pressIn'));
+      await act(async () => fireEvent.press(button));
+
+      expect(jest.mocked(getAnimeEpisodesStreamingLink).mock.calls.map(([id]) => id)).toEqual(asked);
+      expect(mockNavigate).toHaveBeenCalledWith('VideoPlayer', expect.objectContaining({ number: 2, isSub }));
+      // The player's own read-ahead still runs: it loads the stored copy when there is one.
+      expect(playAhead).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('draws malformed episodes without crashing', async () => {
     const odd = [
       { id: 'a-episode-1', number: 1, title: { nested: true }, image: 42 },

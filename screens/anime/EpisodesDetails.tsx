@@ -8,7 +8,7 @@ import { SimpleLoading } from '@/components/SimpleLoading';
 import { Spacer } from '@/components/Spacer';
 import { episodeToDownload } from '@/components/downloadEntries';
 import { asText, type Id } from '@/lib/readers';
-import { NotDownloadedOffline, useOfflinePlayable } from '@/queries/downloadedTitle';
+import { NotDownloadedOffline, useEpisodeReach } from '@/queries/downloadedTitle';
 import type { AnimeEpisode, AnimeSummary } from '@/services/animeTypes';
 import { askedEpisodeId } from '@/services/dubEpisodeId';
 
@@ -58,13 +58,13 @@ export const EpisodesDetails = memo(function EpisodesDetails(props: Props) {
   const updateSelected = useCallback((first: number, last: number) => setRange({ first, last }), []);
   const playEpisode = usePlayEpisode();
   const streamAhead = useStreamAhead();
-  const playable = useOfflinePlayable();
+  const reachOf = useEpisodeReach();
 
   const playListed = (episode: AnimeEpisode) =>
     playEpisode(data, { animeId, id: episode.id, number: episode.number, isSub, totalEpisodes: links, description });
   const play = onOpen ?? ((episode: AnimeEpisode) => void playListed(episode));
   const unavailable = (episode: AnimeEpisode) =>
-    playable && !playable(askedEpisodeId(asText(episode.id), isSub)) ? NotDownloadedOffline : undefined;
+    reachOf(askedEpisodeId(asText(episode.id), isSub)) === 'unavailable' ? NotDownloadedOffline : undefined;
 
   if (isLoading) {
     return (
