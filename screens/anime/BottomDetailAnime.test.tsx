@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { showToast } from '@/app/toast';
 import type { DownloadItem } from '@/downloads/queue';
@@ -340,8 +340,7 @@ describe('BottomDetailAnime', () => {
       jest.mocked(getWatchProgress).mockResolvedValue([watched(2, 300)]);
       await renderBlock();
       expect(asked(watchUrl)).toBe(0);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-      expect(asked(watchUrl)).toBe(1);
+      await waitFor(() => expect(asked(watchUrl)).toBe(1));
 
       fireEvent(continueButton(), 'pressIn');
       fireEvent.press(continueButton());
