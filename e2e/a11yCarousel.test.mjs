@@ -232,6 +232,34 @@ describe('the home carousel', () => {
     });
   });
 
+  it('holds its slide while a finger rests on it, and turns again once it lifts', async () => {
+    await withApp({}, async (page) => {
+      await slideReady(page);
+      // The finger comes down between two turns, never on a slide half way in.
+      await carouselAtRest(page);
+      const [held] = await slideReady(page);
+      // On the poster, away from the slide's buttons and the header drawn over the slide's top.
+      const { x, y, width, height } = await page.getByTestId('carousel-item').nth(held.index).boundingBox();
+      const touch = await page.context().newCDPSession(page);
+      await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+      const touchPoints = [{ x: x + width * 0.85, y: y + height * 0.6 }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+      assert.deepEqual(
+        await slidesSeenFor(page, 4_000),
+        [JSON.stringify(held)],
+        'the carousel turned under the finger',
+      );
+
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await eventually(
+        () => currentSlide(page),
+        (slides) => slides.length === 1 && slides[0].index !== held.index,
+        { what: 'the carousel turning again once the finger lifted' },
+      );
+      assertNoPageProblems(page);
+    });
+  });
+
   it('stays on its first slide for 5 s with reduced motion', async () => {
     await withReducedMotion({}, async (page) => {
       const [first] = await slideReady(page);
