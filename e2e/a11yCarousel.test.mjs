@@ -23,16 +23,18 @@ async function withReducedMotion(options, run) {
   }
 }
 
-/** Runs in the page: the slide the carousel shows to assistive technology, its index and its text. */
-const shownSlides = () => {
-  const shown = [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')].filter(
-    (node) => node.getAttribute('aria-hidden') !== 'true',
-  );
-  return shown.map((node) => ({
-    index: Number(node.getAttribute('data-testid').match(/\d+/)[0]),
-    title: node.querySelector('[role="heading"]')?.textContent ?? node.innerText.split('\n')[0],
-  }));
-};
+/**
+ * Runs in the page: the slide the carousel shows to assistive technology, its place in the row and
+ * its text.
+ */
+const shownSlides = () =>
+  [...document.querySelectorAll('[data-testid="carousel-item"]')]
+    .map((node, index) => ({ node, index }))
+    .filter(({ node }) => node.getAttribute('aria-hidden') !== 'true')
+    .map(({ node, index }) => ({
+      index,
+      title: node.querySelector('[role="heading"]')?.textContent ?? node.innerText.split('\n')[0],
+    }));
 
 const currentSlide = (page) => page.evaluate(shownSlides);
 
@@ -43,7 +45,7 @@ const currentSlide = (page) => page.evaluate(shownSlides);
 const carouselAtRest = (page) =>
   atRest(page.locator('body'), {
     measure: (body) =>
-      [...body.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]')].map((node) => {
+      [...body.querySelectorAll('[data-testid="carousel-item"]')].map((node) => {
         const { x, y } = node.getBoundingClientRect();
         return [x, y, getComputedStyle(node).transform];
       }),
@@ -83,10 +85,10 @@ const atLeast44 = (box) => Math.round(box.width * 100) >= 4400 && Math.round(box
 const focusPlace = (page) =>
   page.evaluate(() => {
     const node = document.activeElement;
-    const slide = node?.closest('[data-testid^="__CAROUSEL_ITEM_"]');
+    const slide = node?.closest('[data-testid="carousel-item"]');
     return {
       name: (node?.getAttribute('aria-label') ?? node?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim(),
-      slide: slide ? Number(slide.getAttribute('data-testid').match(/\d+/)[0]) : null,
+      slide: slide ? [...document.querySelectorAll('[data-testid="carousel-item"]')].indexOf(slide) : null,
       hidden: Boolean(node?.closest('[aria-hidden="true"], [inert]')),
     };
   });
@@ -166,8 +168,7 @@ describe('the home carousel', () => {
       );
       await assertAccessible(page, 'anime home');
       const hiddenTabStops = await page.evaluate(
-        () =>
-          [...document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"][aria-hidden="true"] [tabindex="0"]')].length,
+        () => [...document.querySelectorAll('[data-testid="carousel-item"][aria-hidden="true"] [tabindex="0"]')].length,
       );
       assert.equal(hiddenTabStops, 0, 'a hidden slide keeps a control in the tab order');
       await screenshot(page, 'a11y-carousel-home');
@@ -202,6 +203,58 @@ describe('the home carousel', () => {
         () => currentSlide(page),
         (slides) => slides.length === 1 && slides[0].index !== held.index,
         { what: 'the carousel turning again on the home' },
+      );
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('follows a sideways trackpad swipe to the next slide, which snaps square into the frame', async () => {
+    await withReducedMotion({}, async (page) => {
+      const [first] = await slideReady(page);
+      const frame = await page.getByTestId('carousel-slide').first().boundingBox();
+      await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+      // Past half a slide: a short nudge snaps back, as it should.
+      await page.mouse.wheel(frame.width * 0.6, 0);
+      const [second] = await eventually(
+        () => currentSlide(page),
+        (slides) => slides.length === 1 && slides[0].index === first.index + 1,
+        { what: 'the slide after the swipe' },
+      );
+      await carouselAtRest(page);
+      const place = await page.evaluate(
+        (index) => document.querySelectorAll('[data-testid="carousel-item"]')[index].getBoundingClientRect().x,
+        second.index,
+      );
+      assert.ok(Math.abs(place - frame.x) < 1, `the swiped-in slide stands at x ${place}, the frame at ${frame.x}`);
+      await tabTo(page, 'Watch Now');
+      assert.equal((await focusPlace(page)).slide, second.index);
+      assertNoPageProblems(page);
+    });
+  });
+
+  it('holds its slide while a finger rests on it, and turns again once it lifts', async () => {
+    await withApp({}, async (page) => {
+      await slideReady(page);
+      // The finger comes down between two turns, never on a slide half way in.
+      await carouselAtRest(page);
+      const [held] = await slideReady(page);
+      // On the poster, away from the slide's buttons and the header drawn over the slide's top.
+      const { x, y, width, height } = await page.getByTestId('carousel-item').nth(held.index).boundingBox();
+      const touch = await page.context().newCDPSession(page);
+      await touch.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+      const touchPoints = [{ x: x + width * 0.85, y: y + height * 0.6 }];
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+      assert.deepEqual(
+        await slidesSeenFor(page, 4_000),
+        [JSON.stringify(held)],
+        'the carousel turned under the finger',
+      );
+
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await eventually(
+        () => currentSlide(page),
+        (slides) => slides.length === 1 && slides[0].index !== held.index,
+        { what: 'the carousel turning again once the finger lifted' },
       );
       assertNoPageProblems(page);
     });

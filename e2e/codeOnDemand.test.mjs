@@ -93,21 +93,21 @@ describe('code fetched on demand', () => {
     });
   });
 
-  it("keeps the animation library out of the code the home's first cards need: only the carousel brings it", async () => {
+  it('keeps the animation library out of the home, the carousel included', async () => {
     await withApp({}, async (page) => {
-      await page.getByTestId('anime-card').first().waitFor();
+      await page.getByTestId('carousel-slide').first().waitFor();
       const scripts = await fetchedScripts(page);
+      assert.ok(
+        scripts.some((script) => chunk('CrouselSlides').test(script)),
+        `the carousel drew its slides without its code: ${scripts}`,
+      );
       // The library's own messages are tagged with its name.
       const carrying = [];
-      for (const path of scripts.filter((script) => !chunk('CrouselSlides').test(script))) {
+      for (const path of scripts) {
         const body = await (await page.request.get(appUrl(path))).text();
         if (body.includes('[Reanimated]')) carrying.push(path);
       }
-      assert.deepEqual(carrying, [], `scripts of the start with the animation library: ${carrying}`);
-      await page.getByTestId('carousel-slide').first().waitFor();
-      const slides = (await fetchedScripts(page)).find((path) => chunk('CrouselSlides').test(path));
-      assert.ok(slides, 'the carousel drew its slides without its code');
-      assert.ok((await (await page.request.get(appUrl(slides))).text()).includes('[Reanimated]'));
+      assert.deepEqual(carrying, [], `scripts of the home with the animation library: ${carrying}`);
     });
   });
 

@@ -5,7 +5,7 @@ import type { AnimeSummary } from '@/services/animeTypes';
 import { renderWithTheme } from '@/test/render';
 
 import { Crousel } from './Crousel';
-import { CrouselSlides, slideAt } from './CrouselSlides';
+import { CrouselSlides } from './CrouselSlides';
 
 jest.mock('react-native-reanimated', () => {
   const actual = jest.requireActual('react-native-reanimated');
@@ -101,20 +101,5 @@ describe('CrouselSlides', () => {
     fireEvent(screen.getByTestId('carousel'), 'blur');
     await wait(3100);
     expect(reachableTitles()).toEqual(['Title 2']);
-  });
-});
-
-describe('slideAt', () => {
-  it.each([
-    [0, 4, 0],
-    [0.4, 4, 0],
-    [0.6, 4, 1],
-    [3.6, 4, 0],
-    [-0.6, 4, 3],
-    [5, 4, 1],
-    [Number.NaN, 4, 0],
-    [2, 0, 0],
-  ])('progress %d of %d slides rests on %d', (progress, count, expected) => {
-    expect(slideAt(progress, count)).toBe(expected);
   });
 });

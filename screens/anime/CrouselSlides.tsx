@@ -6,17 +6,9 @@ import { Carousel, type CarouselRef, type CarouselRenderItem } from 'react-nativ
 
 import type { AnimeSummary } from '@/services/animeTypes';
 
+import { slideAt } from './carouselSteps';
 import { CrouselFrame } from './CrouselFrame';
 import { EachCrousel, crouselSlideProps } from './EachCrousel';
-
-/**
- * The slide a progress value rests nearest to, the same rounding the carousel uses to hide the others
- * from assistive technology, so a slide's buttons leave the tab order exactly when it is hidden.
- */
-export function slideAt(progress: number, count: number): number {
-  if (count <= 0 || !Number.isFinite(progress)) return 0;
-  return ((Math.round(progress) % count) + count) % count;
-}
 
 /**
  * The slides of the looping carousel and its step buttons; it turns by itself unless motion is
