@@ -10,18 +10,45 @@ async function paints(page) {
 }
 
 /**
+ * When the start's pieces arrived, for the run's log: the last script and feed reply in before the
+ * card's paint, and each picture's request and arrival against its paint; it says what holds a start.
+ */
+async function timeline(page, painted) {
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    })),
+  );
+  const ms = (value) => `${Math.round(value)}`;
+  const lastEnd = (pattern) =>
+    Math.max(
+      0,
+      ...entries.filter((entry) => pattern.test(entry.name) && entry.end <= painted.card.at).map((entry) => entry.end),
+    );
+  const picture = (name) => {
+    const entry = entries.find((each) => each.name === painted[name].src);
+    return `${name} asked ${entry ? ms(entry.start) : '?'}, in ${entry ? ms(entry.end) : '?'}, painted ${ms(painted[name].at)}`;
+  };
+  const scripts = lastEnd(/\.m?js(\?|$)/);
+  return `scripts in ${ms(scripts)}, feeds in ${ms(lastEnd(feedReplies))}, ${picture('card')}, ${picture('hero')} (ms)`;
+}
+
+/**
  * Opens `url` in a fresh context and waits for both pictures painted (cold), then, in the same
  * context, for the same after a second navigation (warm); `beforeWarm` runs between the two. Gives
  * the paints of both visits, the long tasks that started before the cold card's paint and the gzip
  * size of the JS received by then.
  */
-function coldAndWarm(ctx, profile, url, pictures, beforeWarm) {
+function coldAndWarm(ctx, profile, url, pictures, beforeWarm, label) {
   const watches = [
     { name: 'card', paintedImage: pictures.card },
     { name: 'hero', paintedImage: pictures.hero },
   ];
   return withPage(ctx.browser, { url, profile, watches }, async ({ page, scripts }) => {
     const cold = await paints(page);
+    console.error(`  ${label} cold: ${await timeline(page, cold)}`);
     const feed = await resourcesMatching(page, feedReplies);
     if (feed.length !== 3) throw new Error(`expected the three feed replies, saw ${feed.map((entry) => entry.path)}`);
     // Only the scripts that had arrived by the card: code the page asks for after it is not the start's.
@@ -68,9 +95,15 @@ export const startScenario = {
       ctx.appUrl,
       { card: selectors.homeCardPicture, hero: selectors.heroPicture },
       workerInControl,
+      `${profile.name} app`,
     );
-    const bare = await coldAndWarm(ctx, profile, ctx.bareUrl('start', {}), { card: '#card', hero: '#hero' }, () =>
-      Promise.resolve(),
+    const bare = await coldAndWarm(
+      ctx,
+      profile,
+      ctx.bareUrl('start', {}),
+      { card: '#card', hero: '#hero' },
+      () => Promise.resolve(),
+      `${profile.name} bare`,
     );
     samePictures(app, bare);
     const sides = (visit, picture) => ({ app: app[visit][picture].at, bare: bare[visit][picture].at });
