@@ -61,9 +61,11 @@ function coldAndWarm(ctx, profile, url, pictures, beforeWarm, label) {
     const longTasks = await longTasksBetween(page, 0, cold.card.at);
     await beforeWarm(page);
     await page.goto(url);
+    const warm = await paints(page);
+    console.error(`  ${label} warm: ${await timeline(page, warm)}`);
     return {
       cold,
-      warm: await paints(page),
+      warm,
       longTasks,
       jsKb: gzipBytes(startScripts.map((script) => script.body)) / 1000,
     };
