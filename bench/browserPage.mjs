@@ -155,6 +155,16 @@ export async function scrollPageToEnd(page, { mustScroll, ...options }) {
   return scrolled;
 }
 
+/** Every resource timing entry of the page, as { name, start, end } in page times. */
+export const resourceEntries = (page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    })),
+  );
+
 /** The resource timing entries whose URL path matches `pattern`, as { path, responseEnd }. */
 export function resourcesMatching(page, pattern) {
   return page.evaluate(

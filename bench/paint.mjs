@@ -11,3 +11,13 @@ export function paintedAt(record) {
   if (after.length < 2) throw new Error(`the picture loaded at ${Math.round(record.load)} ms but was not painted`);
   return after[1];
 }
+
+/**
+ * A painted picture's way for a run's log, from the page's resource timing `entries` ({ name,
+ * start, end }): when it was asked for, when its last byte came and when it was painted, in whole ms.
+ */
+export function pictureWay(entries, painted) {
+  const entry = entries.find((each) => each.name === painted.src);
+  const ms = (value) => (value === undefined ? '?' : `${Math.round(value)}`);
+  return `asked ${ms(entry?.start)}, in ${ms(entry?.end)}, painted ${ms(painted.at)}`;
+}

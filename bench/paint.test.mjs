@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { paintedAt } from './paint.mjs';
+import { paintedAt, pictureWay } from './paint.mjs';
 
 describe('paintedAt', () => {
   for (const [name, record, expected] of [
@@ -21,5 +21,22 @@ describe('paintedAt', () => {
     ['frames only from before the load', { load: 1000, frames: [980, 996] }, /was not painted/],
   ]) {
     it(`refuses ${name}`, () => assert.throws(() => paintedAt(record), message));
+  }
+});
+
+describe('pictureWay', () => {
+  const entries = [
+    { name: 'http://x/feed', start: 10, end: 400.4 },
+    { name: 'http://x/poster.jpg', start: 1520.2, end: 1539.6 },
+  ];
+  for (const [name, painted, expected] of [
+    ["the picture's own entry", { src: 'http://x/poster.jpg', at: 1755.4 }, 'asked 1520, in 1540, painted 1755'],
+    [
+      'a picture with no entry (from a cache the page does not time)',
+      { src: 'http://x/other.jpg', at: 90 },
+      'asked ?, in ?, painted 90',
+    ],
+  ]) {
+    it(`tells ${name}`, () => assert.equal(pictureWay(entries, painted), expected));
   }
 });

@@ -2,6 +2,7 @@ import { selectors, ui } from './appUi.mjs';
 import {
   longTasksBetween,
   openingTailMs,
+  resourceEntries,
   restMs,
   tapAt,
   waitForMark,
@@ -9,6 +10,7 @@ import {
   watch,
   withPage,
 } from './browserPage.mjs';
+import { pictureWay } from './paint.mjs';
 
 const mangaOf = (ctx, id) => {
   const found = ctx.manga.manga.find((manga) => manga.id === id);
@@ -37,11 +39,23 @@ async function openDetails(page, manga) {
   await page.waitForTimeout(restMs);
 }
 
-/** From a tap on `locator` to the paint of the first picture matching `picture`. */
-async function tapToPaint(page, locator, picture) {
+/**
+ * From a tap on `locator` to the paint of the first picture matching `picture`; logs the picture's
+ * way from the tap, under `label`.
+ */
+async function tapToPaint(page, locator, picture, label) {
   await watch(page, 'page', { paintedImage: picture });
   const tap = await tapAt(page, locator);
-  return (await waitForPaint(page, 'page')).at - tap;
+  const painted = await waitForPaint(page, 'page');
+  const fromTap = (await resourceEntries(page)).map((entry) => ({
+    ...entry,
+    start: entry.start - tap,
+    end: entry.end - tap,
+  }));
+  console.error(
+    `  ${label}: first page ${pictureWay(fromTap, { ...painted, at: painted.at - tap })} (ms after the tap)`,
+  );
+  return painted.at - tap;
 }
 
 /**
@@ -56,14 +70,14 @@ export const readerScenario = {
     const manga = mangaOf(ctx, 4102);
     const app = await withManga(ctx, profile, manga, async ({ page }) => {
       await openDetails(page, manga);
-      return tapToPaint(page, ui.read(page), selectors.chapterPagePicture);
+      return tapToPaint(page, ui.read(page), selectors.chapterPagePicture, `${profile.name} app`);
     });
     const chapter = { manga: manga.id, slug: manga.slug, chapterId: manga.chapterIdBase + 1, chapter: '1' };
     const bare = await withPage(ctx.browser, { url: ctx.bareUrl('reader', chapter), profile }, async ({ page }) => {
       const read = ui.bareRead(page);
       await read.waitFor();
       await page.waitForTimeout(restMs);
-      return tapToPaint(page, read, '#pages img');
+      return tapToPaint(page, read, '#pages img', `${profile.name} bare`);
     });
     return { 'reader.firstPage': { app, bare } };
   },

@@ -1,6 +1,14 @@
 import { selectors } from './appUi.mjs';
-import { longTasksBetween, resourcesMatching, waitForPaint, withPage, workerInControl } from './browserPage.mjs';
+import {
+  longTasksBetween,
+  resourceEntries,
+  resourcesMatching,
+  waitForPaint,
+  withPage,
+  workerInControl,
+} from './browserPage.mjs';
 import { gzipBytes } from './gzipSize.mjs';
+import { pictureWay } from './paint.mjs';
 
 const feedReplies = /\/meta\/anilist\/(trending|popular|airing-schedule)$/;
 
@@ -14,25 +22,15 @@ async function paints(page) {
  * card's paint, and each picture's request and arrival against its paint; it says what holds a start.
  */
 async function timeline(page, painted) {
-  const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => ({
-      name: entry.name,
-      start: entry.startTime,
-      end: entry.responseEnd,
-    })),
-  );
-  const ms = (value) => `${Math.round(value)}`;
+  const entries = await resourceEntries(page);
   const lastEnd = (pattern) =>
     Math.max(
       0,
       ...entries.filter((entry) => pattern.test(entry.name) && entry.end <= painted.card.at).map((entry) => entry.end),
     );
-  const picture = (name) => {
-    const entry = entries.find((each) => each.name === painted[name].src);
-    return `${name} asked ${entry ? ms(entry.start) : '?'}, in ${entry ? ms(entry.end) : '?'}, painted ${ms(painted[name].at)}`;
-  };
-  const scripts = lastEnd(/\.m?js(\?|$)/);
-  return `scripts in ${ms(scripts)}, feeds in ${ms(lastEnd(feedReplies))}, ${picture('card')}, ${picture('hero')} (ms)`;
+  const [scripts, feeds] = [lastEnd(/\.m?js(\?|$)/), lastEnd(feedReplies)].map(Math.round);
+  const pictures = ['card', 'hero'].map((name) => `${name} ${pictureWay(entries, painted[name])}`);
+  return `scripts in ${scripts}, feeds in ${feeds}, ${pictures.join(', ')} (ms)`;
 }
 
 /**
