@@ -3,7 +3,10 @@
 
 /** CSS selectors of what the probe watches for inside the page. */
 export const selectors = {
-  homeCard: '[data-testid="anime-card"], [data-testid="carousel-slide"]',
+  homeCardPicture: '[data-testid="anime-card"] img',
+  // The carousel's first slide is drawn on its own first; the carousel then takes its place.
+  heroPicture: '[data-testid="carousel-hero-slide"] img, [data-testid="carousel-slide"] img',
+  chapterPagePicture: '[data-testid="chapter-page"] img, img[data-testid="chapter-page"]',
   animeCard: '[data-testid="anime-card"]',
   mangaCard: '[data-testid="manga-card"]',
   playerScreen: '[data-testid="video-player-screen"]',

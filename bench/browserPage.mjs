@@ -1,6 +1,8 @@
 import { chromium } from 'playwright-core';
 
+import { paintedAt } from './paint.mjs';
 import { installProbe, scrollToEnd } from './probe.mjs';
+import { applyProfile } from './profiles.mjs';
 
 // The browser tests' phone-sized window, so that the app lays itself out as they see it.
 const viewport = { width: 400, height: 860 };
@@ -31,19 +33,19 @@ export function launchBrowser(executablePath) {
 
 /**
  * Runs `run` on a page of a fresh context, with the probe installed (`storage` seeded, `watches`
- * armed) and the CPU slowed `rate` times, opened on `url`; closes the context afterwards, also when
+ * armed) and under `profile` (see profiles), opened on `url`; closes the context afterwards, also when
  * `run` fails. `run` gets `{ page, cdp, scripts }`, `scripts()` giving every script the page has
  * received so far (url and body). The bodies are fetched only then, so as not to load the browser
  * while it starts the page.
  */
-export async function withPage(browser, { url, rate, storage = {}, watches = [] }, run) {
+export async function withPage(browser, { url, profile, storage = {}, watches = [] }, run) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(installProbe, { storage, watches });
     const page = await context.newPage();
     page.setDefaultTimeout(signalTimeoutMs);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await applyProfile(cdp, profile);
     const scripts = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') scripts.push(response);
@@ -95,6 +97,16 @@ export async function waitForMark(page, name, { timeout = signalTimeoutMs } = {}
   return page.evaluate((wanted) => window.__bench.marks[wanted], name);
 }
 
+/**
+ * Waits for the probe's `paintedImage` watch `name` and gives the page time its picture was painted
+ * with the picture's address.
+ */
+export async function waitForPaint(page, name, options) {
+  await waitForMark(page, name, options);
+  const record = await page.evaluate((wanted) => window.__bench.pictures[wanted], name);
+  return { at: paintedAt(record), src: record.src };
+}
+
 /** Arms the probe's watch `name` (see installProbe). */
 export function watch(page, name, spec) {
   return page.evaluate(([wanted, what]) => window.__bench.watch(wanted, what), [name, spec]);
@@ -142,6 +154,16 @@ export async function scrollPageToEnd(page, { mustScroll, ...options }) {
   if (mustScroll && scrolled.steps === 0) throw new Error(`the list of ${options.itemSelector} did not scroll`);
   return scrolled;
 }
+
+/** Every resource timing entry of the page, as { name, start, end } in page times. */
+export const resourceEntries = (page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    })),
+  );
 
 /** The resource timing entries whose URL path matches `pattern`, as { path, responseEnd }. */
 export function resourcesMatching(page, pattern) {

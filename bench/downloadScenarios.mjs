@@ -64,9 +64,9 @@ async function appDownload(page, ctx, number) {
 }
 
 /** The bare page downloading the playlist the app downloaded, timed alike; it must ask for the same segments. */
-function bareDownload(ctx, rate, app) {
+function bareDownload(ctx, profile, app) {
   const url = ctx.bareUrl('download', { playlist: app.playlist });
-  return withPage(ctx.browser, { url, rate }, async ({ page }) => {
+  return withPage(ctx.browser, { url, profile }, async ({ page }) => {
     const from = await pageNow(page);
     await ui.bareDownload(page).click();
     const status = ui.bareStatus(page);
@@ -94,11 +94,11 @@ async function openTitle(page) {
  */
 export const downloadScenario = {
   name: 'download',
-  async run(ctx, rate) {
+  async run(ctx, profile) {
     const slowed = { path: '/media/hls/*', rateKbps: phoneLineKbps };
     const app = await withPage(
       ctx.browser,
-      { url: `${ctx.appUrl}/anime/${starlit}`, rate, storage },
+      { url: `${ctx.appUrl}/anime/${starlit}`, profile, storage },
       async ({ page }) => {
         await openTitle(page);
         const onLine = await ctx.rules.during(slowed, () => appDownload(page, ctx, 1));
@@ -112,11 +112,11 @@ export const downloadScenario = {
         return { onLine, onLoopback, offline };
       },
     );
-    const bareOnLine = await ctx.rules.during(slowed, () => bareDownload(ctx, rate, app.onLine));
-    const bareOnLoopback = await bareDownload(ctx, rate, app.onLoopback);
+    const bareOnLine = await ctx.rules.during(slowed, () => bareDownload(ctx, profile, app.onLine));
+    const bareOnLoopback = await bareDownload(ctx, profile, app.onLoopback);
     const online = await withPage(
       ctx.browser,
-      { url: `${ctx.appUrl}/anime/${starlit}`, rate, storage },
+      { url: `${ctx.appUrl}/anime/${starlit}`, profile, storage },
       async ({ page }) => {
         await openTitle(page);
         return tapToFirstFrame(page, ui.episodeCard(page, 1), selectors.playerVideo);

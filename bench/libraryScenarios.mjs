@@ -33,10 +33,10 @@ function savedText(ctx, kind, count) {
  * last change after the tap, and the long tasks while it is scrolled to its end. The app starts on
  * the manga tab, whose home shows no anime cards and, having no carousel, falls quiet.
  */
-function openSavedList(ctx, rate, kind, count) {
+function openSavedList(ctx, profile, kind, count) {
   const list = savedLists[kind];
   const storage = { home: 'Manga', [list.key]: savedText(ctx, kind, count) };
-  return withPage(ctx.browser, { url: ctx.appUrl, rate, storage }, async ({ page }) => {
+  return withPage(ctx.browser, { url: ctx.appUrl, profile, storage }, async ({ page }) => {
     await ui.tab(page, 'Library').click();
     const entry = ui.menuEntry(page, list.entry);
     await entry.waitFor();
@@ -65,10 +65,10 @@ function savedListScenario(kind) {
   const prefix = kind === 'anime' ? 'savedAnime' : 'savedManga';
   return {
     name: prefix,
-    async run(ctx, rate) {
+    async run(ctx, profile) {
       const samples = { [`${prefix}.firstCard`]: {}, [`${prefix}.settled`]: {}, [`${prefix}.scrollTasks`]: {} };
       for (const count of [counts.many, counts.few]) {
-        const measured = await openSavedList(ctx, rate, kind, count);
+        const measured = await openSavedList(ctx, profile, kind, count);
         for (const [name, value] of Object.entries(measured)) samples[`${prefix}.${name}`][sideOf[count]] = value;
       }
       return samples;
@@ -86,10 +86,10 @@ export const savedMangaScenario = savedListScenario('manga');
  */
 export const collectionScenario = {
   name: 'collection',
-  run: (ctx, rate) => {
+  run: (ctx, profile) => {
     const { key } = savedLists.anime;
     const storage = { [key]: savedText(ctx, 'anime', counts.many) };
-    return withPage(ctx.browser, { url: ctx.appUrl, rate, storage }, async ({ page }) => {
+    return withPage(ctx.browser, { url: ctx.appUrl, profile, storage }, async ({ page }) => {
       await ui.titleCard(page, 'Starlit Lanterns').click();
       const save = ui.saveAnime(page);
       await save.waitFor();

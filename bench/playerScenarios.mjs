@@ -10,7 +10,6 @@ import {
   watch,
   withPage,
 } from './browserPage.mjs';
-import { boundRate } from './figures.mjs';
 
 const titleOf = (ctx, id) => {
   const found = ctx.anime.titles.find((title) => title.id === id);
@@ -18,12 +17,12 @@ const titleOf = (ctx, id) => {
   return { name: found.title.english ?? found.title.userPreferred, slug: ctx.anime.episodes[id].slug };
 };
 
-/** Home → the title's card → its detail page, where episode 1 waits to be tapped. */
-async function openDetail(page, title) {
+/** Home → the title's card → its detail page, where episode 1 waits to be tapped after `restFor` ms. */
+async function openDetail(page, title, restFor = restMs) {
   await ui.titleCard(page, title.name).click();
   const episode = ui.episodeCard(page, 1);
   await episode.waitFor();
-  await page.waitForTimeout(restMs);
+  await page.waitForTimeout(restFor);
   return episode;
 }
 
@@ -34,27 +33,42 @@ export async function tapToFirstFrame(page, locator, video) {
   return (await waitForMark(page, 'frame')) - tap;
 }
 
-/** Tap to the first video frame: the app from an episode card, the bare page from its "Play". */
+/** The two moments of the tap after the page shows: at once, as a user who knows the episode, and after a look. */
+const taps = { 'video.frameSoon': 500, 'video.frameRested': 5000 };
+
+/**
+ * Tap to the first video frame: the app from an episode card of the detail page, the bare page from
+ * its "Play", each tapped 0.5 s and 5 s after it shows, each time in a fresh context. Neither side
+ * reads the stream link before the finger lands.
+ */
 export const videoScenario = {
   name: 'video',
-  async run(ctx, rate) {
+  profiles: ['loopback', 'phone'],
+  async run(ctx, profile) {
     const title = titleOf(ctx, 170001);
-    const app = await withPage(ctx.browser, { url: ctx.appUrl, rate }, async ({ page }) =>
-      tapToFirstFrame(page, await openDetail(page, title), selectors.playerVideo),
-    );
     const bareUrl = ctx.bareUrl('video', { episode: `${title.slug}-episode-1` });
-    const bare = await withPage(ctx.browser, { url: bareUrl, rate }, ({ page }) =>
-      tapToFirstFrame(page, ui.barePlay(page), 'video'),
-    );
-    return { 'video.firstFrame': { app, bare } };
+    const measured = {};
+    for (const [figureId, restFor] of Object.entries(taps)) {
+      const app = await withPage(ctx.browser, { url: ctx.appUrl, profile }, async ({ page }) =>
+        tapToFirstFrame(page, await openDetail(page, title, restFor), selectors.playerVideo),
+      );
+      const bare = await withPage(ctx.browser, { url: bareUrl, profile }, async ({ page }) => {
+        const play = ui.barePlay(page);
+        await play.waitFor();
+        await page.waitForTimeout(restFor);
+        return tapToFirstFrame(page, play, 'video');
+      });
+      measured[figureId] = { app, bare };
+    }
+    return measured;
   },
 };
 
 /** The player of a 2,000-episode title: its grid's first tile, and long tasks opening and scrolling it. */
 export const gridScenario = {
   name: 'grid',
-  run: (ctx, rate) =>
-    withPage(ctx.browser, { url: ctx.appUrl, rate }, async ({ page }) => {
+  run: (ctx, profile) =>
+    withPage(ctx.browser, { url: ctx.appUrl, profile }, async ({ page }) => {
       const episode = await openDetail(page, titleOf(ctx, 170004));
       await watch(page, 'screen', { selector: selectors.playerScreen });
       await watch(page, 'tile', { selector: selectors.playerTile });
@@ -127,9 +141,8 @@ const episodeChanges = 20;
 /** The JS heap after the first episode change and after the twentieth, changed from the player's grid. */
 export const heapScenario = {
   name: 'heap',
-  rates: [boundRate],
-  run: (ctx, rate) =>
-    withPage(ctx.browser, { url: ctx.appUrl, rate }, async ({ page, cdp }) => {
+  run: (ctx, profile) =>
+    withPage(ctx.browser, { url: ctx.appUrl, profile }, async ({ page, cdp }) => {
       const title = titleOf(ctx, 170002);
       await playEpisode(page, title.slug, 1, await openDetail(page, title));
       let first;

@@ -5,8 +5,7 @@
  * Installed before any script of a page (app or bare): seeds localStorage with `storage`, keeps every
  * long task, every tap (pointerdown), every localStorage read and write and every file written to the
  * private file system with its time, and notes the first moment each watch in `watches` is met (see
- * `watch`). Times are `performance.now()` of the top window. Child frames are left alone: the reader's
- * page frame is sandboxed, runs none of this and is read from outside (`firstImageArrival`).
+ * `watch`). Times are `performance.now()` of the top window; child frames are left alone.
  */
 export function installProbe({ storage = {}, watches = [] } = {}) {
   if (window !== window.top) return;
@@ -62,8 +61,22 @@ export function installProbe({ storage = {}, watches = [] } = {}) {
 
   // A watch is met by the first element matching `selector`, by the first match of `added` that was
   // not in the page when the watch was armed, by the first frame a matching video presents
-  // (`videoFrame`), or by a matching image that has loaded with a size (`image`).
+  // (`videoFrame`), or by a matching image that has loaded with a size (`image`). For a
+  // `paintedImage` the first such image's load and the next two animation frames are noted in
+  // `bench.pictures[name]` (its address in `src`) and the watch is met at the second frame; the bench
+  // reads the paint from that record.
   const pending = new Map();
+  bench.pictures = {};
+  const notePaint = (name, img) => {
+    const record = { load: performance.now(), src: img.currentSrc || img.src, frames: [] };
+    bench.pictures[name] = record;
+    const frame = (then) =>
+      requestAnimationFrame(() => {
+        record.frames.push(performance.now());
+        then();
+      });
+    frame(() => frame(() => (bench.marks[name] = performance.now())));
+  };
   const hooked = new WeakSet();
   let observer;
   const mark = (name, at = performance.now()) => {
@@ -79,6 +92,14 @@ export function installProbe({ storage = {}, watches = [] } = {}) {
       } else if (spec.image) {
         const loaded = [...document.querySelectorAll(spec.image)].some((img) => img.complete && img.naturalWidth > 0);
         if (loaded) mark(name);
+      } else if (spec.paintedImage) {
+        const loaded = [...document.querySelectorAll(spec.paintedImage)].find(
+          (img) => img.complete && img.naturalWidth > 0,
+        );
+        if (loaded) {
+          pending.delete(name);
+          notePaint(name, loaded);
+        }
       } else if (spec.videoFrame) {
         for (const video of document.querySelectorAll(spec.videoFrame)) {
           if (hooked.has(video)) continue;
@@ -96,6 +117,7 @@ export function installProbe({ storage = {}, watches = [] } = {}) {
   document.addEventListener('load', () => pending.size > 0 && check(), true);
   bench.watch = (name, spec) => {
     delete bench.marks[name];
+    delete bench.pictures[name];
     pending.set(name, { ...spec, before: new Set(spec.added ? document.querySelectorAll(spec.added) : []) });
     if (!observer) {
       observer = new MutationObserver(check);
@@ -162,16 +184,4 @@ export async function scrollToEnd({ itemSelector, by, maxSteps, pauseMs }) {
     await new Promise((resolve) => setTimeout(resolve, pauseMs));
   }
   return { start, end: performance.now(), steps };
-}
-
-/**
- * In a page or frame: once the first image (in document order) whose link holds `pathPart` has loaded
- * with a size, the epoch time its last byte arrived, from resource timing, so that a sandboxed frame
- * that runs no script of its own can be asked too; undefined before.
- */
-export function firstImageArrival(pathPart) {
-  const first = [...document.images].find((image) => (image.currentSrc || image.src).includes(pathPart));
-  if (!first || !first.complete || first.naturalWidth === 0) return undefined;
-  const [entry] = performance.getEntriesByName(first.currentSrc || first.src);
-  return entry && performance.timeOrigin + entry.responseEnd;
 }

@@ -2,14 +2,15 @@ import { selectors, ui } from './appUi.mjs';
 import {
   longTasksBetween,
   openingTailMs,
+  resourceEntries,
   restMs,
-  signalTimeoutMs,
   tapAt,
   waitForMark,
+  waitForPaint,
   watch,
   withPage,
 } from './browserPage.mjs';
-import { firstImageArrival } from './probe.mjs';
+import { pictureWay } from './paint.mjs';
 
 const mangaOf = (ctx, id) => {
   const found = ctx.manga.manga.find((manga) => manga.id === id);
@@ -18,12 +19,12 @@ const mangaOf = (ctx, id) => {
 };
 
 /** The app with `manga` waiting in continue reading on the manga home, to be opened by `openDetails`. */
-const withManga = (ctx, rate, manga, run) =>
+const withManga = (ctx, profile, manga, run) =>
   withPage(
     ctx.browser,
     {
       url: ctx.appUrl,
-      rate,
+      profile,
       storage: {
         home: 'Manga',
         continueReading: JSON.stringify([{ id: manga.id, slug: manga.slug, name: manga.title, image: manga.cover }]),
@@ -39,39 +40,44 @@ async function openDetails(page, manga) {
 }
 
 /**
- * Waits until the first image linking into `pathPart` has loaded, in the page or in any of its
- * frames (the pages may be drawn in a frame of their own), and gives the page time its last byte came.
+ * From a tap on `locator` to the paint of the first picture matching `picture`; logs the picture's
+ * way from the tap, under `label`.
  */
-async function firstImageAnywhere(page, pathPart) {
-  const deadline = Date.now() + signalTimeoutMs;
-  while (Date.now() < deadline) {
-    for (const frame of page.frames()) {
-      const arrived = await frame.evaluate(firstImageArrival, pathPart).catch(() => undefined);
-      if (arrived !== undefined) return page.evaluate((epoch) => epoch - performance.timeOrigin, arrived);
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`no image of ${pathPart} loaded within ${signalTimeoutMs} ms`);
+async function tapToPaint(page, locator, picture, label) {
+  await watch(page, 'page', { paintedImage: picture });
+  const tap = await tapAt(page, locator);
+  const painted = await waitForPaint(page, 'page');
+  const fromTap = (await resourceEntries(page)).map((entry) => ({
+    ...entry,
+    start: entry.start - tap,
+    end: entry.end - tap,
+  }));
+  console.error(
+    `  ${label}: first page ${pictureWay(fromTap, { ...painted, at: painted.at - tap })} (ms after the tap)`,
+  );
+  return painted.at - tap;
 }
 
 /**
- * "Read" to the first page of chapter 1, against a bare page that asks for the same pages reply and
- * draws its pictures. Both count until the first page's picture has arrived and loaded.
+ * "Read" to the first page of chapter 1 painted, against a bare page that reads the same pages reply
+ * ahead, as the app's detail page does, and paints its pictures from the tap. Both rest a second on
+ * the page before the tap.
  */
 export const readerScenario = {
   name: 'reader',
-  async run(ctx, rate) {
+  profiles: ['loopback', 'phone'],
+  async run(ctx, profile) {
     const manga = mangaOf(ctx, 4102);
-    const pages = `/storage/uploads/manga/manga_${manga.id}/chapter_1/`;
-    const app = await withManga(ctx, rate, manga, async ({ page }) => {
+    const app = await withManga(ctx, profile, manga, async ({ page }) => {
       await openDetails(page, manga);
-      const tap = await tapAt(page, ui.read(page));
-      return (await firstImageAnywhere(page, pages)) - tap;
+      return tapToPaint(page, ui.read(page), selectors.chapterPagePicture, `${profile.name} app`);
     });
     const chapter = { manga: manga.id, slug: manga.slug, chapterId: manga.chapterIdBase + 1, chapter: '1' };
-    const bare = await withPage(ctx.browser, { url: ctx.bareUrl('reader', chapter), rate }, async ({ page }) => {
-      const tap = await tapAt(page, ui.bareRead(page));
-      return (await firstImageAnywhere(page, pages)) - tap;
+    const bare = await withPage(ctx.browser, { url: ctx.bareUrl('reader', chapter), profile }, async ({ page }) => {
+      const read = ui.bareRead(page);
+      await read.waitFor();
+      await page.waitForTimeout(restMs);
+      return tapToPaint(page, read, '#pages img', `${profile.name} bare`);
     });
     return { 'reader.firstPage': { app, bare } };
   },
@@ -80,9 +86,9 @@ export const readerScenario = {
 /** "View All" of a 2,000-chapter manga: the list's first card and the long tasks of opening it. */
 export const chaptersScenario = {
   name: 'chapters',
-  run: (ctx, rate) => {
+  run: (ctx, profile) => {
     const manga = mangaOf(ctx, 4101);
-    return withManga(ctx, rate, manga, async ({ page }) => {
+    return withManga(ctx, profile, manga, async ({ page }) => {
       await openDetails(page, manga);
       await watch(page, 'card', { selector: selectors.chapterListCard });
       const tap = await tapAt(page, ui.allChapters(page));

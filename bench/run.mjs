@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, repoRoot } from '../scripts/buildWeb.mjs';
+import { writeCompressedCopies } from '../scripts/compressedCopies.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { loadCatalogue } from '../scripts/loadCatalogue.mjs';
 import { portFromEnv } from '../scripts/portFromEnv.mjs';
@@ -11,8 +12,9 @@ import { serveStatic } from '../scripts/serveStatic.mjs';
 import { launchBrowser } from './browserPage.mjs';
 import { catalogueRules } from './catalogueRules.mjs';
 import { startChunkLines } from './chunkReport.mjs';
-import { boundRate, figures, rates } from './figures.mjs';
+import { figureIn, figures, profilesOf } from './figures.mjs';
 import { parseOptions } from './options.mjs';
+import { profileLabel, profileNamed, profiles } from './profiles.mjs';
 import { scenarios } from './scenarios.mjs';
 import { boundHolds, boundText, formatLine, summarize } from './stats.mjs';
 
@@ -50,37 +52,41 @@ async function prepareBuild(origin, skipBuild) {
   for (const file of readdirSync(path.join(benchDir, 'bare'))) {
     copyFileSync(path.join(benchDir, 'bare', file), path.join(bareDir, file));
   }
-  const hls = createRequire(path.join(repoRoot, 'package.json')).resolve('hls.js/dist/hls.min.js');
-  copyFileSync(hls, path.join(bareDir, 'hls.min.js'));
+  // The light build the app plays with, and the worker the app starts it with.
+  const resolve = createRequire(path.join(repoRoot, 'package.json')).resolve;
+  for (const file of ['hls.light.min.mjs', 'hls.worker.js']) {
+    copyFileSync(resolve(`hls.js/dist/${file}`), path.join(bareDir, file));
+  }
+  // Sent compressed as the app's files are, so the line carries the same kind of bytes for both.
+  await writeCompressedCopies(bareDir);
 }
 
 // Playwright's messages carry a call log and colours; the first line says what went wrong.
 const firstLine = (text) => text.replace(/\u001b\[[0-9;]*m/g, '').split('\n')[0];
 
-/** Runs every chosen scenario `runs` times at every slowdown; gives the samples and the failures. */
+/** Runs every chosen scenario `runs` times in each of its profiles; gives the samples and the failures. */
 async function measure(ctx, chosen, runs) {
   const samples = {};
   const failures = [];
   for (let run = 1; run <= runs; run += 1) {
-    for (const rate of rates) {
+    for (const profile of profiles) {
       for (const scenario of chosen) {
-        if (scenario.rates && !scenario.rates.includes(rate)) continue;
+        if (!profilesOf(scenario).includes(profile.name)) continue;
         const started = Date.now();
+        const where = `run ${run}/${runs}  ${profileLabel(profile)}  ${scenario.name}`;
         try {
-          const measured = await scenario.run(ctx, rate);
+          const measured = await scenario.run(ctx, profile);
           for (const [figureId, sides] of Object.entries(measured)) {
             for (const [side, value] of Object.entries(sides)) {
-              ((samples[figureId] ??= {})[rate] ??= {})[side] ??= [];
-              samples[figureId][rate][side].push(value);
+              ((samples[figureId] ??= {})[profile.name] ??= {})[side] ??= [];
+              samples[figureId][profile.name][side].push(value);
             }
           }
-          console.error(
-            `run ${run}/${runs}  ${rate}x  ${scenario.name}  ${((Date.now() - started) / 1000).toFixed(1)} s`,
-          );
+          console.error(`${where}  ${((Date.now() - started) / 1000).toFixed(1)} s`);
         } catch (error) {
           const message = firstLine(error.message);
-          failures.push({ scenario: scenario.name, rate, run, message });
-          console.error(`run ${run}/${runs}  ${rate}x  ${scenario.name}  could not be measured: ${message}`);
+          failures.push({ scenario: scenario.name, profile: profile.name, run, message });
+          console.error(`${where}  could not be measured: ${message}`);
         }
       }
     }
@@ -88,26 +94,27 @@ async function measure(ctx, chosen, runs) {
   return { samples, failures };
 }
 
-/** Prints one line per figure and slowdown measured; gives the same as records for the JSON file. */
+/** Prints one line per figure and profile measured; gives the same as records for the JSON file. */
 function report(samples) {
   const titleWidth = Math.max(...figures.map((figure) => figure.title.length));
+  const profileWidth = Math.max(...profiles.map((profile) => profileLabel(profile).length));
   const results = [];
-  for (const figure of figures) {
-    for (const rate of figure.rates ?? rates) {
-      const bySide = samples[figure.id]?.[rate];
+  for (const each of figures) {
+    for (const name of profilesOf(each)) {
+      const bySide = samples[each.id]?.[name];
       if (!bySide) continue;
+      const figure = figureIn(each, name);
       const summary = summarize(figure, bySide);
-      console.log(formatLine(figure, rate, summary, { boundRate, titleWidth }));
-      const checked = figure.bound && rate === boundRate;
+      console.log(formatLine(figure, profileLabel(profileNamed(name)), summary, { titleWidth, profileWidth }));
       results.push({
         id: figure.id,
         title: figure.title,
-        rate,
+        profile: name,
         unit: figure.unit,
         samples: bySide,
         medians: summary.medians,
         ratio: summary.ratio,
-        bound: checked ? { text: boundText(figure), holds: boundHolds(figure, summary) } : undefined,
+        bound: figure.bound ? { text: boundText(figure), holds: boundHolds(figure, summary) } : undefined,
       });
     }
   }
@@ -153,17 +160,17 @@ async function main() {
       manga: readJson(path.join(fixtures, 'manga.json')),
     };
     console.error(
-      `Chromium ${browser.version()}, ${options.runs} run(s) at ${rates.map((rate) => `${rate}x`).join(' and ')}`,
+      `Chromium ${browser.version()}, ${options.runs} run(s), profiles ${profiles.map(profileLabel).join(' and ')}`,
     );
 
     const { samples, failures } = await measure(ctx, chosen, options.runs);
-    console.log(`\nmedians of ${options.runs} run(s); bounds are checked at ${boundRate}x`);
+    console.log(`\nmedians of ${options.runs} run(s)`);
     const results = report(samples);
     const checked = results.filter((result) => result.bound);
     const failing = checked.filter((result) => !result.bound.holds);
     console.log(`bounds: ${checked.length - failing.length} hold, ${failing.length} fail`);
     for (const failure of failures) {
-      console.log(`not measured: ${failure.scenario} at ${failure.rate}x, run ${failure.run}: ${failure.message}`);
+      console.log(`not measured: ${failure.scenario} (${failure.profile}), run ${failure.run}: ${failure.message}`);
     }
     await writeResults({
       date: new Date().toISOString(),

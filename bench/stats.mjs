@@ -89,15 +89,15 @@ export function boundHolds(figure, summary) {
 }
 
 /**
- * One printed line: title, slowdown, each side's median, the ratio, and at the bound's slowdown the
- * bound with whether it holds, e.g.
- * "video: first frame after tapping an episode  4x  app 663 ms  bare 397 ms  ratio 1.67  ratio ≤ 1.3: fails".
+ * One printed line: title, profile, each side's median, the ratio, and the figure's bound (see
+ * figureIn) with whether it holds, e.g.
+ * "video: first frame  phone 4x  app 663 ms  bare 397 ms  ratio 1.67  bound ratio ≤ 2: holds".
  */
-export function formatLine(figure, rate, summary, { boundRate, titleWidth = 0 }) {
-  const parts = [figure.title.padEnd(titleWidth), `${rate}x`];
+export function formatLine(figure, profile, summary, { titleWidth = 0, profileWidth = 0 } = {}) {
+  const parts = [figure.title.padEnd(titleWidth), profile.padEnd(profileWidth)];
   for (const side of figure.sides) parts.push(`${side} ${formatValue(figure.unit, summary.medians[side])}`);
   if (summary.ratio !== undefined) parts.push(`ratio ${formatRatio(summary.ratio)}`);
-  if (figure.bound && rate === boundRate) {
+  if (figure.bound) {
     parts.push(`bound ${boundText(figure)}: ${boundHolds(figure, summary) ? 'holds' : 'fails'}`);
   }
   return parts.join('  ');

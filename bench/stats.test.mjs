@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { boundRate, figures } from './figures.mjs';
+import { figureIn, figures } from './figures.mjs';
 import { boundHolds, formatLine, formatValue, longTaskSummary, median, ratio, summarize } from './stats.mjs';
 
 const pair = {
@@ -101,8 +101,10 @@ describe('boundHolds', () => {
     it(`${name}: ${expected}`, () => assert.equal(boundHolds(figure, summary), expected));
   }
 
-  it('can be checked for every figure the bench prints', () => {
-    for (const figure of figures.filter((each) => each.bound)) {
+  it('can be checked for every bound of every figure the bench prints', () => {
+    const bounded = figures.flatMap((each) => Object.keys(each.bounds ?? {}).map((name) => figureIn(each, name)));
+    assert.ok(bounded.length > 0);
+    for (const figure of bounded) {
       const sample = figure.unit === 'tasks' ? [[60]] : [1];
       const samples = Object.fromEntries(figure.sides.map((side) => [side, sample]));
       assert.equal(typeof boundHolds(figure, summarize(figure, samples)), 'boolean', figure.id);
@@ -111,63 +113,65 @@ describe('boundHolds', () => {
 });
 
 describe('formatLine', () => {
-  for (const [name, figure, rate, summary, expected] of [
+  const unbounded = { ...pair, bound: undefined };
+  for (const [name, figure, profile, summary, expected] of [
     [
-      'a pair at the bound slowdown, failing',
+      'a pair with its bound, failing',
       pair,
-      boundRate,
+      'loopback 4x',
       { medians: { app: 663.4, bare: 397.2 }, ratio: 663.4 / 397.2 },
-      'video: first frame  4x  app 663 ms  bare 397 ms  ratio 1.67  bound ratio ≤ 1.3: fails',
+      'video: first frame  loopback 4x  app 663 ms  bare 397 ms  ratio 1.67  bound ratio ≤ 1.3: fails',
     ],
     [
-      'a pair at another slowdown, without the bound',
-      pair,
-      1,
+      'a pair in a profile without a bound',
+      unbounded,
+      'phone 4x',
       { medians: { app: 120, bare: 100 }, ratio: 1.2 },
-      'video: first frame  1x  app 120 ms  bare 100 ms  ratio 1.20',
+      'video: first frame  phone 4x  app 120 ms  bare 100 ms  ratio 1.20',
     ],
     [
       'a ratio against nothing',
-      pair,
-      1,
+      unbounded,
+      'phone 4x',
       { medians: { app: 5, bare: 0 }, ratio: Infinity },
-      'video: first frame  1x  app 5 ms  bare 0 ms  ratio ∞',
+      'video: first frame  phone 4x  app 5 ms  bare 0 ms  ratio ∞',
     ],
     [
       'a throughput in kB/s under its floor',
       throughput,
-      boundRate,
+      'loopback 4x',
       { medians: { app: 21.4, bare: 31.6 }, ratio: 21.4 / 31.6 },
-      'download: throughput  4x  app 21 kB/s  bare 32 kB/s  ratio 0.68  bound ratio ≥ 0.8: fails',
+      'download: throughput  loopback 4x  app 21 kB/s  bare 32 kB/s  ratio 0.68  bound ratio ≥ 0.8: fails',
     ],
     [
       'long tasks that hold their bound',
       tasks,
-      boundRate,
+      'loopback 4x',
       { medians: { app: { count: 2, total: 140.6, longest: 80.2 } } },
-      'grid: long tasks  4x  app 2 tasks, 141 ms in all, longest 80 ms  bound longest ≤ 100 ms: holds',
+      'grid: long tasks  loopback 4x  app 2 tasks, 141 ms in all, longest 80 ms  bound longest ≤ 100 ms: holds',
     ],
     [
       'no long task',
-      tasks,
-      1,
+      { ...tasks, bound: undefined },
+      'phone 4x',
       { medians: { app: { count: 0, total: 0, longest: 0 } } },
-      'grid: long tasks  1x  app no long task',
+      'grid: long tasks  phone 4x  app no long task',
     ],
     [
       'sizes in kB against a value bound',
       { id: 'js', title: 'start: JS', unit: 'kB', sides: ['app'], bound: { on: 'value', max: 550 } },
-      boundRate,
+      'loopback 4x',
       { medians: { app: 949.3 } },
-      'start: JS  4x  app 949 kB  bound ≤ 550 kB: fails',
+      'start: JS  loopback 4x  app 949 kB  bound ≤ 550 kB: fails',
     ],
   ]) {
-    it(name, () => assert.equal(formatLine(figure, rate, summary, { boundRate }), expected));
+    it(name, () => assert.equal(formatLine(figure, profile, summary), expected));
   }
 
-  it('pads the title so that the columns line up', () => {
-    const line = formatLine(pair, 1, { medians: { app: 1, bare: 1 }, ratio: 1 }, { boundRate, titleWidth: 25 });
-    assert.ok(line.startsWith('video: first frame         1x  '), line);
+  it('pads the title and the profile so that the columns line up', () => {
+    const summary = { medians: { app: 1, bare: 1 }, ratio: 1 };
+    const line = formatLine(unbounded, 'phone 4x', summary, { titleWidth: 25, profileWidth: 11 });
+    assert.ok(line.startsWith('video: first frame         phone 4x     app 1 ms'), line);
   });
 });
 
