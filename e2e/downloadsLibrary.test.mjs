@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { animeRecord, chapterId, mangaById } from './fixtures.mjs';
+import { animeRecord, chapterId, mangaById, queuedDownload } from './fixtures.mjs';
 import {
   assertNoPageProblems,
   atRest,
@@ -22,21 +22,8 @@ const pageCount = 5;
 const chapterThree = chapterId(bakery, 3);
 const pagePath = (page) => `/manga/storage/uploads/manga/manga_4102/chapter_3/${String(page).padStart(3, '0')}.png`;
 
-function item(changes) {
-  return {
-    state: 'queued',
-    partsDone: 0,
-    partsTotal: 0,
-    bytesDone: 0,
-    bytesTotal: 0,
-    addedAt: 1,
-    updatedAt: 1,
-    ...changes,
-  };
-}
-
 const episode = (number, changes) =>
-  item({
+  queuedDownload({
     key: `episode:starlit-lanterns-episode-${number}`,
     kind: 'episode',
     titleId: 170001,
@@ -47,7 +34,7 @@ const episode = (number, changes) =>
   });
 
 const chapter = (number, id, changes) =>
-  item({
+  queuedDownload({
     key: `chapter:4102:${id}`,
     kind: 'chapter',
     titleId: 4102,

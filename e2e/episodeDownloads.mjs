@@ -1,4 +1,4 @@
-import { animeRecord } from './fixtures.mjs';
+import { animeRecord, queuedDownload } from './fixtures.mjs';
 import { eventually, readStored } from './harness.mjs';
 
 // Downloads of the demo catalogue's Starlit Lanterns, and the player that plays them, for the
@@ -9,21 +9,15 @@ export const episodeId = (n) => `${starlit.slug}-episode-${n}`;
 const key = (n) => `episode:${episodeId(n)}`;
 
 /** A download of episode `n` as the queue keeps it once asked for, before the runner has begun it. */
-export const queued = (n) => ({
-  key: key(n),
-  kind: 'episode',
-  titleId: starlit.id,
-  itemId: episodeId(n),
-  snapshot: { title: animeRecord(starlit.id), number: n },
-  quality: '720p',
-  state: 'queued',
-  partsDone: 0,
-  partsTotal: 0,
-  bytesDone: 0,
-  bytesTotal: 0,
-  addedAt: 1,
-  updatedAt: 1,
-});
+export const queued = (n) =>
+  queuedDownload({
+    key: key(n),
+    kind: 'episode',
+    titleId: starlit.id,
+    itemId: episodeId(n),
+    snapshot: { title: animeRecord(starlit.id), number: n },
+    quality: '720p',
+  });
 
 export const stateOf = async (page, n) =>
   JSON.parse((await readStored(page, 'downloads')) ?? '[]').find((item) => item.key === key(n))?.state;

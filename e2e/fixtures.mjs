@@ -43,9 +43,11 @@ export function mangaRef(id) {
 /** The catalogue's id of a manga's chapter at `position` (1 is the first). */
 export const chapterId = (manga, position) => manga.chapterIdBase + position;
 
-/** A download as the queue keeps it once asked for, before the runner has begun it; `entry` names what it downloads. */
+/**
+ * A download as the queue keeps it once asked for, before the runner has begun it; `entry` names what
+ * it downloads, and may give it another state and counts.
+ */
 export const queuedDownload = (entry) => ({
-  ...entry,
   state: 'queued',
   partsDone: 0,
   partsTotal: 0,
@@ -53,4 +55,5 @@ export const queuedDownload = (entry) => ({
   bytesTotal: 0,
   addedAt: 1,
   updatedAt: 1,
+  ...entry,
 });
